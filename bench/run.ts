@@ -1,0 +1,18 @@
+// Runs every benchmark module under bench/ in one process and prints its figures.
+import { readdirSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { dirname, join } from 'node:path';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const only = process.argv[2];
+const files = readdirSync(here)
+  .filter((name) => name.endsWith('.bench.ts'))
+  .filter((name) => !only || name.includes(only))
+  .sort();
+
+for (const name of files) {
+  console.log(`\n## ${name.replace(/\.bench\.ts$/, '')}`);
+  const mod = (await import(pathToFileURL(join(here, name)).href)) as { run?: () => Promise<void> | void };
+  await mod.run?.();
+}
+if (files.length === 0) console.log('no benchmarks');

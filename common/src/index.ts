@@ -1,0 +1,2 @@
+// Public entry of the code shared by the engine, the shell and the page.
+export * from './bridge';

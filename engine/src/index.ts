@@ -1,0 +1,2 @@
+// Public entry of the engine: DSL text in, ImportPlan out.
+export {};
