@@ -1,0 +1,56 @@
+// The layout input and output of one view. The import plan builds it, the auto-layout fills in
+// the geometry, and its JSON text is the view's layout cache signature, so the field order matters.
+import type { ElementType, ImportedStyle, LayoutDirection, PlanDiagramType } from '../../../common/src/index';
+
+export interface LayoutDiagramElement {
+  key: string;
+  modelKey: string;
+  type: ElementType;
+  name: string;
+  description: string;
+  longDescription: string;
+  technology: string;
+  external: boolean;
+  importedStyle?: ImportedStyle;
+  parentKey: string | null;
+  /** Relative to the parent element, or to the diagram without one; set by the layout. */
+  x?: number;
+  y?: number;
+  w?: number;
+  h?: number;
+}
+
+export interface LayoutDiagramRelationship {
+  from: string;
+  to: string;
+  note: string;
+  technology: string;
+  /** Connector codes and the label position (fraction of the route), set by the layout. */
+  fromConnector?: string;
+  toConnector?: string;
+  position?: number;
+}
+
+export interface LayoutDiagramMetadata {
+  diagramKey: string;
+  source: 'structurizr-dsl';
+}
+
+export interface LayoutDiagram {
+  name: string;
+  description: string;
+  diagramType: PlanDiagramType;
+  layoutDirection: LayoutDirection;
+  elements: LayoutDiagramElement[];
+  relationships: LayoutDiagramRelationship[];
+  metadata: LayoutDiagramMetadata;
+}
+
+export type LaidOutElement = LayoutDiagramElement & { x: number; y: number; w: number; h: number };
+
+export interface LaidOutDiagram extends LayoutDiagram {
+  elements: LaidOutElement[];
+}
+
+/** How the import plan reaches the auto-layout; injected so the plan can be built and tested alone. */
+export type LayoutDiagramFunction = (diagram: LayoutDiagram) => Promise<LaidOutDiagram>;
