@@ -139,6 +139,7 @@ export type WorkspaceEdit =
 
 export type WorkspaceEditKind = WorkspaceEdit['kind'];
 
+/** The worker's request; `id` is the host's sequence number, counting across worker restarts. */
 export interface ParseRequest {
   id: number;
   source: string;
@@ -151,9 +152,21 @@ export interface ParseMetrics {
   durationMs: number;
 }
 
-export type ParseReply =
-  | { id: number; plan: ImportPlan; source: string; metrics: ParseMetrics }
-  | { id: number; error: string };
+/** A successful reply; `source` is the text that was parsed (the edited text after an edit). */
+export interface ParseSuccess {
+  id: number;
+  plan: ImportPlan;
+  source: string;
+  metrics: ParseMetrics;
+}
+
+/** A failed reply; `error` is the failure's sentence, passed to the page unchanged. */
+export interface ParseFailure {
+  id: number;
+  error: string;
+}
+
+export type ParseReply = ParseSuccess | ParseFailure;
 
 export interface DocumentSnapshot {
   id: string;
@@ -172,21 +185,31 @@ export interface RecentProject {
   pinned: boolean;
 }
 
+/** The cloud account as the last probe found it; ids stay in the form the service gives. */
 export interface DesktopAccount {
   signedIn: boolean;
   userId?: string;
   email?: string;
   organizationId?: string;
+  organizationName?: string;
+}
+
+export type ActiveWorkspace = 'local' | 'cloud';
+export type LocalPage = 'projects' | 'workspace';
+
+export interface CloudLocation {
+  organizationId: string;
+  projectId: string;
 }
 
 export interface DesktopState {
   document: DocumentSnapshot | null;
   account: DesktopAccount;
   error: string | null;
-  activeWorkspace: 'local' | 'cloud';
-  localPage: 'projects' | 'workspace';
+  activeWorkspace: ActiveWorkspace;
+  localPage: LocalPage;
   recentProjects: RecentProject[];
-  cloudLocation: { organizationId: string; projectId: string } | null;
+  cloudLocation: CloudLocation | null;
 }
 
 export type DesktopAction =
@@ -199,3 +222,82 @@ export type DesktopAction =
   | 'home'
   | 'openFolder'
   | 'closeProject';
+
+export const DESKTOP_ACTIONS: readonly DesktopAction[] = [
+  'close',
+  'installUpdate',
+  'new',
+  'open',
+  'save',
+  'saveAs',
+  'home',
+  'openFolder',
+  'closeProject',
+];
+
+export interface CloudProjectNode {
+  id: string;
+  name: string;
+  color: string | null;
+  children: CloudProjectNode[];
+}
+
+export interface CloudOrganization {
+  id: string;
+  name: string;
+  projects: CloudProjectNode[];
+  error?: string;
+}
+
+export type ThemeChoice = 'light' | 'dark';
+export type RecentProjectAction = 'open' | 'browse' | 'reveal' | 'pin' | 'remove';
+export type CloudDestination = 'projects' | 'login' | 'signup';
+export type CloudOrganizationPage = 'account' | 'teams' | 'settings';
+
+export interface NewCloudProject {
+  name: string;
+  description?: string;
+  color?: string;
+}
+
+/** The result of an edit: the state after it and the plan of the edited text. */
+export interface EditResult {
+  state: DesktopState;
+  plan: ImportPlan;
+}
+
+/**
+ * The frozen `vandrelDesktop` object on the page. Every operation invokes the channel
+ * "desktop:" + its name ("desktop:theme" for `setTheme`) and fails with the shell's sentence.
+ */
+export interface DesktopBridge {
+  readonly platform: string;
+  setTheme(theme: ThemeChoice): Promise<void>;
+  state(): Promise<DesktopState>;
+  close(): Promise<void>;
+  installUpdate(): Promise<void>;
+  open(): Promise<DesktopState>;
+  openFolder(): Promise<DesktopState>;
+  projects(): Promise<DesktopState>;
+  cloudProjects(force?: boolean): Promise<CloudOrganization[]>;
+  createCloudProject(organizationId: string, project: NewCloudProject): Promise<CloudLocation>;
+  openCloudOrganization(organizationId: string, page: CloudOrganizationPage): Promise<void>;
+  openCloudProject(organizationId: string, projectId: string): Promise<void>;
+  resume(): Promise<DesktopState>;
+  closeProject(): Promise<DesktopState>;
+  recent(projectId: string, action?: RecentProjectAction): Promise<DesktopState>;
+  create(): Promise<DesktopState>;
+  local(): Promise<DesktopState>;
+  edit(documentId: string, expectedSource: string, edit: WorkspaceEdit): Promise<EditResult>;
+  draft(documentId: string, source: string): Promise<true>;
+  preview(source: string): Promise<ImportPlan>;
+  save(documentId: string, source: string, saveAs?: boolean): Promise<DesktopState>;
+  autosave(documentId: string, source: string): Promise<DocumentSnapshot | null>;
+  cloud(destination: CloudDestination): Promise<void>;
+  signOut(): Promise<DesktopState>;
+  onState(callback: (state: DesktopState) => void): () => void;
+  onAction(callback: (action: DesktopAction) => void): () => void;
+}
+
+/** The names of the bridge's command operations (everything but `platform` and the two subscriptions). */
+export type DesktopOperationName = Exclude<keyof DesktopBridge, 'platform' | 'onState' | 'onAction'>;
