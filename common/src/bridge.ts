@@ -78,8 +78,11 @@ export interface PlanDiagramRelationship {
   to: string;
   note: string;
   technology: string;
-  fromConnector?: string;
-  toConnector?: string;
+  /** Chosen by the layout, or the saved `fromcon` (null when saved so); users fall back to "rc". */
+  fromConnector?: string | null;
+  /** Chosen by the layout, or the saved `tocon` (null when saved so); users fall back to "lc". */
+  toConnector?: string | null;
+  /** Label position, a fraction of the route's length (0.5 when absent). */
   position?: number;
   routing?: string | null;
   control_points?: unknown;

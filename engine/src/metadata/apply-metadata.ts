@@ -1,0 +1,63 @@
+// Putting the saved presentation data of a DSL text onto its import plan.
+import type { ImportPlan, PlanDiagramRelationship } from '../../../common/src/index';
+import { entryOf, isPlainRecord } from './entry-map';
+import type { LayoutMetadata, ViewEntry } from './layout-metadata';
+import { fields, geometry, linkKey, linkPresentation, presentation } from './layout-metadata';
+import { readMetadata } from './read-metadata';
+
+/** Puts the saved data of `source` onto `plan`, in place, and returns the plan. */
+export function applyMetadata(plan: ImportPlan, source: string): ImportPlan {
+  return applyLayoutMetadata(plan, readMetadata(source));
+}
+
+export function applyLayoutMetadata(plan: ImportPlan, data: LayoutMetadata): ImportPlan {
+  for (const element of plan.modelElements) {
+    Object.assign(element, fields(entryOf(data.elements, element.key), presentation));
+  }
+  for (const diagram of plan.diagrams) {
+    const view = viewEntryOf(data, diagram.key);
+    for (const element of diagram.elements) {
+      Object.assign(element, fields(entryOf(data.elements, element.modelKey), presentation));
+      Object.assign(element, finiteNumbers(fields(entryOf(view?.elements, element.key), geometry)));
+    }
+    for (const relationship of diagram.relationships) {
+      const entry = entryOf(view?.links, linkKey(relationship));
+      if (isPlainRecord(entry)) applyLinkEntry(relationship, entry);
+    }
+  }
+  return plan;
+}
+
+/** The view entry under `key` when it is well formed; a malformed one counts as absent. */
+export function viewEntryOf(data: LayoutMetadata, key: string): ViewEntry | undefined {
+  const view = entryOf(data.views, key);
+  return isPlainRecord(view) && isPlainRecord(view.elements) && isPlainRecord(view.links) ? view : undefined;
+}
+
+function applyLinkEntry(relationship: PlanDiagramRelationship, entry: Record<string, unknown>): void {
+  const { fromcon, tocon, position, ...saved } = fields(entry, linkPresentation);
+  Object.assign(relationship, saved);
+  // A label position that is no number would put the label nowhere; the laid-out one stays.
+  if (position !== undefined && Number.isFinite(position)) relationship.position = position as number;
+  setConnector(relationship, 'fromConnector', fromcon);
+  setConnector(relationship, 'toConnector', tocon);
+}
+
+function setConnector(
+  relationship: PlanDiagramRelationship,
+  field: 'fromConnector' | 'toConnector',
+  value: unknown,
+): void {
+  // The saved link decides both connectors: one it lacks is removed, and users fall back to rc / lc.
+  if (value === undefined) delete relationship[field];
+  else relationship[field] = value as string | null;
+}
+
+/** Saved geometry that is not a finite number would break the layout of the canvas; it is not applied. */
+function finiteNumbers(record: Record<string, unknown>): Record<string, number> {
+  const kept: Record<string, number> = {};
+  for (const [name, value] of Object.entries(record)) {
+    if (typeof value === 'number' && Number.isFinite(value)) kept[name] = value;
+  }
+  return kept;
+}
