@@ -171,20 +171,25 @@ export interface ParseFailure {
 
 export type ParseReply = ParseSuccess | ParseFailure;
 
+/** The open local workspace as the page sees it; a new document has no path and no hash yet. */
 export interface DocumentSnapshot {
   id: string;
   path: string | null;
   name: string;
   source: string;
-  hash: string;
+  /** SHA-256 of the file's content as last read or written, 64 lower-case hex digits. */
+  hash: string | null;
+  /** The text differs from what the file holds (always true for a new document). */
   dirty: boolean;
 }
 
+/** One entry of the recent projects; `id` is a short hash of `path`, so the page never sends paths. */
 export interface RecentProject {
   id: string;
   path: string;
   name: string;
-  lastOpened: string;
+  /** Milliseconds of Unix time; 0 when the stored value was not a valid time. */
+  lastOpened: number;
   pinned: boolean;
 }
 

@@ -3,3 +3,8 @@ export * from './platform/port';
 export * from './platform/fake-platform';
 export * from './bridge/operations';
 export * from './bridge/page-bridge';
+export * from './core/source-text';
+export * from './core/starter-workspace';
+export * from './core/documents';
+export * from './core/recent-projects';
+export * from './core/atomic-file';
