@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { dslArguments } from './dsl-arguments';
+
+describe('dslArguments', () => {
+  it('keeps only absolute .dsl paths, in their order', () => {
+    expect(dslArguments(['-v', 'notes.txt', 'model.dsl', '/work/a/MODEL.DSL', '/b.dsl'])).toEqual([
+      '/work/a/MODEL.DSL',
+      '/b.dsl',
+    ]);
+  });
+
+  it.each([
+    ['a switch that looks like a path', '--/x.dsl'],
+    ['a relative path', './x.dsl'],
+    ['an absolute folder', '/work/dsl'],
+    ['an absolute path of another kind', '/work/x.dsl.txt'],
+    ['an empty text', ''],
+  ])('drops %s', (_case, arg) => {
+    expect(dslArguments([arg])).toEqual([]);
+  });
+
+  it('drops values that are not texts', () => {
+    expect(dslArguments([42, null, undefined, { path: '/x.dsl' }, ['/y.dsl'], '/z.dsl'])).toEqual(['/z.dsl']);
+  });
+});

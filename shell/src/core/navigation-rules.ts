@@ -1,0 +1,51 @@
+// Where each web view may go and what happens to the windows its pages try to open. The
+// adapters apply these decisions; they decide nothing themselves.
+import { onOrigin, parseAddress } from './page-origin';
+
+export type NavigationDecision = 'allow' | 'deny' | 'openExternal';
+export type NewWindowDecision = 'deny' | 'openExternal' | 'signInPopup';
+
+export interface NavigationRules {
+  navigate(url: string): NavigationDecision;
+  newWindow(url: string): NewWindowDecision;
+}
+
+/** Only plain https addresses ever reach the system browser. */
+export function isExternalAddress(url: string): boolean {
+  const address = parseAddress(url);
+  return address !== null && address.protocol === 'https:' && address.username === '' && address.password === '';
+}
+
+/** The local page stays on its own origin and opens no windows; nothing goes to the browser. */
+export function localPageRules(localOrigin: string): NavigationRules {
+  return {
+    navigate: (url) => (onOrigin(url, localOrigin) ? 'allow' : 'deny'),
+    newWindow: () => 'deny',
+  };
+}
+
+/**
+ * The cloud view stays on the cloud origin; other https addresses open in the system
+ * browser. Google's sign-in may open as a pop-up so that its cookies land in the cloud
+ * partition.
+ */
+export function cloudViewRules(cloudOrigin: string, signInOrigin: string): NavigationRules {
+  return {
+    navigate: (url) => {
+      if (onOrigin(url, cloudOrigin)) return 'allow';
+      return isExternalAddress(url) ? 'openExternal' : 'deny';
+    },
+    newWindow: (url) => {
+      if (onOrigin(url, signInOrigin)) return 'signInPopup';
+      return isExternalAddress(url) ? 'openExternal' : 'deny';
+    },
+  };
+}
+
+/** The rules of `secureWindow`: the local page's (remote false) or the cloud view's. */
+export function navigationRules(
+  remote: boolean,
+  origins: { local: string; cloud: string; signIn: string },
+): NavigationRules {
+  return remote ? cloudViewRules(origins.cloud, origins.signIn) : localPageRules(origins.local);
+}
