@@ -33,24 +33,45 @@ export interface PresentationFields {
   display_mode?: string | null;
 }
 
+/** The element keywords of the DSL, in their canonical spelling. */
+export type ElementKind =
+  | 'person'
+  | 'softwareSystem'
+  | 'container'
+  | 'component'
+  | 'deploymentNode'
+  | 'infrastructureNode'
+  | 'softwareSystemInstance'
+  | 'containerInstance'
+  | 'group';
+
 export interface ModelElement extends PresentationFields {
+  /** Unique in the workspace: the parent's key, a dot and the identifier (or the name's slug); "-2", "-3" on clashes. */
   key: string;
+  /** The identifier written before "=", else null. */
   identifier: string | null;
-  kind: string;
+  kind: ElementKind;
   type: ElementType;
+  /** Empty texts when absent; the name is empty only when written so. */
   name: string;
   description: string;
   technology: string;
+  /** In text order, duplicates kept. */
   tags: string[];
+  /** The enclosing element (a group counts); null at the top of the model. */
   parentKey: string | null;
+  /** A tag equals "external" ignoring letter case. */
   external: boolean;
+  /** Style from the workspace's theme and element styles, boundary flag off; absent when none. */
   importedStyle?: ImportedStyle;
   inferredIcon?: string;
 }
 
+/** A relationship in declaration order; self and repeated relationships stay. */
 export interface ModelRelationship {
   from: string;
   to: string;
+  /** Empty when not written. */
   note: string;
   technology: string;
 }

@@ -25,3 +25,38 @@ export { LayoutMetadataError, UNSUPPORTED_METADATA, readMetadata } from './metad
 export { applyLayoutMetadata, applyMetadata, viewEntryOf } from './metadata/apply-metadata';
 export { writeMetadata } from './metadata/write-metadata';
 export { decodeUtf8Base64, encodeUtf8Base64 } from './metadata/utf8-base64';
+export { parseWorkspace, findExternalDirective, findWorkspace, STRUCTURIZR_MAX_FILE_SIZE } from './dsl/workspace';
+export type { ParsedWorkspace, ParseWorkspaceOptions, ReferenceResolution } from './dsl/workspace';
+export { StructurizrImportError, fail } from './dsl/import-error';
+export { tokenize, isWhiteSpace, STATEMENT_BREAK } from './dsl/tokens';
+export type { DslToken, DslTokenKind, DslTokenItem, StatementBreak } from './dsl/tokens';
+export { parseNodes, firstWord, stringValues, propertyValue, MAX_BLOCK_DEPTH } from './dsl/statements';
+export type { DslStatement } from './dsl/statements';
+export { isKeyword } from './dsl/keywords';
+export {
+  ELEMENT_KINDS,
+  STORE_HINT,
+  elementKind,
+  elementDeclaration,
+  elementFields,
+  mapElementType,
+  parseTags,
+} from './dsl/element-declaration';
+export type { ElementDeclaration, ElementFields } from './dsl/element-declaration';
+export { relationshipDeclaration } from './dsl/relationship-declaration';
+export type { RelationshipDeclaration } from './dsl/relationship-declaration';
+export { normalizeReference } from './dsl/references';
+export { slug, uniqueKey } from './dsl/keys';
+export { MAX_ELEMENTS } from './dsl/model';
+export {
+  VIEW_KINDS,
+  UNSUPPORTED_VIEW_KINDS,
+  MAX_VIEWS,
+  parseView,
+  resolveDirection,
+  isPlainReference,
+  viewKind,
+} from './dsl/views';
+export type { ViewDefinition, ViewKind, UnsupportedViewKind } from './dsl/views';
+export { createDefaultViews } from './dsl/default-views';
+export { resolveElementStyle, contrastingTextColour, builtInTag, isDefaultTheme } from './dsl/styles';

@@ -1,0 +1,119 @@
+import type { ElementKind, ElementType } from '../../../common/src/index';
+import { canonicalSpellings } from './keywords';
+import { firstWord, propertyValue, stringValues, type DslStatement } from './statements';
+import type { DslToken } from './tokens';
+import { isKeyword } from './keywords';
+
+export const ELEMENT_KINDS: readonly ElementKind[] = [
+  'person',
+  'softwareSystem',
+  'container',
+  'component',
+  'deploymentNode',
+  'infrastructureNode',
+  'softwareSystemInstance',
+  'containerInstance',
+  'group',
+];
+
+const KIND_SPELLINGS = canonicalSpellings(ELEMENT_KINDS);
+
+/** The canonical element kind written as `value` in any letter case, or undefined. */
+export function elementKind(value: string): ElementKind | undefined {
+  return KIND_SPELLINGS.get(value.toLowerCase());
+}
+
+export interface ElementDeclaration {
+  identifier: string | null;
+  kind: ElementKind;
+  /** The tokens after the kind. */
+  arguments: DslToken[];
+}
+
+/** Index of the first "=" symbol; a string holding "=" is text. */
+export function equalsIndex(tokens: readonly DslToken[]): number {
+  return tokens.findIndex((token) => token.kind === 'symbol' && token.value === '=');
+}
+
+/** The element a statement declares, or null when it declares none. */
+export function elementDeclaration(node: DslStatement): ElementDeclaration | null {
+  const tokens = node.tokens;
+  const equals = equalsIndex(tokens);
+  const kindIndex = equals < 0 ? 0 : equals + 1;
+  const kindToken = tokens[kindIndex];
+  if (kindToken === undefined || kindToken.kind !== 'word') return null;
+  const kind = elementKind(kindToken.value);
+  if (kind === undefined) return null;
+  return {
+    identifier: equals > 0 ? tokens[equals - 1]!.value : null,
+    kind,
+    arguments: tokens.slice(kindIndex + 1),
+  };
+}
+
+export interface ElementFields {
+  name: string;
+  description: string;
+  technology: string;
+  tags: string[];
+}
+
+const INSTANCE_KINDS: ReadonlySet<ElementKind> = new Set(['softwareSystemInstance', 'containerInstance']);
+const WITHOUT_TECHNOLOGY: ReadonlySet<ElementKind> = new Set(['person', 'softwareSystem']);
+
+export function elementFields(declaration: ElementDeclaration, node: DslStatement): ElementFields {
+  const { kind, identifier } = declaration;
+  const strings = stringValues(declaration.arguments);
+  const instanceOf = INSTANCE_KINDS.has(kind)
+    ? declaration.arguments.find((token) => token.kind === 'word')?.value
+    : undefined;
+  const name = strings[0] ?? instanceOf ?? identifier ?? kind;
+  const description = propertyValue(node.children, 'description') ?? strings[1] ?? '';
+  const technology =
+    propertyValue(node.children, 'technology') ?? (WITHOUT_TECHNOLOGY.has(kind) ? undefined : strings[2]) ?? '';
+  const tagStatements = (node.children ?? []).filter((child) => isKeyword(firstWord(child), 'tags'));
+  let tags: string[];
+  if (tagStatements.length > 0) {
+    tags = tagStatements.flatMap((statement) => statement.tokens.slice(1).flatMap((token) => parseTags(token.value)));
+  } else {
+    tags = parseTags(strings[WITHOUT_TECHNOLOGY.has(kind) ? 2 : 3] ?? '');
+  }
+  return { name, description, technology, tags };
+}
+
+export function parseTags(value: string): string[] {
+  return value
+    .split(',')
+    .map((piece) => trimWhiteSpace(piece))
+    .filter((piece) => piece !== '');
+}
+
+const EDGE_WHITE_SPACE = /^[\t\n\v\f\r\u2028\u2029\ufeff\p{Zs}]+|[\t\n\v\f\r\u2028\u2029\ufeff\p{Zs}]+$/gu;
+
+export function trimWhiteSpace(value: string): string {
+  return value.replace(EDGE_WHITE_SPACE, '');
+}
+
+/** Whole-word store keywords; plurals and joined words (tables, PostgreSQL) do not count. */
+export const STORE_HINT =
+  /(?<![\p{L}\p{N}_])(?:database|data store|datastore|repository|queue|topic|bucket|cache|storage|table|warehouse|redis|postgres|mysql|mongo|sql|s3)(?![\p{L}\p{N}_])/iu;
+
+export function mapElementType(kind: ElementKind, name: string, technology: string, tags: readonly string[]): ElementType {
+  switch (kind) {
+    case 'person':
+      return 'ACTOR';
+    case 'softwareSystem':
+      return 'SYSTEM';
+    case 'container':
+      return STORE_HINT.test(`${name} ${technology} ${tags.join(' ')}`) ? 'STORE' : 'APPLICATION';
+    case 'component':
+      return 'COMPONENT';
+    case 'group':
+      return 'GROUP';
+    case 'deploymentNode':
+    case 'infrastructureNode':
+    case 'softwareSystemInstance':
+    case 'containerInstance':
+      return 'NODE';
+  }
+}

@@ -1,0 +1,131 @@
+import type { LayoutDirection } from '../../../common/src/index';
+import { canonicalSpellings, isKeyword } from './keywords';
+import { firstWord, propertyValue, type DslStatement } from './statements';
+
+export type ViewKind = 'systemLandscape' | 'systemContext' | 'container' | 'component' | 'deployment';
+export type UnsupportedViewKind = 'dynamic' | 'filtered' | 'custom' | 'image';
+
+export const VIEW_KINDS: readonly ViewKind[] = ['systemLandscape', 'systemContext', 'container', 'component', 'deployment'];
+export const UNSUPPORTED_VIEW_KINDS: readonly UnsupportedViewKind[] = ['dynamic', 'filtered', 'custom', 'image'];
+export const MAX_VIEWS = 100;
+
+const VIEW_SPELLINGS = canonicalSpellings(VIEW_KINDS);
+const UNSUPPORTED_SPELLINGS = canonicalSpellings(UNSUPPORTED_VIEW_KINDS);
+
+export function viewKind(value: string): ViewKind | undefined {
+  return VIEW_SPELLINGS.get(value.toLowerCase());
+}
+
+export function unsupportedViewKind(value: string): UnsupportedViewKind | undefined {
+  return UNSUPPORTED_SPELLINGS.get(value.toLowerCase());
+}
+
+export interface ViewDefinition {
+  kind: ViewKind;
+  /** The scope as written ("*" for a deployment view over all systems); an element key for default views. */
+  scopeReference: string | null;
+  /** Never empty; not made unique. */
+  key: string;
+  /** The title, else the written key, else empty (the import plan then names it from its scope). */
+  name: string;
+  description: string;
+  includes: string[];
+  excludes: string[];
+  /** Whether the projection starts from the kind's default visibility. */
+  includeDefault: boolean;
+  layoutDirection: LayoutDirection;
+  /** Line of the view statement; 1 for default views. */
+  line: number;
+}
+
+const SCOPED: ReadonlySet<ViewKind> = new Set(['systemContext', 'container', 'component', 'deployment']);
+
+/** A view statement and its position among the view statements read (from 0) to its definition. */
+export function parseView(node: DslStatement, viewIndex: number): ViewDefinition {
+  const kind = viewKind(firstWord(node)) ?? 'systemLandscape';
+  const args = node.tokens.slice(1).map((token) => token.value);
+  let scopeReference: string | null = null;
+  let writtenKey: string | undefined;
+  let describedAs: string | undefined;
+  if (kind === 'systemLandscape') {
+    [writtenKey, describedAs] = args;
+  } else if (kind === 'deployment') {
+    const [scope, environment, key, description] = args;
+    scopeReference = scope ?? null;
+    writtenKey = key ?? environment;
+    describedAs = description;
+  } else {
+    const [scope, key, description] = args;
+    scopeReference = scope ?? null;
+    writtenKey = key;
+    describedAs = description;
+  }
+  if (!SCOPED.has(kind)) scopeReference = null;
+  const key = writtenKey !== undefined && writtenKey !== '' ? writtenKey : `${kind}-${viewIndex + 1}`;
+  const title = propertyValue(node.children, 'title');
+  const name = title !== undefined && title !== '' ? title : (writtenKey ?? '');
+  const description = propertyValue(node.children, 'description') ?? describedAs ?? '';
+  const { includes, excludes } = readIncludesAndExcludes(node.children ?? []);
+  const autoLayout = (node.children ?? []).find((child) => isKeyword(firstWord(child), 'autoLayout'));
+  return {
+    kind,
+    scopeReference,
+    key,
+    name,
+    description,
+    includes,
+    excludes,
+    includeDefault: includesDefault(includes),
+    layoutDirection: resolveDirection(autoLayout?.tokens[1]?.value),
+    line: node.line,
+  };
+}
+
+const EXPRESSION_CHARACTERS = /[=!<>]/;
+const PLAIN_REFERENCE = /^[A-Za-z0-9_.-]+$/;
+
+/** Whether a reference names an element directly (anything else, "*" included, is an expression). */
+export function isPlainReference(reference: string): boolean {
+  return PLAIN_REFERENCE.test(reference);
+}
+
+function readIncludesAndExcludes(children: readonly DslStatement[]): { includes: string[]; excludes: string[] } {
+  const includes: string[] = [];
+  const excludes: string[] = [];
+  for (const child of children) {
+    const keyword = firstWord(child);
+    const target = isKeyword(keyword, 'include') ? includes : isKeyword(keyword, 'exclude') ? excludes : null;
+    if (target === null) continue;
+    const values = child.tokens.slice(1).map((token) => token.value);
+    if (values.some((value) => EXPRESSION_CHARACTERS.test(value))) {
+      target.push(values.join(''));
+      continue;
+    }
+    for (const value of values) {
+      const reference = value.endsWith(',') ? value.slice(0, -1) : value;
+      if (reference !== '') target.push(reference);
+    }
+  }
+  return { includes, excludes };
+}
+
+function includesDefault(includes: readonly string[]): boolean {
+  return includes.length === 0 || includes.includes('*') || includes.every((reference) => !isPlainReference(reference));
+}
+
+/** An automatic-layout argument to a direction; "lr" when none, "RIGHT" for every value not listed. */
+export function resolveDirection(value: string | undefined): LayoutDirection {
+  switch ((value ?? 'lr').toLowerCase()) {
+    case 'rl':
+    case 'left':
+      return 'LEFT';
+    case 'tb':
+    case 'down':
+      return 'DOWN';
+    case 'bt':
+    case 'up':
+      return 'UP';
+    default:
+      return 'RIGHT';
+  }
+}
