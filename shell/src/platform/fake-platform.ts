@@ -1,5 +1,7 @@
 // An in-memory platform for tests: records every call, plays scripted dialog answers,
 // lets a test invoke command channels as any sender and fire window and app events.
+import type { ThemeChoice } from '../../../common/src/index';
+import { remoteErrorMessage } from '../bridge/operations';
 import type {
   AppPort,
   ClockPort,
@@ -21,7 +23,6 @@ import type {
   SchemeAnswer,
   SessionsPort,
   Size,
-  ThemeMode,
   TimerHandle,
   UpdaterEvent,
   UpdaterPort,
@@ -272,7 +273,7 @@ export class FakePlatform implements PlatformPort {
   mainWindow: FakeMainWindow | null = null;
   menuTemplate: MenuItemData[] | null = null;
   schemeAnswer: ((url: string) => SchemeAnswer) | null = null;
-  themeSource: ThemeMode | null = null;
+  themeSource: ThemeChoice | null = null;
   readonly recentDocuments: string[] = [];
   /** Decides how a cloud view's load ends; by default every load succeeds at once. */
   cloudLoad: (url: string, view: FakeCloudView) => Promise<void> = async () => {};
@@ -322,8 +323,13 @@ export class FakePlatform implements PlatformPort {
   async invokeAs(sender: IpcSender, channel: string, ...args: unknown[]): Promise<unknown> {
     const handler = this.handlers.get(channel);
     if (!handler) throw new Error(`No handler registered for ${channel}`);
-    // Arguments cross the boundary as structured clones, as they do in both adapters.
-    return structuredClone(await handler(sender, structuredClone(args)));
+    // Arguments and results cross the boundary as structured clones, and failures arrive
+    // worded as both adapters word them.
+    try {
+      return structuredClone(await handler(sender, structuredClone(args)));
+    } catch (failure) {
+      throw new Error(remoteErrorMessage(channel, failure instanceof Error ? failure.message : String(failure)));
+    }
   }
 
   fireSecondInstance(argv: readonly string[]): void {

@@ -2,11 +2,10 @@
 // interfaces only; each adapter (electron/, chromium/) maps them onto its framework, and
 // tests use the in-memory fake in fake-platform.ts. Node's fs, worker_threads and crypto are
 // not part of the port: they are the same in every adapter.
+import type { ThemeChoice } from '../../../common/src/index';
 
 /** Ends a subscription made with one of the `on...` methods. */
 export type Unsubscribe = () => void;
-
-export type ThemeMode = 'light' | 'dark';
 
 /** Application life cycle and the system facilities tied to the application itself. */
 export interface AppPort {
@@ -29,7 +28,7 @@ export interface AppPort {
   whenReady(): Promise<void>;
   onWindowAllClosed(listener: () => void): Unsubscribe;
   onBeforeQuit(listener: () => void): Unsubscribe;
-  setThemeSource(mode: ThemeMode): void;
+  setThemeSource(mode: ThemeChoice): void;
   addRecentDocument(path: string): void;
   showErrorBox(title: string, content: string): void;
   quit(): void;

@@ -1,0 +1,102 @@
+// Hosts the one parser worker thread: one request in flight, a newer request supersedes the
+// older, and a time-out, the heap limit and the worker's exit guard every request.
+import { Worker } from 'node:worker_threads';
+import type { ParseReply, ParseRequest, ParseSuccess, WorkspaceEdit } from '../../../common/src/index';
+import { systemClock, type ClockPort, type TimerHandle } from '../platform/port';
+import { asError } from './failure';
+
+export const PARSE_TIMEOUT_MS = 30_000;
+export const WORKER_HEAP_MB = 256;
+export const SUPERSEDED = 'Preview superseded';
+export const TIMED_OUT = 'This workspace took too long to lay out. Simplify its views and try again.';
+
+export function stoppedSentence(exitCode: number): string {
+  return `Workspace parser stopped (${exitCode})`;
+}
+
+interface PendingRequest {
+  id: number;
+  resolve(reply: ParseSuccess): void;
+  reject(error: Error): void;
+  timer: TimerHandle;
+}
+
+export interface WorkspaceParserOptions {
+  /** The worker's entry script. */
+  workerPath: string | URL;
+  timeoutMs?: number;
+  clock?: ClockPort;
+}
+
+export class WorkspaceParser {
+  readonly workerPath: string | URL;
+  readonly timeoutMs: number;
+  private readonly clock: ClockPort;
+  /** The id of the last request sent; keeps counting across worker restarts. */
+  private sequence = 0;
+  private worker: Worker | null = null;
+  private pending: PendingRequest | null = null;
+  /** How many workers were started; lets tests and benchmarks see restarts. */
+  started = 0;
+
+  constructor(options: WorkspaceParserOptions) {
+    this.workerPath = options.workerPath;
+    this.timeoutMs = options.timeoutMs ?? PARSE_TIMEOUT_MS;
+    this.clock = options.clock ?? systemClock;
+  }
+
+  get busy(): boolean {
+    return this.pending !== null;
+  }
+
+  parse(source: string, edit?: WorkspaceEdit): Promise<ParseSuccess> {
+    if (this.pending) this.cancel();
+    const worker = this.worker ?? this.start();
+    const id = ++this.sequence;
+    return new Promise<ParseSuccess>((resolve, reject) => {
+      const timer = this.clock.setTimeout(() => this.cancel(new Error(TIMED_OUT)), this.timeoutMs);
+      this.pending = { id, resolve, reject, timer };
+      const request: ParseRequest = edit === undefined ? { id, source } : { id, source, edit };
+      worker.postMessage(request);
+    });
+  }
+
+  /** Fails the request in flight and ends the worker; the next request starts a fresh one. */
+  cancel(error: Error = new Error(SUPERSEDED)): void {
+    const { pending, worker } = this;
+    this.pending = null;
+    this.worker = null;
+    if (pending) {
+      this.clock.clear(pending.timer);
+      pending.reject(error);
+    }
+    if (worker) void worker.terminate().catch(() => undefined);
+  }
+
+  private start(): Worker {
+    const worker = new Worker(this.workerPath, { resourceLimits: { maxOldGenerationSizeMb: WORKER_HEAP_MB } });
+    this.started += 1;
+    this.worker = worker;
+    // Every handler first checks that the event comes from the current worker: a terminated
+    // worker's late replies, errors and exit say nothing about the request in flight now.
+    worker.on('message', (reply: ParseReply) => {
+      if (worker === this.worker) this.receive(reply);
+    });
+    worker.on('error', (error: unknown) => {
+      if (worker === this.worker) this.cancel(asError(error));
+    });
+    worker.on('exit', (code: number) => {
+      if (worker === this.worker) this.cancel(new Error(stoppedSentence(code)));
+    });
+    return worker;
+  }
+
+  private receive(reply: ParseReply): void {
+    const pending = this.pending;
+    if (!pending || typeof reply !== 'object' || reply === null || reply.id !== pending.id) return;
+    this.pending = null;
+    this.clock.clear(pending.timer);
+    if ('error' in reply) pending.reject(new Error(String(reply.error)));
+    else pending.resolve(reply);
+  }
+}
