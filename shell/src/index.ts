@@ -11,7 +11,7 @@ export * from './core/atomic-file';
 export * from './core/sender-check';
 export * from './core/failure';
 export * from './core/operation-queue';
-export * from './core/edit-argument';
+export * from './core/command-arguments';
 export * from './core/workspace-parser';
 export * from './core/workspace-views';
 export * from './core/shell-core';

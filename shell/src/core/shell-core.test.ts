@@ -3,7 +3,7 @@ import type { DesktopState, DocumentSnapshot } from '../../../common/src/index';
 import { BRIDGE_OPERATIONS, BRIDGE_OPERATION_NAMES, remoteErrorMessage } from '../bridge/operations';
 import { FakePlatform } from '../platform/fake-platform';
 import { CLOUD_PARTITION, type IpcSender, type MainWindowOptions } from '../platform/port';
-import { UNSUPPORTED_EDIT } from './edit-argument';
+import { UNSUPPORTED_EDIT } from './command-arguments';
 import { COMMAND_UNAVAILABLE, ShellCore, WORKSPACE_CHANGED, type BridgeHandlers, type DocumentStore } from './shell-core';
 import { SUPERSEDED } from './workspace-parser';
 const SOURCE_LIMIT_SENTENCE = 'Choose a UTF-8 Structurizr DSL file smaller than 2 MB.';
@@ -147,12 +147,15 @@ describe('the state error', () => {
     expect(states()).toHaveLength(0);
   });
 
-  it('keeps the error through page switches', async () => {
+  it('keeps the error through page switches, previews and successful edits', async () => {
     const { platform, core } = harness();
     core.recordError('earlier failure', false);
     for (const channel of ['desktop:projects', 'desktop:resume', 'desktop:local']) {
       expect(await platform.invoke(channel)).toMatchObject({ error: 'earlier failure' });
     }
+    await platform.invoke('desktop:preview', 'workspace {}');
+    const edited = await platform.invoke('desktop:edit', 'doc-1', 'workspace {}', { viewKey: 'v', kind: 'include', key: 'a' });
+    expect(edited).toMatchObject({ state: { error: 'earlier failure' } });
   });
 });
 

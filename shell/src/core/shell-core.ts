@@ -18,7 +18,7 @@ import type {
 } from '../../../common/src/index';
 import { ACTION_CHANNEL, BRIDGE_OPERATIONS, BRIDGE_OPERATION_NAMES, STATE_CHANNEL } from '../bridge/operations';
 import type { MainWindowPort, PlatformPort } from '../platform/port';
-import { requireWorkspaceEdit } from './edit-argument';
+import { idArgument, requireWorkspaceEdit } from './command-arguments';
 import { asError } from './failure';
 import { OperationQueue } from './operation-queue';
 import { isTrustedSender, UNTRUSTED_SENDER } from './sender-check';
@@ -227,13 +227,14 @@ export class ShellCore {
   async edit(id: unknown, expectedSource: unknown, edit: unknown): Promise<EditResult> {
     const documents = this.parts.documents;
     const open = documents?.snapshot() ?? null;
-    if (!documents || !open || typeof id !== 'string' || open.id !== id || open.source !== expectedSource) {
+    const documentId = idArgument(id);
+    if (!documents || !open || documentId === null || open.id !== documentId || open.source !== expectedSource) {
       throw new Error(WORKSPACE_CHANGED);
     }
     const checked = requireWorkspaceEdit(edit);
     const reply = await this.parse(expectedSource, checked);
     validateSource(reply.source);
-    documents.draft(id, reply.source);
+    documents.draft(documentId, reply.source);
     return { state: this.state(), plan: reply.plan };
   }
 
