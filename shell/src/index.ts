@@ -15,3 +15,4 @@ export * from './core/command-arguments';
 export * from './core/workspace-parser';
 export * from './core/workspace-views';
 export * from './core/shell-core';
+export * from './core/document-commands';

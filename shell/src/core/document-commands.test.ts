@@ -1,4 +1,4 @@
-import { chmod, mkdir, mkdtemp, readdir, readFile, realpath, rm, stat, symlink, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, realpath, rm, stat, symlink, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
@@ -375,7 +375,6 @@ describe('recent projects', () => {
 
   test('a project whose file cannot be read keeps the reading failure', async () => {
     const { invoke, a } = await withRecent();
-    await chmod(at('a.dsl'), 0o000);
     await writeFile(at('a.dsl'), Buffer.from([0xff]));
     await expect(invoke('recent', a)).rejects.toThrow('This file is not UTF-8 text. Save it as UTF-8 and open it again.');
   });
