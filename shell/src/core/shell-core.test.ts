@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DesktopState, DocumentSnapshot } from '../../../common/src/index';
 import { BRIDGE_OPERATIONS, BRIDGE_OPERATION_NAMES, remoteErrorMessage } from '../bridge/operations';
-import { FakePlatform } from '../platform/fake-platform';
-import { CLOUD_PARTITION, type IpcSender, type MainWindowOptions } from '../platform/port';
+import { DENY_ALL_NAVIGATION, FakePlatform, TEST_MAIN_WINDOW } from '../platform/fake-platform';
+import { CLOUD_PARTITION, type IpcSender } from '../platform/port';
 import { UNSUPPORTED_EDIT } from './command-arguments';
 import { COMMAND_UNAVAILABLE, ShellCore, WORKSPACE_CHANGED, type BridgeHandlers, type DocumentStore } from './shell-core';
 import { SUPERSEDED } from './workspace-parser';
@@ -10,16 +10,6 @@ const SOURCE_LIMIT_SENTENCE = 'Choose a UTF-8 Structurizr DSL file smaller than 
 import { WorkspaceViews } from './workspace-views';
 
 const WORKER = new URL('./test-workers/scripted-worker.mjs', import.meta.url);
-const NO_NAVIGATION = { navigate: () => 'deny' as const, newWindow: () => 'deny' as const };
-const WINDOW: MainWindowOptions = {
-  width: 1440,
-  height: 960,
-  minWidth: 900,
-  minHeight: 600,
-  title: 'Vandrel — Local workspace',
-  backgroundColor: '#ffffff',
-  navigation: NO_NAVIGATION,
-};
 
 /** A document store holding one document, enough for the core's own commands. */
 class OneDocument implements DocumentStore {
@@ -43,10 +33,10 @@ function harness(options: { source?: string | null; handlers?: Partial<BridgeHan
   const platform = new FakePlatform();
   const core = new ShellCore(platform, { workerPath: WORKER });
   cores.push(core);
-  const window = platform.windows.createMainWindow(WINDOW);
+  const window = platform.windows.createMainWindow(TEST_MAIN_WINDOW);
   const views = new WorkspaceViews(
     window,
-    () => platform.windows.createCloudView({ partition: CLOUD_PARTITION, navigation: NO_NAVIGATION }),
+    () => platform.windows.createCloudView({ partition: CLOUD_PARTITION, navigation: DENY_ALL_NAVIGATION }),
     () => core.publish(),
   );
   const documents = new OneDocument(options.source === undefined ? 'workspace {}' : options.source);

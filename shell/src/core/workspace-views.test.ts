@@ -1,24 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, FakePlatform, type Deferred } from '../platform/fake-platform';
-import { CLOUD_PARTITION, type MainWindowOptions } from '../platform/port';
+import { deferred, DENY_ALL_NAVIGATION, FakePlatform, TEST_MAIN_WINDOW, type Deferred } from '../platform/fake-platform';
+import { CLOUD_PARTITION } from '../platform/port';
 import { CLOUD_TITLE, LOCAL_TITLE, WorkspaceViews } from './workspace-views';
 
-const NO_NAVIGATION = { navigate: () => 'deny' as const, newWindow: () => 'deny' as const };
-const WINDOW: MainWindowOptions = {
-  width: 1440,
-  height: 960,
-  minWidth: 900,
-  minHeight: 600,
-  title: 'Vandrel — Local workspace',
-  backgroundColor: '#ffffff',
-  navigation: NO_NAVIGATION,
-};
 const HOME = 'https://cloud.vandrel.invalid/';
 const PROJECT = 'https://cloud.vandrel.invalid/o1/projects/p1';
 
 function setup() {
   const platform = new FakePlatform();
-  const window = platform.windows.createMainWindow(WINDOW);
+  const window = platform.windows.createMainWindow(TEST_MAIN_WINDOW);
   let changes = 0;
   const loads: Deferred<void>[] = [];
   // Loads wait for the test unless it settles them at once with `autoLoad`.
@@ -31,7 +21,7 @@ function setup() {
   };
   const views = new WorkspaceViews(
     window,
-    () => platform.windows.createCloudView({ partition: CLOUD_PARTITION, navigation: NO_NAVIGATION }),
+    () => platform.windows.createCloudView({ partition: CLOUD_PARTITION, navigation: DENY_ALL_NAVIGATION }),
     () => (changes += 1),
   );
   return {

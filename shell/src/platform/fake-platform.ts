@@ -46,6 +46,23 @@ export const TRUSTED_SENDER: IpcSender = {
   frame: { main: true, url: 'vandrel://app/desktop.html' },
 };
 
+/** Navigation rules that refuse everything, for windows whose navigation a test does not look at. */
+export const DENY_ALL_NAVIGATION = {
+  navigate: () => 'deny' as const,
+  newWindow: () => 'deny' as const,
+};
+
+/** The main window as start-up makes it, for tests of what lives on it. */
+export const TEST_MAIN_WINDOW: MainWindowOptions = {
+  width: 1440,
+  height: 960,
+  minWidth: 900,
+  minHeight: 600,
+  title: 'Vandrel — Local workspace',
+  backgroundColor: '#ffffff',
+  navigation: DENY_ALL_NAVIGATION,
+};
+
 type Listener<T extends unknown[]> = (...args: T) => void;
 
 class Listeners<T extends unknown[]> {
