@@ -9,3 +9,6 @@ export * from './domain/roles';
 export * from './domain/element-icon-data';
 export * from './domain/element-icons';
 export * from './domain/element-color';
+export * from './geometry/route-point';
+export * from './geometry/control-points';
+export * from './geometry/orthogonal-route';
