@@ -74,21 +74,17 @@ function isBlank(source: string): boolean {
   return true;
 }
 
-/** Removes documentation directives with their blocks, returning one warning per directive in text order. */
-function removeDocumentation(nodes: DslStatement[]): string[] {
-  const warnings: string[] = [];
-  const prune = (list: DslStatement[]): DslStatement[] =>
-    list.filter((node) => {
-      const word = firstWord(node);
-      if (isOneOf(word, DOCUMENTATION_DIRECTIVES)) {
-        warnings.push(`Line ${node.line}: ${word} documentation was not loaded; diagrams are still available.`);
-        return false;
-      }
-      if (node.children !== undefined) node.children = prune(node.children);
-      return true;
-    });
-  nodes.splice(0, nodes.length, ...prune(nodes));
-  return warnings;
+/** Removes documentation directives with their blocks; one warning per directive, in text order. */
+function removeDocumentation(nodes: readonly DslStatement[], warnings: string[]): DslStatement[] {
+  return nodes.filter((node) => {
+    const word = firstWord(node);
+    if (isOneOf(word, DOCUMENTATION_DIRECTIVES)) {
+      warnings.push(`Line ${node.line}: ${word} documentation was not loaded; diagrams are still available.`);
+      return false;
+    }
+    if (node.children !== undefined) node.children = removeDocumentation(node.children, warnings);
+    return true;
+  });
 }
 
 /** First statement, depth first in text order, whose first word is an external directive. */
@@ -110,8 +106,9 @@ export function findWorkspace(nodes: readonly DslStatement[]): DslStatement | un
 export function parseWorkspace(source: string, options: ParseWorkspaceOptions = {}): ParsedWorkspace {
   if (isBlank(source)) fail('The selected file is empty.');
   if (utf8Length(source) > STRUCTURIZR_MAX_FILE_SIZE) fail('The DSL file must be smaller than 2 MB.');
-  const nodes = parseNodes(tokenize(source));
-  const documentationWarnings = options.ignoreDocumentation === true ? removeDocumentation(nodes) : [];
+  const documentationWarnings: string[] = [];
+  let nodes = parseNodes(tokenize(source));
+  if (options.ignoreDocumentation === true) nodes = removeDocumentation(nodes, documentationWarnings);
   const external = findExternalDirective(nodes);
   const workspaceNode = findWorkspace(nodes);
   if (workspaceNode === undefined) fail('No workspace block was found.');
