@@ -227,10 +227,13 @@ describe('create', () => {
   test('a failed write leaves the new document open without a path, and a later save asks again', async () => {
     const { invoke, platform, lastPublished } = await shell();
     platform.answer('saveFile', at('missing-folder', 'workspace.dsl'));
-    await expect(invoke('create')).rejects.toThrow();
+    await expect(invoke('create')).rejects.toThrow('The folder to save in could not be found.');
     const state = lastPublished()!;
-    expect(state).toMatchObject({ localPage: 'workspace', document: { path: null, dirty: true, source: STARTER } });
-    expect(state.error).toBeTruthy();
+    expect(state).toMatchObject({
+      localPage: 'workspace',
+      error: 'The folder to save in could not be found.',
+      document: { path: null, dirty: true, source: STARTER },
+    });
 
     platform.answer('saveFile', at('workspace.dsl'));
     await expect(invoke('save', state.document!.id, STARTER)).resolves.toMatchObject({ document: { path: at('workspace.dsl') }, error: null });

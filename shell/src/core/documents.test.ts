@@ -62,6 +62,7 @@ describe('opening', () => {
   const refusals: [string, (file: string) => Promise<unknown>, string][] = [
     ['one byte over 2 MiB', (file) => writeFile(file, Buffer.alloc(MAX_BYTES + 1, 'a')), NOT_A_SMALL_FILE],
     ['a folder', (file) => mkdir(file), NOT_A_SMALL_FILE],
+    ['a device behind a link, without reading it', (file) => symlink('/dev/zero', file), NOT_A_SMALL_FILE],
     ['a FIFO, without waiting for a writer', async (file) => execFileSync('mkfifo', [file]), NOT_A_SMALL_FILE],
     ['invalid UTF-8', (file) => writeFile(file, Buffer.from([0x61, 0xc3, 0x28])), 'This file is not UTF-8 text. Save it as UTF-8 and open it again.'],
     ['a NUL byte', (file) => writeFile(file, 'workspace {\0}'), 'Choose a UTF-8 Structurizr DSL file smaller than 2 MB.'],
@@ -187,6 +188,8 @@ describe('saving to a chosen place', () => {
     ['a folder', async (documents, id) => { await mkdir(at('folder.dsl')); return documents.save(id, STARTER, at('folder.dsl')); }, 'Choose a regular file, not a symbolic link.'],
     ['a symbolic link', async (documents, id) => { await writeFile(at('real.dsl'), TEXT); await symlink(at('real.dsl'), at('link.dsl')); return documents.save(id, STARTER, at('link.dsl')); }, 'Choose a regular file, not a symbolic link.'],
     ['a stale document id', (documents) => documents.save('00000000-0000-4000-8000-000000000000', STARTER, at('model.dsl')), 'This workspace is no longer open.'],
+    ['a folder that does not exist', (documents, id) => documents.save(id, STARTER, at('missing/model.dsl')), 'The folder to save in could not be found.'],
+    ['a folder inside a file', async (documents, id) => { await writeFile(at('plain'), ''); return documents.save(id, STARTER, at('plain/model.dsl')); }, 'The folder to save in could not be found.'],
     ['a text with a NUL', (documents, id) => documents.save(id, 'workspace {\0}', at('model.dsl')), 'Choose a UTF-8 Structurizr DSL file smaller than 2 MB.'],
   ];
   test.each(targets)('refuses %s and writes nothing', async (_case, save, message) => {
@@ -194,7 +197,7 @@ describe('saving to a chosen place', () => {
     const { id } = documents.create();
     const before = new Set(await readdir(folder));
     await expect(save(documents, id)).rejects.toThrow(message);
-    expect((await readdir(folder)).filter((name) => !before.has(name) && name !== 'folder.dsl' && name !== 'real.dsl' && name !== 'link.dsl')).toEqual([]);
+    expect((await readdir(folder)).filter((name) => !before.has(name) && !['folder.dsl', 'real.dsl', 'link.dsl', 'plain'].includes(name))).toEqual([]);
     expect(await readFile(at('real.dsl'), 'utf8').catch(() => TEXT)).toBe(TEXT);
     expect(documents.snapshot()).toMatchObject({ path: null, dirty: true });
   });

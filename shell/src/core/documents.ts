@@ -19,6 +19,9 @@ const CHANGED_OUTSIDE =
 const CHANGED_WHILE_SAVING = 'The file changed while saving. Use Save As.';
 const NOT_FOUND = 'This file could not be found.';
 const NOT_READABLE = 'Vandrel is not allowed to read this file.';
+const NOT_WRITABLE = 'Vandrel is not allowed to write to this folder.';
+const NO_FOLDER = 'The folder to save in could not be found.';
+const DISK_FULL = 'There is not enough disk space to save this file.';
 
 const DSL_NAME = /\.dsl$/i;
 
@@ -137,7 +140,7 @@ export class Documents {
     try {
       status = await fs.lstat(target);
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw writeFailure(error);
     }
     if (status && !status.isFile()) throw new Error(NOT_A_REGULAR_TARGET);
 
@@ -153,6 +156,8 @@ export class Documents {
         const now = await fileDigest(target).catch(() => null);
         if (now !== document.hash) throw new Error(CHANGED_WHILE_SAVING);
       },
+    }).catch((error: unknown) => {
+      throw writeFailure(error);
     });
 
     document.path = target;
@@ -177,6 +182,24 @@ async function fileDigest(path: string): Promise<string | null> {
   } catch (error) {
     if (isMissingFile(error)) return null;
     throw error;
+  }
+}
+
+/** The system's failures a user can act on, in a sentence; our own sentences pass unchanged. */
+function writeFailure(error: unknown): Error {
+  switch ((error as NodeJS.ErrnoException).code) {
+    case 'EACCES':
+    case 'EPERM':
+    case 'EROFS':
+      return new Error(NOT_WRITABLE);
+    case 'ENOENT':
+    case 'ENOTDIR':
+      return new Error(NO_FOLDER);
+    case 'ENOSPC':
+    case 'EDQUOT':
+      return new Error(DISK_FULL);
+    default:
+      return error instanceof Error ? error : new Error(String(error));
   }
 }
 
