@@ -1,0 +1,81 @@
+// A DSL text to the import plan that every screen shows: views projected, laid out and named.
+import type { ImportPlan, PlanDiagram } from '../../../common/src/index';
+import { parseWorkspace } from '../dsl/parse-workspace';
+import type { LaidOutDiagram, LayoutDiagramFunction } from '../layout/layout-diagram';
+import { gridLayout } from './grid-layout';
+import type { LayoutCache } from './layout-cache';
+import { layoutThroughCache, pruneLayoutCache } from './layout-cache';
+import type { ViewProjection } from './view-projection';
+import { projectView } from './view-projection';
+
+export interface ImportPlanOptions {
+  /** Passed to the reader: documentation directives become warnings instead of failures. */
+  ignoreDocumentation?: boolean;
+  /** The worker's cache; read, filled and, after a successful build, pruned to the plan's view keys. */
+  layoutCache?: LayoutCache;
+  /** Lays out one view; the layered auto-layout when not given. */
+  layout?: LayoutDiagramFunction;
+}
+
+/** Fails with the reader's failures, unresolved view references and layout failures; no partial plan. */
+export async function buildStructurizrImportPlan(source: string, options: ImportPlanOptions = {}): Promise<ImportPlan> {
+  const workspace = parseWorkspace(source, { ignoreDocumentation: options.ignoreDocumentation ?? false });
+  const layout = options.layout ?? gridLayout;
+  const warnings = [
+    ...workspace.documentationWarnings,
+    ...workspace.unsupportedViews.map((kind) => `The ${kind} view type is not supported and was skipped.`),
+  ];
+  const diagrams: PlanDiagram[] = [];
+  for (const view of workspace.views) {
+    const projection = projectView(workspace, view);
+    warnings.push(...projection.warnings);
+    const laidOut = await layoutThroughCache(view.key, projection.layoutInput, layout, options.layoutCache);
+    diagrams.push(planDiagram(projection, laidOut));
+  }
+  if (options.layoutCache) pruneLayoutCache(options.layoutCache, new Set(diagrams.map((diagram) => diagram.key)));
+  return {
+    workspaceName: workspace.workspaceName,
+    workspaceDescription: workspace.workspaceDescription,
+    modelElements: workspace.elements,
+    modelRelationships: workspace.relationships,
+    diagrams,
+    warnings,
+  };
+}
+
+function planDiagram(projection: ViewProjection, laidOut: LaidOutDiagram): PlanDiagram {
+  const { view } = projection;
+  return {
+    key: view.key,
+    name: projection.name,
+    description: view.description,
+    diagramType: projection.layoutInput.diagramType,
+    layoutDirection: view.layoutDirection,
+    mainElementKey: projection.mainElementKey,
+    elements: laidOut.elements.map((element) => ({
+      key: element.key,
+      modelKey: element.modelKey,
+      type: element.type,
+      name: element.name,
+      description: element.description,
+      longDescription: element.longDescription,
+      technology: element.technology,
+      external: element.external,
+      ...(element.importedStyle ? { importedStyle: element.importedStyle } : {}),
+      parentKey: element.parentKey,
+      x: element.x,
+      y: element.y,
+      w: element.w,
+      h: element.h,
+    })),
+    relationships: laidOut.relationships.map((relationship) => ({
+      from: relationship.from,
+      to: relationship.to,
+      note: relationship.note,
+      technology: relationship.technology,
+      ...(relationship.fromConnector !== undefined ? { fromConnector: relationship.fromConnector } : {}),
+      ...(relationship.toConnector !== undefined ? { toConnector: relationship.toConnector } : {}),
+      ...(relationship.position !== undefined ? { position: relationship.position } : {}),
+    })),
+  };
+}
