@@ -60,3 +60,19 @@ export {
 export type { ViewDefinition, ViewKind, UnsupportedViewKind } from './dsl/views';
 export { createDefaultViews } from './dsl/default-views';
 export { resolveElementStyle, contrastingTextColour, builtInTag, isDefaultTheme } from './dsl/styles';
+export { buildStructurizrImportPlan } from './plan/import-plan';
+export type { ImportPlanOptions } from './plan/import-plan';
+export type { LayoutCache, LayoutCacheEntry } from './plan/layout-cache';
+export { buildDefaultVisibility } from './plan/default-visibility';
+export {
+  CYCLIC_HIERARCHY,
+  addGroupAncestors,
+  descendantsOf,
+  elementDepth,
+  projectRelationshipEndpoint,
+  structuralAncestor,
+} from './plan/element-hierarchy';
+export { projectRelationships } from './plan/relationship-projection';
+export { diagramType } from './plan/diagram-type';
+export { longDescription } from './plan/long-description';
+export { gridLayout } from './plan/grid-layout';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ModelElement } from '../../../common/src/index';
+import type { ElementKind, ModelElement } from '../../../common/src/index';
 import {
   addGroupAncestors,
   descendantsOf,
@@ -8,7 +8,7 @@ import {
   structuralAncestor,
 } from './element-hierarchy';
 
-function model(entries: [key: string, kind: string, parentKey: string | null][]): ModelElement[] {
+function model(entries: [key: string, kind: ElementKind, parentKey: string | null][]): ModelElement[] {
   return entries.map(([key, kind, parentKey]) => ({
     key,
     identifier: null,

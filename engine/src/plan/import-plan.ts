@@ -1,6 +1,6 @@
 // A DSL text to the import plan that every screen shows: views projected, laid out and named.
 import type { ImportPlan, PlanDiagram } from '../../../common/src/index';
-import { parseWorkspace } from '../dsl/parse-workspace';
+import { parseWorkspace } from '../dsl/workspace';
 import type { LaidOutDiagram, LayoutDiagramFunction } from '../layout/layout-diagram';
 import { gridLayout } from './grid-layout';
 import type { LayoutCache } from './layout-cache';
@@ -23,6 +23,7 @@ export async function buildStructurizrImportPlan(source: string, options: Import
   const layout = options.layout ?? gridLayout;
   const warnings = [
     ...workspace.documentationWarnings,
+    ...workspace.relationshipWarnings,
     ...workspace.unsupportedViews.map((kind) => `The ${kind} view type is not supported and was skipped.`),
   ];
   const diagrams: PlanDiagram[] = [];

@@ -1,6 +1,6 @@
 // One view of the workspace turned into the layout input of its diagram.
 import type { ModelElement } from '../../../common/src/index';
-import type { ParsedWorkspace } from '../dsl/parse-workspace';
+import type { ParsedWorkspace } from '../dsl/workspace';
 import { resolveElementStyle } from '../dsl/styles';
 import type { ViewDefinition } from '../dsl/views';
 import { isPlainReference } from '../dsl/views';
