@@ -12,3 +12,6 @@ export * from './domain/element-color';
 export * from './geometry/route-point';
 export * from './geometry/control-points';
 export * from './geometry/orthogonal-route';
+export * from './geometry/bezier-route';
+export * from './domain/uml-class';
+export * from './domain/uml-relationship';
