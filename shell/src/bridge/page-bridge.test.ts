@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDesktopBridge, type BridgeTransport } from './page-bridge';
+import { createDesktopBridge, desktopBridgeScript, type BridgeTransport } from './page-bridge';
 import { BRIDGE_OPERATION_NAMES } from './operations';
 
 function recordingTransport() {
@@ -59,5 +59,30 @@ describe('page-side bridge', () => {
     expect(first).toEqual([1]);
     expect(second).toEqual([1, 2]);
     expect(actions).toEqual(['save']);
+  });
+});
+
+describe('page-side bridge script', () => {
+  it('defines a fixed, frozen vandrelDesktop on its own, with the same defaults and subscriptions', async () => {
+    const { runInNewContext } = await import('node:vm');
+    const { transport, invoked, push } = recordingTransport();
+    const context: Record<string, unknown> = { pageTransport: transport };
+    runInNewContext(desktopBridgeScript('pageTransport', 'linux'), context);
+    const bridge = context.vandrelDesktop as ReturnType<typeof createDesktopBridge>;
+    expect(Object.isFrozen(bridge)).toBe(true);
+    expect(bridge.platform).toBe('linux');
+    expect(Object.keys(bridge).sort()).toEqual(Object.keys(createDesktopBridge(transport, 'linux')).sort());
+    await bridge.recent('p1');
+    await bridge.save('d', 'x');
+    expect(invoked).toEqual([
+      ['desktop:recent', ['p1', 'open']],
+      ['desktop:save', ['d', 'x', false]],
+    ]);
+    const actions: unknown[] = [];
+    bridge.onAction((action) => actions.push(action));
+    push('desktop:action', 'home');
+    expect(actions).toEqual(['home']);
+    expect(() => runInNewContext('vandrelDesktop = {}; "use strict"; delete globalThis.vandrelDesktop', context)).not.toThrow();
+    expect(context.vandrelDesktop).toBe(bridge);
   });
 });

@@ -5,7 +5,7 @@ import { DENY_ALL_NAVIGATION, FakePlatform, TEST_MAIN_WINDOW } from '../platform
 import { CLOUD_PARTITION, type IpcSender } from '../platform/port';
 import { UNSUPPORTED_EDIT } from './command-arguments';
 import { COMMAND_UNAVAILABLE, ShellCore, WORKSPACE_CHANGED, type BridgeHandlers, type DocumentStore } from './shell-core';
-import { SUPERSEDED } from './workspace-parser';
+import { SUPERSEDED, TIMED_OUT } from './workspace-parser';
 const SOURCE_LIMIT_SENTENCE = 'Choose a UTF-8 Structurizr DSL file smaller than 2 MB.';
 import { WorkspaceViews } from './workspace-views';
 
@@ -277,6 +277,16 @@ describe('preview and edit through the worker', () => {
     await expect(edit).rejects.toThrow(wrapped('desktop:edit', SUPERSEDED));
     await expect(preview).resolves.toMatchObject({ workspaceName: 'request 2' });
     expect(states().at(-1)?.error).toBe(SUPERSEDED);
+  });
+
+  it('gives up on a preview after 30 seconds of the platform clock', async () => {
+    const { platform, core } = harness();
+    const preview = platform.invoke('desktop:preview', 'hang');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    platform.advance(29_999);
+    expect(core.workspaceParser?.busy).toBe(true);
+    platform.advance(1);
+    await expect(preview).rejects.toThrow(wrapped('desktop:preview', TIMED_OUT));
   });
 
   it('fails the request in flight as superseded when the shell is about to quit', async () => {
