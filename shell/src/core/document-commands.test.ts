@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { DesktopState } from '../../../common/src/index';
-import { FakePlatform, type FakeMainWindow } from '../platform/fake-platform';
+import { FakePlatform, TEST_MAIN_WINDOW, type FakeMainWindow } from '../platform/fake-platform';
 import { DocumentCommands } from './document-commands';
 import { Documents } from './documents';
 import { RecentProjects, recentProjectId } from './recent-projects';
@@ -28,15 +28,7 @@ const at = (...names: string[]) => join(folder, ...names);
 async function shell(options: { recentFile?: string } = {}) {
   const platform = new FakePlatform({ userDataPath: at('user-data') });
   platform.time = 1_700_000_000_000;
-  const window = platform.windows.createMainWindow({
-    width: 1440,
-    height: 960,
-    minWidth: 900,
-    minHeight: 600,
-    title: 'Vandrel',
-    backgroundColor: '#ffffff',
-    navigation: { navigate: () => 'deny', newWindow: () => 'deny' },
-  }) as FakeMainWindow;
+  const window = platform.windows.createMainWindow(TEST_MAIN_WINDOW) as FakeMainWindow;
   const documents = new Documents();
   const recent = new RecentProjects(options.recentFile ?? at('user-data', 'recent-projects.json'), () => platform.clock.now());
   await recent.load();
