@@ -76,3 +76,4 @@ export { projectRelationships } from './plan/relationship-projection';
 export { diagramType } from './plan/diagram-type';
 export { longDescription } from './plan/long-description';
 export { gridLayout } from './plan/grid-layout';
+export { defaultLayout } from './plan/default-layout';

@@ -2,7 +2,7 @@
 import type { ImportPlan, PlanDiagram } from '../../../common/src/index';
 import { parseWorkspace } from '../dsl/workspace';
 import type { LaidOutDiagram, LayoutDiagramFunction } from '../layout/layout-diagram';
-import { gridLayout } from './grid-layout';
+import { defaultLayout } from './default-layout';
 import type { LayoutCache } from './layout-cache';
 import { layoutThroughCache, pruneLayoutCache } from './layout-cache';
 import type { ViewProjection } from './view-projection';
@@ -20,7 +20,7 @@ export interface ImportPlanOptions {
 /** Fails with the reader's failures, unresolved view references and layout failures; no partial plan. */
 export async function buildStructurizrImportPlan(source: string, options: ImportPlanOptions = {}): Promise<ImportPlan> {
   const workspace = parseWorkspace(source, { ignoreDocumentation: options.ignoreDocumentation ?? false });
-  const layout = options.layout ?? gridLayout;
+  const layout = options.layout ?? defaultLayout;
   const warnings = [
     ...workspace.documentationWarnings,
     ...workspace.relationshipWarnings,
