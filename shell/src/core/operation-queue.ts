@@ -23,9 +23,4 @@ export class OperationQueue {
     );
     return run;
   }
-
-  /** Settles once every operation queued so far has settled. */
-  idle(): Promise<void> {
-    return this.tail;
-  }
 }

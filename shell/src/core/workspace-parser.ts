@@ -36,13 +36,17 @@ export class WorkspaceParser {
   private sequence = 0;
   private worker: Worker | null = null;
   private pending: PendingRequest | null = null;
-  /** How many workers were started; lets tests and benchmarks see restarts. */
-  started = 0;
+  private startedWorkers = 0;
 
   constructor(options: WorkspaceParserOptions) {
     this.workerPath = options.workerPath;
     this.timeoutMs = options.timeoutMs ?? PARSE_TIMEOUT_MS;
     this.clock = options.clock ?? systemClock;
+  }
+
+  /** How many workers were started so far; a restart loses the worker's caches. */
+  get started(): number {
+    return this.startedWorkers;
   }
 
   get busy(): boolean {
@@ -75,7 +79,7 @@ export class WorkspaceParser {
 
   private start(): Worker {
     const worker = new Worker(this.workerPath, { resourceLimits: { maxOldGenerationSizeMb: WORKER_HEAP_MB } });
-    this.started += 1;
+    this.startedWorkers += 1;
     this.worker = worker;
     // Every handler first checks that the event comes from the current worker: a terminated
     // worker's late replies, errors and exit say nothing about the request in flight now.
