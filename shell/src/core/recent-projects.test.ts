@@ -1,8 +1,9 @@
 import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { RecentProjects, recentProjectId } from './recent-projects';
+import { readRecentProjects, RecentProjects, recentProjectId } from './recent-projects';
 
 let folder: string;
 let file: string;
@@ -72,6 +73,37 @@ describe('load', () => {
     ['the id is computed, never read', [stored('/a.dsl', { id: 'forged' })], [{ id: recentProjectId('/a.dsl') }]],
   ])('%s', async (_case, content, expected) => {
     expect((await loaded(content)).list()).toMatchObject(expected);
+  });
+
+  test('any stored list gives at most 30 well-formed entries with distinct paths', () => {
+    const item = fc.record(
+      {
+        id: fc.anything(),
+        path: fc.oneof(fc.constantFrom('/a.dsl', '/b.DSL', 'c.dsl', '/d.txt', '/e/workspace.dsl'), fc.anything()),
+        name: fc.oneof(fc.string({ maxLength: 300 }), fc.anything()),
+        lastOpened: fc.oneof(fc.double(), fc.integer(), fc.anything()),
+        pinned: fc.anything(),
+      },
+      { requiredKeys: [] },
+    );
+    fc.assert(
+      fc.property(fc.array(fc.oneof(item, fc.anything()), { maxLength: 40 }), (value) => {
+        const entries = readRecentProjects(value)!;
+        expect(entries.length).toBeLessThanOrEqual(30);
+        expect(new Set(entries.map((project) => project.path)).size).toBe(entries.length);
+        for (const project of entries) {
+          expect(project.id).toBe(recentProjectId(project.path));
+          expect(project.path).toMatch(/^\/.*\.dsl$/i);
+          expect(typeof project.name === 'string' && project.name.length <= 200).toBe(true);
+          expect(Number.isFinite(project.lastOpened)).toBe(true);
+          expect(typeof project.pinned).toBe('boolean');
+        }
+        // What is written reads back as the same list.
+        const written = JSON.stringify(entries);
+        expect(JSON.stringify(readRecentProjects(JSON.parse(written)))).toBe(written);
+      }),
+      { numRuns: 200 },
+    );
   });
 
   test('keeps the first 30 valid entries', async () => {
