@@ -15,3 +15,8 @@ export * from './geometry/orthogonal-route';
 export * from './geometry/bezier-route';
 export * from './domain/uml-class';
 export * from './domain/uml-relationship';
+export * from './geometry/drawn-node-frame';
+export * from './geometry/drawn-connector-point';
+export * from './geometry/drawn-diagram';
+export * from './geometry/drawn-link-route';
+export * from './geometry/route-sampling';
