@@ -1,15 +1,12 @@
 import { isUtf8 } from 'node:buffer';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { StructurizrImportError } from './import-error';
+import { corpusFolder } from './reader-test-support';
 import { parseWorkspace } from './workspace';
 
-// Public example workspaces live beside the repository, never inside it.
-const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
-const besideRepository = resolve(repositoryRoot, '../shared/corpus/structurizr');
-const corpus = existsSync(besideRepository) ? besideRepository : '/work/shared/corpus/structurizr';
+const corpus = corpusFolder();
 
 const EXTERNAL =
   'External !include, !extend, !script, !plugin, !docs, and !adrs directives are not supported. Import a self-contained workspace.';

@@ -146,6 +146,7 @@ describe('relationships and references', () => {
     ['an identifier inside its group', 'api', 'bank.core-services', 'bank.core-services.api'],
     ['a parent key and identifier', 'other.api', null, 'other.api'],
     ['this with a context', 'this', 'other', 'other'],
+    ['this in any letter case', 'This', 'other', 'other'],
     ['a leading "!" and white space are dropped', '! web ', 'bank', 'bank.web'],
     ['a key wins over an alias', 'web', null, 'bank.web'],
     ['a reference in another letter case, when exactly one matches', 'OTHER.API', null, 'other.api'],

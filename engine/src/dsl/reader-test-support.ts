@@ -1,4 +1,7 @@
 // Helpers shared by the reader's tests.
+import { existsSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { expect } from 'vitest';
 import { StructurizrImportError } from './import-error';
 import { parseWorkspace, type ParsedWorkspace } from './workspace';
@@ -24,4 +27,11 @@ export function readFailure(source: string, ignoreDocumentation = true): string 
     return (error as Error).message;
   }
   throw new Error('expected the reader to fail');
+}
+
+/** The public example workspaces, kept beside the repository (never inside it). */
+export function corpusFolder(): string {
+  const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
+  const besideRepository = resolve(repositoryRoot, '../shared/corpus/structurizr');
+  return existsSync(besideRepository) ? besideRepository : '/work/shared/corpus/structurizr';
 }

@@ -1,14 +1,12 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
 import { StructurizrImportError } from './import-error';
+import { corpusFolder } from './reader-test-support';
 import { parseWorkspace } from './workspace';
 
-const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
-const besideRepository = resolve(repositoryRoot, '../shared/corpus/structurizr');
-const corpus = existsSync(besideRepository) ? besideRepository : '/work/shared/corpus/structurizr';
+const corpus = corpusFolder();
 const corpusTexts = readdirSync(corpus)
   .filter((name) => name.endsWith('.dsl'))
   .sort()

@@ -37,6 +37,8 @@ describe('tokenize', () => {
     ['colour keyword ignoring case', 'Colour #ABC', ['word:Colour', 'word:#ABC']],
     ['"#" after another word is a comment', 'shape #fff', ['word:shape']],
     ['"#" on the line after the keyword is a comment', 'background\n#fff', ['word:background', '|']],
+    ['"#" after a comment that ended a line is a comment', 'color /*\n*/ #fff', ['word:color']],
+    ['a colour after a continued line', 'color \\\n #fff', ['word:color', 'word:#fff']],
     ['white space of every kind and a byte-order mark', '\ufeffa\u00a0\u2003b\u2028c\u3000\td', ['word:a', 'word:b', 'word:c', 'word:d']],
     ['a backslash at the line end continues the statement', 'a \\\n  b \\  \r\n c', ['word:a', 'word:b', 'word:c']],
     ['a backslash inside a word continues it on the next line', 'ab\\\ncd', ['word:ab', 'word:cd']],

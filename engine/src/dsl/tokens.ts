@@ -152,7 +152,9 @@ export function tokenize(source: string): DslTokenItem[] {
     if (code === 47 && source.charCodeAt(i + 1) === 42 /* * */) {
       const close = source.indexOf('*/', i + 2);
       if (close < 0) fail('Unterminated block comment.', line);
-      line += countLineFeeds(source, i, close);
+      const feeds = countLineFeeds(source, i, close);
+      if (feeds > 0) lastOnLine = null;
+      line += feeds;
       i = close + 2;
       continue;
     }
