@@ -1,14 +1,7 @@
 // Where each web view may go and what happens to the windows its pages try to open. The
 // adapters apply these decisions; they decide nothing themselves.
+import type { NavigationRules } from '../platform/port';
 import { onOrigin, parseAddress } from './page-origin';
-
-export type NavigationDecision = 'allow' | 'deny' | 'openExternal';
-export type NewWindowDecision = 'deny' | 'openExternal' | 'signInPopup';
-
-export interface NavigationRules {
-  navigate(url: string): NavigationDecision;
-  newWindow(url: string): NewWindowDecision;
-}
 
 /** Only plain https addresses ever reach the system browser. */
 export function isExternalAddress(url: string): boolean {

@@ -1,14 +1,13 @@
 // The page's own origin and the resolution of its addresses to files in the page folder.
 // Every adapter serves the page through `resolvePageFile`, so the containment rule is one.
 import { resolve, sep } from 'node:path';
+import type { SchemeAnswer } from '../platform/port';
 
 /** The origin of the local page, as the shell's rules see it. */
 export const LOCAL = 'vandrel://app';
 export const PAGE_ENTRY = 'desktop.html';
 
-export type PageFileAnswer = { kind: 'file'; path: string } | { kind: 'notFound' };
-
-const NOT_FOUND: PageFileAnswer = { kind: 'notFound' };
+const NOT_FOUND: SchemeAnswer = { kind: 'notFound' };
 
 /** Parses an address; null for text that is not one. */
 export function parseAddress(url: string): URL | null {
@@ -46,7 +45,7 @@ export function entryAddress(origin: string = LOCAL): string {
  * document; malformed escapes, NUL and anything that resolves outside `root` are not found.
  * Never throws. Whether the file exists and is a file is the server's question.
  */
-export function resolvePageFile(url: string, root: string, origin: string = LOCAL): PageFileAnswer {
+export function resolvePageFile(url: string, root: string, origin: string = LOCAL): SchemeAnswer {
   const address = parseAddress(url);
   if (!address || !onOrigin(address, origin)) return NOT_FOUND;
   let path: string;

@@ -1,0 +1,109 @@
+// The parts of the shell that start-up wires in but that live in modules of their own: the
+// terms and privacy store, the updater and the cloud link. Each comes as a factory so that
+// start-up creates it at its step; until a module is built, its stand-in here keeps the
+// program whole (terms count as settled, no updates, a cloud view without account or lists).
+import type { DesktopAccount, ThemeChoice } from '../../../common/src/index';
+import type { CloudViewPort, MainWindowPort, PlatformPort } from '../platform/port';
+import { CLOUD_PARTITION } from '../platform/port';
+import type { BuildSettings } from './build-settings';
+import { cloudViewRules } from './navigation-rules';
+import type { ProcessLife } from './process-life';
+import type { BridgeHandlers, ShellCore } from './shell-core';
+
+/** What a module may use of the shell when start-up creates it. */
+export interface StartContext {
+  port: PlatformPort;
+  core: ShellCore;
+  life: ProcessLife;
+  settings: BuildSettings;
+  window: MainWindowPort;
+}
+
+export interface PrivacyModule {
+  /** Settles the terms before the page loads (asking in packaged builds); false when declined. */
+  ensureTerms(): Promise<boolean>;
+  startTimer(): void;
+  /** The Help menu's "Desktop Privacy…" dialog; start-up runs it inside the queue. */
+  showDialog(): Promise<void>;
+  dispose(): void;
+}
+
+export interface UpdatesModule {
+  /** The `installUpdate` command. */
+  commands: Partial<Pick<BridgeHandlers, 'installUpdate'>>;
+  startTimers(): void;
+  /** The Help menu's manual check. */
+  checkNow(): void;
+  dispose(): void;
+}
+
+export type CloudCommand =
+  | 'cloud'
+  | 'cloudProjects'
+  | 'createCloudProject'
+  | 'openCloudOrganization'
+  | 'openCloudProject'
+  | 'signOut';
+
+export interface CloudModule {
+  /** The factory of the cloud view that the view switcher calls on first need. */
+  createView(): CloudViewPort;
+  account(): DesktopAccount;
+  commands: Partial<Pick<BridgeHandlers, CloudCommand>>;
+  /** The File menu's "Cloud projects". */
+  showProjects(): Promise<void>;
+  /** Passes the theme on to the cloud page. */
+  syncTheme(mode: ThemeChoice): Promise<void>;
+  /** One account probe, then publish. */
+  probe(): Promise<void>;
+  /** The repeated probe (every minute; it never keeps the program alive). */
+  startProbes(): void;
+  dispose(): void;
+}
+
+export interface ShellModules {
+  privacy(context: StartContext): PrivacyModule;
+  /** Created just before the view switcher, which takes its view factory. */
+  cloud(context: StartContext): CloudModule;
+  updates(context: StartContext): UpdatesModule;
+}
+
+const nothing = () => undefined;
+
+export const SETTLED_TERMS: ShellModules['privacy'] = () => ({
+  ensureTerms: async () => true,
+  startTimer: nothing,
+  showDialog: async () => undefined,
+  dispose: nothing,
+});
+
+export const NO_UPDATES: ShellModules['updates'] = () => ({
+  commands: {},
+  startTimers: nothing,
+  checkNow: nothing,
+  dispose: nothing,
+});
+
+/** A cloud view kept to its rules, without an account, lists or pages to show. */
+export const LOCAL_ONLY_CLOUD: ShellModules['cloud'] = ({ port, settings }) => ({
+  createView: () =>
+    port.windows.createCloudView({
+      partition: CLOUD_PARTITION,
+      navigation: cloudViewRules(settings.cloudOrigin, settings.signInOrigin),
+    }),
+  account: () => ({ signedIn: false }),
+  commands: {},
+  showProjects: async () => {
+    throw new Error('Cloud projects are not available in this build.');
+  },
+  syncTheme: async () => undefined,
+  probe: async () => undefined,
+  startProbes: nothing,
+  dispose: nothing,
+});
+
+export const DEFAULT_MODULES: ShellModules = {
+  privacy: SETTLED_TERMS,
+  cloud: LOCAL_ONLY_CLOUD,
+  updates: NO_UPDATES,
+};

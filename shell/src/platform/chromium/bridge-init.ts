@@ -1,0 +1,81 @@
+// The page's first script in the Chromium adapter, run in every frame before its own scripts:
+// `vandrelDesktop` over the shell's exposed bindings, the receiver of pushes, the guard that
+// turns closing the window into a request to the shell, and the menu's captured shortcuts.
+// Kept as script text, not compiled code, so no bundler helper can slip into it.
+import { desktopBridgeScript } from '../../bridge/page-bridge';
+
+/** What the invoke binding answers; the message already has the transport's prefix. */
+export type InvokeReply = { ok: true; value: unknown } | { ok: false; message: string };
+
+export const INVOKE_BINDING = '__vandrelDesktopInvoke';
+export const EVENT_BINDING = '__vandrelDesktopEvent';
+export const PUSH_RECEIVER = '__vandrelDesktopPush';
+export const SHORTCUT_LIST = '__vandrelDesktopShortcuts';
+
+// An expression that evaluates to the bridge's transport. The bindings are taken when the
+// script runs, so a page script that replaces the globals later cannot intercept commands.
+const TRANSPORT = `(() => {
+  const invoke = globalThis.${INVOKE_BINDING};
+  const subscribers = new Map();
+  Object.defineProperty(globalThis, '${PUSH_RECEIVER}', {
+    value: (channel, payload) => {
+      for (const listener of [...(subscribers.get(channel) || [])]) {
+        try { listener(payload); } catch (failure) { console.error(failure); }
+      }
+    },
+    writable: false, configurable: false, enumerable: false,
+  });
+  return {
+    invoke: async (channel, args) => {
+      if (typeof invoke !== 'function') throw new Error('The desktop shell is not connected.');
+      const reply = await invoke(channel, args);
+      if (reply && reply.ok) return reply.value;
+      throw new Error(reply ? reply.message : 'The desktop shell is not connected.');
+    },
+    subscribe: (channel, listener) => {
+      if (!subscribers.has(channel)) subscribers.set(channel, new Set());
+      const set = subscribers.get(channel);
+      // A wrapper per subscription, so ending one never ends another of the same callback.
+      const entry = (payload) => listener(payload);
+      set.add(entry);
+      return () => { set.delete(entry); };
+    },
+  };
+})()`;
+
+function guardScript(platform: string, pageOrigin: string): string {
+  return `(() => {
+  if (window !== window.top || location.origin !== ${JSON.stringify(pageOrigin)}) return;
+  const event = globalThis.${EVENT_BINDING};
+  const send = (...args) => { if (typeof event === 'function') event(...args).catch(() => undefined); };
+  const mac = ${JSON.stringify(platform === 'darwin')};
+  // A reload would look like a close to the shell; a desktop window does not reload.
+  const reloads = new Set(['F5', 'Shift+F5', 'CmdOrCtrl+R', 'CmdOrCtrl+Shift+R']);
+  window.addEventListener('beforeunload', (e) => { e.preventDefault(); e.returnValue = ''; });
+  window.addEventListener('focus', () => send('focus'));
+  window.addEventListener('resize', () => send('resize', window.innerWidth, window.innerHeight));
+  window.addEventListener('keydown', (e) => {
+    const parts = [];
+    if (mac ? e.metaKey : e.ctrlKey) parts.push('CmdOrCtrl');
+    if (e.altKey) parts.push('Alt');
+    if (e.shiftKey) parts.push('Shift');
+    parts.push(e.key.length === 1 ? e.key.toUpperCase() : e.key);
+    const pressed = parts.join('+');
+    if (reloads.has(pressed)) { e.preventDefault(); return; }
+    const shortcuts = globalThis.${SHORTCUT_LIST} || [];
+    if (!shortcuts.includes(pressed)) return;
+    e.preventDefault();
+    e.stopPropagation();
+    send('shortcut', pressed);
+  }, true);
+})();`;
+}
+
+export function chromiumInitScript(platform: string, pageOrigin: string): string {
+  return `${desktopBridgeScript(TRANSPORT, platform)}\n${guardScript(platform, pageOrigin)}`;
+}
+
+/** The script that hands the menu's accelerators to the guard. */
+export function shortcutListScript(accelerators: readonly string[]): string {
+  return `Object.defineProperty(globalThis, '${SHORTCUT_LIST}', { value: Object.freeze(${JSON.stringify(accelerators)}), writable: false, configurable: false });`;
+}

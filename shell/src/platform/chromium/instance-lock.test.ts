@@ -1,0 +1,64 @@
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { instanceSocketPath, requestInstanceLock, type InstanceLock } from './instance-lock';
+
+const folders: string[] = [];
+const locks: InstanceLock[] = [];
+
+function userData(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'vandrel-lock-'));
+  folders.push(folder);
+  return folder;
+}
+
+afterEach(async () => {
+  await Promise.all(locks.splice(0).map((lock) => lock.release()));
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+describe('requestInstanceLock', () => {
+  it('hands a second start its arguments over and refuses it the lock', async () => {
+    const folder = userData();
+    const first = await requestInstanceLock(folder, []);
+    locks.push(first);
+    const received = new Promise<readonly string[]>((resolve) => first.onSecondInstance(resolve));
+    const second = await requestInstanceLock(folder, ['/work/a.dsl', '--flag', 'é ü.dsl']);
+    expect([first.acquired, second.acquired]).toEqual([true, false]);
+    expect(await received).toEqual(['/work/a.dsl', '--flag', 'é ü.dsl']);
+    expect(statSync(instanceSocketPath(folder)).mode & 0o777).toBe(0o600);
+  });
+
+  it('takes over the socket of a run that was killed', async () => {
+    const folder = userData();
+    const path = instanceSocketPath(folder);
+    const crashed = spawn(process.execPath, [
+      '-e',
+      `require('node:net').createServer().listen(${JSON.stringify(path)}, () => console.log('up'))`,
+    ]);
+    await new Promise((resolve) => crashed.stdout.once('data', resolve));
+    crashed.kill('SIGKILL');
+    await new Promise((resolve) => crashed.once('exit', resolve));
+    expect(statSync(path).isSocket()).toBe(true);
+    const lock = await requestInstanceLock(folder, []);
+    locks.push(lock);
+    expect(lock.acquired).toBe(true);
+  });
+
+  it('can be taken again after it was released', async () => {
+    const folder = userData();
+    const first = await requestInstanceLock(folder, []);
+    await first.release();
+    const again = await requestInstanceLock(folder, []);
+    locks.push(again);
+    expect(again.acquired).toBe(true);
+  });
+
+  it('keeps a long user-data folder within the socket address limit', () => {
+    const long = join('/tmp', 'x'.repeat(150));
+    expect(Buffer.byteLength(instanceSocketPath(long))).toBeLessThanOrEqual(100);
+    expect(instanceSocketPath(long)).not.toBe(instanceSocketPath(`${long}y`));
+  });
+});

@@ -1,0 +1,124 @@
+// The single-instance lock of the Chromium adapter: a Unix socket in the user-data folder.
+// The first start listens on it; a later start connects, hands over its arguments, waits for
+// the answer and gives up the lock. A socket left by a crashed run refuses connections and is
+// replaced.
+import { createHash } from 'node:crypto';
+import { chmodSync, mkdirSync, unlinkSync } from 'node:fs';
+import { createConnection, createServer, type Server, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/** Longer socket paths do not fit in a Unix address (108 bytes on Linux, 104 on macOS). */
+const MAX_SOCKET_PATH = 100;
+/** A hand-over larger than this is not arguments; the connection is dropped. */
+const MAX_MESSAGE_BYTES = 1 << 20;
+const HANDOVER_TIMEOUT_MS = 5_000;
+
+export interface InstanceLock {
+  /** False when another instance holds the lock (it has received our arguments). */
+  readonly acquired: boolean;
+  onSecondInstance(listener: (argv: readonly string[]) => void): () => void;
+  release(): Promise<void>;
+}
+
+export function instanceSocketPath(userDataPath: string): string {
+  const inside = join(userDataPath, 'instance.sock');
+  if (Buffer.byteLength(inside) <= MAX_SOCKET_PATH) return inside;
+  const key = createHash('sha256').update(userDataPath).digest('hex').slice(0, 16);
+  return join(tmpdir(), `vandrel-${key}.sock`);
+}
+
+function listen(server: Server, path: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const fail = (error: Error) => {
+      server.off('listening', done);
+      reject(error);
+    };
+    const done = () => {
+      server.off('error', fail);
+      resolve();
+    };
+    server.once('error', fail);
+    server.once('listening', done);
+    server.listen(path);
+  });
+}
+
+/** Hands the arguments to the instance listening on `path`; false when nobody listens. */
+function handOver(path: string, argv: readonly string[]): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = createConnection(path);
+    let answered = false;
+    const finish = (result: boolean) => {
+      if (answered) return;
+      answered = true;
+      socket.destroy();
+      resolve(result);
+    };
+    socket.setTimeout(HANDOVER_TIMEOUT_MS, () => finish(false));
+    socket.on('connect', () => socket.end(JSON.stringify({ argv })));
+    socket.on('data', () => finish(true));
+    socket.on('error', () => finish(false));
+    socket.on('close', () => finish(false));
+  });
+}
+
+function readArguments(socket: Socket, deliver: (argv: readonly string[]) => void): void {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  socket.setTimeout(HANDOVER_TIMEOUT_MS, () => socket.destroy());
+  socket.on('data', (chunk: Buffer) => {
+    size += chunk.length;
+    if (size > MAX_MESSAGE_BYTES) socket.destroy();
+    else chunks.push(chunk);
+  });
+  socket.on('end', () => {
+    let argv: unknown;
+    try {
+      argv = (JSON.parse(Buffer.concat(chunks).toString('utf8')) as { argv?: unknown }).argv;
+    } catch {
+      argv = null;
+    }
+    socket.end('ok');
+    if (Array.isArray(argv)) deliver(argv.filter((arg): arg is string => typeof arg === 'string'));
+  });
+  socket.on('error', () => socket.destroy());
+}
+
+export async function requestInstanceLock(userDataPath: string, argv: readonly string[]): Promise<InstanceLock> {
+  mkdirSync(userDataPath, { recursive: true, mode: 0o700 });
+  const path = instanceSocketPath(userDataPath);
+  const listeners = new Set<(argv: readonly string[]) => void>();
+  const server = createServer((socket) => readArguments(socket, (args) => listeners.forEach((l) => l(args))));
+  server.unref();
+
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    try {
+      await listen(server, path);
+      chmodSync(path, 0o600);
+      return {
+        acquired: true,
+        onSecondInstance(listener) {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+        release: () =>
+          new Promise<void>((resolve) => {
+            server.close(() => resolve());
+          }),
+      };
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+      if (await handOver(path, argv)) {
+        return { acquired: false, onSecondInstance: () => () => undefined, release: async () => undefined };
+      }
+      // Nobody answers on it: a socket left by a run that crashed.
+      try {
+        unlinkSync(path);
+      } catch {
+        // Another start removed it first.
+      }
+    }
+  }
+  throw new Error('Vandrel could not take its single-instance lock.');
+}

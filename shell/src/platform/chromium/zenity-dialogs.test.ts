@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import type { MessageBoxOptions } from '../port';
+import { chosenButton, ZenityDialogs, type ZenityResult } from './zenity-dialogs';
+
+const UNSAVED: MessageBoxOptions = {
+  type: 'warning',
+  message: 'Discard unsaved changes?',
+  detail: 'a <b>&</b> "file".dsl',
+  buttons: ['Discard', 'Keep editing'],
+  defaultId: 1,
+  cancelId: 1,
+};
+
+function scripted(...results: ZenityResult[]) {
+  const calls: (readonly string[])[] = [];
+  const dialogs = new ZenityDialogs(
+    async (args) => {
+      calls.push(args);
+      return results.shift() ?? { code: -1, stdout: '' };
+    },
+    () => true,
+  );
+  return { dialogs, calls };
+}
+
+describe('ZenityDialogs', () => {
+  it('asks a question with the buttons as labels and the text without markup', async () => {
+    const { dialogs, calls } = scripted({ code: 1, stdout: '' });
+    expect(await dialogs.messageBox(UNSAVED)).toBe(1);
+    expect(calls[0]).toEqual([
+      '--question',
+      '--no-markup',
+      '--title=Vandrel',
+      '--text=Discard unsaved changes?\n\na <b>&</b> "file".dsl',
+      '--ok-label=Discard',
+      '--cancel-label=Keep editing',
+    ]);
+  });
+
+  it.each([
+    ['OK', { code: 0, stdout: '' }, 0],
+    ['the cancel button', { code: 1, stdout: '' }, 1],
+    ['an extra button', { code: 1, stdout: 'Quit\n' }, 2],
+    ['a time-out', { code: 5, stdout: '' }, 1],
+    ['zenity missing', { code: -1, stdout: '' }, 1],
+  ])('maps %s to its button', (_case, result, index) => {
+    const options = { ...UNSAVED, buttons: ['Agree', 'Read terms', 'Quit'], cancelId: 1 };
+    expect(chosenButton(options, result)).toBe(index);
+  });
+
+  it('returns the chosen file and null when cancelled', async () => {
+    const { dialogs, calls } = scripted({ code: 0, stdout: '/work/x y.dsl\n' }, { code: 1, stdout: '' });
+    const filters = [{ name: 'Structurizr DSL', extensions: ['dsl'] }];
+    expect(await dialogs.openFile({ filters })).toBe('/work/x y.dsl');
+    expect(await dialogs.saveFile({ defaultPath: '/work/workspace.dsl', filters })).toBeNull();
+    expect(calls[0]).toContain('--file-filter=Structurizr DSL | *.dsl');
+    expect(calls[1]).toEqual(expect.arrayContaining(['--save', '--confirm-overwrite', '--filename=/work/workspace.dsl']));
+  });
+
+  it('answers cancel without a display, running nothing', async () => {
+    const calls: unknown[] = [];
+    const dialogs = new ZenityDialogs(
+      async (args) => {
+        calls.push(args);
+        return { code: 0, stdout: '/x.dsl' };
+      },
+      () => false,
+    );
+    expect(await dialogs.messageBox(UNSAVED)).toBe(1);
+    expect(await dialogs.openFile({ filters: [] })).toBeNull();
+    expect(calls).toEqual([]);
+  });
+});

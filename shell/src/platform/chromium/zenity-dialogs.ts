@@ -1,0 +1,103 @@
+// Native dialogs for the Chromium adapter through zenity. Every text goes in as its own
+// argument and markup is off, so a file name is shown as it is and never changes the command.
+import { execFile } from 'node:child_process';
+import type { DialogsPort, FileFilter, MessageBoxOptions } from '../port';
+
+export interface ZenityResult {
+  /** 0 for the OK button, 1 for cancel and extra buttons, 5 for a time-out, -1 when it did not run. */
+  code: number;
+  stdout: string;
+}
+
+export type ZenityRunner = (args: readonly string[]) => Promise<ZenityResult>;
+
+export const runZenity: ZenityRunner = (args) =>
+  new Promise((resolve) => {
+    execFile('zenity', [...args], { encoding: 'utf8', maxBuffer: 1 << 20 }, (error, stdout) => {
+      const code = error ? (typeof error.code === 'number' ? error.code : -1) : 0;
+      resolve({ code, stdout: stdout ?? '' });
+    });
+  });
+
+export function hasDisplay(env: NodeJS.ProcessEnv = process.env): boolean {
+  return Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
+}
+
+function filterArguments(filters: readonly FileFilter[]): string[] {
+  return filters.map(
+    (filter) => `--file-filter=${filter.name} | ${filter.extensions.map((extension) => `*.${extension}`).join(' ')}`,
+  );
+}
+
+/** The chosen path of a file dialog, or null when it was cancelled. */
+function chosenPath(result: ZenityResult): string | null {
+  const path = result.stdout.replace(/\r?\n$/, '');
+  return result.code === 0 && path !== '' ? path : null;
+}
+
+export function messageBoxArguments(options: MessageBoxOptions): string[] {
+  const text = options.detail ? `${options.message}\n\n${options.detail}` : options.message;
+  const common = ['--no-markup', '--title=Vandrel', `--text=${text}`];
+  if (options.buttons.length <= 1) {
+    const kind = options.type === 'error' ? '--error' : options.type === 'warning' ? '--warning' : '--info';
+    return [kind, ...common, `--ok-label=${options.buttons[0] ?? 'OK'}`];
+  }
+  const extra = options.buttons.slice(2).map((label) => `--extra-button=${label}`);
+  return ['--question', ...common, `--ok-label=${options.buttons[0]}`, `--cancel-label=${options.buttons[1]}`, ...extra];
+}
+
+/** The index of the chosen button: OK is the first, an extra button prints its label. */
+export function chosenButton(options: MessageBoxOptions, result: ZenityResult): number {
+  if (result.code === 0) return 0;
+  const label = result.stdout.replace(/\r?\n$/, '');
+  if (result.code === 1 && label !== '') {
+    const extra = options.buttons.indexOf(label, 2);
+    if (extra >= 2) return extra;
+  }
+  if (result.code === 1 && options.buttons.length > 1 && label === '') return 1;
+  return options.cancelId;
+}
+
+export class ZenityDialogs implements DialogsPort {
+  constructor(
+    private readonly run: ZenityRunner = runZenity,
+    private readonly display: () => boolean = () => hasDisplay(),
+  ) {}
+
+  async openFile(options: { title?: string; filters: FileFilter[] }): Promise<string | null> {
+    if (!this.display()) return null;
+    return chosenPath(
+      await this.run(['--file-selection', `--title=${options.title ?? 'Open'}`, ...filterArguments(options.filters)]),
+    );
+  }
+
+  async openFolder(options: { title?: string }): Promise<string | null> {
+    if (!this.display()) return null;
+    return chosenPath(await this.run(['--file-selection', '--directory', `--title=${options.title ?? 'Open folder'}`]));
+  }
+
+  async saveFile(options: { title?: string; defaultPath: string; filters: FileFilter[] }): Promise<string | null> {
+    if (!this.display()) return null;
+    return chosenPath(
+      await this.run([
+        '--file-selection',
+        '--save',
+        '--confirm-overwrite',
+        `--title=${options.title ?? 'Save'}`,
+        `--filename=${options.defaultPath}`,
+        ...filterArguments(options.filters),
+      ]),
+    );
+  }
+
+  async messageBox(options: MessageBoxOptions): Promise<number> {
+    // Without a display nobody can answer: the safe answer is the cancel button.
+    if (!this.display()) return options.cancelId;
+    return chosenButton(options, await this.run(messageBoxArguments(options)));
+  }
+
+  async errorBox(title: string, content: string): Promise<void> {
+    if (!this.display()) return;
+    await this.run(['--error', '--no-markup', `--title=${title}`, `--text=${title}\n\n${content}`]);
+  }
+}

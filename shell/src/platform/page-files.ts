@@ -1,0 +1,59 @@
+// Serving the page's files for the private scheme: the address is resolved by the core rule,
+// then only a regular file is read. Both adapters answer through here.
+import { promises as fs, constants } from 'node:fs';
+import { extname } from 'node:path';
+import type { SchemeAnswer } from './port';
+
+export interface PageFileResponse {
+  status: 200 | 404;
+  contentType: string;
+  body: Buffer;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+const NOT_FOUND: PageFileResponse = {
+  status: 404,
+  contentType: 'text/plain; charset=utf-8',
+  body: Buffer.from('Not found'),
+};
+
+export function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** Serves what the scheme's resolver answered; folders, missing files and errors are 404. */
+export async function servePageFile(answer: SchemeAnswer): Promise<PageFileResponse> {
+  if (answer.kind !== 'file') return NOT_FOUND;
+  let handle: fs.FileHandle | null = null;
+  try {
+    // No blocking open: a FIFO planted in the folder must not hang the shell.
+    handle = await fs.open(answer.path, constants.O_RDONLY | constants.O_NONBLOCK);
+    const stats = await handle.stat();
+    if (!stats.isFile()) return NOT_FOUND;
+    return { status: 200, contentType: contentTypeOf(answer.path), body: await handle.readFile() };
+  } catch {
+    return NOT_FOUND;
+  } finally {
+    await handle?.close().catch(() => undefined);
+  }
+}
