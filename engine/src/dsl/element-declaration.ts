@@ -1,8 +1,7 @@
 import type { ElementKind, ElementType } from '../../../common/src/index';
-import { canonicalSpellings } from './keywords';
+import { canonicalSpellings, isKeyword } from './keywords';
 import { firstWord, propertyValue, stringValues, type DslStatement } from './statements';
 import type { DslToken } from './tokens';
-import { isKeyword } from './keywords';
 
 export const ELEMENT_KINDS: readonly ElementKind[] = [
   'person',

@@ -1,11 +1,10 @@
 import type { ModelElement, ModelRelationship } from '../../../common/src/index';
 import { elementDeclaration, elementFields, equalsIndex, mapElementType } from './element-declaration';
-import { isWordToken } from './keywords';
+import { isKeyword, isWordToken } from './keywords';
 import { slug, uniqueKey } from './keys';
 import { ReferenceResolver } from './references';
 import { relationshipDeclaration, type RelationshipDeclaration } from './relationship-declaration';
 import { firstWord, type DslStatement } from './statements';
-import { isKeyword } from './keywords';
 
 export const MAX_ELEMENTS = 1000;
 

@@ -36,6 +36,8 @@ describe('parseNodes', () => {
     ['an empty block', 'm {\n}', [{ header: 'm', children: [] }]],
     ['tokens after "{" on its line open the block', 'model { a = person "x" }', [{ header: 'model', children: [{ header: 'a = person x' }] }]],
     ['tokens after "}" start a new statement', 'a {\n} b', [{ header: 'a', children: [] }, { header: 'b' }]],
+    ['a block comment inside a statement keeps it whole', 'a /* x */ -> b', [{ header: 'a -> b' }]],
+    ['a block comment across lines joins two statements', 'a /* x\n */ b', [{ header: 'a b' }]],
     ['a brace inside a string is text', 'a "{" "}"', [{ header: 'a { }' }]],
     [
       'bare blocks inside an unsupported view are skipped with its body',
