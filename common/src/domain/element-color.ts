@@ -28,19 +28,24 @@ export function contrastingTextColor(background: string): '#ffffff' | '#000000' 
 }
 
 /** Any record with the user's own `color` and the colours imported from the workspace's styles. */
-export interface ElementColorSource {
+export type ElementColorSource = object & {
   color?: unknown;
-  importedStyle?: { background?: unknown; color?: unknown; stroke?: unknown } | null;
+  importedStyle?: unknown;
+};
+
+function importedColor(item: ElementColorSource, field: 'background' | 'color' | 'stroke'): string | undefined {
+  const style = item.importedStyle;
+  return typeof style === 'object' && style !== null ? validElementColor((style as Record<string, unknown>)[field]) : undefined;
 }
 
 export function elementBackground(item: ElementColorSource): string | undefined {
-  return validElementColor(item.color) ?? validElementColor(item.importedStyle?.background);
+  return validElementColor(item.color) ?? importedColor(item, 'background');
 }
 
 export function elementForeground(item: ElementColorSource): string | undefined {
   const own = validElementColor(item.color);
   if (own) return contrastingTextColor(own);
-  const imported = validElementColor(item.importedStyle?.color);
+  const imported = importedColor(item, 'color');
   if (imported) return imported;
   const background = elementBackground(item);
   return background ? contrastingTextColor(background) : undefined;
@@ -48,5 +53,5 @@ export function elementForeground(item: ElementColorSource): string | undefined 
 
 /** The canvas's border colour: the own colour, else the style's stroke, else the text colour. */
 export function elementBorderColor(item: ElementColorSource): string | undefined {
-  return validElementColor(item.color) ?? validElementColor(item.importedStyle?.stroke) ?? elementForeground(item);
+  return validElementColor(item.color) ?? importedColor(item, 'stroke') ?? elementForeground(item);
 }

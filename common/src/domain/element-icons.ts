@@ -65,12 +65,12 @@ function ruleIcon(text: string): ElementIconKey | undefined {
   return RULES.find((rule) => rule.pattern.test(text) || rule.pattern.test(normalised))?.icon;
 }
 
-export interface IconSource {
-  type?: string | null;
-  technology?: string | null;
-  name?: string | null;
-  description?: string | null;
-}
+export type IconSource = object & {
+  type?: unknown;
+  technology?: unknown;
+  name?: unknown;
+  description?: unknown;
+};
 
 /** The key of the icon an element gets, or undefined; the first text any rule matches decides. */
 export function inferElementIconKey(element: IconSource): ElementIconKey | undefined {

@@ -5,10 +5,10 @@ import { readFiniteNumber } from './control-points';
 /** An element transfer record as the drawing reads it; other fields pass through unchanged. */
 export interface DrawnElement {
   id: string;
-  project_element_id?: string | null;
-  parent_id?: string | null;
-  type?: string;
-  display_mode?: string | null;
+  project_element_id?: unknown;
+  parent_id?: unknown;
+  type?: unknown;
+  display_mode?: unknown;
   x?: unknown;
   y?: unknown;
   w?: unknown;
@@ -16,7 +16,7 @@ export interface DrawnElement {
 }
 
 /** A drawn element in world coordinates; geometry is always finite, a size absent when none was readable. */
-export type WorldElement<E extends DrawnElement = DrawnElement> = Omit<E, 'x' | 'y' | 'w' | 'h'> & {
+export type WorldElement<E extends DrawnElement = DrawnElement> = E & {
   x: number;
   y: number;
   w?: number;

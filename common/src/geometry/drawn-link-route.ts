@@ -10,15 +10,15 @@ import type { RoutePoint } from './route-point';
 import { getPointInBezierRoute, getPointInOrthogonalRoute } from './route-sampling';
 
 /** A link transfer record as the drawing reads it. */
-export interface DrawnLink {
-  from_id?: string | null;
-  to_id?: string | null;
-  fromcon?: string | null;
-  tocon?: string | null;
-  routing?: string | null;
+export type DrawnLink = object & {
+  from_id?: unknown;
+  to_id?: unknown;
+  fromcon?: unknown;
+  tocon?: unknown;
+  routing?: unknown;
   control_points?: unknown;
   position?: unknown;
-}
+};
 
 export type DrawnElementMap = ReadonlyMap<string, WorldElement>;
 

@@ -22,14 +22,14 @@ export interface DrawnFrame {
 }
 
 /** What the frame rules read of an element record. */
-export interface FramedElement {
+export type FramedElement = object & {
   type?: unknown;
   display_mode?: unknown;
   x?: unknown;
   y?: unknown;
   w?: unknown;
   h?: unknown;
-}
+};
 
 /** Display mode as the worker's drawing decides it: a NODE without a usable width is expanded. */
 export function getNodeDisplayMode(element: FramedElement): NodeDisplayMode {
