@@ -77,14 +77,64 @@ export { diagramType } from './plan/diagram-type';
 export { longDescription } from './plan/long-description';
 export { gridLayout } from './plan/grid-layout';
 export { defaultLayout } from './plan/default-layout';
+export { escapeXml } from '../../common/src/index';
+export type {
+  HasChildrenMap,
+  InlineRemoteImage,
+  SvgElement,
+  SvgLink,
+  SvgRelatedDiagram,
+  SvgTechnology,
+} from './svg/svg-records';
 export {
-  layoutC4Diagram,
-  layoutC4View,
-  createLayoutEngine,
-  collectNodePositions,
-  NETWORK_SIMPLEX_ELEMENT_LIMIT,
-} from './layout/layout-c4-diagram';
-export type { LayoutEngine } from './layout/layout-c4-diagram';
-export { resolveLayoutDirection, LAYOUT_DIRECTIONS } from './layout/layout-engine-graph';
-export { buildElementTree } from './layout/element-tree';
-export { ensureCompoundElementBounds, removeLayoutOverlaps } from './layout/compound-bounds';
+  DEFAULT_BORDER_COLOR,
+  DEFAULT_SECONDARY_TEXT_COLOR,
+  getElementColor,
+  getElementSurface,
+  getPrimaryTechnologyIconSrc,
+} from './svg/element-paint';
+export { getWrappedLines, renderCenteredMultilineText, ELEMENT_FONT_FAMILY } from './svg/svg-text';
+export type { CenteredTextOptions } from './svg/svg-text';
+export {
+  CONTAINER_PRIMARY_TECH_ICON_SIZE,
+  PRIMARY_TECH_ICON_SIZE,
+  renderBaseRect,
+  renderCenteredContent,
+  renderTechnologies,
+} from './svg/element-shapes';
+export { ACTOR_SVG, ACTOR_SVG_DATA_URI, renderActor } from './svg/actor-shape';
+export { renderCompactNode } from './svg/compact-node-shape';
+export { STORE_HEIGHT, STORE_WIDTH, renderStorageContent, renderStore } from './svg/store-shape';
+export { renderGroupElement } from './svg/group-shape';
+export { noteHeaderClipId, renderNoteElement } from './svg/note-shape';
+export { renderUmlClass } from './svg/uml-class-shape';
+export {
+  HEADER_ICON_SHAPES,
+  renderLeftHeaderIcon,
+  renderRightHeaderIcons,
+  shouldRenderHeader,
+  shouldRenderLeftHeaderButton,
+} from './svg/header-icons';
+export type { HeaderIconName } from './svg/header-icons';
+export { renderElement } from './svg/render-element';
+export {
+  getBezierLinkPath,
+  getDrawnLinkRoute,
+  renderLink,
+  renderLinkLabel,
+  renderWrappedLinkLabel,
+} from './svg/link-svg';
+export type { DrawnLinkRoute } from './svg/link-svg';
+export {
+  ARROW_MARKER_SVG,
+  THUMBNAIL_HEIGHT,
+  THUMBNAIL_WIDTH,
+  buildHasChildrenMap,
+  generateDiagramSVG,
+  keepDataImages,
+  omitRemoteImages,
+  renderBackground,
+} from './svg/diagram-svg';
+export type { DiagramSvgData, SvgElementInput } from './svg/diagram-svg';
+export { thumbnailChildrenMap, thumbnailRecords } from './svg/thumbnail-records';
+export type { ThumbnailRecords } from './svg/thumbnail-records';

@@ -198,21 +198,7 @@ export function getCollinearOverlap(left: RouteSegment, right: RouteSegment): nu
 }
 
 export function scoreRoute(points: readonly RoutePoint[], axis: RouteAxis, options: OrthogonalRouteOptions = {}): RouteScore {
-  return scoreResolvedRoute(points, axis, resolveOptions(options), undefined)!;
-}
-
-/**
- * The score, or undefined as soon as the overlap alone makes the route lose to `best`: overlap only
- * grows, so the rest of the comparison cannot save it. Dense diagrams reject most candidates this way.
- */
-function scoreResolvedRoute(
-  points: readonly RoutePoint[],
-  axis: RouteAxis,
-  { obstacles, clearance, sourceDirection, targetDirection }: ResolvedRouteOptions,
-  best: RouteScore | undefined,
-): RouteScore | undefined {
-  const loses = (length: number): boolean =>
-    best !== undefined && (best.hasOverlap === 0 ? length > 0 : length > best.overlapLength);
+  const { obstacles, clearance, sourceDirection, targetDirection } = resolveOptions(options);
   const segments = getSegments(points);
   let overlapLength = 0;
   let overlapCount = 0;
@@ -222,7 +208,6 @@ function scoreResolvedRoute(
       if (overlap > 0) {
         overlapLength += overlap;
         overlapCount += 1;
-        if (loses(overlapLength)) return undefined;
       }
     }
   }
@@ -231,7 +216,6 @@ function scoreResolvedRoute(
     if (doubledBack > 0) {
       overlapLength += doubledBack;
       overlapCount += 1;
-      if (loses(overlapLength)) return undefined;
     }
   }
   let directionViolations = 0;
@@ -282,8 +266,8 @@ export function getOptimizedOrthogonalRoutePoints(
     );
     for (const track of tracks) {
       const points = makeRoute(from, to, axis, track);
-      const score = scoreResolvedRoute(points, axis, resolved, bestScore);
-      if (score && isBetterScore(score, bestScore)) {
+      const score = scoreRoute(points, axis, resolved);
+      if (isBetterScore(score, bestScore)) {
         best = { axis, track, points };
         bestScore = score;
       }

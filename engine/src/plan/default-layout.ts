@@ -1,5 +1,5 @@
-// The layout the import plan uses when its caller gives none: the layered auto-layout.
+// The layout the import plan uses when its caller gives none.
 import type { LayoutDiagramFunction } from '../layout/layout-diagram';
-import { layoutC4View } from '../layout/layout-c4-diagram';
+import { gridLayout } from './grid-layout';
 
-export const defaultLayout: LayoutDiagramFunction = layoutC4View;
+export const defaultLayout: LayoutDiagramFunction = gridLayout;

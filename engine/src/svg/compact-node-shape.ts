@@ -1,0 +1,91 @@
+// The compact node: a smaller rounded frame inside the element's box, a large icon (or a dashed
+// placeholder asking for one) and the name at the bottom.
+import { escapeXml, getCompactNodeFrame } from '../../../common/src/index';
+import { DEFAULT_BORDER_COLOR, DEFAULT_SECONDARY_TEXT_COLOR, getElementColor, getElementSurface, getPrimaryTechnologyIconSrc } from './element-paint';
+import { elementDescription, renderImage } from './element-shapes';
+import { svgTag } from './svg-markup';
+import type { InlineRemoteImage, SvgElement } from './svg-records';
+import { ELEMENT_FONT_FAMILY, renderCenteredMultilineText } from './svg-text';
+
+/** A compact frame shorter than this has no room for a description. */
+const DESCRIPTION_MIN_FRAME_HEIGHT = 150;
+
+export async function renderCompactNode(element: SvgElement, inlineRemoteImage: InlineRemoteImage): Promise<string> {
+  const frame = getCompactNodeFrame(element);
+  const centreX = frame.x + frame.w / 2;
+  const bottom = frame.y + frame.h;
+  const iconArea = Math.max(28, frame.h - 20 - 12);
+  const iconSize = Math.max(28, Math.min(frame.w - 24, iconArea - 8, 72));
+  const border = getElementColor(element, DEFAULT_BORDER_COLOR);
+  const description = frame.h >= DESCRIPTION_MIN_FRAME_HEIGHT ? elementDescription(element) : undefined;
+
+  let content = svgTag('rect', {
+    x: frame.x,
+    y: frame.y,
+    width: frame.w,
+    height: frame.h,
+    rx: 16,
+    ry: 16,
+    fill: getElementSurface(element, '#f0f0f0'),
+    stroke: border,
+    'stroke-width': 2,
+  });
+  const iconSource = getPrimaryTechnologyIconSrc(element);
+  if (iconSource !== undefined) {
+    const top = frame.y + Math.max(0, iconArea / 2 - iconSize / 2);
+    content += await renderImage(iconSource, centreX - iconSize / 2, top, iconSize, inlineRemoteImage);
+  } else {
+    const size = Math.max(28, Math.min(iconSize, 56));
+    content += svgTag('rect', {
+      x: centreX - size / 2,
+      y: frame.y + Math.max(0, iconArea / 2 - size / 2),
+      width: size,
+      height: size,
+      rx: 10,
+      ry: 10,
+      fill: 'none',
+      stroke: border,
+      'stroke-width': 2,
+      'stroke-dasharray': '4 3',
+    });
+    content += svgTag(
+      'text',
+      {
+        x: centreX,
+        y: frame.y + Math.max(0, iconArea / 2 + size / 2) + 12,
+        'text-anchor': 'middle',
+        'font-size': 10,
+        fill: '#666666',
+        'font-family': ELEMENT_FONT_FAMILY,
+      },
+      'Add icon',
+    );
+  }
+  content += svgTag(
+    'text',
+    {
+      x: centreX,
+      y: bottom - 10,
+      'text-anchor': 'middle',
+      'dominant-baseline': 'middle',
+      'font-size': 14,
+      fill: border,
+      'font-family': ELEMENT_FONT_FAMILY,
+    },
+    escapeXml(element.name ?? ''),
+  );
+  if (description !== undefined) {
+    content += renderCenteredMultilineText({
+      text: description,
+      x: centreX,
+      y: bottom - 28,
+      maxWidth: frame.w - 24,
+      fontSize: 12,
+      lineHeight: 14,
+      color: getElementColor(element, DEFAULT_SECONDARY_TEXT_COLOR),
+      fontStyle: 'italic',
+      maxLines: 2,
+    });
+  }
+  return svgTag('g', { opacity: '1' }, content);
+}
