@@ -79,6 +79,10 @@ export async function run(): Promise<void> {
       `${count} elements, ${(bytes / 1024).toFixed(0)} KiB: read ${readMs.toFixed(2)} ms, JSON.parse ${jsonMs.toFixed(2)} ms, ratio ${(readMs / jsonMs).toFixed(2)}`,
     );
   }
+  // Relationships deep inside nested blocks: every reference is looked up through all enclosing keys.
+  const depth = 250;
+  const deep = `workspace {\nmodel {\nt = softwareSystem "T"\n${'group "g" {\n'.repeat(depth)}${'t -> t\n'.repeat(150_000)}${'}\n'.repeat(depth)}}\n}\n`;
+  console.log(`${depth} nested blocks holding 150000 relationships, ${(deep.length / 1024).toFixed(0)} KiB: read ${timeMs(() => parseWorkspace(deep), 5).toFixed(2)} ms`);
   const [small, large] = rows as [(typeof rows)[0], (typeof rows)[0]];
   const perByte = large.readMs / large.bytes / (small.readMs / small.bytes);
   console.log(`reading time per byte, 1000 vs 100 elements: ${perByte.toFixed(2)} (1.00 is linear)`);

@@ -20,4 +20,18 @@ export * from './geometry/drawn-connector-point';
 export * from './geometry/drawn-diagram';
 export * from './geometry/drawn-link-route';
 export * from './geometry/route-sampling';
+export { estimateLabelSize } from './geometry/label-size';
+export { assignRelationshipGeometry } from './geometry/relationship-geometry';
+export type { WithRelationshipGeometry } from './geometry/relationship-geometry';
+export { requiredLinkLabelSpacing } from './geometry/label-spacing';
+export { separateLayoutRectangles } from './geometry/layout-spacing';
+export type { SpacedRectangle } from './geometry/layout-spacing';
+export type {
+  LabelSize,
+  LayoutBounds,
+  LayoutElement,
+  LayoutPoint,
+  LayoutRelationship,
+  RelationshipGeometryOptions,
+} from './geometry/layout-records';
 export * from './markup/escape-xml';

@@ -77,6 +77,17 @@ export { diagramType } from './plan/diagram-type';
 export { longDescription } from './plan/long-description';
 export { gridLayout } from './plan/grid-layout';
 export { defaultLayout } from './plan/default-layout';
+export {
+  layoutC4Diagram,
+  layoutC4View,
+  createLayoutEngine,
+  collectNodePositions,
+  NETWORK_SIMPLEX_ELEMENT_LIMIT,
+} from './layout/layout-c4-diagram';
+export type { LayoutEngine } from './layout/layout-c4-diagram';
+export { resolveLayoutDirection, LAYOUT_DIRECTIONS } from './layout/layout-engine-graph';
+export { buildElementTree } from './layout/element-tree';
+export { ensureCompoundElementBounds, removeLayoutOverlaps } from './layout/compound-bounds';
 export { escapeXml } from '../../common/src/index';
 export type {
   HasChildrenMap,

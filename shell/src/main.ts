@@ -229,8 +229,8 @@ export function runShell(port: PlatformPort, options: ShellOptions): Shell {
       core.dispose();
       life.dispose();
     });
-    await port.app.whenReady();
     try {
+      await port.app.whenReady();
       await start();
     } catch (failure) {
       life.beginClosing();

@@ -41,3 +41,73 @@ const ALL_CODES: ReadonlySet<string> = new Set(Object.values(CONNECTORS_TYPE));
 export function isConnectorCode(value: unknown): value is ConnectorCode {
   return typeof value === 'string' && ALL_CODES.has(value);
 }
+
+const UP = Object.freeze({ x: 0, y: -1 });
+const DOWN = Object.freeze({ x: 0, y: 1 });
+const LEFT = Object.freeze({ x: -1, y: 0 });
+const RIGHT = Object.freeze({ x: 1, y: 0 });
+
+/** The outward unit direction of a connector; unknown codes face left. */
+export function connectorNormal(code: string): { x: number; y: number } {
+  switch (code) {
+    case 'tc':
+    case 'tl':
+    case 'tr':
+      return UP;
+    case 'dc':
+    case 'dl':
+    case 'dr':
+      return DOWN;
+    case 'rc':
+    case 'ru':
+    case 'rd':
+    case 'rd_a':
+      return RIGHT;
+    default:
+      return LEFT;
+  }
+}
+
+/**
+ * Where a code lies on a frame (left x, top y, width w, height h). On the top edge "tl" lies at
+ * three quarters of the width and "tr" at one quarter: stored documents mean exactly that.
+ * Unknown codes give the top-left corner.
+ */
+export function connectorFramePoint(
+  frame: { x: number; y: number; w: number; h: number },
+  code: string,
+): { x: number; y: number } {
+  const { x, y, w, h } = frame;
+  switch (code) {
+    case 'tc':
+      return { x: x + w / 2, y };
+    case 'tl':
+      return { x: x + (3 * w) / 4, y };
+    case 'tr':
+      return { x: x + w / 4, y };
+    case 'rc':
+      return { x: x + w, y: y + h / 2 };
+    case 'ru':
+      return { x: x + w, y: y + h / 4 };
+    case 'rd':
+      return { x: x + w, y: y + (3 * h) / 4 };
+    case 'lc':
+      return { x, y: y + h / 2 };
+    case 'lu':
+      return { x, y: y + h / 4 };
+    case 'ld':
+      return { x, y: y + (3 * h) / 4 };
+    case 'dc':
+      return { x: x + w / 2, y: y + h };
+    case 'dl':
+      return { x: x + w / 4, y: y + h };
+    case 'dr':
+      return { x: x + (3 * w) / 4, y: y + h };
+    case 'ld_a':
+      return { x, y: y + h / 2 + 33 };
+    case 'rd_a':
+      return { x: x + w, y: y + h / 2 + 33 };
+    default:
+      return { x, y };
+  }
+}

@@ -7,6 +7,7 @@ import {
   getSegmentObstacleOverlap,
   getTrackCandidates,
   isBetterScore,
+  makeRoute,
   scoreRoute,
   simplifyRoutePoints,
   uniqueFiniteValues,
@@ -37,6 +38,28 @@ describe('getOptimizedOrthogonalRoutePoints', () => {
     expect(score.overlapCount).toBe(0);
     expect(route[0]).toEqual(p(0, 0));
     expect(route[3]).toEqual(p(100, 50));
+  });
+
+  it('picks the same route as scoring every candidate in full', () => {
+    // The optimiser stops scoring a candidate once its overlap alone loses; that must never change the pick.
+    const coordinate = fc.integer({ min: -300, max: 300 });
+    const obstacle = fc.record({ x: coordinate, y: coordinate, w: fc.integer({ min: 0, max: 150 }), h: fc.integer({ min: 0, max: 150 }), padding: fc.option(fc.constantFrom(0, 4), { nil: undefined }) });
+    const direction = fc.constantFrom(p(1, 0), p(0, -1), p(0, 0), undefined);
+    fc.assert(
+      fc.property(fc.record({ x: coordinate, y: coordinate }), fc.record({ x: coordinate, y: coordinate }), fc.array(obstacle, { maxLength: 8 }), direction, direction, (from, to, obstacles, sourceDirection, targetDirection) => {
+        const options = { obstacles, sourceDirection, targetDirection };
+        let best: { points: RoutePoint[]; score: RouteScore } | undefined;
+        for (const axis of ['horizontal', 'vertical'] as const) {
+          for (const track of getTrackCandidates(axis, from, to, obstacles, 16, sourceDirection, targetDirection)) {
+            const points = makeRoute(from, to, axis, track);
+            const score = scoreRoute(points, axis, options);
+            if (isBetterScore(score, best?.score)) best = { points, score };
+          }
+        }
+        expect(getOptimizedOrthogonalRoutePoints(from, to, options)).toEqual(best!.points);
+      }),
+      { numRuns: 300 },
+    );
   });
 
   it('falls back to the ends when no track is finite', () => {

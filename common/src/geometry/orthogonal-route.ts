@@ -198,7 +198,21 @@ export function getCollinearOverlap(left: RouteSegment, right: RouteSegment): nu
 }
 
 export function scoreRoute(points: readonly RoutePoint[], axis: RouteAxis, options: OrthogonalRouteOptions = {}): RouteScore {
-  const { obstacles, clearance, sourceDirection, targetDirection } = resolveOptions(options);
+  return scoreResolvedRoute(points, axis, resolveOptions(options), undefined)!;
+}
+
+/**
+ * The score, or undefined as soon as the overlap alone makes the route lose to `best`: overlap only
+ * grows, so the rest of the comparison cannot save it. Dense diagrams reject most candidates this way.
+ */
+function scoreResolvedRoute(
+  points: readonly RoutePoint[],
+  axis: RouteAxis,
+  { obstacles, clearance, sourceDirection, targetDirection }: ResolvedRouteOptions,
+  best: RouteScore | undefined,
+): RouteScore | undefined {
+  const loses = (length: number): boolean =>
+    best !== undefined && (best.hasOverlap === 0 ? length > 0 : length > best.overlapLength);
   const segments = getSegments(points);
   let overlapLength = 0;
   let overlapCount = 0;
@@ -208,6 +222,7 @@ export function scoreRoute(points: readonly RoutePoint[], axis: RouteAxis, optio
       if (overlap > 0) {
         overlapLength += overlap;
         overlapCount += 1;
+        if (loses(overlapLength)) return undefined;
       }
     }
   }
@@ -216,6 +231,7 @@ export function scoreRoute(points: readonly RoutePoint[], axis: RouteAxis, optio
     if (doubledBack > 0) {
       overlapLength += doubledBack;
       overlapCount += 1;
+      if (loses(overlapLength)) return undefined;
     }
   }
   let directionViolations = 0;
@@ -266,8 +282,8 @@ export function getOptimizedOrthogonalRoutePoints(
     );
     for (const track of tracks) {
       const points = makeRoute(from, to, axis, track);
-      const score = scoreRoute(points, axis, resolved);
-      if (isBetterScore(score, bestScore)) {
+      const score = scoreResolvedRoute(points, axis, resolved, bestScore);
+      if (score && isBetterScore(score, bestScore)) {
         best = { axis, track, points };
         bestScore = score;
       }

@@ -17,16 +17,20 @@ export function readModel(model: string, views = 'systemLandscape'): ParsedWorks
   return parseWorkspace(workspaceText(model, views), { ignoreDocumentation: true });
 }
 
-/** The sentence of the reader's failure; any other exception fails the test. */
-export function readFailure(source: string, ignoreDocumentation = true): string {
+/** The sentence of the reader's failure in `action`; any other exception, or none, fails the test. */
+export function refusal(action: () => unknown): string {
   try {
-    parseWorkspace(source, { ignoreDocumentation });
+    action();
   } catch (error) {
     expect(error).toBeInstanceOf(StructurizrImportError);
     expect((error as Error).name).toBe('StructurizrImportError');
     return (error as Error).message;
   }
   throw new Error('expected the reader to fail');
+}
+
+export function readFailure(source: string, ignoreDocumentation = true): string {
+  return refusal(() => parseWorkspace(source, { ignoreDocumentation }));
 }
 
 /** The public example workspaces, kept beside the repository (never inside it). */

@@ -41,6 +41,13 @@ export class ReferenceResolver {
   /** Names declared by statements the reader skips (custom elements, archetype kinds) and what they hold. */
   private readonly skipped = new AliasIndex();
 
+  /**
+   * Results by context and reference as written. Each lookup tries a candidate per ancestor, and hashing those
+   * long dotted keys again for every relationship of a deep block would grow with the square of the depth.
+   */
+  private readonly found = new Map<string | null, Map<string, string | null>>();
+  private readonly skippedFound = new Map<string | null, Map<string, boolean>>();
+
   constructor(private readonly byKey: ReadonlyMap<string, ModelElement>) {}
 
   /** Records the element under its key, its identifier and its parent's key with the identifier. */
@@ -68,6 +75,26 @@ export class ReferenceResolver {
 
   /** The key, or null when nothing resolves; an ambiguous reference still fails. */
   lookUp(reference: string, contextKey: string | null, line: number | undefined): string | null {
+    const known = memoOf(this.found, contextKey);
+    if (known.has(reference)) return known.get(reference)!;
+    const key = this.search(reference, contextKey, line);
+    known.set(reference, key);
+    return key;
+  }
+
+  /** Whether an unresolved reference names an element that a skipped statement declares. */
+  namesSkippedElement(reference: string, contextKey: string | null): boolean {
+    const known = memoOf(this.skippedFound, contextKey);
+    let names = known.get(reference);
+    if (names === undefined) {
+      const candidates = this.candidates(normalizeReference(reference), contextKey);
+      names = candidates.some((candidate) => this.skipped.keysIgnoringCase(candidate).length > 0);
+      known.set(reference, names);
+    }
+    return names;
+  }
+
+  private search(reference: string, contextKey: string | null, line: number | undefined): string | null {
     const normalized = normalizeReference(reference);
     if (contextKey !== null && isKeyword(normalized, 'this')) return contextKey;
     const candidates = this.candidates(normalized, contextKey);
@@ -80,12 +107,6 @@ export class ReferenceResolver {
     return outcome.key;
   }
 
-  /** Whether an unresolved reference names an element that a skipped statement declares. */
-  namesSkippedElement(reference: string, contextKey: string | null): boolean {
-    const candidates = this.candidates(normalizeReference(reference), contextKey);
-    return candidates.some((candidate) => this.skipped.keysIgnoringCase(candidate).length > 0);
-  }
-
   private candidates(normalized: string, contextKey: string | null): string[] {
     const candidates: string[] = [];
     for (let key = contextKey; key !== null; key = this.byKey.get(key)?.parentKey ?? null) {
@@ -94,6 +115,15 @@ export class ReferenceResolver {
     candidates.push(normalized);
     return candidates;
   }
+}
+
+function memoOf<V>(memo: Map<string | null, Map<string, V>>, contextKey: string | null): Map<string, V> {
+  let known = memo.get(contextKey);
+  if (known === undefined) {
+    known = new Map();
+    memo.set(contextKey, known);
+  }
+  return known;
 }
 
 function pick(keys: readonly string[]): Outcome {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StructurizrImportError } from './import-error';
+import { refusal } from './reader-test-support';
 import { MAX_BLOCK_DEPTH, parseNodes, propertyValue, type DslStatement } from './statements';
 import { tokenize } from './tokens';
 
@@ -20,13 +20,7 @@ function read(source: string): DslStatement[] {
 }
 
 function failure(source: string): string {
-  try {
-    read(source);
-  } catch (error) {
-    expect(error).toBeInstanceOf(StructurizrImportError);
-    return (error as Error).message;
-  }
-  throw new Error('expected a failure');
+  return refusal(() => read(source));
 }
 
 describe('parseNodes', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ImportedStyle } from '../../../common/src/index';
+import type { ElementKind, ImportedStyle } from '../../../common/src/index';
 import { readModel } from './reader-test-support';
-import { contrastingTextColour, isDefaultTheme, resolveElementStyle } from './styles';
+import { builtInTag, contrastingTextColour, isDefaultTheme, resolveElementStyle } from './styles';
 
 const MODEL =
   '    p = person "P" "" "Customer"\n    s = softwareSystem "S" {\n      c = container "C"\n    }\n    d = deploymentNode "D"';
@@ -68,6 +68,12 @@ describe('element styles and themes', () => {
     ['#FFFF00', '#111111'],
   ])('text on %s is %s', (background, text) => {
     expect(contrastingTextColour(background)).toBe(text);
+  });
+
+  it('gives kinds it does not know the tag Element only', () => {
+    const rules = readModel(MODEL, 'systemLandscape\n styles {\n element "Element" {\n stroke #123456\n }\n }').styleNodes;
+    expect(builtInTag('toString')).toBe('Element');
+    expect(resolveElementStyle({ kind: 'constructor' as ElementKind, tags: [] }, rules, true)).toEqual({ stroke: '#123456' });
   });
 
   it('does not take other theme words for the default theme', () => {

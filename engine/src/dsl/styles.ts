@@ -8,7 +8,7 @@ interface KindStyle {
   themeColour?: string;
 }
 
-const KIND_STYLES: Record<ElementKind, KindStyle> = {
+const KIND_STYLES = new Map<string, KindStyle>(Object.entries({
   person: { tag: 'Person', boundaryTag: 'Boundary', themeColour: '#08427b' },
   softwareSystem: { tag: 'Software System', boundaryTag: 'Boundary:SoftwareSystem', themeColour: '#1168bd' },
   container: { tag: 'Container', boundaryTag: 'Boundary:Container', themeColour: '#438dd5' },
@@ -18,13 +18,13 @@ const KIND_STYLES: Record<ElementKind, KindStyle> = {
   group: { tag: 'Group', boundaryTag: 'Boundary' },
   softwareSystemInstance: { tag: 'Software System Instance', boundaryTag: 'Boundary' },
   containerInstance: { tag: 'Container Instance', boundaryTag: 'Boundary' },
-};
+} satisfies Record<ElementKind, KindStyle>));
 
 const OTHER_KIND: KindStyle = { tag: 'Element', boundaryTag: 'Boundary' };
 
 /** The built-in tag of an element kind ("Element" for any other kind). */
 export function builtInTag(kind: string): string {
-  return (KIND_STYLES[kind as ElementKind] ?? OTHER_KIND).tag;
+  return (KIND_STYLES.get(kind) ?? OTHER_KIND).tag;
 }
 
 const HEX_COLOUR = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/;
@@ -62,6 +62,46 @@ export function readDefaultTheme(viewsNode: DslStatement | undefined): boolean {
   });
 }
 
+const STYLE_FIELDS = ['background', 'color', 'stroke'] as const;
+type StyleField = (typeof STYLE_FIELDS)[number];
+
+interface FieldRule {
+  /** Position of the setting among all settings of the style statements, in text order. */
+  position: number;
+  value: string;
+}
+
+type TagRules = Partial<Record<StyleField, FieldRule>>;
+
+/**
+ * The last setting of each field per tag. Built once per list of style statements (the list is not changed
+ * after reading), so resolving the style of every element of every view costs its tags, not the styles' length.
+ */
+const styleIndexes = new WeakMap<readonly DslStatement[], Map<string, TagRules>>();
+
+function styleIndex(styles: readonly DslStatement[]): Map<string, TagRules> {
+  let index = styleIndexes.get(styles);
+  if (index !== undefined) return index;
+  index = new Map();
+  let position = 0;
+  for (const statement of styles) {
+    const tag = statement.tokens[1]?.value;
+    if (tag === undefined) continue;
+    for (const property of statement.children ?? []) {
+      let name = firstWord(property).toLowerCase();
+      if (name === 'colour') name = 'color';
+      const value = property.tokens[1]?.value;
+      if ((name === 'background' || name === 'color' || name === 'stroke') && value !== undefined && HEX_COLOUR.test(value)) {
+        const rules = index.get(tag) ?? {};
+        rules[name] = { position: position++, value };
+        index.set(tag, rules);
+      }
+    }
+  }
+  styleIndexes.set(styles, index);
+  return index;
+}
+
 /** The style an element takes from the default theme and the element styles; undefined when no field is set. */
 export function resolveElementStyle(
   element: Pick<ModelElement, 'kind' | 'tags'>,
@@ -69,7 +109,7 @@ export function resolveElementStyle(
   defaultTheme: boolean,
   boundary = false,
 ): ImportedStyle | undefined {
-  const kindStyle = KIND_STYLES[element.kind] ?? OTHER_KIND;
+  const kindStyle = KIND_STYLES.get(element.kind) ?? OTHER_KIND;
   const style: ImportedStyle = {};
   if (defaultTheme && kindStyle.themeColour !== undefined) {
     if (boundary) {
@@ -84,17 +124,15 @@ export function resolveElementStyle(
     tags.add('Boundary');
     tags.add(kindStyle.boundaryTag);
   }
-  for (const statement of styles) {
-    const tag = statement.tokens[1]?.value;
-    if (tag === undefined || !tags.has(tag)) continue;
-    for (const property of statement.children ?? []) {
-      let name = firstWord(property).toLowerCase();
-      if (name === 'colour') name = 'color';
-      const value = property.tokens[1]?.value;
-      if ((name === 'background' || name === 'color' || name === 'stroke') && value !== undefined && HEX_COLOUR.test(value)) {
-        style[name] = value;
-      }
+  // Of all rules that apply, the last one in text order that sets a field gives it.
+  const index = styleIndex(styles);
+  for (const field of STYLE_FIELDS) {
+    let chosen: FieldRule | undefined;
+    for (const tag of tags) {
+      const rule = index.get(tag)?.[field];
+      if (rule !== undefined && (chosen === undefined || rule.position > chosen.position)) chosen = rule;
     }
+    if (chosen !== undefined) style[field] = chosen.value;
   }
   if (style.background !== undefined && style.color === undefined) style.color = contrastingTextColour(style.background);
   return style.background === undefined && style.color === undefined && style.stroke === undefined ? undefined : style;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StructurizrImportError } from './import-error';
+import { refusal } from './reader-test-support';
 import { tokenize, type DslTokenItem } from './tokens';
 
 /** Tokens as "kind:value" and statement breaks as "|", for compact expectations. */
@@ -8,13 +8,7 @@ function shape(items: readonly DslTokenItem[]): string[] {
 }
 
 function failure(source: string): string {
-  try {
-    tokenize(source);
-  } catch (error) {
-    expect(error).toBeInstanceOf(StructurizrImportError);
-    return (error as Error).message;
-  }
-  throw new Error('expected a failure');
+  return refusal(() => tokenize(source));
 }
 
 describe('tokenize', () => {

@@ -18,7 +18,6 @@ const REFUSED: Record<string, string> = {
   'java__structurizr-dsl__src__test__resources__dsl__include-implied-relationship.dsl':
     'Line 16: The reference "r" could not be resolved.',
   'java__structurizr-dsl__src__test__resources__dsl__text-block.dsl': 'Line 1: The workspace does not contain a model block.',
-  'java__structurizr-dsl__src__test__resources__dsl__this.dsl': 'Line 40: The reference "custom" could not be resolved.',
   'java__structurizr-dsl__src__test__resources__dsl__utf8.dsl': NO_VIEWS,
   'java__structurizr-dsl__src__test__resources__dsl__workspace-with-bom-model.dsl': 'No workspace block was found.',
   'java__structurizr-dsl__src__test__resources__dsl__workspace-with-bom.dsl': `Line 3: ${EXTERNAL}`,

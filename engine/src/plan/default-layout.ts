@@ -1,5 +1,5 @@
-// The layout the import plan uses when its caller gives none.
+// The layout the import plan uses when its caller gives none: the layered auto-layout.
 import type { LayoutDiagramFunction } from '../layout/layout-diagram';
-import { gridLayout } from './grid-layout';
+import { layoutC4View } from '../layout/layout-c4-diagram';
 
-export const defaultLayout: LayoutDiagramFunction = gridLayout;
+export const defaultLayout: LayoutDiagramFunction = layoutC4View;

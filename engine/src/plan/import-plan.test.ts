@@ -247,6 +247,19 @@ describe('names, warnings and diagram fields', () => {
     expect(keysOf(plan.diagrams[0]!)).toEqual(keysOf(defaults.diagrams[0]!));
   });
 
+  it('skips an include or exclude of an element the reader does not support, with a warning', async () => {
+    const model = `${MODEL}    box = element "Box"\n`;
+    const views = '    systemLandscape l {\n      include * box\n      exclude box missing\n    }';
+    await expect(build(workspace(views, model))).rejects.toThrow('Line 39: The reference "missing" could not be resolved.');
+    const plan = await build(workspace(views.replace(' missing', '\n      exclude element.tag==X'), model));
+    expect(plan.warnings).toEqual([
+      'View "l" skipped the include "box" because it names an element that is not supported.',
+      'View "l" skipped the exclude "box" because it names an element that is not supported.',
+      'View "l" uses an unsupported exclude expression: element.tag==X',
+    ]);
+    expect(plan.diagrams[0]!.elements).toHaveLength(7);
+  });
+
   it('keeps views that share a key, in view order', async () => {
     const plan = await build(workspace('    systemContext bank same {\n      include *\n    }\n    container bank same {\n      include *\n    }'));
     expect(plan.diagrams.map((item) => [item.key, item.diagramType])).toEqual([

@@ -42,22 +42,22 @@ export function projectView(workspace: ParsedWorkspace, view: ViewDefinition): V
     ? buildDefaultVisibility(view, scopeKey, workspace.elements, workspace.relationships, byKey)
     : new Set<string>();
   const warnings: string[] = [];
-  for (const reference of view.includes) {
-    if (reference === '*') continue;
-    if (!isPlainReference(reference)) {
-      warnings.push(`View "${name}" uses an unsupported include expression: ${reference}`);
-      continue;
+  const referencedKeys = (references: readonly string[], statement: 'include' | 'exclude'): string[] => {
+    const keys: string[] = [];
+    for (const reference of references) {
+      if (reference === '*') continue;
+      if (!isPlainReference(reference)) {
+        warnings.push(`View "${name}" uses an unsupported ${statement} expression: ${reference}`);
+        continue;
+      }
+      const key = resolveViewReference(workspace, reference, scopeKey, view.line);
+      if (key !== null) keys.push(key);
+      else warnings.push(`View "${name}" skipped the ${statement} "${reference}" because it names an element that is not supported.`);
     }
-    visible.add(workspace.resolveReference(reference, scopeKey, view.line));
-  }
-  for (const reference of view.excludes) {
-    if (reference === '*') continue;
-    if (!isPlainReference(reference)) {
-      warnings.push(`View "${name}" uses an unsupported exclude expression: ${reference}`);
-      continue;
-    }
-    visible.delete(workspace.resolveReference(reference, scopeKey, view.line));
-  }
+    return keys;
+  };
+  for (const key of referencedKeys(view.includes, 'include')) visible.add(key);
+  for (const key of referencedKeys(view.excludes, 'exclude')) visible.delete(key);
   if (view.excludes.includes('*')) visible.clear();
   if (scopeKey !== null && view.kind !== 'deployment') visible.add(scopeKey);
   addGroupAncestors(visible, byKey);
@@ -79,6 +79,28 @@ export function projectView(workspace: ParsedWorkspace, view: ViewDefinition): V
   };
   const mainElementKey = view.kind === 'container' || view.kind === 'component' ? scopeKey : null;
   return { view, name, mainElementKey, layoutInput, warnings };
+}
+
+/**
+ * The key a plain include or exclude reference names; null when it names an element that the reader
+ * skips (a custom element, say), which the reader also tolerates in relationships. Any other
+ * reference that names nothing fails as the reader's references do.
+ */
+function resolveViewReference(
+  workspace: ParsedWorkspace,
+  reference: string,
+  scopeKey: string | null,
+  line: number,
+): string | null {
+  try {
+    return workspace.resolveReference(reference, scopeKey, line);
+  } catch (error) {
+    const unresolved = `Line ${line}: The reference "${reference}" could not be resolved.`;
+    if (error instanceof Error && error.message === unresolved && workspace.namesSkippedElement(reference, scopeKey)) {
+      return null;
+    }
+    throw error;
+  }
 }
 
 function resolveScope(workspace: ParsedWorkspace, view: ViewDefinition): string | null {

@@ -51,6 +51,15 @@ function guardScript(platform: string, pageOrigin: string): string {
   const mac = ${JSON.stringify(platform === 'darwin')};
   // A reload would look like a close to the shell; a desktop window does not reload.
   const reloads = new Set(['F5', 'Shift+F5', 'CmdOrCtrl+R', 'CmdOrCtrl+Shift+R']);
+  // The guard below cannot tell a navigation from a close, so navigations away from the page's
+  // origin are stopped here, before the page unloads; the shell's rules refuse them again.
+  if (globalThis.navigation) {
+    globalThis.navigation.addEventListener('navigate', (e) => {
+      let origin = null;
+      try { origin = new URL(e.destination.url).origin; } catch { origin = null; }
+      if (origin !== ${JSON.stringify(pageOrigin)} && e.cancelable) e.preventDefault();
+    });
+  }
   window.addEventListener('beforeunload', (e) => { e.preventDefault(); e.returnValue = ''; });
   window.addEventListener('focus', () => send('focus'));
   window.addEventListener('resize', () => send('resize', window.innerWidth, window.innerHeight));

@@ -1,0 +1,82 @@
+// Exact tests between segments, polylines and axis-aligned boxes.
+import type { LabelSize, LayoutBounds, LayoutPoint } from './layout-records';
+
+const PARALLEL_EPSILON = 0.0001;
+
+/** Clips the segment's parameter range against both slabs of the box, edges included. */
+export function segmentTouchesBounds(a: LayoutPoint, b: LayoutPoint, bounds: LayoutBounds): boolean {
+  let t0 = 0;
+  let t1 = 1;
+  const dx = b.x - a.x;
+  if (Math.abs(dx) < PARALLEL_EPSILON) {
+    if (a.x < bounds.left || a.x > bounds.right) return false;
+  } else {
+    let enter = (bounds.left - a.x) / dx;
+    let leave = (bounds.right - a.x) / dx;
+    if (enter > leave) [enter, leave] = [leave, enter];
+    if (enter > t0) t0 = enter;
+    if (leave < t1) t1 = leave;
+    if (t0 > t1) return false;
+  }
+  const dy = b.y - a.y;
+  if (Math.abs(dy) < PARALLEL_EPSILON) {
+    if (a.y < bounds.top || a.y > bounds.bottom) return false;
+  } else {
+    let enter = (bounds.top - a.y) / dy;
+    let leave = (bounds.bottom - a.y) / dy;
+    if (enter > leave) [enter, leave] = [leave, enter];
+    if (enter > t0) t0 = enter;
+    if (leave < t1) t1 = leave;
+  }
+  return t0 <= t1;
+}
+
+export function curveTouchesBounds(points: readonly LayoutPoint[], bounds: LayoutBounds): boolean {
+  for (let i = 1; i < points.length; i++) {
+    if (segmentTouchesBounds(points[i - 1], points[i], bounds)) return true;
+  }
+  return false;
+}
+
+export function orientation(a: LayoutPoint, b: LayoutPoint, c: LayoutPoint): number {
+  return (b.x - a.x) * (c.y - a.y) - (b.y - a.y) * (c.x - a.x);
+}
+
+/** Only proper crossings count; touching or collinear segments do not cross. */
+export function segmentsCross(a: LayoutPoint, b: LayoutPoint, c: LayoutPoint, d: LayoutPoint): boolean {
+  const o1 = orientation(a, b, c);
+  const o2 = orientation(a, b, d);
+  if (!((o1 > 0 && o2 < 0) || (o1 < 0 && o2 > 0))) return false;
+  const o3 = orientation(c, d, a);
+  const o4 = orientation(c, d, b);
+  return (o3 > 0 && o4 < 0) || (o3 < 0 && o4 > 0);
+}
+
+/** Touching counts as intersecting. */
+export function boundsIntersect(p: LayoutBounds, q: LayoutBounds): boolean {
+  return !(p.right < q.left || p.left > q.right || p.bottom < q.top || p.top > q.bottom);
+}
+
+export function rectangleIntersectionArea(p: LayoutBounds, q: LayoutBounds): number {
+  const width = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+  const height = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+  return Math.max(0, width) * Math.max(0, height);
+}
+
+export function labelBounds(point: LayoutPoint, size: LabelSize, padding = 0): LayoutBounds {
+  return {
+    left: point.x - size.width / 2 - padding,
+    top: point.y - size.height / 2 - padding,
+    right: point.x + size.width / 2 + padding,
+    bottom: point.y + size.height / 2 + padding,
+  };
+}
+
+export function growBounds(bounds: LayoutBounds, padding: number): LayoutBounds {
+  return {
+    left: bounds.left - padding,
+    top: bounds.top - padding,
+    right: bounds.right + padding,
+    bottom: bounds.bottom + padding,
+  };
+}

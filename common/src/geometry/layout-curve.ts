@@ -1,0 +1,93 @@
+// Sampled curves of candidate links: the cubic between two connectors, or a caller's route.
+import { connectorNormal } from './connector-codes';
+import type { LayoutBounds, LayoutCurve, LayoutPoint } from './layout-records';
+
+export const CURVE_CONTROL_OFFSET = 80;
+export const CURVE_SAMPLE_STEPS = 20;
+
+export function controlPoint(point: LayoutPoint, code: string): LayoutPoint {
+  const normal = connectorNormal(code);
+  return { x: point.x + CURVE_CONTROL_OFFSET * normal.x, y: point.y + CURVE_CONTROL_OFFSET * normal.y };
+}
+
+/** The cubic Bezier point at t, given as points (the drawing's variant takes eight numbers). */
+export function bezierPoint(
+  t: number,
+  from: LayoutPoint,
+  fromControl: LayoutPoint,
+  toControl: LayoutPoint,
+  to: LayoutPoint,
+): LayoutPoint {
+  const u = 1 - t;
+  const a = u * u * u;
+  const b = 3 * u * u * t;
+  const c = 3 * u * t * t;
+  const d = t * t * t;
+  return {
+    x: a * from.x + b * fromControl.x + c * toControl.x + d * to.x,
+    y: a * from.y + b * fromControl.y + c * toControl.y + d * to.y,
+  };
+}
+
+export function pointsBounds(points: readonly LayoutPoint[]): LayoutBounds {
+  if (points.length === 0) return { left: 0, top: 0, right: 0, bottom: 0 };
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (const p of points) {
+    if (p.x < left) left = p.x;
+    if (p.x > right) right = p.x;
+    if (p.y < top) top = p.y;
+    if (p.y > bottom) bottom = p.y;
+  }
+  return { left, top, right, bottom };
+}
+
+export function buildCurve(from: LayoutPoint, fromConnector: string, to: LayoutPoint, toConnector: string): LayoutCurve {
+  const fromControl = controlPoint(from, fromConnector);
+  const toControl = controlPoint(to, toConnector);
+  const points: LayoutPoint[] = [];
+  for (let i = 0; i <= CURVE_SAMPLE_STEPS; i++) {
+    points.push(bezierPoint(i / CURVE_SAMPLE_STEPS, from, fromControl, toControl, to));
+  }
+  return { points, bounds: pointsBounds(points), from, fromControl, toControl, to };
+}
+
+export function curveFromPoints(points: readonly LayoutPoint[]): LayoutCurve {
+  const copy = points.map((p) => ({ x: p.x, y: p.y }));
+  return { points: copy, bounds: pointsBounds(copy) };
+}
+
+export function curveLength(points: readonly LayoutPoint[]): number {
+  let length = 0;
+  for (let i = 1; i < points.length; i++) {
+    const dx = points[i].x - points[i - 1].x;
+    const dy = points[i].y - points[i - 1].y;
+    length += Math.sqrt(dx * dx + dy * dy);
+  }
+  return length;
+}
+
+/** The point at a fraction (clamped to 0..1) of the polyline's length. */
+export function pointOnCurve(curve: { points: readonly LayoutPoint[] }, position: number): LayoutPoint {
+  const points = curve.points;
+  if (points.length === 0) return { x: 0, y: 0 };
+  const fraction = Math.min(1, Math.max(0, position));
+  let remaining = curveLength(points) * fraction;
+  for (let i = 1; i < points.length; i++) {
+    const a = points[i - 1];
+    const b = points[i];
+    const dx = b.x - a.x;
+    const dy = b.y - a.y;
+    const length = Math.sqrt(dx * dx + dy * dy);
+    if (length >= remaining) {
+      if (length === 0) return { x: a.x, y: a.y };
+      const t = remaining / length;
+      return { x: a.x + dx * t, y: a.y + dy * t };
+    }
+    remaining -= length;
+  }
+  const last = points[points.length - 1];
+  return { x: last.x, y: last.y };
+}

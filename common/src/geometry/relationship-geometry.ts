@@ -1,0 +1,124 @@
+// Connectors and label positions for every link of a diagram: connectors in two passes (the
+// second one sees every other link), then the labels.
+import { ROUTE_OBSTACLE_PADDING, chooseRelationshipConnectors, createObstacleField } from './connector-choice';
+import type { ObstacleField } from './connector-choice';
+import { elementBounds, relationshipAncestorKeys } from './element-origin';
+import { growBounds } from './layout-bounds';
+import { chooseRelationshipLabelPositions } from './label-placement';
+import type { ElementBoundsEntry } from './label-placement';
+import type {
+  ConnectorUsage,
+  LayoutElement,
+  LayoutRelationship,
+  OriginCache,
+  PlacedRoute,
+  RelationshipGeometryOptions,
+} from './layout-records';
+
+export type WithRelationshipGeometry<R> = R & { fromConnector: string; toConnector: string; position: number };
+
+function usageKey(elementKey: string, code: string): string {
+  return `${elementKey}:${code}`;
+}
+
+export interface GeometryDiagram<E extends LayoutElement, R extends LayoutRelationship> {
+  elements?: readonly E[] | null;
+  relationships?: readonly R[] | null;
+}
+
+/**
+ * One entry per relationship, in order: a relationship with an end that names no element comes
+ * back as it was, every other one as a copy with its connectors and label position.
+ */
+export function assignRelationshipGeometry<E extends LayoutElement, R extends LayoutRelationship>(
+  diagram: GeometryDiagram<E, R>,
+  options: RelationshipGeometryOptions<R> = {},
+): (R | WithRelationshipGeometry<R>)[] {
+  const relationships = diagram.relationships ?? [];
+  const { placed, elementBounds } = placeRelationshipRoutes(diagram, options);
+  const positions = chooseRelationshipLabelPositions(placed, elementBounds, options);
+  const byIndex = new Map(placed.map((route) => [route.index, route]));
+  return relationships.map((relationship, index) => {
+    const route = byIndex.get(index);
+    if (!route) return relationship;
+    const own = relationship.position;
+    const position = positions.get(index) ?? (typeof own === 'number' && Number.isFinite(own) ? own : 0.5);
+    return { ...relationship, fromConnector: route.fromConnector, toConnector: route.toConnector, position };
+  });
+}
+
+/** The connector choice of every relationship whose two ends are elements, in two passes. */
+export function placeRelationshipRoutes<E extends LayoutElement, R extends LayoutRelationship>(
+  diagram: GeometryDiagram<E, R>,
+  options: RelationshipGeometryOptions<R> = {},
+): { placed: PlacedRoute<R>[]; elementBounds: ElementBoundsEntry[] } {
+  const elements = diagram.elements ?? [];
+  const relationships = diagram.relationships ?? [];
+  const elementsByKey = new Map<string, LayoutElement>();
+  for (const element of elements) elementsByKey.set(element.key, element);
+  const originCache: OriginCache = new Map();
+  const usage: ConnectorUsage = new Map();
+  const bounds = elements.map((element) => ({
+    ...elementBounds(element, elementsByKey, originCache),
+    key: element.key,
+  }));
+  const keys = elements.map((element) => element.key);
+  const padded = createObstacleField(bounds.map((box) => ({ ...growBounds(box, ROUTE_OBSTACLE_PADDING), key: box.key })));
+  const unpadded = createObstacleField(bounds);
+  const fieldWithout = (field: ObstacleField, excluded: ReadonlySet<string>): ObstacleField => ({
+    ...field,
+    skip: (index) => excluded.has(keys[index]),
+  });
+
+  const placed: PlacedRoute<R>[] = [];
+  relationships.forEach((relationship, index) => {
+    const fromElement = elementsByKey.get(relationship.from);
+    const toElement = elementsByKey.get(relationship.to);
+    if (!fromElement || !toElement) return;
+    const excludedKeys = relationshipAncestorKeys(relationship, elementsByKey);
+    const choice = chooseRelationshipConnectors(
+      relationship,
+      fromElement,
+      toElement,
+      elementsByKey,
+      originCache,
+      fieldWithout(padded, excludedKeys),
+      placed,
+      usage,
+      options,
+    );
+    addUsage(usage, usageKey(fromElement.key, choice.fromConnector), 1);
+    addUsage(usage, usageKey(toElement.key, choice.toConnector), 1);
+    placed.push({ index, relationship, ...choice, excludedKeys });
+  });
+
+  for (let at = 0; at < placed.length; at++) {
+    const route = placed[at];
+    const { relationship } = route;
+    const fromElement = elementsByKey.get(relationship.from)!;
+    const toElement = elementsByKey.get(relationship.to)!;
+    addUsage(usage, usageKey(fromElement.key, route.fromConnector), -1);
+    addUsage(usage, usageKey(toElement.key, route.toConnector), -1);
+    const others = placed.filter((_, other) => other !== at);
+    const choice = chooseRelationshipConnectors(
+      relationship,
+      fromElement,
+      toElement,
+      elementsByKey,
+      originCache,
+      fieldWithout(unpadded, route.excludedKeys),
+      others,
+      usage,
+      options,
+    );
+    placed[at] = { ...route, ...choice };
+    addUsage(usage, usageKey(fromElement.key, choice.fromConnector), 1);
+    addUsage(usage, usageKey(toElement.key, choice.toConnector), 1);
+  }
+
+  return { placed, elementBounds: elements.map((element, index) => ({ key: element.key, bounds: bounds[index] })) };
+}
+
+function addUsage(usage: ConnectorUsage, key: string, change: number): void {
+  usage.set(key, Math.max(0, (usage.get(key) ?? 0) + change));
+}

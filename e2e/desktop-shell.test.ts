@@ -1,0 +1,176 @@
+import { existsSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { DesktopBridge, DesktopState } from '../common/src/index';
+import { PARSER_MISSING } from '../shell/src/main';
+import { field, secondStart, startShell, WORKER, type RunningShell } from './shell-harness';
+
+const BIG_BANK = 'examples__dsl__big-bank-plc__workspace.dsl';
+const AMAZON = 'examples__dsl__amazon-web-services__workspace.dsl';
+
+let running: RunningShell | null = null;
+afterEach(async () => {
+  await running?.stop();
+  running = null;
+});
+
+type Bridge = { vandrelDesktop: DesktopBridge };
+
+/** Runs a call on the page's bridge and answers its result, or the failure's message. */
+function onPage(shell: RunningShell, call: string): Promise<unknown> {
+  return shell.page.evaluate(async (source) => {
+    const bridge = (window as unknown as Bridge).vandrelDesktop;
+    try {
+      return { value: await (new Function('bridge', `return ${source};`) as (b: DesktopBridge) => unknown)(bridge) };
+    } catch (failure) {
+      return { error: (failure as Error).message };
+    }
+  }, call);
+}
+
+const stateOf = async (shell: RunningShell) => ((await onPage(shell, 'bridge.state()')) as { value: DesktopState }).value;
+
+const literal = (name: string) => new RegExp(`^${name.replace(/[.]/g, '\\.')}$`);
+
+describe('the shell with the Chromium adapter', () => {
+  it('opens the DSL path it was started with and shows its name and diagram count', async () => {
+    running = await startShell(({ example }) => ['--flag', 'relative.dsl', example(BIG_BANK)]);
+    expect(await field(running.page, 'document', literal(BIG_BANK))).toBe(BIG_BANK);
+    const diagrams = await field(running.page, 'diagrams', /diagram|parser/);
+    if (existsSync(WORKER)) expect(diagrams).toMatch(/^[1-9]\d* diagrams?$/);
+    else expect(diagrams).toBe(PARSER_MISSING);
+  });
+
+  it('takes the path of a second start and ends that start at once', async () => {
+    running = await startShell();
+    const second = running.example(AMAZON);
+    expect(await secondStart(running.userData, ['--inspect-nothing', second])).toBe(0);
+    expect(await field(running.page, 'document', literal(AMAZON))).toBe(AMAZON);
+    expect((await stateOf(running)).document?.path).toBe(second);
+  });
+
+  it('refuses commands from an embedded frame and from a pop-up of the page', async () => {
+    running = await startShell();
+    const answers = await running.page.evaluate(async () => {
+      const ask = async (bridge: DesktopBridge | undefined) => {
+        if (!bridge) return 'no bridge';
+        try {
+          await bridge.state();
+          return 'accepted';
+        } catch (failure) {
+          return (failure as Error).message;
+        }
+      };
+      const frame = document.createElement('iframe');
+      frame.srcdoc = '<p>embedded</p>';
+      document.body.append(frame);
+      await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+      const popup = window.open('');
+      const popupAnswer = popup
+        ? await Promise.race([
+            ask((popup as unknown as Bridge).vandrelDesktop),
+            new Promise((resolve) => setTimeout(() => resolve('closed'), 1500)),
+          ])
+        : 'no window';
+      return {
+        main: await ask((window as unknown as Bridge).vandrelDesktop),
+        frame: await ask((frame.contentWindow as unknown as Bridge).vandrelDesktop),
+        popup: popupAnswer,
+      };
+    });
+    const untrusted = "Error invoking remote method 'desktop:state': Error: Untrusted desktop request";
+    expect(answers.main).toBe('accepted');
+    expect(answers.frame).toBe(untrusted);
+    // The shell closes the pop-up at once; whatever it managed to send was refused.
+    expect([untrusted, 'closed', 'no window']).toContain(answers.popup);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(running.page.context().pages()).toEqual([running.page]);
+  });
+
+  it.each([
+    ['bridge.setTheme("blue")', "Error invoking remote method 'desktop:theme': Error: Unknown theme"],
+    [
+      'bridge.recent("no-such-project")',
+      "Error invoking remote method 'desktop:recent': Error: This project is no longer in your recent projects.",
+    ],
+    ['bridge.draft("gone", "workspace {}")', "Error invoking remote method 'desktop:draft': Error: This workspace is no longer open."],
+  ])('rejects %s with the prefixed sentence', async (call, message) => {
+    running ??= await startShell();
+    expect(await onPage(running, call)).toEqual({ error: message });
+  });
+
+  it('keeps running when a close with unsaved changes is answered "Keep editing", and quits on discard', async () => {
+    running = await startShell(({ example }) => [example(BIG_BANK)]);
+    await field(running.page, 'document', literal(BIG_BANK));
+    const open = (await stateOf(running)).document!;
+    await onPage(running, `bridge.draft(${JSON.stringify(open.id)}, ${JSON.stringify(`${open.source}\n`)})`);
+    running.dialogs.answer('messageBox', 0);
+    await running.page.click('body');
+    await running.page.close({ runBeforeUnload: true });
+    await field(running.page, 'action', /^close$/);
+    await expect.poll(() => running!.dialogs.callsOf('dialogs', 'messageBox').length).toBe(1);
+    expect(running.dialogs.callsOf('dialogs', 'messageBox')[0]!.args[0]).toMatchObject({ message: 'Discard unsaved changes?' });
+    expect(running.page.isClosed()).toBe(false);
+    expect((await stateOf(running)).document?.dirty).toBe(true);
+
+    running.dialogs.answer('messageBox', 1);
+    await running.page.close({ runBeforeUnload: true });
+    await running.platform.exited;
+    expect(running.page.isClosed()).toBe(true);
+  });
+
+  it('turns the page dark when the theme is set', async () => {
+    running = await startShell();
+    const dark = () => running!.page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+    expect(await dark()).toBe(false);
+    expect(await onPage(running, 'bridge.setTheme("dark")')).toEqual({});
+    expect(await dark()).toBe(true);
+  });
+
+  it('keeps the page on its origin and opens nothing for its links and windows', async () => {
+    running = await startShell();
+    const page = running.page;
+    const before = page.url();
+    await page.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = 'https://example.com/';
+      link.textContent = 'outside';
+      document.body.append(link);
+      link.click();
+      window.open('https://example.com/popup');
+    });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(page.url()).toBe(before);
+    expect(page.context().pages()).toEqual([page]);
+    expect(running.opened).toEqual([]);
+  });
+
+  it('serves the page folder only', async () => {
+    running = await startShell();
+    const page = running.page;
+    const paths = ['/', '/%2E%2E%2Fmain.js', '/missing.js', '/%E0%A4%A', '/%00'];
+    const answers = paths.map((path) =>
+      page
+        .waitForResponse((response) => response.url() === `https://app.vandrel.invalid${path}`)
+        .then(async (response) => [path, response.status(), (await response.text()).slice(0, 15)]),
+    );
+    // Script elements, since the page's content policy allows no fetch.
+    await page.evaluate((list) => {
+      for (const path of list) {
+        const script = document.createElement('script');
+        script.src = path;
+        document.body.append(script);
+      }
+    }, paths);
+    expect(await Promise.all(answers)).toEqual([
+      ['/', 200, '<!doctype html>'],
+      ...paths.slice(1).map((path) => [path, 404, 'Not found']),
+    ]);
+  });
+
+  it('runs the File menu from its shortcut', async () => {
+    running = await startShell();
+    await running.page.click('body');
+    await running.page.keyboard.press('Control+Shift+S');
+    expect(await field(running.page, 'action', /^saveAs$/)).toBe('saveAs');
+  });
+});

@@ -1,0 +1,95 @@
+// Starts the real shell in this process with the Chromium adapter, headless, with scripted
+// dialog answers and a recorded system browser, and gives the test the main window's page.
+import { spawn } from 'node:child_process';
+import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { runShell, type Shell } from '../shell/src/main';
+import { ChromiumPlatform } from '../shell/src/platform/chromium/chromium-platform';
+import { findBrowser } from '../shell/src/platform/chromium/find-browser';
+import { FakePlatform } from '../shell/src/platform/fake-platform';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const DIST = join(ROOT, 'dist');
+export const WORKER = join(DIST, 'parser-worker.js');
+
+/** The public DSL examples, beside the repository (or where this machine keeps them). */
+export function corpusFolder(): string {
+  const beside = join(ROOT, '..', 'shared', 'corpus', 'structurizr');
+  return existsSync(beside) ? beside : '/work/shared/corpus/structurizr';
+}
+
+export interface RunningShell {
+  platform: ChromiumPlatform;
+  shell: Shell;
+  page: Page;
+  /** Holds the scripted dialog answers and records the dialogs shown. */
+  dialogs: FakePlatform;
+  opened: string[];
+  userData: string;
+  folder: string;
+  /** Copies a corpus example into the test's own folder, so nothing can change the original. */
+  example(name: string): string;
+  stop(): Promise<void>;
+}
+
+export interface StartFolder {
+  folder: string;
+  example(name: string): string;
+}
+
+export async function startShell(argvFor: (start: StartFolder) => string[] = () => []): Promise<RunningShell> {
+  const folder = mkdtempSync(join(tmpdir(), 'vandrel-e2e-'));
+  const userData = join(folder, 'user-data');
+  const example = (name: string) => {
+    const copy = join(folder, basename(name));
+    if (!existsSync(copy)) copyFileSync(join(corpusFolder(), name), copy);
+    return copy;
+  };
+  const argv = argvFor({ folder, example });
+  const dialogs = new FakePlatform();
+  const opened: string[] = [];
+  const platform = new ChromiumPlatform({
+    executablePath: findBrowser(),
+    userDataPath: userData,
+    argv,
+    version: '0.0.0-test',
+    headless: true,
+    dialogs: dialogs.dialogs,
+    openExternal: async (url) => {
+      opened.push(url);
+    },
+  });
+  const shell = runShell(platform, { rendererRoot: join(DIST, 'renderer'), workerPath: WORKER });
+  await shell.started;
+  const page = platform.mainWindowPage();
+  if (!page) throw new Error('The shell did not open its window.');
+  const stop = async () => {
+    shell.life.beginClosing();
+    platform.app.quit();
+    await platform.exited;
+    rmSync(folder, { recursive: true, force: true });
+  };
+  return { platform, shell, page, dialogs, opened, userData, folder, example, stop };
+}
+
+/** Runs the built entry as a second start with the same user-data folder; resolves its exit code. */
+export function secondStart(userData: string, args: string[]): Promise<number | null> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [join(DIST, 'main.js'), ...args], {
+      env: { ...process.env, VANDREL_USER_DATA: userData, VANDREL_HEADLESS: '1' },
+      stdio: 'ignore',
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => resolve(code));
+  });
+}
+
+/** The text of one of the page's fields, once it satisfies the test. */
+export async function field(page: Page, name: string, expected: RegExp): Promise<string> {
+  const locator = page.locator(`[data-testid="${name}"]`);
+  await locator.filter({ hasText: expected }).waitFor({ timeout: 20_000 });
+  return (await locator.textContent()) ?? '';
+}

@@ -1,0 +1,111 @@
+// The layered auto-layout of one C4 view: the engine places the nested graph, the result goes on
+// the grid, parents are fitted around their children, siblings pushed apart, and every link gets
+// its connectors and label position.
+import ELK from 'elkjs/lib/elk.bundled.js';
+import type { ElkNode } from 'elkjs/lib/elk-api';
+import { assignRelationshipGeometry, requiredLinkLabelSpacing } from '../../../common/src/index';
+import { ensureCompoundElementBounds, removeLayoutOverlaps } from './compound-bounds';
+import { buildElementTree } from './element-tree';
+import { buildLayoutGraph, layerSpacingFor, resolveLayoutDirection } from './layout-engine-graph';
+import type { NodePlacement } from './layout-engine-graph';
+import { snapPosition, snapSizeUp } from './layout-grid';
+import type { LaidOutDiagram, LaidOutElement, LayoutDiagram, LayoutDiagramRelationship } from './layout-diagram';
+
+/** What the layout needs of a layered graph layout engine; an elkjs instance is one. */
+export interface LayoutEngine {
+  layout(graph: ElkNode): Promise<ElkNode>;
+}
+
+export function createLayoutEngine(): LayoutEngine {
+  return new ELK();
+}
+
+/**
+ * Network-simplex node placement grows much faster than linear with the graph; above this many
+ * elements the Brandes-Koepf placer is used so that every view finishes well inside the worker's
+ * time limit (measured by the layout benchmark).
+ */
+export const NETWORK_SIMPLEX_ELEMENT_LIMIT = 250;
+
+export function nodePlacementFor(elementCount: number): NodePlacement {
+  return elementCount > NETWORK_SIMPLEX_ELEMENT_LIMIT ? 'BRANDES_KOEPF' : 'NETWORK_SIMPLEX';
+}
+
+export interface NodePosition {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Every node below the root, by id: positions to the nearest 10, sizes up to the next 10. */
+export function collectNodePositions(graph: ElkNode): Map<string, NodePosition> {
+  const positions = new Map<string, NodePosition>();
+  const stack = [...(graph.children ?? [])];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    positions.set(node.id, {
+      x: snapPosition(node.x ?? 0),
+      y: snapPosition(node.y ?? 0),
+      width: snapSizeUp(node.width ?? 0),
+      height: snapSizeUp(node.height ?? 0),
+    });
+    stack.push(...(node.children ?? []));
+  }
+  return positions;
+}
+
+function engineFailure(diagram: LayoutDiagram, failure: unknown): Error {
+  const raw = failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : String(failure);
+  // The engine reports Java-style messages, at times prefixed with an exception class name.
+  const reason = (raw.split('\n')[0] ?? '').replace(/^(?:[\w$]+\.)+[\w$]*(?:Exception|Error):\s*/, '').trim();
+  const name = diagram.name || diagram.metadata?.diagramKey || 'diagram';
+  return new Error(`The view "${name}" could not be laid out${reason ? ` (${reason.replace(/\.$/, '')})` : ''}.`);
+}
+
+export async function layoutC4Diagram(engine: LayoutEngine, diagram: LayoutDiagram): Promise<LaidOutDiagram> {
+  const elements = diagram.elements ?? [];
+  const relationships = diagram.relationships ?? [];
+  const direction = resolveLayoutDirection(diagram);
+  const tree = buildElementTree(elements);
+  const horizontal = direction === 'RIGHT' || direction === 'LEFT';
+  const settings = {
+    direction,
+    layerSpacing: layerSpacingFor(requiredLinkLabelSpacing(relationships, horizontal)),
+    nodePlacement: nodePlacementFor(elements.length),
+  };
+  const graph = buildLayoutGraph({ ...diagram, elements, relationships }, tree, settings);
+
+  let result: ElkNode;
+  try {
+    result = await engine.layout(graph);
+  } catch (failure) {
+    throw engineFailure(diagram, failure);
+  }
+
+  const positions = collectNodePositions(result);
+  const placed = elements.map((element) => {
+    const position = positions.get(element.key);
+    if (!position) return { ...element };
+    return {
+      ...element,
+      x: position.x,
+      y: position.y,
+      w: position.width || element.w,
+      h: position.height || element.h,
+    };
+  });
+  const fitted = removeLayoutOverlaps(ensureCompoundElementBounds(placed), direction) as LaidOutElement[];
+  const laidOutRelationships = assignRelationshipGeometry<LaidOutElement, LayoutDiagramRelationship>({
+    elements: fitted,
+    relationships,
+  });
+  return { ...diagram, elements: fitted, relationships: laidOutRelationships };
+}
+
+const sharedEngine = createLayoutEngine();
+
+/** The auto-layout with the engine instance made when this module loads. */
+export function layoutC4View(diagram: LayoutDiagram): Promise<LaidOutDiagram> {
+  return layoutC4Diagram(sharedEngine, diagram);
+}

@@ -1,0 +1,126 @@
+// Builds what is stale into dist/: the page's files (dist/renderer), the parser worker, and the
+// shell's entries for the Chromium and Electron adapters. A target is rebuilt when one of the
+// files it is made from is newer than its output.
+import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, type BuildOptions } from 'esbuild';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const DIST = join(ROOT, 'dist');
+export const WORKER_ENTRY = join(ROOT, 'engine/src/worker/parser-worker.ts');
+
+interface Target {
+  name: string;
+  output: string;
+  sources: string[];
+  /** Absent when the target's entry does not exist yet. */
+  make(): Promise<void> | void;
+  present?: () => boolean;
+}
+
+/** The newest modification time under the folders, test files left out. */
+function newest(paths: string[]): number {
+  let latest = 0;
+  const visit = (path: string) => {
+    if (!existsSync(path)) return;
+    const stats = statSync(path);
+    if (stats.isDirectory()) {
+      for (const name of readdirSync(path)) if (name !== 'node_modules') visit(join(path, name));
+    } else if (!/\.test\.tsx?$/.test(path)) latest = Math.max(latest, stats.mtimeMs);
+  };
+  paths.forEach(visit);
+  return latest;
+}
+
+const NODE: BuildOptions = {
+  bundle: true,
+  platform: 'node',
+  target: 'node20',
+  format: 'esm',
+  sourcemap: 'linked',
+  logLevel: 'warning',
+  // The browser driver and Electron stay packages of their own; Electron is only ever
+  // loaded by its own binary.
+  external: ['playwright-core', 'electron', 'electron-updater'],
+  // Bundled CommonJS packages call require; give the ES module one.
+  banner: { js: "import { createRequire as __vandrelRequire } from 'node:module'; const require = __vandrelRequire(import.meta.url);" },
+};
+
+const TARGETS: Target[] = [
+  {
+    name: 'page',
+    output: join(DIST, 'renderer/desktop.js'),
+    sources: ['page', 'common/src'],
+    async make() {
+      mkdirSync(join(DIST, 'renderer'), { recursive: true });
+      copyFileSync(join(ROOT, 'page/desktop.html'), join(DIST, 'renderer/desktop.html'));
+      await build({
+        entryPoints: [join(ROOT, 'page/src/desktop-status.ts')],
+        outfile: join(DIST, 'renderer/desktop.js'),
+        bundle: true,
+        platform: 'browser',
+        format: 'iife',
+        target: 'chrome120',
+        logLevel: 'warning',
+      });
+    },
+  },
+  {
+    name: 'parser worker',
+    output: join(DIST, 'parser-worker.js'),
+    sources: ['engine/src', 'common/src'],
+    present: () => existsSync(WORKER_ENTRY),
+    async make() {
+      await build({ ...NODE, entryPoints: [WORKER_ENTRY], outfile: join(DIST, 'parser-worker.js') });
+    },
+  },
+  {
+    name: 'shell (Chromium)',
+    output: join(DIST, 'main.js'),
+    sources: ['shell/src', 'common/src', 'package.json'],
+    async make() {
+      await build({ ...NODE, entryPoints: [join(ROOT, 'shell/src/platform/chromium/entry.ts')], outfile: join(DIST, 'main.js') });
+    },
+  },
+  {
+    name: 'shell (Electron)',
+    output: join(DIST, 'electron-main.cjs'),
+    sources: ['shell/src', 'common/src', 'package.json'],
+    async make() {
+      await build({
+        ...NODE,
+        format: 'cjs',
+        banner: {},
+        entryPoints: [join(ROOT, 'shell/src/platform/electron/entry.ts')],
+        outfile: join(DIST, 'electron-main.cjs'),
+      });
+      // The sandboxed preload may require nothing but Electron's own modules: one file.
+      await build({
+        ...NODE,
+        format: 'cjs',
+        banner: {},
+        entryPoints: [join(ROOT, 'shell/src/platform/electron/preload.ts')],
+        outfile: join(DIST, 'preload.cjs'),
+      });
+    },
+  },
+];
+
+/** Builds every stale target; returns the names of those built. */
+export async function buildStale(force = false): Promise<string[]> {
+  const built: string[] = [];
+  for (const target of TARGETS) {
+    if (target.present && !target.present()) continue;
+    const output = existsSync(target.output) ? statSync(target.output).mtimeMs : 0;
+    if (!force && output >= newest(target.sources.map((source) => join(ROOT, source)))) continue;
+    await target.make();
+    built.push(target.name);
+  }
+  return built;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const built = await buildStale(process.argv.includes('--force'));
+  console.log(built.length ? `built: ${built.join(', ')}` : 'everything is up to date');
+}

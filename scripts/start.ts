@@ -1,0 +1,24 @@
+// `npm start`: builds what is stale, then starts the shell: with Electron when its binary is
+// installed, else with the Chromium adapter on the system's Chromium or Chrome.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildStale, DIST, ROOT } from './build';
+
+function electronBinary(): string | null {
+  const pathFile = join(ROOT, 'node_modules/electron/path.txt');
+  if (!existsSync(pathFile)) return null;
+  const binary = join(ROOT, 'node_modules/electron/dist', readFileSync(pathFile, 'utf8').trim());
+  return existsSync(binary) ? binary : null;
+}
+
+await buildStale();
+const args = process.argv.slice(2);
+const electron = electronBinary();
+const [command, commandArgs] = electron
+  ? [electron, [join(DIST, 'electron-main.cjs'), ...args]]
+  : [process.execPath, [join(DIST, 'main.js'), ...args]];
+const child = spawn(command, commandArgs, { stdio: 'inherit' });
+// The shell decides how to answer a signal (it asks about unsaved changes first).
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal));
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -1,0 +1,52 @@
+// The program's entry with the Chromium adapter (dist/main.js): finds the browser, starts the
+// shell and ends the process once the shell has quit.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import packageInfo from '../../../../package.json';
+import { runShell } from '../../main';
+import { ChromiumPlatform } from './chromium-platform';
+import { findBrowser } from './find-browser';
+import { userDataFolder } from './user-data';
+import { hasDisplay } from './zenity-dialogs';
+
+const NO_DISPLAY = 'Vandrel needs a display: start it under xvfb-run (xvfb-run npm start), or set VANDREL_HEADLESS=1.';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+function fail(sentence: string): never {
+  console.error(`Vandrel could not start: ${sentence}`);
+  process.exit(1);
+}
+
+const headless = process.env.VANDREL_HEADLESS === '1';
+if (!headless && process.platform === 'linux' && !hasDisplay()) fail(NO_DISPLAY);
+
+let executablePath: string;
+try {
+  executablePath = findBrowser();
+} catch (failure) {
+  fail((failure as Error).message);
+}
+
+const platform = new ChromiumPlatform({
+  executablePath,
+  userDataPath: userDataFolder(),
+  argv: process.argv.slice(2),
+  version: packageInfo.version,
+  headless,
+});
+
+runShell(platform, { rendererRoot: join(here, 'renderer'), workerPath: join(here, 'parser-worker.js') });
+
+// Asked to end, the program closes its window as the close button would; a second signal ends it.
+let signalled = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (signalled) process.exit(130);
+    signalled = true;
+    platform.requestWindowClose();
+  });
+}
+
+await platform.exited;
+process.exit(0);

@@ -1,0 +1,431 @@
+// The platform port on Electron's API. It takes the `electron` namespace as a parameter, so that
+// nothing but the Electron entry loads Electron at run time (a plain-Node `require('electron')`
+// would try to download the binary), and a test can check the security options on a stub.
+import type * as Electron from 'electron';
+import { isExternalAddress } from '../../core/navigation-rules';
+import { servePageFile } from '../page-files';
+import {
+  systemClock,
+  type AppPort,
+  type CloudViewOptions,
+  type CloudViewPort,
+  type DesktopPort,
+  type DialogsPort,
+  type IpcPort,
+  type IpcSender,
+  type MainWindowOptions,
+  type MainWindowPort,
+  type MenuPort,
+  type NavigationRules,
+  type PlatformPort,
+  type PrivateSchemePort,
+  type SessionsPort,
+  type UpdaterEvent,
+  type UpdaterPort,
+  type WindowsPort,
+} from '../port';
+
+export type ElectronNamespace = typeof Electron;
+
+/** The part of electron-updater's `autoUpdater` that the port uses. */
+export interface ElectronAutoUpdater {
+  autoDownload: boolean;
+  checkForUpdates(): Promise<unknown>;
+  downloadUpdate(): Promise<unknown>;
+  quitAndInstall(): void;
+  on(event: string, listener: (...args: any[]) => void): unknown;
+  removeAllListeners(event?: string): unknown;
+}
+
+export interface ElectronPlatformOptions {
+  /** The built preload script (the bridge). */
+  preloadPath: string;
+  autoUpdater?: ElectronAutoUpdater;
+}
+
+/** The page's web preferences: sandboxed, isolated from the preload, no Node, no embedded views. */
+export function pagePreferences(extra: Electron.WebPreferences = {}): Electron.WebPreferences {
+  return {
+    sandbox: true,
+    contextIsolation: true,
+    nodeIntegration: false,
+    nodeIntegrationInWorker: false,
+    nodeIntegrationInSubFrames: false,
+    webviewTag: false,
+    webSecurity: true,
+    allowRunningInsecureContent: false,
+    spellcheck: false,
+    ...extra,
+  };
+}
+
+/** Who sent a command: a frame the platform cannot name (gone, navigated) stays unnamed. */
+export function ipcSender(event: Electron.IpcMainInvokeEvent, mainWindow: Electron.WebContents | null): IpcSender {
+  const frame = event.senderFrame;
+  return {
+    mainWindowPage: mainWindow !== null && event.sender === mainWindow,
+    frame: frame ? { main: frame === event.sender.mainFrame, url: frame.url } : null,
+  };
+}
+
+function secure(
+  electron: ElectronNamespace,
+  contents: Electron.WebContents,
+  rules: NavigationRules,
+  popupPartition: string,
+): void {
+  const openOutside = (url: string) => {
+    if (isExternalAddress(url)) void electron.shell.openExternal(url).catch(() => undefined);
+  };
+  contents.on('will-attach-webview', (event) => event.preventDefault());
+  const guard = (event: { preventDefault(): void }, url: string) => {
+    const decision = rules.navigate(url);
+    if (decision === 'allow') return;
+    event.preventDefault();
+    if (decision === 'openExternal') openOutside(url);
+  };
+  contents.on('will-navigate', (event) => guard(event, event.url));
+  contents.on('will-redirect', (event) => guard(event, event.url));
+  contents.setWindowOpenHandler(({ url }) => {
+    const decision = rules.newWindow(url);
+    if (decision === 'signInPopup') {
+      return {
+        action: 'allow',
+        overrideBrowserWindowOptions: { webPreferences: pagePreferences({ partition: popupPartition }) },
+      };
+    }
+    if (decision === 'openExternal') openOutside(url);
+    return { action: 'deny' };
+  });
+}
+
+class ElectronCloudView implements CloudViewPort {
+  constructor(readonly view: Electron.WebContentsView) {}
+  private get contents() {
+    return this.view.webContents;
+  }
+  url(): string {
+    return this.contents.isDestroyed() ? '' : this.contents.getURL();
+  }
+  async load(url: string): Promise<void> {
+    await this.contents.loadURL(url);
+  }
+  isDestroyed(): boolean {
+    return this.contents.isDestroyed();
+  }
+  close(): void {
+    if (!this.contents.isDestroyed()) this.contents.close();
+  }
+  focus(): void {
+    this.contents.focus();
+  }
+  setBounds(bounds: { x: number; y: number; width: number; height: number }): void {
+    this.view.setBounds(bounds);
+  }
+  executeScript(source: string): Promise<unknown> {
+    return this.contents.executeJavaScript(source);
+  }
+  async insertStyleSheet(css: string): Promise<void> {
+    await this.contents.insertCSS(css);
+  }
+  onLoaded(listener: () => void) {
+    this.contents.on('did-finish-load', listener);
+    return () => void this.contents.off('did-finish-load', listener);
+  }
+  onNavigatedInPage(listener: (url: string) => void) {
+    const handler = (_event: unknown, url: string, isMainFrame: boolean) => {
+      if (isMainFrame) listener(url);
+    };
+    this.contents.on('did-navigate-in-page', handler);
+    return () => void this.contents.off('did-navigate-in-page', handler);
+  }
+}
+
+class ElectronMainWindow implements MainWindowPort {
+  constructor(
+    readonly window: Electron.BrowserWindow,
+    private readonly system: string,
+  ) {}
+  isDestroyed(): boolean {
+    return this.window.isDestroyed();
+  }
+  push(channel: 'desktop:state' | 'desktop:action', payload: unknown): void {
+    if (!this.window.isDestroyed()) this.window.webContents.send(channel, payload);
+  }
+  async loadPage(url: string): Promise<void> {
+    await this.window.loadURL(url);
+  }
+  setTitle(title: string): void {
+    this.window.setTitle(title);
+  }
+  show(): void {
+    this.window.show();
+  }
+  focus(): void {
+    if (this.window.isMinimized()) this.window.restore();
+    this.window.focus();
+  }
+  focusPage(): void {
+    this.window.webContents.focus();
+  }
+  contentSize() {
+    const { width, height } = this.window.getContentBounds();
+    return { width, height };
+  }
+  setBackgroundColor(color: string): void {
+    this.window.setBackgroundColor(color);
+  }
+  setTitleBarOverlay(overlay: { color: string; symbolColor: string; height: number }): void {
+    if (this.system !== 'darwin') this.window.setTitleBarOverlay(overlay);
+  }
+  setProgress(fraction: number): void {
+    this.window.setProgressBar(fraction);
+  }
+  attachView(view: CloudViewPort): void {
+    this.window.contentView.addChildView((view as ElectronCloudView).view);
+  }
+  detachView(view: CloudViewPort): void {
+    this.window.contentView.removeChildView((view as ElectronCloudView).view);
+  }
+  close(): void {
+    this.window.close();
+  }
+  onClose(listener: (event: { preventDefault(): void }) => void) {
+    const handler = (event: Electron.Event) => listener({ preventDefault: () => event.preventDefault() });
+    this.window.on('close', handler);
+    return () => void this.window.off('close', handler);
+  }
+  onClosed(listener: () => void) {
+    this.window.on('closed', listener);
+    return () => void this.window.off('closed', listener);
+  }
+  onFocus(listener: () => void) {
+    this.window.on('focus', listener);
+    return () => void this.window.off('focus', listener);
+  }
+  onResize(listener: () => void) {
+    this.window.on('resize', listener);
+    return () => void this.window.off('resize', listener);
+  }
+}
+
+function updaterPort(autoUpdater: ElectronAutoUpdater | undefined): UpdaterPort {
+  if (!autoUpdater) {
+    return {
+      checkForUpdates: async () => undefined,
+      downloadUpdate: async () => undefined,
+      quitAndInstall: () => undefined,
+      onEvent: () => () => undefined,
+      dispose: () => undefined,
+    };
+  }
+  // Downloads start only when the shell asks for them.
+  autoUpdater.autoDownload = false;
+  const listeners = new Set<(event: UpdaterEvent) => void>();
+  const emit = (event: UpdaterEvent) => listeners.forEach((listener) => listener(event));
+  autoUpdater.on('checking-for-update', () => emit({ kind: 'checking' }));
+  autoUpdater.on('update-available', (info: { version?: string }) => emit({ kind: 'available', version: String(info?.version ?? '') }));
+  autoUpdater.on('update-not-available', () => emit({ kind: 'notAvailable' }));
+  autoUpdater.on('download-progress', (progress: { percent?: number }) => emit({ kind: 'progress', percent: Number(progress?.percent ?? 0) }));
+  autoUpdater.on('update-downloaded', (info: { version?: string }) => emit({ kind: 'downloaded', version: String(info?.version ?? '') }));
+  autoUpdater.on('error', (error: Error) => emit({ kind: 'error', message: error?.message ?? String(error) }));
+  return {
+    checkForUpdates: async () => void (await autoUpdater.checkForUpdates()),
+    downloadUpdate: async () => void (await autoUpdater.downloadUpdate()),
+    quitAndInstall: () => autoUpdater.quitAndInstall(),
+    onEvent: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    dispose: () => {
+      listeners.clear();
+      autoUpdater.removeAllListeners();
+    },
+  };
+}
+
+export function createElectronPlatform(electron: ElectronNamespace, options: ElectronPlatformOptions): PlatformPort {
+  const { app, dialog, session, shell, nativeTheme, Menu, ipcMain, protocol, BrowserWindow, WebContentsView } = electron;
+  let mainWindow: Electron.BrowserWindow | null = null;
+  const parent = () => (mainWindow && !mainWindow.isDestroyed() ? mainWindow : null);
+  const partitionSession = (partition: string | null) => (partition ? session.fromPartition(partition) : session.defaultSession);
+  const modal = <T>(show: (window: Electron.BrowserWindow | null) => Promise<T>) => show(parent());
+
+  const appPort: AppPort = {
+    platform: process.platform,
+    get version() {
+      return app.getVersion();
+    },
+    get packaged() {
+      return app.isPackaged;
+    },
+    // A packaged program's arguments follow the executable; in development the script comes first.
+    get argv() {
+      return process.argv.slice(app.isPackaged ? 1 : 2);
+    },
+    get userDataPath() {
+      return app.getPath('userData');
+    },
+    appImage: Boolean(process.env.APPIMAGE),
+    setName: (name) => app.setName(name),
+    requestSingleInstanceLock: async () => app.requestSingleInstanceLock(),
+    onSecondInstance: (listener) => {
+      const handler = (_event: Electron.Event, argv: string[]) => listener(argv);
+      app.on('second-instance', handler);
+      return () => void app.off('second-instance', handler);
+    },
+    onOpenFile: (listener) => {
+      const handler = (event: Electron.Event, path: string) => {
+        event.preventDefault();
+        listener(path);
+      };
+      app.on('open-file', handler);
+      return () => void app.off('open-file', handler);
+    },
+    whenReady: async () => void (await app.whenReady()),
+    onWindowAllClosed: (listener) => {
+      app.on('window-all-closed', listener);
+      return () => void app.off('window-all-closed', listener);
+    },
+    onBeforeQuit: (listener) => {
+      app.on('before-quit', listener);
+      return () => void app.off('before-quit', listener);
+    },
+    setThemeSource: (mode) => {
+      nativeTheme.themeSource = mode;
+    },
+    addRecentDocument: (path) => app.addRecentDocument(path),
+    showErrorBox: (title, content) => dialog.showErrorBox(title, content),
+    quit: () => app.quit(),
+  };
+
+  const scheme: PrivateSchemePort = {
+    register: (name) =>
+      protocol.registerSchemesAsPrivileged([
+        { scheme: name, privileges: { standard: true, secure: true, supportFetchAPI: true } },
+      ]),
+    // Handled on the local page's session only: the cloud partition cannot reach the page's files.
+    serve: (name, answer) =>
+      session.defaultSession.protocol.handle(name, async (request) => {
+        let served;
+        try {
+          served = await servePageFile(answer(request.url));
+        } catch {
+          served = await servePageFile({ kind: 'notFound' });
+        }
+        return new Response(new Uint8Array(served.body), {
+          status: served.status,
+          headers: { 'content-type': served.contentType },
+        });
+      }),
+  };
+
+  const sessions: SessionsPort = {
+    denyAllPermissions: (partition) => {
+      const target = partitionSession(partition);
+      target.setPermissionRequestHandler((_contents, _permission, callback) => callback(false));
+      target.setPermissionCheckHandler(() => false);
+    },
+    clearPartition: async (partition) => {
+      const target = partitionSession(partition);
+      await target.clearStorageData();
+      await target.clearCache();
+    },
+  };
+
+  const windows: WindowsPort = {
+    createMainWindow: (settings: MainWindowOptions) => {
+      const window = new BrowserWindow({
+        width: settings.width,
+        height: settings.height,
+        minWidth: settings.minWidth,
+        minHeight: settings.minHeight,
+        title: settings.title,
+        backgroundColor: settings.backgroundColor,
+        titleBarStyle: 'hidden',
+        ...(settings.titleBarOverlay ? { titleBarOverlay: settings.titleBarOverlay } : {}),
+        ...(settings.trafficLightPosition ? { trafficLightPosition: settings.trafficLightPosition } : {}),
+        webPreferences: pagePreferences({ preload: options.preloadPath }),
+      });
+      // The shell owns the window title; the page's document title does not replace it.
+      window.on('page-title-updated', (event) => event.preventDefault());
+      secure(electron, window.webContents, settings.navigation, 'persist:vandrel-cloud');
+      mainWindow = window;
+      window.on('closed', () => {
+        if (mainWindow === window) mainWindow = null;
+      });
+      return new ElectronMainWindow(window, process.platform);
+    },
+    createCloudView: (settings: CloudViewOptions) => {
+      const view = new WebContentsView({ webPreferences: pagePreferences({ partition: settings.partition }) });
+      secure(electron, view.webContents, settings.navigation, settings.partition);
+      return new ElectronCloudView(view);
+    },
+  };
+
+  const ipc: IpcPort = {
+    handle: (channel, listener) =>
+      ipcMain.handle(channel, (event, ...args: unknown[]) =>
+        listener(ipcSender(event, parent()?.webContents ?? null), args),
+      ),
+  };
+
+  const dialogs: DialogsPort = {
+    openFile: (settings) =>
+      modal(async (window) => {
+        const options: Electron.OpenDialogOptions = { title: settings.title, filters: settings.filters, properties: ['openFile'] };
+        const result = window ? await dialog.showOpenDialog(window, options) : await dialog.showOpenDialog(options);
+        return result.canceled ? null : (result.filePaths[0] ?? null);
+      }),
+    openFolder: (settings) =>
+      modal(async (window) => {
+        const options: Electron.OpenDialogOptions = { title: settings.title, properties: ['openDirectory'] };
+        const result = window ? await dialog.showOpenDialog(window, options) : await dialog.showOpenDialog(options);
+        return result.canceled ? null : (result.filePaths[0] ?? null);
+      }),
+    // Linux asks before replacing a file only when told to.
+    saveFile: (settings) =>
+      modal(async (window) => {
+        const options: Electron.SaveDialogOptions = {
+          title: settings.title,
+          defaultPath: settings.defaultPath,
+          filters: settings.filters,
+          properties: ['showOverwriteConfirmation', 'createDirectory'],
+        };
+        const result = window ? await dialog.showSaveDialog(window, options) : await dialog.showSaveDialog(options);
+        return result.canceled || !result.filePath ? null : result.filePath;
+      }),
+    messageBox: (settings) =>
+      modal(async (window) => {
+        const options: Electron.MessageBoxOptions = { ...settings, noLink: true };
+        const result = window ? await dialog.showMessageBox(window, options) : await dialog.showMessageBox(options);
+        return result.response;
+      }),
+  };
+
+  const desktop: DesktopPort = {
+    openExternal: async (url) => {
+      if (!isExternalAddress(url)) throw new Error('Only https addresses open in the browser.');
+      await shell.openExternal(url);
+    },
+    revealFile: (path) => shell.showItemInFolder(path),
+  };
+
+  const menu: MenuPort = {
+    setApplicationMenu: (template) =>
+      Menu.setApplicationMenu(Menu.buildFromTemplate(template as Electron.MenuItemConstructorOptions[])),
+  };
+
+  return {
+    app: appPort,
+    scheme,
+    sessions,
+    windows,
+    ipc,
+    dialogs,
+    desktop,
+    menu,
+    updater: updaterPort(options.autoUpdater),
+    clock: systemClock,
+  };
+}

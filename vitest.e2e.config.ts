@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+// The end-to-end suite: the real shell with the Chromium adapter, driving the system's Chromium.
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.test.ts'],
+    environment: 'node',
+    globalSetup: ['e2e/build-setup.ts'],
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    // Each file starts browsers of its own; a few at a time keep the machine responsive.
+    maxWorkers: 2,
+  },
+});
