@@ -149,3 +149,8 @@ export {
 export type { DiagramSvgData, SvgElementInput } from './svg/diagram-svg';
 export { thumbnailChildrenMap, thumbnailRecords } from './svg/thumbnail-records';
 export type { ThumbnailRecords } from './svg/thumbnail-records';
+export { editWorkspace } from './edit/edit-workspace';
+export type { EditWorkspaceOptions } from './edit/edit-workspace';
+export { quote } from './edit/quote';
+export { WorkspaceEditError, EDIT_FAILURES } from './edit/edit-failure';
+export type { TextPatch } from './edit/text-patch';

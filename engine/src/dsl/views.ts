@@ -40,27 +40,37 @@ export interface ViewDefinition {
 
 const SCOPED: ReadonlySet<ViewKind> = new Set(['systemContext', 'container', 'component', 'deployment']);
 
+interface ViewArguments {
+  scopeReference: string | null;
+  writtenKey: string | undefined;
+  describedAs: string | undefined;
+}
+
+function viewArguments(kind: ViewKind, node: DslStatement): ViewArguments {
+  const args = node.tokens.slice(1).map((token) => token.value);
+  if (kind === 'systemLandscape') {
+    const [writtenKey, describedAs] = args;
+    return { scopeReference: null, writtenKey, describedAs };
+  }
+  if (kind === 'deployment') {
+    const [scope, environment, key, description] = args;
+    return { scopeReference: scope ?? null, writtenKey: key ?? environment, describedAs: description };
+  }
+  const [scope, key, description] = args;
+  return { scopeReference: scope ?? null, writtenKey: key, describedAs: description };
+}
+
+/** The key a view statement writes (a deployment view without one: its environment); undefined when none. */
+export function writtenViewKey(node: DslStatement): string | undefined {
+  const kind = viewKind(firstWord(node));
+  return kind === undefined ? undefined : viewArguments(kind, node).writtenKey;
+}
+
 /** A view statement and its position among the view statements read (from 0) to its definition. */
 export function parseView(node: DslStatement, viewIndex: number): ViewDefinition {
   const kind = viewKind(firstWord(node)) ?? 'systemLandscape';
-  const args = node.tokens.slice(1).map((token) => token.value);
-  let scopeReference: string | null = null;
-  let writtenKey: string | undefined;
-  let describedAs: string | undefined;
-  if (kind === 'systemLandscape') {
-    [writtenKey, describedAs] = args;
-  } else if (kind === 'deployment') {
-    const [scope, environment, key, description] = args;
-    scopeReference = scope ?? null;
-    writtenKey = key ?? environment;
-    describedAs = description;
-  } else {
-    const [scope, key, description] = args;
-    scopeReference = scope ?? null;
-    writtenKey = key;
-    describedAs = description;
-  }
-  if (!SCOPED.has(kind)) scopeReference = null;
+  const { scopeReference: writtenScope, writtenKey, describedAs } = viewArguments(kind, node);
+  const scopeReference = SCOPED.has(kind) ? writtenScope : null;
   const key = writtenKey !== undefined && writtenKey !== '' ? writtenKey : `${kind}-${viewIndex + 1}`;
   const title = propertyValue(node.children, 'title');
   const name = title !== undefined && title !== '' ? title : (writtenKey ?? '');
@@ -89,6 +99,11 @@ export function isPlainReference(reference: string): boolean {
   return PLAIN_REFERENCE.test(reference);
 }
 
+/** Whether an include or exclude statement holds an expression (read as one text) rather than references. */
+export function isExpressionStatement(node: DslStatement): boolean {
+  return node.tokens.slice(1).some((token) => EXPRESSION_CHARACTERS.test(token.value));
+}
+
 function readIncludesAndExcludes(children: readonly DslStatement[]): { includes: string[]; excludes: string[] } {
   const includes: string[] = [];
   const excludes: string[] = [];
@@ -97,7 +112,7 @@ function readIncludesAndExcludes(children: readonly DslStatement[]): { includes:
     const target = isKeyword(keyword, 'include') ? includes : isKeyword(keyword, 'exclude') ? excludes : null;
     if (target === null) continue;
     const values = child.tokens.slice(1).map((token) => token.value);
-    if (values.some((value) => EXPRESSION_CHARACTERS.test(value))) {
+    if (isExpressionStatement(child)) {
       target.push(values.join(''));
       continue;
     }

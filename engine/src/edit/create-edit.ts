@@ -1,0 +1,61 @@
+// "create": a new element statement with a fresh identifier, optionally a relationship to it and
+// its inclusion in the view on screen.
+import type { ElementKind, ElementType } from '../../../common/src/index';
+import { putEntry } from '../metadata/entry-map';
+import type { EditContext } from './edit-context';
+import { EDIT_FAILURES, failEdit } from './edit-failure';
+import { optionalText } from './edit-fields';
+import { quote } from './quote';
+
+export interface NewElement {
+  type: ElementType;
+  parentKey?: string;
+  name?: string;
+  from?: string;
+  x?: number;
+  y?: number;
+}
+
+const DSL_KINDS: Partial<Record<string, ElementKind>> = {
+  ACTOR: 'person',
+  SYSTEM: 'softwareSystem',
+  APPLICATION: 'container',
+  STORE: 'container',
+  COMPONENT: 'component',
+  NODE: 'deploymentNode',
+};
+
+export const NEW_ELEMENT_SIZE = { w: 240, h: 160 } as const;
+
+export function createElement(context: EditContext, created: NewElement, randomUUID: () => string): void {
+  const type = created.type;
+  const kind = typeof type === 'string' && Object.hasOwn(DSL_KINDS, type) ? DSL_KINDS[type]! : undefined;
+  if (kind === undefined) failEdit(EDIT_FAILURES.notInDsl);
+  const parentKey = optionalText(created.parentKey);
+  const parent = parentKey === undefined ? undefined : context.workspace.byKey.get(parentKey);
+  if (kind === 'container' && parent?.kind !== 'softwareSystem') failEdit(EDIT_FAILURES.needsSystem);
+  if (kind === 'component' && parent?.kind !== 'container') failEdit(EDIT_FAILURES.needsContainer);
+
+  const identifier = `vandrel_${randomUUID().replace(/-/g, '').slice(0, 12).toLowerCase()}`;
+  const key = parent === undefined ? identifier : `${parent.key}.${identifier}`;
+  const target = context.hierarchical ? key : identifier;
+  const name = optionalText(created.name);
+  const store = type === 'STORE' ? ' { tags "Database" }' : '';
+  const statement = `${identifier} = ${kind} ${quote(name === undefined || name === '' ? `New ${kind}` : name)}${store}`;
+  const modelNode = context.workspace.modelNode;
+  context.append(parent === undefined ? modelNode : context.workspace.sourceNodes.get(parent.key)!, statement);
+
+  const from = optionalText(created.from);
+  if (from !== undefined) context.append(modelNode, `${context.reference(from)} -> ${target} "Uses"`);
+
+  if (context.viewKey !== '') {
+    putEntry(context.viewEntry().elements, key, { x: coordinate(created.x), y: coordinate(created.y), ...NEW_ELEMENT_SIZE });
+  }
+  const view = context.viewStatement();
+  if (view !== null) context.append(view.node, `include ${target}`);
+}
+
+/** A position that JSON can hold; anything else is 0, as an absent one. */
+function coordinate(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}

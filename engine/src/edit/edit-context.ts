@@ -1,0 +1,111 @@
+// What every kind of edit works with: the text as read, its metadata, the patches collected so far,
+// and the inner operations that place statements, properties and references in the text.
+import { isKeyword } from '../dsl/keywords';
+import { firstWord, type DslStatement } from '../dsl/statements';
+import { viewKind, writtenViewKey, type ViewDefinition } from '../dsl/views';
+import { parseWorkspace, type ParsedWorkspace } from '../dsl/workspace';
+import { createEntryMap, entryOf, isPlainRecord, putEntry } from '../metadata/entry-map';
+import type { LayoutMetadata, ViewEntry } from '../metadata/layout-metadata';
+import { lineEndingOf } from '../metadata/metadata-line';
+import { readMetadata } from '../metadata/read-metadata';
+import { EDIT_FAILURES, failEdit } from './edit-failure';
+import { quote } from './quote';
+import { TextPatches } from './text-patch';
+
+const HIERARCHICAL_IDENTIFIERS = /!identifiers\s+hierarchical/;
+const STEP = '    ';
+
+/** A view statement of the views block, with the definition the reader made of it. */
+export interface ViewStatement {
+  node: DslStatement;
+  view: ViewDefinition;
+}
+
+export class EditContext {
+  readonly workspace: ParsedWorkspace;
+  readonly metadata: LayoutMetadata;
+  readonly lineEnding: '\r\n' | '\n';
+  readonly patches = new TextPatches();
+  /** References are written as dotted keys when the text declares hierarchical identifiers. */
+  readonly hierarchical: boolean;
+  private viewStatementFound: ViewStatement | null | undefined;
+
+  constructor(
+    readonly source: string,
+    /** The key of the view on screen; empty when none. */
+    readonly viewKey: string,
+  ) {
+    this.workspace = parseWorkspace(source, { ignoreDocumentation: true });
+    this.metadata = readMetadata(source);
+    this.lineEnding = lineEndingOf(source);
+    this.hierarchical = HIERARCHICAL_IDENTIFIERS.test(source);
+  }
+
+  /** Inserts a statement at the end of the statement's block, opening a block after it when it has none. */
+  append(statement: DslStatement, text: string): void {
+    const indent = this.indentOf(statement);
+    const ending = this.lineEnding;
+    if (statement.end !== undefined) {
+      this.patches.insert(statement.end - 1, `${ending}${indent}${STEP}${text}${ending}${indent}`);
+    } else {
+      const last = statement.tokens[statement.tokens.length - 1]!;
+      this.patches.insert(last.end, ` {${ending}${indent}${STEP}${text}${ending}${indent}}`);
+    }
+  }
+
+  /** Sets a property statement of the block to the value, adding the statement when there is none. */
+  property(statement: DslStatement, name: string, value: string): void {
+    // The statement the reader takes the property from.
+    const existing = statement.children?.find((child) => child.children === undefined && isKeyword(firstWord(child), name));
+    if (existing === undefined) {
+      this.append(statement, `${name} ${quote(value)}`);
+      return;
+    }
+    const tokens = existing.tokens;
+    this.patches.replace(tokens[0]!.end, tokens[tokens.length - 1]!.end, ` ${quote(value)}`);
+  }
+
+  /** How the element of the key is written in a reference. */
+  reference(key: unknown): string {
+    const element = typeof key === 'string' ? this.workspace.byKey.get(key) : undefined;
+    if (element === undefined || element.identifier === null) failEdit(EDIT_FAILURES.noIdentifier);
+    return this.hierarchical ? element.key : element.identifier;
+  }
+
+  /** The first view statement whose written key is the view key; none without a view key. */
+  viewStatement(): ViewStatement | null {
+    if (this.viewStatementFound === undefined) this.viewStatementFound = this.findViewStatement();
+    return this.viewStatementFound;
+  }
+
+  /** The metadata's entry of the view on screen, created (or mended) with empty maps. */
+  viewEntry(): ViewEntry {
+    const views = this.metadata.views;
+    const stored = entryOf(views, this.viewKey);
+    if (!isPlainRecord(stored)) {
+      const entry: ViewEntry = { elements: createEntryMap(), links: createEntryMap() };
+      putEntry(views, this.viewKey, entry);
+      return entry;
+    }
+    if (!isPlainRecord(stored.elements)) stored.elements = createEntryMap();
+    if (!isPlainRecord(stored.links)) stored.links = createEntryMap();
+    return stored;
+  }
+
+  private findViewStatement(): ViewStatement | null {
+    if (this.viewKey === '') return null;
+    const viewsNode = this.workspace.workspaceNode.children?.find((node) => isKeyword(firstWord(node), 'views'));
+    // The reader made one definition per view statement, in this order.
+    const viewNodes = (viewsNode?.children ?? []).filter((node) => viewKind(firstWord(node)) !== undefined);
+    const index = viewNodes.findIndex((node) => writtenViewKey(node) === this.viewKey);
+    return index < 0 ? null : { node: viewNodes[index]!, view: this.workspace.views[index]! };
+  }
+
+  /** The blanks and tabs at the start of the line on which the statement's first token stands. */
+  private indentOf(statement: DslStatement): string {
+    const lineStart = this.source.lastIndexOf('\n', statement.tokens[0]!.start - 1) + 1;
+    let end = lineStart;
+    while (this.source[end] === ' ' || this.source[end] === '\t') end++;
+    return this.source.slice(lineStart, end);
+  }
+}

@@ -1,0 +1,71 @@
+// A canvas or property-panel change written back into the DSL text and its layout metadata line.
+import type { WorkspaceEdit } from '../../../common/src/index';
+import { parseWorkspace } from '../dsl/workspace';
+import { isPlainRecord } from '../metadata/entry-map';
+import { writeMetadata } from '../metadata/write-metadata';
+import { createElement } from './create-edit';
+import { EditContext } from './edit-context';
+import { EDIT_FAILURES, failEdit } from './edit-failure';
+import { editElements } from './element-edits';
+import { arrangeView } from './layout-edit';
+import { addLink, editLink } from './link-edits';
+import { applyPatches, type TextPatch } from './text-patch';
+import { excludeElements, includeElement } from './view-edits';
+
+export interface EditWorkspaceOptions {
+  /** Source of the new elements' identifiers; the platform's version-4 UUIDs when not given. */
+  randomUUID?: () => string;
+}
+
+/** What an edit changes: the patches of the DSL text, and the metadata as the context holds it. */
+export interface PlannedEdit {
+  context: EditContext;
+  patches: readonly TextPatch[];
+}
+
+/**
+ * The edited text: the DSL changed only at token positions, the metadata line rewritten, and the
+ * result read again. Fails with a WorkspaceEditError or the reader's and metadata's own failures,
+ * and then changes nothing.
+ */
+export function editWorkspace(source: string, edit: WorkspaceEdit, options: EditWorkspaceOptions = {}): string {
+  const { context, patches } = planWorkspaceEdit(source, edit, options);
+  const edited = writeMetadata(applyPatches(source, patches), context.metadata);
+  parseWorkspace(edited, { ignoreDocumentation: true });
+  return edited;
+}
+
+/** Reads the text and collects the edit's patches and metadata changes, without applying them. */
+export function planWorkspaceEdit(source: string, edit: WorkspaceEdit, options: EditWorkspaceOptions = {}): PlannedEdit {
+  if (!isPlainRecord(edit)) failEdit(EDIT_FAILURES.unknownEdit);
+  const context = new EditContext(source, typeof edit.viewKey === 'string' ? edit.viewKey : '');
+  switch (edit.kind) {
+    case 'layout':
+      arrangeView(context, edit.items, edit.links);
+      break;
+    case 'elements':
+      editElements(context, edit.items);
+      break;
+    case 'link':
+      editLink(context, edit);
+      break;
+    case 'addLink':
+      addLink(context, edit.from, edit.to, edit.note);
+      break;
+    case 'create':
+      createElement(context, edit, options.randomUUID ?? (() => globalThis.crypto.randomUUID()));
+      break;
+    case 'include':
+      includeElement(context, edit.key);
+      break;
+    case 'exclude':
+      excludeElements(context, edit.keys);
+      break;
+    default: {
+      const unknown: never = edit;
+      void unknown;
+      failEdit(EDIT_FAILURES.unknownEdit);
+    }
+  }
+  return { context, patches: context.patches.list };
+}
