@@ -7,7 +7,7 @@ import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { runShell, type Shell } from '../shell/src/main';
-import { ChromiumPlatform } from '../shell/src/platform/chromium/chromium-platform';
+import { ChromiumPlatform, type ChromiumPlatformOptions } from '../shell/src/platform/chromium/chromium-platform';
 import { findBrowser } from '../shell/src/platform/chromium/find-browser';
 import { FakePlatform } from '../shell/src/platform/fake-platform';
 
@@ -40,7 +40,10 @@ export interface StartFolder {
   example(name: string): string;
 }
 
-export async function startShell(argvFor: (start: StartFolder) => string[] = () => []): Promise<RunningShell> {
+export async function startShell(
+  argvFor: (start: StartFolder) => string[] = () => [],
+  adapter: Partial<ChromiumPlatformOptions> = {},
+): Promise<RunningShell> {
   const folder = mkdtempSync(join(tmpdir(), 'vandrel-e2e-'));
   const userData = join(folder, 'user-data');
   const example = (name: string) => {
@@ -61,6 +64,7 @@ export async function startShell(argvFor: (start: StartFolder) => string[] = () 
     openExternal: async (url) => {
       opened.push(url);
     },
+    ...adapter,
   });
   const shell = runShell(platform, { rendererRoot: join(DIST, 'renderer'), workerPath: WORKER });
   await shell.started;

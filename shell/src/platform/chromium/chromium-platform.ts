@@ -25,6 +25,7 @@ import {
   type MainWindowPort,
   type MenuItemData,
   type MenuPort,
+  type NavigationRules,
   type PlatformPort,
   type PrivateSchemePort,
   type PushChannel,
@@ -90,6 +91,14 @@ export function systemOpener(url: string): Promise<void> {
   });
 }
 
+/**
+ * Refuses a navigation without leaving the page: a "no content" answer commits nothing, where
+ * an aborted request would replace the page with the browser's error page.
+ */
+function stayOnPage(route: Route): Promise<void> {
+  return route.fulfill({ status: 204, body: '' });
+}
+
 function describeSender(source: { page: Page; frame: Frame }, mainPage: Page | null): IpcSender {
   let url: string;
   let main: boolean;
@@ -130,7 +139,6 @@ export class ChromiumMainWindow implements MainWindowPort {
   /** Takes a page of the browser as this window's and follows its events. */
   async adopt(page: Page): Promise<void> {
     this.page = page;
-    this.cdp = await page.context().newCDPSession(page);
     page.on('dialog', (dialog) => {
       if (dialog.type() !== 'beforeunload') {
         void dialog.dismiss().catch(() => undefined);
@@ -145,6 +153,7 @@ export class ChromiumMainWindow implements MainWindowPort {
     page.on('popup', (popup) => void this.platform.handlePopup(popup, this.options.navigation.newWindow));
     page.on('load', () => void this.applyTitle());
     page.on('close', () => void this.pageClosed(page));
+    this.cdp = await page.context().newCDPSession(page);
     await this.applyBackground();
     await this.platform.applyTheme(page);
   }
@@ -309,12 +318,17 @@ export class ChromiumCloudView implements CloudViewPort {
 
   private open(): Promise<Page> {
     this.ready ??= (async () => {
+      this.platform.cloudRules = this.options.navigation;
       const context = await this.platform.cloudContext();
       const page = context.pages()[0] ?? (await context.newPage());
       this.page = page;
+      this.platform.cloudPage = page;
       page.on('load', () => this.loadedListeners.emit());
       page.on('framenavigated', (frame) => {
-        if (frame === page.mainFrame()) this.navigatedListeners.emit(frame.url());
+        if (frame !== page.mainFrame()) return;
+        const origin = URL.canParse(frame.url()) ? new URL(frame.url()).origin : 'null';
+        if (origin !== 'null') this.platform.cloudOrigins.add(origin);
+        this.navigatedListeners.emit(frame.url());
       });
       page.on('popup', (popup) => void this.platform.handlePopup(popup, this.options.navigation.newWindow));
       page.on('close', () => (this.closed = true));
@@ -408,6 +422,12 @@ const PERMISSIONS = [
 
 export class ChromiumPlatform implements PlatformPort {
   quitting = false;
+  /** The rules of the current cloud view, which its browser's requests follow. */
+  cloudRules: NavigationRules | null = null;
+  /** The current cloud view's page. */
+  cloudPage: Page | null = null;
+  /** The origins the cloud browser has loaded pages from, whose storage sign-out clears. */
+  readonly cloudOrigins = new Set<string>();
   private context: BrowserContext | null = null;
   private cloud: Promise<BrowserContext> | null = null;
   private lock: InstanceLock | null = null;
@@ -503,14 +523,18 @@ export class ChromiumPlatform implements PlatformPort {
       if (partition !== CLOUD_PARTITION || !this.cloud) return;
       const context = await this.cloud;
       await context.clearCookies();
-      const page = context.pages()[0];
-      if (!page) return;
+      const existing = context.pages()[0];
+      const page = existing ?? (await context.newPage());
       const cdp = await context.newCDPSession(page);
       try {
-        await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'all' }).catch(() => undefined);
+        // Every origin the cloud pages have shown keeps its own storage.
+        for (const origin of this.cloudOrigins) {
+          await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' }).catch(() => undefined);
+        }
         await cdp.send('Network.clearBrowserCache');
       } finally {
         await cdp.detach().catch(() => undefined);
+        if (!existing) await page.close().catch(() => undefined);
       }
     },
   };
@@ -658,7 +682,7 @@ export class ChromiumPlatform implements PlatformPort {
     if (request.isNavigationRequest() && frame !== null && fromMainPage && frame === mainPage.mainFrame()) {
       const decision = this.window?.options.navigation.navigate(local) ?? 'deny';
       if (decision === 'openExternal') void this.desktop.openExternal(url).catch(() => undefined);
-      if (decision !== 'allow') return route.abort('blockedbyclient');
+      if (decision !== 'allow') return stayOnPage(route);
     } else if (!fromMainPage || request.isNavigationRequest()) {
       // Frames and pop-ups of the local page load nothing; the page's own content policy
       // already refuses them, this is the second lock.
@@ -667,6 +691,29 @@ export class ChromiumPlatform implements PlatformPort {
     if (!onOrigin(url, CHROMIUM_PAGE_ORIGIN) || !this.schemeAnswer) return route.abort('blockedbyclient');
     const answer = await servePageFile(this.schemeAnswer(local));
     await route.fulfill({ status: answer.status, contentType: answer.contentType, body: answer.body });
+  }
+
+  private async routeCloud(route: Route): Promise<void> {
+    const request = route.request();
+    let page: Page | null = null;
+    try {
+      if (request.isNavigationRequest() && request.frame() === request.frame().page().mainFrame()) page = request.frame().page();
+    } catch {
+      page = null;
+    }
+    if (!page) return route.fallback();
+    const url = request.url();
+    const rules = this.cloudRules;
+    if (page !== this.cloudPage) {
+      // A sign-in pop-up stays on the sign-in service and the cloud; anything else is refused
+      // before it loads, and the pop-up rule then decides what the user sees.
+      const allowed = rules !== null && (rules.newWindow(url) === 'signInPopup' || rules.navigate(url) === 'allow');
+      return allowed ? route.fallback() : route.abort('blockedbyclient');
+    }
+    const decision = rules?.navigate(url) ?? 'deny';
+    if (decision === 'allow') return route.fallback();
+    if (decision === 'openExternal') void this.desktop.openExternal(url).catch(() => undefined);
+    return stayOnPage(route);
   }
 
   /** A window a page tried to open: the rule of its opener decides. */
@@ -694,7 +741,13 @@ export class ChromiumPlatform implements PlatformPort {
         handleSIGHUP: false,
         args: ['--window-size=1184,912', '--no-first-run', '--no-default-browser-check'],
       });
+      context.on('close', () => {
+        this.cloud = null;
+        this.cloudPage = null;
+      });
       await this.options.prepareCloudContext?.(context);
+      // Registered after the test's routes, so it decides first and hands allowed requests on.
+      await context.route('**/*', (route) => this.routeCloud(route));
       await this.denyPermissions(context);
       return context;
     })();
