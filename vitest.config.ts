@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 // Unit and integration tests sit beside the code; the end-to-end suite has its own config.
 export default defineConfig({
   test: {
-    include: ['{common,engine,shell,page}/**/*.test.{ts,tsx}'],
+    include: ['{common,engine,shell,page,scripts}/**/*.test.{ts,tsx}'],
     environment: 'node',
     passWithNoTests: true,
     testTimeout: 30_000,
