@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { ImportPlan, PlanDiagramElement, PlanDiagramRelationship } from '../../../common/src/index';
+import { gridLayout } from '../plan/grid-layout';
+import { buildStructurizrImportPlan } from '../plan/import-plan';
 import { applyMetadata } from './apply-metadata';
+import { linkKey } from './layout-metadata';
+import { readMetadata } from './read-metadata';
+import { writeMetadata } from './write-metadata';
 
 const DSL = 'workspace {\n  model {\n    user = person "User"\n  }\n}\n';
 const withLine = (json: string) => `${DSL}// @vandrel-layout-v1 ${Buffer.from(json, 'utf8').toString('base64')}\n`;
@@ -198,5 +203,41 @@ describe('applyMetadata looks keys up as own keys', () => {
   it('does not take members of Object for entries', () => {
     const plan = applyMetadata(planWithKeys(['toString', 'hasOwnProperty']), withMetadata({ elements: {}, views: {}, version: 1 }));
     expect(plan.diagrams[0]!.elements).toEqual([element('toString'), element('hasOwnProperty')]);
+  });
+});
+
+describe('applyMetadata on a built plan', () => {
+  it('finds the entries that writeMetadata stored under the plan keys and link keys', async () => {
+    const source = `workspace {
+  model {
+    user = person "User"
+    s = softwareSystem "S" {
+      web = container "Web"
+    }
+    user -> web "Visits" "HTTPS"
+    user -> web "Visits" "gRPC"
+  }
+  views {
+    container s con {
+      include *
+    }
+  }
+}
+`;
+    const data = readMetadata(source);
+    data.elements['s.web'] = { color: '#00ff00' };
+    data.views.con = {
+      elements: { 's.web': { x: 500, y: 70 } },
+      links: { [linkKey({ from: 'user', to: 's.web', note: 'Visits' })]: { fromcon: 'dc', tocon: 'tc', routing: 'orthogonal' } },
+    };
+    const text = writeMetadata(source, data);
+    const plan = applyMetadata(await buildStructurizrImportPlan(text, { layout: gridLayout }), text);
+    const [diagram] = plan.diagrams;
+    expect(diagram!.elements.find((element) => element.key === 's.web')).toMatchObject({ color: '#00ff00', x: 500, y: 70 });
+    expect(plan.modelElements.find((element) => element.key === 's.web')!.color).toBe('#00ff00');
+    expect(diagram!.relationships).toHaveLength(2);
+    for (const link of diagram!.relationships) {
+      expect(link).toMatchObject({ fromConnector: 'dc', toConnector: 'tc', routing: 'orthogonal' });
+    }
   });
 });
