@@ -264,9 +264,11 @@ export interface RecentProject {
 /** The cloud account as the last probe found it; ids stay in the form the service gives. */
 export interface DesktopAccount {
   signedIn: boolean;
-  userId?: string;
+  /** A text or a number, as the service gave it. */
+  userId?: string | number;
   email?: string;
-  organizationId?: string;
+  /** A text or a number, as the service gave it; the organization lists carry it as text. */
+  organizationId?: string | number;
   organizationName?: string;
 }
 
@@ -322,7 +324,8 @@ export interface CloudOrganization {
   id: string;
   name: string;
   projects: CloudProjectNode[];
-  error?: string;
+  /** Set when this organization's projects could not be loaded. */
+  error: string | null;
 }
 
 export type ThemeChoice = 'light' | 'dark';

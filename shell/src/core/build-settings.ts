@@ -9,6 +9,10 @@ export interface BuildSettings {
   termsUrl: string;
   privacyPolicyUrl: string;
   releaseNotesUrl: string;
+  /** The address the privacy dialog names for help with a withdrawal. */
+  contactEmail: string;
+  /** The local-storage key under which the cloud web application keeps its theme. */
+  cloudThemeKey: string;
 }
 
 export const BUILD_SETTINGS: BuildSettings = {
@@ -17,4 +21,6 @@ export const BUILD_SETTINGS: BuildSettings = {
   termsUrl: 'https://cloud.vandrel.invalid/terms',
   privacyPolicyUrl: 'https://cloud.vandrel.invalid/privacy',
   releaseNotesUrl: 'https://cloud.vandrel.invalid/release-notes',
+  contactEmail: 'privacy@vandrel.invalid',
+  cloudThemeKey: 'vandrel-ui-theme',
 };

@@ -296,6 +296,10 @@ export class FakePlatform implements PlatformPort {
   cloudLoad: (url: string, view: FakeCloudView) => Promise<void> = async () => {};
   /** Answers scripts run in a cloud view; by default null. */
   cloudScript: (source: string, view: FakeCloudView) => Promise<unknown> = async () => null;
+  /** Runs when a partition's stored data is cleared, before the clear resolves. */
+  partitionCleared: (partition: string) => Promise<void> = async () => {};
+  /** Decides how the update service's check ends (a download it starts included); by default at once. */
+  updaterCheck: () => Promise<void> = async () => {};
   singleInstance = true;
   time = 0;
 
@@ -309,7 +313,13 @@ export class FakePlatform implements PlatformPort {
   private nextTimer = 1;
 
   constructor(
-    private readonly settings: { platform?: string; packaged?: boolean; argv?: string[]; userDataPath?: string } = {},
+    private readonly settings: {
+      platform?: string;
+      packaged?: boolean;
+      argv?: string[];
+      userDataPath?: string;
+      appImage?: boolean;
+    } = {},
   ) {}
 
   record(area: string, method: string, args: unknown[]): void {
@@ -401,7 +411,9 @@ export class FakePlatform implements PlatformPort {
       get userDataPath() {
         return platform.settings.userDataPath ?? '/tmp/vandrel-fake-user-data';
       },
-      appImage: false,
+      get appImage() {
+        return platform.settings.appImage ?? false;
+      },
       setName: (name) => platform.record('app', 'setName', [name]),
       requestSingleInstanceLock: async () => {
         platform.record('app', 'requestSingleInstanceLock', []);
@@ -435,7 +447,10 @@ export class FakePlatform implements PlatformPort {
 
   readonly sessions: SessionsPort = {
     denyAllPermissions: (partition) => this.record('sessions', 'denyAllPermissions', [partition]),
-    clearPartition: async (partition) => this.record('sessions', 'clearPartition', [partition]),
+    clearPartition: async (partition) => {
+      this.record('sessions', 'clearPartition', [partition]);
+      await this.partitionCleared(partition);
+    },
   };
 
   readonly windows: WindowsPort = {
@@ -492,7 +507,10 @@ export class FakePlatform implements PlatformPort {
   };
 
   readonly updater: UpdaterPort = {
-    checkForUpdates: async () => this.record('updater', 'checkForUpdates', []),
+    checkForUpdates: async () => {
+      this.record('updater', 'checkForUpdates', []);
+      await this.updaterCheck();
+    },
     downloadUpdate: async () => this.record('updater', 'downloadUpdate', []),
     quitAndInstall: () => this.record('updater', 'quitAndInstall', []),
     onEvent: (listener) => this.updaterEvents.add(listener),

@@ -178,12 +178,18 @@ export interface FileFilter {
 }
 
 export interface MessageBoxOptions {
+  /** 'none' shows no icon. */
   type: 'none' | 'info' | 'warning' | 'question' | 'error';
+  /** The box's own title, where the platform shows one. */
+  title?: string;
   message: string;
   detail?: string;
   buttons: string[];
   defaultId: number;
+  /** Also answered when the box is dismissed. */
   cancelId: number;
+  /** Shows the buttons as plain buttons, never as command links (Windows). */
+  plainButtons?: boolean;
 }
 
 /** Native dialogs, each modal on the main window when it exists; null means cancelled. */
@@ -224,9 +230,15 @@ export type UpdaterEvent =
   | { kind: 'downloaded'; version: string }
   | { kind: 'error'; message: string };
 
+/**
+ * The platform's update service, set up to download an update as soon as one is found, not to
+ * install on a quit of its own, and to take neither pre-releases nor downgrades.
+ */
 export interface UpdaterPort {
+  /** One check; resolves when it, and the download it started, have ended. */
   checkForUpdates(): Promise<void>;
   downloadUpdate(): Promise<void>;
+  /** Quits and installs the downloaded update, not silently, starting the program again. */
   quitAndInstall(): void;
   onEvent(listener: (event: UpdaterEvent) => void): Unsubscribe;
   dispose(): void;
