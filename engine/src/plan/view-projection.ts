@@ -7,8 +7,8 @@ import { isPlainReference } from '../dsl/views';
 import type { LayoutDiagram, LayoutDiagramElement } from '../layout/layout-diagram';
 import { buildDefaultVisibility } from './default-visibility';
 import { diagramType } from './diagram-type';
-import { longDescription } from './long-description';
 import { addGroupAncestors, elementDepth } from './element-hierarchy';
+import { longDescription } from './long-description';
 import { projectRelationships } from './relationship-projection';
 
 export interface ViewProjection {
@@ -17,7 +17,7 @@ export interface ViewProjection {
   /** The scope element's key for container and component views, else null. */
   mainElementKey: string | null;
   layoutInput: LayoutDiagram;
-  /** Include, then exclude expression warnings of this view. */
+  /** The include, then the exclude warnings of this view: expressions and skipped references. */
   warnings: string[];
 }
 
@@ -33,10 +33,8 @@ export function projectView(workspace: ParsedWorkspace, view: ViewDefinition): V
   const { byKey } = workspace;
   const scopeKey = resolveScope(workspace, view);
   const scopeName = scopeKey === null ? null : byKey.get(scopeKey)!.name;
-  const name =
-    view.name !== ''
-      ? view.name
-      : `${view.kind === 'systemLandscape' ? workspace.workspaceName : (scopeName ?? workspace.workspaceName)}${FALLBACK_SUFFIX[view.kind]}`;
+  // An unnamed view is named after its scope, or after the workspace when it has none.
+  const name = view.name !== '' ? view.name : `${scopeName ?? workspace.workspaceName}${FALLBACK_SUFFIX[view.kind]}`;
 
   const visible = view.includeDefault
     ? buildDefaultVisibility(view, scopeKey, workspace.elements, workspace.relationships, byKey)
