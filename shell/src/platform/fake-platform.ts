@@ -28,6 +28,7 @@ import type {
   UpdaterPort,
   WindowsPort,
 } from './port';
+import { Listeners } from './listeners';
 
 export interface RecordedCall {
   area: string;
@@ -62,22 +63,6 @@ export const TEST_MAIN_WINDOW: MainWindowOptions = {
   backgroundColor: '#ffffff',
   navigation: DENY_ALL_NAVIGATION,
 };
-
-type Listener<T extends unknown[]> = (...args: T) => void;
-
-class Listeners<T extends unknown[]> {
-  private readonly set = new Set<Listener<T>>();
-  add(listener: Listener<T>): () => void {
-    this.set.add(listener);
-    return () => this.set.delete(listener);
-  }
-  emit(...args: T): void {
-    for (const listener of [...this.set]) listener(...args);
-  }
-  get size(): number {
-    return this.set.size;
-  }
-}
 
 /** A pending result that the test settles by hand. */
 export interface Deferred<T> {

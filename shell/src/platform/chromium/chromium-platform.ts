@@ -9,6 +9,7 @@ import { remoteErrorMessage } from '../../bridge/operations';
 import { onOrigin } from '../../core/page-origin';
 import { isExternalAddress } from '../../core/navigation-rules';
 import { menuShortcuts } from '../../core/menu-template';
+import { Listeners } from '../listeners';
 import { servePageFile } from '../page-files';
 import {
   CLOUD_PARTITION,
@@ -60,19 +61,6 @@ export interface ChromiumPlatformOptions {
 
 const UNTRUSTED_FRAME: IpcSender = { mainWindowPage: false, frame: null };
 const PAGE_LOAD_FAILED = 'The page could not be loaded.';
-
-type Listener<T extends unknown[]> = (...args: T) => void;
-
-class Listeners<T extends unknown[]> {
-  private readonly set = new Set<Listener<T>>();
-  add(listener: Listener<T>): () => void {
-    this.set.add(listener);
-    return () => this.set.delete(listener);
-  }
-  emit(...args: T): void {
-    for (const listener of [...this.set]) listener(...args);
-  }
-}
 
 function rgba(hex: string): { r: number; g: number; b: number; a: number } {
   const digits = hex.replace('#', '');
@@ -598,22 +586,22 @@ export class ChromiumPlatform implements PlatformPort {
     return this.context;
   }
 
-  private async launch(): Promise<void> {
-    if (this.context) return;
-    const context = await chromium.launchPersistentContext(join(this.options.userDataPath, 'browser-profile'), {
+  /** One browser on a profile folder of its own, driven over a pipe; the shell handles signals. */
+  private launchBrowser(profile: string, windowSize: string): Promise<BrowserContext> {
+    return chromium.launchPersistentContext(join(this.options.userDataPath, profile), {
       executablePath: this.options.executablePath,
       headless: this.options.headless,
       viewport: null,
       handleSIGINT: false,
       handleSIGTERM: false,
       handleSIGHUP: false,
-      args: [
-        `--window-size=1440,960`,
-        '--no-first-run',
-        '--no-default-browser-check',
-        '--disable-features=Translate,MediaRouter',
-      ],
+      args: [`--window-size=${windowSize}`, '--no-first-run', '--no-default-browser-check', '--disable-features=Translate,MediaRouter'],
     });
+  }
+
+  private async launch(): Promise<void> {
+    if (this.context) return;
+    const context = await this.launchBrowser('browser-profile', '1440,960');
     this.context = context;
     this.connected = true;
     context.on('close', () => {
@@ -732,15 +720,7 @@ export class ChromiumPlatform implements PlatformPort {
   /** The cloud view's own browser, started on first need. */
   cloudContext(): Promise<BrowserContext> {
     this.cloud ??= (async () => {
-      const context = await chromium.launchPersistentContext(join(this.options.userDataPath, 'cloud-profile'), {
-        executablePath: this.options.executablePath,
-        headless: this.options.headless,
-        viewport: null,
-        handleSIGINT: false,
-        handleSIGTERM: false,
-        handleSIGHUP: false,
-        args: ['--window-size=1184,912', '--no-first-run', '--no-default-browser-check'],
-      });
+      const context = await this.launchBrowser('cloud-profile', '1184,912');
       context.on('close', () => {
         this.cloud = null;
         this.cloudPage = null;
