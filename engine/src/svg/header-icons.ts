@@ -106,7 +106,7 @@ export function renderRightHeaderIcons(element: SvgElement): string {
 /** The related-diagram button at the top left: a plus without related diagrams, else an arrow. */
 export function renderLeftHeaderIcon(element: SvgElement): string {
   if (!shouldRenderLeftHeaderButton(element)) return '';
-  const first = element.relateddiagrams?.[0];
+  const first = Array.isArray(element.relateddiagrams) ? element.relateddiagrams[0] : undefined;
   const icon: HeaderIconName = first == null ? 'circlePlus' : first.forward ? 'circleArrowLeft' : 'circleArrowRight';
   const half = LEFT_ICON_SIZE / 2;
   return renderHeaderIcon(icon, element.x + 7 + half, element.y + 9 + half, LEFT_ICON_SIZE, HEADER_ICON_COLORS.related);

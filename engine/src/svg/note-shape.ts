@@ -1,6 +1,6 @@
 // The note: a yellow sheet with a coloured header band holding its title, and its text below.
 import { getElementColor, getElementSurface } from './element-paint';
-import { elementName } from './element-shapes';
+import { elementDescription, elementName } from './element-shapes';
 import { svgTag } from './svg-markup';
 import type { SvgElement } from './svg-records';
 import { ELEMENT_FONT_FAMILY, getWrappedLines, renderLineSpans } from './svg-text';
@@ -41,7 +41,7 @@ export function renderNoteElement(element: SvgElement): string {
   const lineCount = Math.floor((h - 34) / BODY_LINE_HEIGHT);
   if (lineCount > 0) {
     const charsPerLine = Math.floor((w - 20) / BODY_CHARACTER_WIDTH);
-    const lines = getWrappedLines(element.short_description ?? '', charsPerLine, lineCount, { keepEmptyWords: true });
+    const lines = getWrappedLines(elementDescription(element) ?? '', charsPerLine, lineCount, { keepEmptyWords: true });
     content += svgTag(
       'text',
       { x: x + 10, y: y + 28, 'font-size': 12, fill: accent, 'font-family': ELEMENT_FONT_FAMILY },
