@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { FakePlatform } from '../platform/fake-platform';
 import { SUPERSEDED, TIMED_OUT, WorkspaceParser } from './workspace-parser';
 
 const WORKER = new URL('./test-workers/scripted-worker.mjs', import.meta.url);
 const hosts: WorkspaceParser[] = [];
 
-function host(timeoutMs = 5_000): WorkspaceParser {
-  const parser = new WorkspaceParser({ workerPath: WORKER, timeoutMs });
+function host(timeoutMs = 5_000, clock = new FakePlatform().clock): WorkspaceParser {
+  // The time-out runs on a clock the test moves, so a slow machine never trips it by accident.
+  const parser = new WorkspaceParser({ workerPath: WORKER, timeoutMs, clock });
   hosts.push(parser);
   return parser;
 }
@@ -34,8 +36,11 @@ describe('WorkspaceParser with a real worker', () => {
   });
 
   it('gives up on a hanging worker after the time-out and starts afresh next time', async () => {
-    const parser = host(150);
-    await expect(parser.parse('hang')).rejects.toThrow(TIMED_OUT);
+    const platform = new FakePlatform();
+    const parser = host(150, platform.clock);
+    const hanging = parser.parse('hang');
+    platform.advance(150);
+    await expect(hanging).rejects.toThrow(TIMED_OUT);
     expect(parser.busy).toBe(false);
     await expect(parser.parse('workspace {}')).resolves.toMatchObject({ id: 2 });
     expect(parser.started).toBe(2);
