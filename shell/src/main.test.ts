@@ -105,6 +105,20 @@ describe('runShell', () => {
     expect(steps(fake)).toEqual(['app.setName', 'scheme.register', 'app.requestSingleInstanceLock', 'app.quit']);
   });
 
+  it('shows the error box and quits when the lock cannot be settled', async () => {
+    const fake = platform();
+    fake.app.requestSingleInstanceLock = async () => {
+      throw new Error('Another Vandrel is running but does not answer. Close it and start again.');
+    };
+    await runShell(fake, options()).started;
+    expect(fake.callsOf('app', 'showErrorBox')[0]!.args).toEqual([
+      START_FAILED,
+      'Another Vandrel is running but does not answer. Close it and start again.',
+    ]);
+    expect(fake.callsOf('app', 'quit')).toHaveLength(1);
+    expect(fake.mainWindow).toBeNull();
+  });
+
   it('shows the error box and quits without asking the page when start fails', async () => {
     const fake = platform();
     const window = fake.windows.createMainWindow;

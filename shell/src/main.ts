@@ -209,7 +209,16 @@ export function runShell(port: PlatformPort, options: ShellOptions): Shell {
   };
 
   const started = (async () => {
-    if (!(await port.app.requestSingleInstanceLock())) {
+    let locked: boolean;
+    try {
+      locked = await port.app.requestSingleInstanceLock();
+    } catch (failure) {
+      life.beginClosing();
+      port.app.showErrorBox(START_FAILED, sentenceOf(failure));
+      port.app.quit();
+      return;
+    }
+    if (!locked) {
       // The running instance has our arguments.
       port.app.quit();
       return;

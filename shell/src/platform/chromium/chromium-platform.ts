@@ -591,6 +591,8 @@ export class ChromiumPlatform implements PlatformPort {
     return chromium.launchPersistentContext(join(this.options.userDataPath, profile), {
       executablePath: this.options.executablePath,
       headless: this.options.headless,
+      // The browser's own sandbox stays on; Chromium refuses it only to root (CI runs as root).
+      chromiumSandbox: process.getuid?.() !== 0,
       viewport: null,
       handleSIGINT: false,
       handleSIGTERM: false,

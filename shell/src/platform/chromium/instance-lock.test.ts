@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { instanceSocketPath, requestInstanceLock, type InstanceLock } from './instance-lock';
+import { instanceSocketPath, NOT_ANSWERING, requestInstanceLock, type InstanceLock } from './instance-lock';
 
 const folders: string[] = [];
 const locks: InstanceLock[] = [];
@@ -45,6 +45,23 @@ describe('requestInstanceLock', () => {
     const lock = await requestInstanceLock(folder, []);
     locks.push(lock);
     expect(lock.acquired).toBe(true);
+  });
+
+  it('keeps the lock of a running copy that does not answer', async () => {
+    const folder = userData();
+    const path = instanceSocketPath(folder);
+    // Accepts the connection but never answers, as a copy whose event loop is stuck would.
+    const stuck = spawn(process.execPath, [
+      '-e',
+      `require('node:net').createServer((socket) => socket.on('end', () => socket.destroy())).listen(${JSON.stringify(path)}, () => console.log('up'))`,
+    ]);
+    try {
+      await new Promise((resolve) => stuck.stdout.once('data', resolve));
+      await expect(requestInstanceLock(folder, ['/a.dsl'])).rejects.toThrow(NOT_ANSWERING);
+      expect(statSync(path).isSocket()).toBe(true);
+    } finally {
+      stuck.kill('SIGKILL');
+    }
   });
 
   it('can be taken again after it was released', async () => {

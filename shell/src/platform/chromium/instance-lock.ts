@@ -14,6 +14,8 @@ const MAX_SOCKET_PATH = 100;
 const MAX_MESSAGE_BYTES = 1 << 20;
 const HANDOVER_TIMEOUT_MS = 5_000;
 
+export const NOT_ANSWERING = 'Another Vandrel is running but does not answer. Close it and start again.';
+
 export interface InstanceLock {
   /** False when another instance holds the lock (it has received our arguments). */
   readonly acquired: boolean;
@@ -44,22 +46,30 @@ function listen(server: Server, path: string): Promise<void> {
   });
 }
 
-/** Hands the arguments to the instance listening on `path`; false when nobody listens. */
-function handOver(path: string, argv: readonly string[]): Promise<boolean> {
+type HandOver = 'delivered' | 'nobody' | 'unanswered';
+
+/** Hands the arguments to the instance listening on `path`. */
+function handOver(path: string, argv: readonly string[]): Promise<HandOver> {
   return new Promise((resolve) => {
     const socket = createConnection(path);
+    let connected = false;
     let answered = false;
-    const finish = (result: boolean) => {
+    const finish = (result: HandOver) => {
       if (answered) return;
       answered = true;
       socket.destroy();
       resolve(result);
     };
-    socket.setTimeout(HANDOVER_TIMEOUT_MS, () => finish(false));
-    socket.on('connect', () => socket.end(JSON.stringify({ argv })));
-    socket.on('data', () => finish(true));
-    socket.on('error', () => finish(false));
-    socket.on('close', () => finish(false));
+    socket.setTimeout(HANDOVER_TIMEOUT_MS, () => finish('unanswered'));
+    socket.on('connect', () => {
+      connected = true;
+      socket.end(JSON.stringify({ argv }));
+    });
+    socket.on('data', () => finish('delivered'));
+    // Refused or missing: a socket left by a run that crashed. Dropped after connecting: the
+    // running instance is there but did not take the arguments.
+    socket.on('error', () => finish(connected ? 'unanswered' : 'nobody'));
+    socket.on('close', () => finish(connected ? 'unanswered' : 'nobody'));
   });
 }
 
@@ -109,10 +119,13 @@ export async function requestInstanceLock(userDataPath: string, argv: readonly s
       };
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-      if (await handOver(path, argv)) {
+      const handed = await handOver(path, argv);
+      if (handed === 'delivered') {
         return { acquired: false, onSecondInstance: () => () => undefined, release: async () => undefined };
       }
-      // Nobody answers on it: a socket left by a run that crashed.
+      // A running copy that does not answer keeps its lock; two copies would share one folder.
+      if (handed === 'unanswered') throw new Error(NOT_ANSWERING);
+      // Nobody listens on it: a socket left by a run that crashed.
       try {
         unlinkSync(path);
       } catch {

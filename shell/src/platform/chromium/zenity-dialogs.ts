@@ -11,10 +11,16 @@ export interface ZenityResult {
 
 export type ZenityRunner = (args: readonly string[]) => Promise<ZenityResult>;
 
+let missingTold = false;
+
 export const runZenity: ZenityRunner = (args) =>
   new Promise((resolve) => {
     execFile('zenity', [...args], { encoding: 'utf8', maxBuffer: 1 << 20 }, (error, stdout) => {
       const code = error ? (typeof error.code === 'number' ? error.code : -1) : 0;
+      if (code === -1 && !missingTold) {
+        missingTold = true;
+        console.error('Vandrel could not run zenity (on Debian: apt-get install zenity); its dialogs answer cancel.');
+      }
       resolve({ code, stdout: stdout ?? '' });
     });
   });
