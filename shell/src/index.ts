@@ -22,3 +22,5 @@ export * from './core/cloud-account';
 export * from './core/cloud-projects';
 export * from './core/cloud-view';
 export * from './core/cloud-link';
+export * from './core/updates';
+export * from './core/desktop-privacy';
