@@ -62,6 +62,22 @@ const HIERARCHICAL = `workspace {
 }
 `;
 
+const DOCUMENTED = `workspace {
+    model {
+        system = softwareSystem "System" {
+            !docs docs
+            !adrs decisions
+        }
+    }
+    views {
+        systemContext system "ctx" {
+            include *
+            exclude *
+        }
+    }
+}
+`;
+
 const EMPTY_METADATA = { elements: {}, views: {}, version: 1 };
 const USES = '["user","system","Uses"]';
 
@@ -333,6 +349,23 @@ const GOLDEN: Golden[] = [
     name: 'exclude appends the references of all keys',
     edit: { viewKey: 'ctx', kind: 'exclude', keys: ['user', 'system.web'] },
     dsl: changed(SHOP, [['            exclude element.tag==Bank\n        }', '            exclude element.tag==Bank\n        \n            exclude user web\n        }']]),
+    metadata: EMPTY_METADATA,
+  },
+  {
+    name: 'documentation directives the reader drops stay in the text',
+    source: DOCUMENTED,
+    edit: { viewKey: '', kind: 'elements', items: [{ id: 'system', project_element_id: 'system', name: 'Core', short_description: 'Runs' }] },
+    dsl: changed(DOCUMENTED, [
+      ['"System"', '"Core"'],
+      ['            !adrs decisions\n        }', '            !adrs decisions\n        \n            description "Runs"\n        }'],
+    ]),
+    metadata: { elements: { system: {} }, views: {}, version: 1 },
+  },
+  {
+    name: 'include into a view that excludes everything still adds the include statement',
+    source: DOCUMENTED,
+    edit: { viewKey: 'ctx', kind: 'include', key: 'system' },
+    dsl: changed(DOCUMENTED, [['            exclude *\n        }', '            exclude *\n        \n            include system\n        }']]),
     metadata: EMPTY_METADATA,
   },
   {
