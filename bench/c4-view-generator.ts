@@ -48,13 +48,27 @@ export function generateC4View(elementCount: number, seed = 1): LayoutDiagram {
     else add('ACTOR', null);
   }
 
+  // As in C4 views, most links join siblings, some reach a neighbour of the parent (a container
+  // using another system), a few go anywhere.
+  const byParent = new Map<string | null, LayoutDiagramElement[]>();
+  for (const element of elements) {
+    const list = byParent.get(element.parentKey) ?? [];
+    list.push(element);
+    byParent.set(element.parentKey, list);
+  }
+  const parentOf = new Map(elements.map((element) => [element.key, element.parentKey]));
   const relationships: LayoutDiagramRelationship[] = [];
-  const linkCount = Math.round(elementCount * 1.3);
+  const linkCount = Math.round(elementCount * 1.2);
   for (let i = 0; i < linkCount; i++) {
     const from = pick(elements);
-    // Most links stay near their source: a sibling or an element of the same parent's parent.
-    const near = elements.filter((element) => element.parentKey === from.parentKey && element !== from);
-    const to = random() < 0.6 && near.length > 0 ? pick(near) : pick(elements);
+    const roll = random();
+    const pool =
+      roll < 0.7
+        ? byParent.get(from.parentKey)!
+        : roll < 0.9
+          ? (byParent.get(from.parentKey === null ? null : (parentOf.get(from.parentKey) ?? null)) ?? elements)
+          : elements;
+    const to = pick(pool);
     if (to === from) continue;
     relationships.push({ from: from.key, to: to.key, note: pick(NOTES), technology: '' });
   }

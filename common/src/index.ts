@@ -20,18 +20,60 @@ export * from './geometry/drawn-connector-point';
 export * from './geometry/drawn-diagram';
 export * from './geometry/drawn-link-route';
 export * from './geometry/route-sampling';
+// Connector choice, label placement and the layout's spacing rules (the layout's own
+// `getConnectorPoint` and point-form `bezierPoint`; the drawing's are `getDrawnConnectorPoint`, `getBezierPoint`).
 export { estimateLabelSize } from './geometry/label-size';
+export {
+  CURVE_CONTROL_OFFSET,
+  CURVE_SAMPLE_STEPS,
+  bezierPoint,
+  buildCurve,
+  controlPoint,
+  curveFromPoints,
+  curveLength,
+  pointOnCurve,
+} from './geometry/layout-curve';
+export {
+  boundsIntersect,
+  curveTouchesBounds,
+  labelBounds,
+  orientation,
+  rectangleIntersectionArea,
+  segmentTouchesBounds,
+  segmentsCross,
+} from './geometry/layout-bounds';
+export { absoluteOriginForElement, elementBounds, getConnectorPoint, relationshipAncestorKeys } from './geometry/element-origin';
+export { countCurveCrossings, countCurveObstacleHits, curveProximity } from './geometry/curve-comparison';
+export {
+  LABEL_OBSTACLE_PADDING,
+  ROUTE_OBSTACLE_PADDING,
+  centerPenalty,
+  chooseRelationshipConnectors,
+  connectorCandidates,
+  connectorDirectionPenalty,
+  connectorScore,
+  requestedConnectorCandidates,
+  routesForScoring,
+} from './geometry/connector-choice';
+export type { ConnectorChoice } from './geometry/connector-choice';
+export { chooseRelationshipLabelPositions } from './geometry/label-placement';
+export type { ElementBoundsEntry } from './geometry/label-placement';
 export { assignRelationshipGeometry } from './geometry/relationship-geometry';
 export type { WithRelationshipGeometry } from './geometry/relationship-geometry';
 export { requiredLinkLabelSpacing } from './geometry/label-spacing';
 export { separateLayoutRectangles } from './geometry/layout-spacing';
 export type { SpacedRectangle } from './geometry/layout-spacing';
 export type {
+  ConnectorUsage,
+  ElementsByKey,
   LabelSize,
   LayoutBounds,
+  LayoutCurve,
   LayoutElement,
   LayoutPoint,
   LayoutRelationship,
+  OriginCache,
+  PlacedRoute,
   RelationshipGeometryOptions,
 } from './geometry/layout-records';
 export * from './markup/escape-xml';

@@ -1,79 +1,89 @@
-// A uniform grid over boxes, so that overlap and touch tests look only at nearby items. A query
-// gives a superset of the items whose boxes meet the query box; callers still run the exact test,
-// so the grid changes how fast a result comes, never the result.
-import type { LayoutBounds } from './layout-records';
+// A uniform grid over boxes and segments, so that overlap and touch tests look only at nearby
+// items. A query gives a superset of the items that may meet the query; callers still run the
+// exact test, so the grid changes how fast a result comes, never the result.
+import type { LayoutBounds, LayoutPoint } from './layout-records';
 
 // Widened on every side so that boxes meeting exactly at an edge are never missed.
 const QUERY_SLACK = 1e-6;
-// Items spanning more cells than this (or with non-finite bounds) are kept in one list that
-// every query returns, so a huge or broken box cannot make insertion crawl over millions of cells.
-const MAX_CELLS_PER_ITEM = 256;
+// Segments are widened by more: the touch test treats a segment moving less than 0.0001 along an
+// axis as parallel to it, so its touch point may lie that far off the segment itself.
+const SEGMENT_SLACK = 1e-3;
+// Items covering more cells than this (or with non-finite bounds) are kept in one list that
+// every query returns, so a huge or broken item cannot make insertion crawl over millions of cells.
+const MAX_CELLS_PER_ITEM = 4096;
+
+type CellVisitor = (key: number) => void;
 
 export class BoundsGrid {
   private readonly cells = new Map<number, number[]>();
   private readonly oversized = new Set<number>();
-  private readonly placed = new Map<number, LayoutBounds>();
+  private readonly boxes = new Map<number, LayoutBounds>();
+  private readonly ids = new Set<number>();
   private stamp = 0;
   private seen = new Int32Array(64);
 
   constructor(private readonly cellSize = 160) {}
 
   insert(id: number, bounds: LayoutBounds): void {
-    if (this.placed.has(id)) this.remove(id);
-    this.placed.set(id, bounds);
-    const span = this.span(bounds);
-    if (!span) {
-      this.oversized.add(id);
-      return;
-    }
-    for (let cx = span.x0; cx <= span.x1; cx++) {
-      for (let cy = span.y0; cy <= span.y1; cy++) {
-        const key = cellKey(cx, cy);
-        const list = this.cells.get(key);
-        if (list) list.push(id);
-        else this.cells.set(key, [id]);
-      }
-    }
+    if (this.boxes.has(id)) this.remove(id);
+    this.boxes.set(id, bounds);
+    this.ids.add(id);
+    if (!this.visitBox(bounds, 0, (key) => this.add(key, id))) this.oversized.add(id);
+  }
+
+  /** Files a segment under the cells along its line only, not under its whole bounding box. */
+  insertSegment(id: number, a: LayoutPoint, b: LayoutPoint): void {
+    this.ids.add(id);
+    if (!this.visitSegment(a, b, (key) => this.add(key, id))) this.oversized.add(id);
   }
 
   remove(id: number): void {
-    const bounds = this.placed.get(id);
+    const bounds = this.boxes.get(id);
     if (!bounds) return;
-    this.placed.delete(id);
+    this.boxes.delete(id);
+    this.ids.delete(id);
     if (this.oversized.delete(id)) return;
-    const span = this.span(bounds)!;
-    for (let cx = span.x0; cx <= span.x1; cx++) {
-      for (let cy = span.y0; cy <= span.y1; cy++) {
-        const list = this.cells.get(cellKey(cx, cy));
-        if (!list) continue;
-        const at = list.indexOf(id);
-        if (at >= 0) list.splice(at, 1);
-      }
-    }
+    this.visitBox(bounds, 0, (key) => {
+      const list = this.cells.get(key);
+      const at = list ? list.indexOf(id) : -1;
+      if (at >= 0) list!.splice(at, 1);
+    });
   }
 
-  /** Ids of the items that may meet the box, each once, in ascending order. */
-  query(bounds: LayoutBounds): number[] {
+  /** Ids of the items that may meet the box, each once; ascending when `ordered`. */
+  query(bounds: LayoutBounds, ordered = true): number[] {
+    const found = this.begin();
+    if (!this.visitBox(bounds, QUERY_SLACK, (key) => this.collectCell(key, found))) this.collectAll(found);
+    return ordered ? found.sort((x, y) => x - y) : found;
+  }
+
+  /** Ids of the items that may meet the segment, each once, in no particular order. */
+  querySegment(a: LayoutPoint, b: LayoutPoint): number[] {
+    const found = this.begin();
+    if (!this.visitSegment(a, b, (key) => this.collectCell(key, found))) this.collectAll(found);
+    return found;
+  }
+
+  private add(key: number, id: number): void {
+    const list = this.cells.get(key);
+    if (list) list.push(id);
+    else this.cells.set(key, [id]);
+  }
+
+  private begin(): number[] {
     const found: number[] = [];
     this.stamp++;
     for (const id of this.oversized) this.collect(id, found);
-    const span = this.span({
-      left: bounds.left - QUERY_SLACK,
-      top: bounds.top - QUERY_SLACK,
-      right: bounds.right + QUERY_SLACK,
-      bottom: bounds.bottom + QUERY_SLACK,
-    });
-    if (!span) {
-      for (const id of this.placed.keys()) this.collect(id, found);
-    } else {
-      for (let cx = span.x0; cx <= span.x1; cx++) {
-        for (let cy = span.y0; cy <= span.y1; cy++) {
-          const list = this.cells.get(cellKey(cx, cy));
-          if (list) for (const id of list) this.collect(id, found);
-        }
-      }
-    }
-    return found.sort((a, b) => a - b);
+    return found;
+  }
+
+  private collectCell(key: number, found: number[]): void {
+    const list = this.cells.get(key);
+    if (list) for (const id of list) this.collect(id, found);
+  }
+
+  private collectAll(found: number[]): void {
+    for (const id of this.ids) this.collect(id, found);
   }
 
   private collect(id: number, found: number[]): void {
@@ -87,14 +97,49 @@ export class BoundsGrid {
     found.push(id);
   }
 
-  private span(bounds: LayoutBounds): { x0: number; y0: number; x1: number; y1: number } | null {
-    const x0 = Math.floor(bounds.left / this.cellSize);
-    const y0 = Math.floor(bounds.top / this.cellSize);
-    const x1 = Math.floor(bounds.right / this.cellSize);
-    const y1 = Math.floor(bounds.bottom / this.cellSize);
-    if (!Number.isFinite(x0 + y0 + x1 + y1) || x1 < x0 || y1 < y0) return null;
-    if ((x1 - x0 + 1) * (y1 - y0 + 1) > MAX_CELLS_PER_ITEM) return null;
-    return { x0, y0, x1, y1 };
+  /** Visits the cells of a box; false (visiting nothing) when the box is too large or broken. */
+  private visitBox(bounds: LayoutBounds, slack: number, visit: CellVisitor): boolean {
+    const size = this.cellSize;
+    const x0 = Math.floor((bounds.left - slack) / size);
+    const y0 = Math.floor((bounds.top - slack) / size);
+    const x1 = Math.floor((bounds.right + slack) / size);
+    const y1 = Math.floor((bounds.bottom + slack) / size);
+    if (!Number.isFinite(x0 + y0 + x1 + y1) || x1 < x0 || y1 < y0) return false;
+    if ((x1 - x0 + 1) * (y1 - y0 + 1) > MAX_CELLS_PER_ITEM) return false;
+    for (let cx = x0; cx <= x1; cx++) for (let cy = y0; cy <= y1; cy++) visit(cellKey(cx, cy));
+    return true;
+  }
+
+  /** Visits, column by column, the cells that the (widened) segment passes through. */
+  private visitSegment(a: LayoutPoint, b: LayoutPoint, visit: CellVisitor): boolean {
+    const size = this.cellSize;
+    const left = Math.min(a.x, b.x) - SEGMENT_SLACK;
+    const right = Math.max(a.x, b.x) + SEGMENT_SLACK;
+    const low = Math.min(a.y, b.y) - SEGMENT_SLACK;
+    const high = Math.max(a.y, b.y) + SEGMENT_SLACK;
+    const x0 = Math.floor(left / size);
+    const x1 = Math.floor(right / size);
+    const y0 = Math.floor(low / size);
+    const y1 = Math.floor(high / size);
+    if (!Number.isFinite(x0 + x1 + y0 + y1)) return false;
+    if (x1 - x0 + 1 + (y1 - y0 + 1) > MAX_CELLS_PER_ITEM) return false;
+    const dx = b.x - a.x;
+    const slope = Math.abs(dx) < 1e-9 ? null : (b.y - a.y) / dx;
+    for (let cx = x0; cx <= x1; cx++) {
+      let from = low;
+      let to = high;
+      if (slope !== null) {
+        const start = Math.max(left, cx * size);
+        const end = Math.min(right, (cx + 1) * size);
+        const ya = a.y + (start - a.x) * slope;
+        const yb = a.y + (end - a.x) * slope;
+        from = Math.max(low, Math.min(ya, yb) - SEGMENT_SLACK);
+        to = Math.min(high, Math.max(ya, yb) + SEGMENT_SLACK);
+      }
+      const cy1 = Math.floor(to / size);
+      for (let cy = Math.floor(from / size); cy <= cy1; cy++) visit(cellKey(cx, cy));
+    }
+    return true;
   }
 }
 

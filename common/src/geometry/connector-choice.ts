@@ -208,13 +208,7 @@ function countObstacleHits(points: readonly LayoutPoint[], field: ObstacleField,
   for (let i = 1; i + 2 < points.length; i++) {
     const a = points[i];
     const b = points[i + 1];
-    const segment = {
-      left: Math.min(a.x, b.x),
-      top: Math.min(a.y, b.y),
-      right: Math.max(a.x, b.x),
-      bottom: Math.max(a.y, b.y),
-    };
-    for (const index of field.grid.query(segment)) {
+    for (const index of field.grid.querySegment(a, b)) {
       if (hit.has(index) || field.skip?.(index)) continue;
       if (segmentTouchesBounds(a, b, field.bounds[index])) {
         hit.add(index);

@@ -96,12 +96,7 @@ export function chooseRelationshipLabelPositions<R extends LayoutRelationship>(
     for (let i = 1; i < points.length; i++) {
       const a = points[i - 1];
       const b = points[i];
-      segmentGrid.insert(segments.length, {
-        left: Math.min(a.x, b.x),
-        top: Math.min(a.y, b.y),
-        right: Math.max(a.x, b.x),
-        bottom: Math.max(a.y, b.y),
-      });
+      segmentGrid.insertSegment(segments.length, a, b);
       segments.push({ route: routeAt, a, b });
     }
   });
@@ -136,7 +131,7 @@ export function chooseRelationshipLabelPositions<R extends LayoutRelationship>(
     let crossings = 0;
     const own = routeAtOf.get(entry.route)!;
     countStamp++;
-    for (const index of segmentGrid.query(box)) {
+    for (const index of segmentGrid.query(box, false)) {
       const segment = segments[index];
       if (segment.route === own || counted[segment.route] === countStamp) continue;
       if (segmentTouchesBounds(segment.a, segment.b, box)) {

@@ -25,7 +25,7 @@ export function createLayoutEngine(): LayoutEngine {
  * elements the Brandes-Koepf placer is used so that every view finishes well inside the worker's
  * time limit (measured by the layout benchmark).
  */
-export const NETWORK_SIMPLEX_ELEMENT_LIMIT = 250;
+export const NETWORK_SIMPLEX_ELEMENT_LIMIT = 150;
 
 export function nodePlacementFor(elementCount: number): NodePlacement {
   return elementCount > NETWORK_SIMPLEX_ELEMENT_LIMIT ? 'BRANDES_KOEPF' : 'NETWORK_SIMPLEX';
