@@ -19,6 +19,8 @@ const [command, commandArgs] = electron
   ? [electron, [join(DIST, 'electron-main.cjs'), ...args]]
   : [process.execPath, [join(DIST, 'main.js'), ...args]];
 const child = spawn(command, commandArgs, { stdio: 'inherit' });
-// The shell decides how to answer a signal (it asks about unsaved changes first).
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal));
+// The shell decides how to answer a signal (it asks about unsaved changes first). Ctrl+C reaches
+// it from the terminal directly; a termination sent to this script is passed on.
+process.on('SIGINT', () => undefined);
+process.on('SIGTERM', () => child.kill('SIGTERM'));
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

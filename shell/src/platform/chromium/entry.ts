@@ -38,13 +38,20 @@ const platform = new ChromiumPlatform({
 
 runShell(platform, { rendererRoot: join(here, 'renderer'), workerPath: join(here, 'parser-worker.js') });
 
-// Asked to end, the program closes its window as the close button would; a second signal ends it.
-let signalled = false;
+// Asked to end, the program closes its window as the close button would, so unsaved changes are
+// asked about. One Ctrl+C reaches every process of the terminal's group (npm, tsx, the start
+// script), so signals within a second count as one; a later one ends the program at once.
+const SAME_REQUEST_MS = 1_000;
+let signalledAt: number | null = null;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    if (signalled) process.exit(130);
-    signalled = true;
+    const now = Date.now();
+    if (signalledAt !== null && now - signalledAt > SAME_REQUEST_MS) process.exit(130);
+    if (signalledAt !== null) return;
+    signalledAt = now;
     platform.requestWindowClose();
+    // A close the user answers with "Keep editing" keeps running; the next signal asks again.
+    setTimeout(() => (signalledAt = null), 10_000).unref();
   });
 }
 
