@@ -9,6 +9,8 @@ import { build, type BuildOptions } from 'esbuild';
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = join(ROOT, 'dist');
 export const WORKER_ENTRY = join(ROOT, 'engine/src/worker/parser-worker.ts');
+/** The parser worker in one ES module file, elkjs inside; the shell starts it from next to its own entry. */
+export const WORKER_BUNDLE = join(DIST, 'parser-worker.js');
 
 interface Target {
   name: string;
@@ -47,6 +49,10 @@ const NODE: BuildOptions = {
   banner: { js: "import { createRequire as __vandrelRequire } from 'node:module'; const require = __vandrelRequire(import.meta.url);" },
 };
 
+export async function buildParserWorker(outfile: string): Promise<void> {
+  await build({ ...NODE, entryPoints: [WORKER_ENTRY], outfile });
+}
+
 const TARGETS: Target[] = [
   {
     name: 'page',
@@ -68,12 +74,10 @@ const TARGETS: Target[] = [
   },
   {
     name: 'parser worker',
-    output: join(DIST, 'parser-worker.js'),
+    output: WORKER_BUNDLE,
     sources: ['engine/src', 'common/src'],
     present: () => existsSync(WORKER_ENTRY),
-    async make() {
-      await build({ ...NODE, entryPoints: [WORKER_ENTRY], outfile: join(DIST, 'parser-worker.js') });
-    },
+    make: () => buildParserWorker(WORKER_BUNDLE),
   },
   {
     name: 'shell (Chromium)',
@@ -107,10 +111,11 @@ const TARGETS: Target[] = [
   },
 ];
 
-/** Builds every stale target; returns the names of those built. */
-export async function buildStale(force = false): Promise<string[]> {
+/** Builds every stale target (or only those whose name holds `only`); returns the names of those built. */
+export async function buildStale(force = false, only?: string): Promise<string[]> {
   const built: string[] = [];
   for (const target of TARGETS) {
+    if (only !== undefined && !target.name.includes(only)) continue;
     if (target.present && !target.present()) continue;
     const output = existsSync(target.output) ? statSync(target.output).mtimeMs : 0;
     if (!force && output >= newest(target.sources.map((source) => join(ROOT, source)))) continue;
@@ -121,6 +126,7 @@ export async function buildStale(force = false): Promise<string[]> {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const built = await buildStale(process.argv.includes('--force'));
+  const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
+  const built = await buildStale(process.argv.includes('--force'), only);
   console.log(built.length ? `built: ${built.join(', ')}` : 'everything is up to date');
 }

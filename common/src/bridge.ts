@@ -217,9 +217,13 @@ export interface ParseRequest {
   edit?: WorkspaceEdit;
 }
 
+/** Figures of one successful request; nothing reads them, they travel with every success. */
 export interface ParseMetrics {
+  /** Views whose cached layout was served unchanged. */
   layoutCacheHits: number;
+  /** Diagrams whose cached thumbnail was attached without drawing. */
   thumbnailCacheHits: number;
+  /** From the start of the request, edit included, to the built reply; monotonic clock. */
   durationMs: number;
 }
 
@@ -231,7 +235,7 @@ export interface ParseSuccess {
   metrics: ParseMetrics;
 }
 
-/** A failed reply; `error` is the failure's sentence, passed to the page unchanged. */
+/** A failed reply; `error` is the failure's sentence, passed to the page unchanged. No plan, text or metrics. */
 export interface ParseFailure {
   id: number;
   error: string;

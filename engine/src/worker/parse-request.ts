@@ -1,0 +1,91 @@
+// What the parser worker does with one request: the edit, the plan with its saved presentation
+// data, inferred icons and thumbnails, through the two caches that live as long as the worker.
+import type { ImportPlan, ParseMetrics, ParseReply, ParseRequest, WorkspaceEdit } from '../../../common/src/index';
+import { inferElementIcon } from '../../../common/src/index';
+import { editWorkspace } from '../edit/edit-workspace';
+import type { LayoutDiagramFunction } from '../layout/layout-diagram';
+import { applyMetadata } from '../metadata/apply-metadata';
+import { buildStructurizrImportPlan } from '../plan/import-plan';
+import type { LayoutCache, LayoutCacheEntry } from '../plan/layout-cache';
+import { attachThumbnails, drawThumbnailSvg, type ThumbnailDrawer } from './diagram-thumbnails';
+import { failureMessage } from './failure-message';
+import type { ThumbnailCache } from './thumbnail-cache';
+
+export interface ParserCaches {
+  readonly layoutCache: LayoutCache;
+  readonly thumbnailCache: ThumbnailCache;
+}
+
+/** The steps a request goes through; tests replace one to see how the others cope with its failure. */
+export interface ParserSteps {
+  editWorkspace(source: string, edit: WorkspaceEdit): string;
+  drawThumbnail: ThumbnailDrawer;
+  /** The layered auto-layout when absent. */
+  layout?: LayoutDiagramFunction;
+  /** A monotonic clock in milliseconds. */
+  now(): number;
+}
+
+const DEFAULT_STEPS: ParserSteps = {
+  editWorkspace: (source, edit) => editWorkspace(source, edit),
+  drawThumbnail: drawThumbnailSvg,
+  now: () => performance.now(),
+};
+
+export function createParserCaches(): ParserCaches {
+  return { layoutCache: new Map(), thumbnailCache: new Map() };
+}
+
+/** The reply to one request; every failure becomes the failure form with its message unchanged. */
+export async function processRequest(
+  request: ParseRequest,
+  caches: ParserCaches,
+  steps: Partial<ParserSteps> = {},
+): Promise<ParseReply> {
+  const chosen: ParserSteps = { ...DEFAULT_STEPS, ...steps };
+  const started = chosen.now();
+  const metrics: ParseMetrics = { layoutCacheHits: 0, thumbnailCacheHits: 0, durationMs: 0 };
+  try {
+    const source = request.edit == null ? request.source : chosen.editWorkspace(request.source, request.edit);
+    const plan = await parseWorkspace(source, metrics, caches, chosen);
+    metrics.durationMs = chosen.now() - started;
+    return { id: request.id, plan, source, metrics };
+  } catch (error) {
+    return { id: request?.id, error: failureMessage(error) };
+  }
+}
+
+/** The finished plan of `text`; fills the two cache-hit counts of `metrics`. */
+export async function parseWorkspace(
+  text: string,
+  metrics: ParseMetrics,
+  caches: ParserCaches,
+  steps: Partial<ParserSteps> = {},
+): Promise<ImportPlan> {
+  const { layoutCache, thumbnailCache } = caches;
+  const before = new Map(layoutCache);
+  const plan = await buildStructurizrImportPlan(text, { ignoreDocumentation: true, layoutCache, layout: steps.layout });
+  applyMetadata(plan, text);
+  metrics.layoutCacheHits = keptEntries(before, layoutCache);
+  inferIcons(plan);
+  metrics.thumbnailCacheHits = await attachThumbnails(plan, thumbnailCache, steps.drawThumbnail ?? drawThumbnailSvg);
+  return plan;
+}
+
+/** Entries the build served without replacing: the very entry objects of the snapshot. */
+function keptEntries(before: ReadonlyMap<string, LayoutCacheEntry>, after: LayoutCache): number {
+  let kept = 0;
+  for (const [key, entry] of after) {
+    if (before.get(key) === entry) kept += 1;
+  }
+  return kept;
+}
+
+function inferIcons(plan: ImportPlan): void {
+  const elements = [...plan.modelElements, ...plan.diagrams.flatMap((diagram) => diagram.elements)];
+  for (const element of elements) {
+    const icon = inferElementIcon(element);
+    if (icon === undefined) delete element.inferredIcon;
+    else element.inferredIcon = icon;
+  }
+}
