@@ -1,5 +1,6 @@
 // Sampled curves of candidate links: the cubic between two connectors, or a caller's route.
 import { connectorNormal } from './connector-codes';
+import { getBezierPoint } from './route-sampling';
 import type { LayoutBounds, LayoutCurve, LayoutPoint } from './layout-records';
 
 export const CURVE_CONTROL_OFFSET = 80;
@@ -10,7 +11,7 @@ export function controlPoint(point: LayoutPoint, code: string): LayoutPoint {
   return { x: point.x + CURVE_CONTROL_OFFSET * normal.x, y: point.y + CURVE_CONTROL_OFFSET * normal.y };
 }
 
-/** The cubic Bezier point at t, given as points (the drawing's variant takes eight numbers). */
+/** The cubic Bezier point at t, given as points (the drawing's `getBezierPoint` takes eight numbers). */
 export function bezierPoint(
   t: number,
   from: LayoutPoint,
@@ -18,15 +19,7 @@ export function bezierPoint(
   toControl: LayoutPoint,
   to: LayoutPoint,
 ): LayoutPoint {
-  const u = 1 - t;
-  const a = u * u * u;
-  const b = 3 * u * u * t;
-  const c = 3 * u * t * t;
-  const d = t * t * t;
-  return {
-    x: a * from.x + b * fromControl.x + c * toControl.x + d * to.x,
-    y: a * from.y + b * fromControl.y + c * toControl.y + d * to.y,
-  };
+  return getBezierPoint(t, from.x, from.y, fromControl.x, fromControl.y, toControl.x, toControl.y, to.x, to.y);
 }
 
 export function pointsBounds(points: readonly LayoutPoint[]): LayoutBounds {

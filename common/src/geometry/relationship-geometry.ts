@@ -1,7 +1,7 @@
 // Connectors and label positions for every link of a diagram: connectors in two passes (the
 // second one sees every other link), then the labels.
 import { ROUTE_OBSTACLE_PADDING, chooseRelationshipConnectors, createObstacleField } from './connector-choice';
-import type { ObstacleField } from './connector-choice';
+import type { ConnectorChoice, ObstacleField } from './connector-choice';
 import { elementBounds, relationshipAncestorKeys } from './element-origin';
 import { growBounds } from './layout-bounds';
 import { chooseRelationshipLabelPositions } from './label-placement';
@@ -71,49 +71,39 @@ export function placeRelationshipRoutes<E extends LayoutElement, R extends Layou
   });
 
   const placed: PlacedRoute<R>[] = [];
-  relationships.forEach((relationship, index) => {
-    const fromElement = elementsByKey.get(relationship.from);
-    const toElement = elementsByKey.get(relationship.to);
-    if (!fromElement || !toElement) return;
-    const excludedKeys = relationshipAncestorKeys(relationship, elementsByKey);
-    const choice = chooseRelationshipConnectors(
+  const choose = (relationship: R, field: ObstacleField, routes: readonly PlacedRoute<R>[]) =>
+    chooseRelationshipConnectors(
       relationship,
-      fromElement,
-      toElement,
+      elementsByKey.get(relationship.from)!,
+      elementsByKey.get(relationship.to)!,
       elementsByKey,
       originCache,
-      fieldWithout(padded, excludedKeys),
-      placed,
+      field,
+      routes,
       usage,
       options,
     );
-    addUsage(usage, usageKey(fromElement.key, choice.fromConnector), 1);
-    addUsage(usage, usageKey(toElement.key, choice.toConnector), 1);
+  const count = (relationship: R, choice: ConnectorChoice, change: number) => {
+    addUsage(usage, usageKey(relationship.from, choice.fromConnector), change);
+    addUsage(usage, usageKey(relationship.to, choice.toConnector), change);
+  };
+
+  relationships.forEach((relationship, index) => {
+    if (!elementsByKey.has(relationship.from) || !elementsByKey.has(relationship.to)) return;
+    const excludedKeys = relationshipAncestorKeys(relationship, elementsByKey);
+    const choice = choose(relationship, fieldWithout(padded, excludedKeys), placed);
+    count(relationship, choice, 1);
     placed.push({ index, relationship, ...choice, excludedKeys });
   });
 
+  // The second pass sees every other route: those before with their new connectors, those after
+  // as the first pass left them.
   for (let at = 0; at < placed.length; at++) {
     const route = placed[at];
-    const { relationship } = route;
-    const fromElement = elementsByKey.get(relationship.from)!;
-    const toElement = elementsByKey.get(relationship.to)!;
-    addUsage(usage, usageKey(fromElement.key, route.fromConnector), -1);
-    addUsage(usage, usageKey(toElement.key, route.toConnector), -1);
-    const others = placed.filter((_, other) => other !== at);
-    const choice = chooseRelationshipConnectors(
-      relationship,
-      fromElement,
-      toElement,
-      elementsByKey,
-      originCache,
-      fieldWithout(unpadded, route.excludedKeys),
-      others,
-      usage,
-      options,
-    );
+    count(route.relationship, route, -1);
+    const choice = choose(route.relationship, fieldWithout(unpadded, route.excludedKeys), placed.filter((_, other) => other !== at));
     placed[at] = { ...route, ...choice };
-    addUsage(usage, usageKey(fromElement.key, choice.fromConnector), 1);
-    addUsage(usage, usageKey(toElement.key, choice.toConnector), 1);
+    count(route.relationship, choice, 1);
   }
 
   return { placed, elementBounds: elements.map((element, index) => ({ key: element.key, bounds: bounds[index] })) };

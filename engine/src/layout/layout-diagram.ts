@@ -1,24 +1,22 @@
 // The layout input and output of one view. The import plan builds it, the auto-layout fills in
 // the geometry, and its JSON text is the view's layout cache signature, so the field order matters.
-import type { ElementType, ImportedStyle, LayoutDirection, PlanDiagramType } from '../../../common/src/index';
+import type { LayoutDirection, PlanDiagramElement, PlanDiagramType } from '../../../common/src/index';
 
-export interface LayoutDiagramElement {
-  key: string;
-  modelKey: string;
-  type: ElementType;
-  name: string;
-  description: string;
-  longDescription: string;
-  technology: string;
-  external: boolean;
-  importedStyle?: ImportedStyle;
-  parentKey: string | null;
-  /** Relative to the parent element, or to the diagram without one; set by the layout. */
-  x?: number;
-  y?: number;
-  w?: number;
-  h?: number;
-}
+/** A shown element as the plan hands it to the layout; the geometry (relative to the parent) comes back. */
+export type LayoutDiagramElement = Pick<
+  PlanDiagramElement,
+  | 'key'
+  | 'modelKey'
+  | 'type'
+  | 'name'
+  | 'description'
+  | 'longDescription'
+  | 'technology'
+  | 'external'
+  | 'importedStyle'
+  | 'parentKey'
+> &
+  Partial<Pick<PlanDiagramElement, 'x' | 'y' | 'w' | 'h'>>;
 
 export interface LayoutDiagramRelationship {
   from: string;
