@@ -126,6 +126,24 @@ const GOLDEN: Golden[] = [
     },
   },
   {
+    name: 'layout mends a stored view entry without its links map and leaves other malformed entries',
+    source: withMetadata(SHOP, { elements: {}, views: { ctx: ['broken'], containers: { elements: { web: { x: 1 } } } }, version: 1 }),
+    edit: { viewKey: 'containers', kind: 'layout', links: [{ from_id: 'system.web', to_id: 'system.db', note: null, tocon: 'lc' }] },
+    dsl: SHOP,
+    metadata: {
+      elements: {},
+      views: { ctx: ['broken'], containers: { elements: { web: { x: 1 } }, links: { '["system.web","system.db",""]': { tocon: 'lc' } } } },
+      version: 1,
+    },
+  },
+  {
+    name: 'layout replaces a stored view entry that is not an object',
+    source: withMetadata(SHOP, { elements: {}, views: { ctx: ['broken'] }, version: 1 }),
+    edit: { viewKey: 'ctx', kind: 'layout', items: [{ id: 'user', w: 300 }] },
+    dsl: SHOP,
+    metadata: { elements: {}, views: { ctx: { elements: { user: { w: 300 } }, links: {} } }, version: 1 },
+  },
+  {
     name: 'elements renames and describes an element with a block, with its geometry in the view on screen',
     edit: {
       viewKey: 'ctx',
@@ -272,6 +290,12 @@ const GOLDEN: Golden[] = [
     },
     dsl: SHOP,
     metadata: { elements: {}, views: { ctx: { elements: {}, links: { [USES]: { routing: 'orthogonal', control_points: [{ x: 1, y: 2 }] } } } }, version: 1 },
+  },
+  {
+    name: 'link without a view key changes the text and stores no link entry',
+    edit: { viewKey: '', kind: 'link', item: { from_id: 'user', to_id: 'system', note: 'Buys', routing: 'orthogonal' }, originalNote: 'Uses' },
+    dsl: changed(SHOP, [['user -> system "Uses"', 'user -> system "Buys"']]),
+    metadata: EMPTY_METADATA,
   },
   {
     name: 'addLink appends a relationship named "Uses" to the model block',
