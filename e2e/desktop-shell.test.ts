@@ -118,6 +118,24 @@ describe('the shell with the Chromium adapter', () => {
     expect(running.page.isClosed()).toBe(true);
   });
 
+  it('opens a window closed without the guard again, and asks the shell as for any close', async () => {
+    running = await startShell(({ example }) => [example(BIG_BANK)]);
+    await field(running.page, 'document', literal(BIG_BANK));
+    const open = (await stateOf(running)).document!;
+    await onPage(running, `bridge.draft(${JSON.stringify(open.id)}, ${JSON.stringify(`${open.source}\n`)})`);
+    running.dialogs.answer('messageBox', 0);
+    const first = running.page;
+    const reopened = first.context().waitForEvent('page');
+    // No user gesture and no beforeunload: the page simply goes away.
+    await first.close();
+    const page = await reopened;
+    await expect.poll(() => running!.dialogs.callsOf('dialogs', 'messageBox').length, { timeout: 15_000 }).toBe(1);
+    expect(running.platform.mainWindowPage()).toBe(page);
+    running.page = page;
+    expect(await field(page, 'document', literal(BIG_BANK))).toBe(BIG_BANK);
+    expect((await stateOf(running)).document?.dirty).toBe(true);
+  });
+
   it('turns the page dark when the theme is set', async () => {
     running = await startShell();
     const dark = () => running!.page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);

@@ -155,13 +155,15 @@ export class ChromiumMainWindow implements MainWindowPort {
 
   private async pageClosed(page: Page): Promise<void> {
     if (page !== this.page || this.destroyed) return;
-    if (!this.allowClose && !this.platform.quitting && this.platform.browserConnected() && this.requestClose()) {
-      // The window went away without asking (no user gesture for the guard): open it again,
-      // the shell still holds the unsaved text.
+    if (!this.allowClose && !this.platform.quitting && this.platform.browserConnected()) {
+      // The window went away without asking (closed before any user gesture, so the guard did
+      // not run). The page that would answer is gone: open it again first, then let the shell
+      // decide as for any close; it still holds the unsaved text.
       try {
         const reopened = await page.context().newPage();
         await this.adopt(reopened);
         if (this.lastUrl) await this.loadPage(this.lastUrl);
+        this.close();
         return;
       } catch {
         // The browser is going away as well.
