@@ -1,8 +1,10 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DesktopBridge, DesktopState } from '../common/src/index';
+import { buildStructurizrImportPlan } from '../engine/src/index';
 import { PARSER_MISSING } from '../shell/src/main';
-import { field, secondStart, startShell, WORKER, type RunningShell } from './shell-harness';
+import { corpusFolder, field, secondStart, startShell, WORKER, type RunningShell } from './shell-harness';
 
 const BIG_BANK = 'examples__dsl__big-bank-plc__workspace.dsl';
 const AMAZON = 'examples__dsl__amazon-web-services__workspace.dsl';
@@ -36,8 +38,15 @@ describe('the shell with the Chromium adapter', () => {
     running = await startShell(({ example }) => ['--flag', 'relative.dsl', example(BIG_BANK)]);
     expect(await field(running.page, 'document', literal(BIG_BANK))).toBe(BIG_BANK);
     const diagrams = await field(running.page, 'diagrams', /diagram|parser/);
-    if (existsSync(WORKER)) expect(diagrams).toMatch(/^[1-9]\d* diagrams?$/);
-    else expect(diagrams).toBe(PARSER_MISSING);
+    if (!existsSync(WORKER)) {
+      expect(diagrams).toBe(PARSER_MISSING);
+      return;
+    }
+    // The count the engine itself gives for the same text, read here without the worker.
+    const source = readFileSync(join(corpusFolder(), BIG_BANK), 'utf8');
+    const expected = (await buildStructurizrImportPlan(source)).diagrams.length;
+    expect(expected).toBeGreaterThan(1);
+    expect(diagrams).toBe(`${expected} diagrams`);
   });
 
   it('takes the path of a second start and ends that start at once', async () => {
