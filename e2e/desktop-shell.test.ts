@@ -91,8 +91,7 @@ describe('the shell with the Chromium adapter', () => {
     expect(answers.frame).toBe(untrusted);
     // The shell closes the pop-up at once; whatever it managed to send was refused.
     expect([untrusted, 'closed', 'no window']).toContain(answers.popup);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(running.page.context().pages()).toEqual([running.page]);
+    await expect.poll(() => running!.page.context().pages()).toEqual([running.page]);
   });
 
   it.each([
@@ -165,9 +164,10 @@ describe('the shell with the Chromium adapter', () => {
       link.click();
       window.open('https://example.com/popup');
     });
+    await expect.poll(() => page.context().pages()).toEqual([page]);
+    // Nothing may turn up later either.
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(page.url()).toBe(before);
-    expect(page.context().pages()).toEqual([page]);
     expect(running.opened).toEqual([]);
   });
 
