@@ -199,6 +199,15 @@ describe('the Electron adapter', () => {
     expect(seen).toEqual([true, false, false, false]);
   });
 
+  it('stops the timers only when the quit goes on, not when a window cancels it', () => {
+    const stub = stubElectron();
+    const events: string[] = [];
+    (stub.electron.app as unknown as { on: (event: string) => void }).on = (event) => events.push(event);
+    const platform = createElectronPlatform(stub.electron, { preloadPath: '/p.cjs' });
+    platform.app.onBeforeQuit(() => undefined);
+    expect(events).toEqual(['will-quit']);
+  });
+
   it('asks before the save dialog replaces a file', async () => {
     const stub = stubElectron();
     const platform = createElectronPlatform(stub.electron, { preloadPath: '/p.cjs' });

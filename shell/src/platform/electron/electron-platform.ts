@@ -287,9 +287,11 @@ export function createElectronPlatform(electron: ElectronNamespace, options: Ele
       app.on('window-all-closed', listener);
       return () => void app.off('window-all-closed', listener);
     },
+    // "before-quit" also fires for a quit that a window's close then cancels (the page asking
+    // about unsaved changes); "will-quit" only once every window has closed and the quit goes on.
     onBeforeQuit: (listener) => {
-      app.on('before-quit', listener);
-      return () => void app.off('before-quit', listener);
+      app.on('will-quit', listener);
+      return () => void app.off('will-quit', listener);
     },
     setThemeSource: (mode) => {
       nativeTheme.themeSource = mode;
