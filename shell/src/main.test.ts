@@ -61,6 +61,9 @@ describe('runShell', () => {
       'menu.setApplicationMenu',
       'mainWindow.loadPage',
       'app.addRecentDocument',
+      // The first account probe makes the hidden cloud view.
+      'windows.createCloudView',
+      'cloudView.load',
     ]);
     expect(fake.callsOf('sessions').map((call) => call.args[0])).toEqual(['persist:vandrel-cloud', null]);
     expect(fake.callsOf('mainWindow', 'loadPage')[0]!.args).toEqual(['vandrel://app/desktop.html']);

@@ -146,7 +146,14 @@ export function runShell(port: PlatformPort, options: ShellOptions): Shell {
     core.connect({ window: mainWindow });
     // Closing before the page listens (during the terms, say) is answered by the shell itself.
     mainWindow.onClose((event) => life.windowClose(event));
-    const context: StartContext = { port, core, life, settings, window: mainWindow };
+    const context: StartContext = {
+      port,
+      core,
+      life,
+      settings,
+      window: mainWindow,
+      discardChanges: () => commands?.discardChanges() ?? Promise.resolve(true),
+    };
     // 5. The terms; declining quits before any channel exists.
     privacy = modules.privacy(context);
     if (!(await privacy.ensureTerms())) {

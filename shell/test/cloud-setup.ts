@@ -16,7 +16,6 @@ export function cloudSetup() {
   const core = new ShellCore(platform, { workerPath: 'unused-in-cloud-tests.js' });
   const link = new CloudLink(platform, TEST_SETTINGS, core);
   const views = new WorkspaceViews(window, () => link.createView(), () => core.publish());
-  link.connectViews(views);
   core.connect({ window, views, account: () => link.accountStatus() });
   const main = platform.mainWindow!;
   return {

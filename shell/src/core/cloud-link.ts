@@ -17,6 +17,8 @@ export const ACCOUNT_PROBE_MS = 60_000;
 
 /** What the cloud link needs of the shell's core. */
 export interface CloudShell {
+  /** The view switcher; made after the link, since it takes the link's view factory. */
+  readonly views: WorkspaceViews | null;
   state(): DesktopState;
   publish(): void;
   setCloudLocation(location: CloudLocation | null): void;
@@ -34,7 +36,6 @@ export class CloudLink {
   readonly account: CloudAccount;
   readonly projects: CloudProjects;
   private readonly requester: CloudRequester;
-  private views: WorkspaceViews | null = null;
   private theme: ThemeChoice = 'light';
   /** Set from closing the view until the partition is cleared: no view may open meanwhile. */
   private signingOut: Promise<void> | null = null;
@@ -61,11 +62,6 @@ export class CloudLink {
   /** The cloud call, for the privacy store's withdrawals. */
   get request(): CloudRequest {
     return this.requester.request;
-  }
-
-  /** The view switcher is made after the link, since it takes the link's view factory. */
-  connectViews(views: WorkspaceViews): void {
-    this.views = views;
   }
 
   /** The cloud view's factory, run by the view switcher at each creation. */
@@ -146,6 +142,10 @@ export class CloudLink {
   dispose(): void {
     if (this.probeTimer) this.port.clock.clear(this.probeTimer);
     this.probeTimer = null;
+  }
+
+  private get views(): WorkspaceViews | null {
+    return this.shell.views;
   }
 
   private requireViews(): WorkspaceViews {

@@ -82,6 +82,11 @@ export class ShellCore {
     this.parts = { ...this.parts, ...parts };
   }
 
+  /** The view switcher, once start-up has made it. */
+  get views(): WorkspaceViews | null {
+    return this.parts.views ?? null;
+  }
+
   /** The parser host, once the first parse has made it. */
   get workspaceParser(): WorkspaceParser | null {
     return this.parser;

@@ -8,6 +8,7 @@ import { CLOUD_PARTITION } from '../platform/port';
 import type { BuildSettings } from './build-settings';
 import { cloudViewRules } from './navigation-rules';
 import type { ProcessLife } from './process-life';
+import { DESKTOP_MODULES } from './desktop-modules';
 import type { BridgeHandlers, ShellCore } from './shell-core';
 
 /** What a module may use of the shell when start-up creates it. */
@@ -17,6 +18,8 @@ export interface StartContext {
   life: ProcessLife;
   settings: BuildSettings;
   window: MainWindowPort;
+  /** The unsaved-changes prompt: true when the open document may be dropped (or is clean). */
+  discardChanges(): Promise<boolean>;
 }
 
 export interface PrivacyModule {
@@ -102,8 +105,4 @@ export const LOCAL_ONLY_CLOUD: ShellModules['cloud'] = ({ port, settings }) => (
   dispose: nothing,
 });
 
-export const DEFAULT_MODULES: ShellModules = {
-  privacy: SETTLED_TERMS,
-  cloud: LOCAL_ONLY_CLOUD,
-  updates: NO_UPDATES,
-};
+export const DEFAULT_MODULES: ShellModules = DESKTOP_MODULES;
