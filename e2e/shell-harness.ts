@@ -10,6 +10,8 @@ import { runShell, type Shell } from '../shell/src/main';
 import { ChromiumPlatform, type ChromiumPlatformOptions } from '../shell/src/platform/chromium/chromium-platform';
 import { findBrowser } from '../shell/src/platform/chromium/find-browser';
 import { FakePlatform } from '../shell/src/platform/fake-platform';
+import { BUILD_SETTINGS } from '../shell/src/core/build-settings';
+import { FakeCloudService } from '../shell/test/fake-cloud-service';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = join(ROOT, 'dist');
@@ -25,6 +27,8 @@ export interface RunningShell {
   platform: ChromiumPlatform;
   shell: Shell;
   page: Page;
+  /** The cloud service the cloud view reaches, by interception (signed out unless a test signs in). */
+  cloud: FakeCloudService;
   /** Holds the scripted dialog answers and records the dialogs shown. */
   dialogs: FakePlatform;
   opened: string[];
@@ -43,6 +47,7 @@ export interface StartFolder {
 export async function startShell(
   argvFor: (start: StartFolder) => string[] = () => [],
   adapter: Partial<ChromiumPlatformOptions> = {},
+  cloud: FakeCloudService = new FakeCloudService(BUILD_SETTINGS.cloudOrigin),
 ): Promise<RunningShell> {
   const folder = mkdtempSync(join(tmpdir(), 'vandrel-e2e-'));
   const userData = join(folder, 'user-data');
@@ -64,6 +69,11 @@ export async function startShell(
     openExternal: async (url) => {
       opened.push(url);
     },
+    // The account probe opens the cloud view at start; its requests never leave this machine.
+    prepareCloudContext: async (context) => {
+      await cloud.interceptIn(context);
+      await context.addCookies(cloud.browserCookies());
+    },
     ...adapter,
   });
   const shell = runShell(platform, { rendererRoot: join(DIST, 'renderer'), workerPath: WORKER });
@@ -76,7 +86,7 @@ export async function startShell(
     await platform.exited;
     rmSync(folder, { recursive: true, force: true });
   };
-  return { platform, shell, page, dialogs, opened, userData, folder, example, stop };
+  return { platform, shell, page, cloud, dialogs, opened, userData, folder, example, stop };
 }
 
 /** Runs the built entry as a second start with the same user-data folder; resolves its exit code. */

@@ -3,6 +3,7 @@
 // log of every request. Unit tests run the shell's in-page scripts against it in a small page
 // sandbox behind the fake platform; end-to-end tests serve it by request interception.
 import { runInContext, createContext } from 'node:vm';
+import type { BrowserContext } from 'playwright-core';
 import type { ClockPort } from '../src/platform/port';
 import type { FakeCloudView, FakePlatform } from '../src/platform/fake-platform';
 import { BUILD_SETTINGS, type BuildSettings } from '../src/core/build-settings';
@@ -170,6 +171,51 @@ export class FakeCloudService {
       this.jar.clear();
       this.storage.clear();
     };
+  }
+
+  /**
+   * Serves this service to a browser context by interception: requests to its origin are
+   * answered here, every other request is refused, so nothing leaves this machine.
+   */
+  async interceptIn(context: BrowserContext): Promise<void> {
+    await context.route('**/*', async (route) => {
+      const request = route.request();
+      const url = new URL(request.url());
+      if (url.origin !== this.origin) return route.abort('blockedbyclient');
+      const cookieHeader = (await request.headerValue('cookie')) ?? '';
+      const cookies = Object.fromEntries(
+        cookieHeader
+          .split(';')
+          .map((pair) => pair.trim())
+          .filter((pair) => pair.includes('='))
+          .map((pair) => [pair.slice(0, pair.indexOf('=')), pair.slice(pair.indexOf('=') + 1)]),
+      );
+      const answer = await this.handle({
+        method: request.method(),
+        path: url.pathname + url.search,
+        body: request.postData(),
+        contentType: (await request.headerValue('content-type')) ?? null,
+        cookies,
+      });
+      if (answer === 'offline') return route.abort('internetdisconnected');
+      if (answer === 'hang') return route.abort('timedout');
+      const setCookies = Object.entries(answer.setCookies ?? {}).map(([name, value]) =>
+        value === null ? `${name}=; Path=/; Max-Age=0; Secure` : `${name}=${value}; Path=/; Secure`,
+      );
+      await route.fulfill({
+        status: answer.status,
+        headers: {
+          'content-type': answer.contentType ?? 'application/json',
+          ...(setCookies.length > 0 ? { 'set-cookie': setCookies.join('\n') } : {}),
+        },
+        body: answer.text ?? (answer.json === undefined ? '' : JSON.stringify(answer.json)),
+      });
+    });
+  }
+
+  /** The browser's cookies of a signed-in session, for a context that this service serves. */
+  browserCookies(): { name: string; value: string; url: string }[] {
+    return [...this.jar].map(([name, value]) => ({ name, value, url: `${this.origin}/` }));
   }
 
   /** Runs one in-page script as the cloud page at the view's address would. */

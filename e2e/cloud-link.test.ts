@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { DesktopState } from '../common/src/index';
+import { BUILD_SETTINGS } from '../shell/src/core/build-settings';
+import { FakeCloudService } from '../shell/test/fake-cloud-service';
+import { startShell, type RunningShell } from './shell-harness';
+
+// Pages load slowly while other suites keep the machine busy.
+const WAIT = { timeout: 20_000 };
+
+let running: RunningShell | null = null;
+afterEach(async () => {
+  await running?.stop();
+  running = null;
+});
+
+declare global {
+  interface Window {
+    pushedStates: DesktopState[];
+  }
+}
+
+async function signedInShell() {
+  const cloud = new FakeCloudService(BUILD_SETTINGS.cloudOrigin);
+  cloud.signIn({ id: 'u1', email: 'ada@example.test' });
+  cloud.organizations = [
+    { id: 'o1', name: 'Readers', role_id: 'viewer_role' },
+    { id: 'o2', name: 'Makers', role_id: 'editor_role' },
+  ];
+  cloud.projects.set('o2', [{ id: 'p1', name: 'Alpha', color: '#abc' }]);
+  running = await startShell(() => [], {}, cloud);
+  const { page } = running;
+  await page.evaluate(() => {
+    window.pushedStates = [];
+    window.vandrelDesktop!.onState((state) => window.pushedStates.push(state));
+  });
+  return { running, cloud, page };
+}
+
+describe('the cloud link in the Chromium adapter', () => {
+  it('shows the fake cloud page with its own sidebar hidden, and pushes the account', async () => {
+    const { running, page, cloud } = await signedInShell();
+    await page.evaluate(() => window.vandrelDesktop!.cloud('projects'));
+    const cloudPage = running.platform.cloudPage!;
+    expect(await cloudPage.title()).toBe('Cloud');
+    const hidden = () =>
+      cloudPage.evaluate(() => ({
+        sidebar: getComputedStyle(document.querySelector('[data-slot="sidebar"]')!).display,
+        trigger: getComputedStyle(document.querySelector('[data-slot="sidebar-trigger"]')!).display,
+        margin: getComputedStyle(document.querySelector('[data-slot="sidebar-inset"]')!).margin,
+        radius: getComputedStyle(document.querySelector('[data-slot="sidebar-inset"]')!).borderRadius,
+      }));
+    await expect.poll(hidden, WAIT).toEqual({ sidebar: 'none', trigger: 'none', margin: '0px', radius: '0px' });
+    const account = { signedIn: true, userId: 'u1', email: 'ada@example.test', organizationId: 'o2', organizationName: 'Makers' };
+    await expect
+      .poll(() => page.evaluate(() => window.pushedStates.some((state) => state.activeWorkspace === 'cloud' && state.account.signedIn)), WAIT)
+      .toBe(true);
+    expect((await page.evaluate(() => window.vandrelDesktop!.state())).account).toEqual(account);
+    expect(cloud.requests('GET', '/api/auth/me')[0].cookies).toMatchObject({ session: 's1' });
+  });
+
+  it('lists and opens cloud projects, and signs out leaving no cookies', async () => {
+    const { running, page } = await signedInShell();
+    const organizations = await page.evaluate(() => window.vandrelDesktop!.cloudProjects(true));
+    expect(organizations.map((organization) => [organization.id, organization.projects.map((project) => project.id)])).toEqual([
+      ['o1', []],
+      ['o2', ['p1']],
+    ]);
+    await page.evaluate(() => window.vandrelDesktop!.openCloudProject('o2', 'p1'));
+    await expect.poll(() => page.evaluate(() => window.vandrelDesktop!.state().then((state) => state.cloudLocation)), WAIT).toEqual({
+      organizationId: 'o2',
+      projectId: 'p1',
+    });
+    const signedOut = await page.evaluate(() => window.vandrelDesktop!.signOut());
+    expect(signedOut.account).toEqual({ signedIn: false });
+    const cloudContext = await running.platform.cloudContext();
+    expect(await cloudContext.cookies()).toEqual([]);
+  });
+});
