@@ -57,6 +57,19 @@ describe('the cloud view of the Chromium adapter', () => {
     await expect.poll(() => view.url()).toBe(`${BUILD_SETTINGS.cloudOrigin}/projects`);
   });
 
+  it('lays the cloud window over the main window at the given offset', async () => {
+    const { running, view } = await cloudShell();
+    const mainLeft = await running.page.evaluate(() => window.screenX);
+    // As the view switcher shows it: taken off first, then laid over the page and fitted.
+    const mainWindow = running.platform.mainWindow()!;
+    mainWindow.detachView(view);
+    mainWindow.attachView(view);
+    view.setBounds({ x: 256, y: 48, width: 800, height: 500 });
+    await expect
+      .poll(() => view.executeScript('[window.screenX, window.outerWidth, window.innerHeight]'))
+      .toEqual([mainLeft + 256, 800, 500]);
+  });
+
   it('keeps the cloud cookies out of the local page', async () => {
     const { running, view } = await cloudShell();
     await view.executeScript("document.cookie = 'session=abc; Secure; Path=/'");

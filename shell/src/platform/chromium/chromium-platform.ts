@@ -298,6 +298,7 @@ export class ChromiumCloudView implements CloudViewPort {
   private page: Page | null = null;
   private closed = false;
   private ready: Promise<Page> | null = null;
+  private windowChanges: Promise<unknown> = Promise.resolve();
   private readonly loadedListeners = new Listeners<[]>();
   private readonly navigatedListeners = new Listeners<[string]>();
 
@@ -350,16 +351,70 @@ export class ChromiumCloudView implements CloudViewPort {
     this.show();
   }
 
+  /** Window changes run one after another: a minimised window cannot be moved. */
+  private windowChange(change: () => Promise<unknown>): void {
+    this.windowChanges = this.windowChanges.then(change).catch(() => undefined);
+  }
+
   show(): void {
-    void this.page?.bringToFront().catch(() => undefined);
+    this.windowChange(async () => {
+      await this.windowState('normal');
+      await this.page?.bringToFront();
+    });
   }
 
+  /** Taken off the window: minimised, with its page and cookies kept. */
   hide(): void {
-    void this.platform.mainWindowPage()?.bringToFront().catch(() => undefined);
+    this.windowChange(async () => {
+      await this.windowState('minimized');
+      await this.platform.mainWindowPage()?.bringToFront();
+    });
   }
 
-  /** The cloud view is a window of its own here; its size is the user's. */
-  setBounds(_bounds: Rect): void {}
+  private async windowState(state: 'normal' | 'minimized'): Promise<void> {
+    const page = this.page;
+    if (!page || page.isClosed()) return;
+    const session = await page.context().newCDPSession(page);
+    try {
+      const { windowId } = await session.send('Browser.getWindowForTarget');
+      await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: state } });
+    } finally {
+      await session.detach().catch(() => undefined);
+    }
+  }
+
+  /**
+   * The cloud view is a window of its own here: it is placed over the main window's content at
+   * the given offset, as near as the browser's own window frame allows.
+   */
+  setBounds(bounds: Rect): void {
+    const page = this.page;
+    const main = this.platform.mainWindowPage();
+    if (!page || !main) return;
+    this.windowChange(async () => {
+      const mainSession = await main.context().newCDPSession(main);
+      const cloudSession = await page.context().newCDPSession(page);
+      try {
+        const origin = (await mainSession.send('Browser.getWindowForTarget')).bounds;
+        const { windowId } = await cloudSession.send('Browser.getWindowForTarget');
+        // The frame above the page: the window's height less the page's own height.
+        const inner = await main.evaluate(() => window.innerHeight);
+        const frameTop = Math.max(0, (origin.height ?? inner) - inner);
+        await cloudSession.send('Browser.setWindowBounds', {
+          windowId,
+          bounds: {
+            left: (origin.left ?? 0) + bounds.x,
+            top: (origin.top ?? 0) + frameTop + bounds.y,
+            width: Math.max(1, bounds.width),
+            height: Math.max(1, bounds.height + frameTop),
+          },
+        });
+      } finally {
+        await mainSession.detach().catch(() => undefined);
+        await cloudSession.detach().catch(() => undefined);
+      }
+    });
+  }
 
   async executeScript(source: string): Promise<unknown> {
     const page = await this.open();
@@ -439,6 +494,11 @@ export class ChromiumPlatform implements PlatformPort {
 
   constructor(private readonly options: ChromiumPlatformOptions) {
     this.dialogs = options.dialogs ?? new ZenityDialogs();
+  }
+
+  /** The main window, once start-up has made it. */
+  mainWindow(): MainWindowPort | null {
+    return this.window;
   }
 
   /** The main window's page, for the end-to-end tests. */
