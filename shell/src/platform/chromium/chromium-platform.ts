@@ -416,9 +416,30 @@ export class ChromiumCloudView implements CloudViewPort {
     });
   }
 
+  /**
+   * Runs the shell's script in an isolated world of the cloud page: it shares the page's
+   * document, origin and cookies, but not its globals, so the page cannot replace `fetch`.
+   */
   async executeScript(source: string): Promise<unknown> {
     const page = await this.open();
-    return page.evaluate(source);
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      const { frameTree } = await cdp.send('Page.getFrameTree');
+      const { executionContextId } = await cdp.send('Page.createIsolatedWorld', {
+        frameId: frameTree.frame.id,
+        worldName: 'vandrel-shell',
+      });
+      const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+        expression: source,
+        contextId: executionContextId,
+        awaitPromise: true,
+        returnByValue: true,
+      });
+      if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+      return result.value;
+    } finally {
+      await cdp.detach().catch(() => undefined);
+    }
   }
 
   async insertStyleSheet(css: string): Promise<void> {

@@ -6,7 +6,7 @@ import { resolvePageFile } from '../../core/page-origin';
 import { cloudViewRules, localPageRules } from '../../core/navigation-rules';
 import { isTrustedSender } from '../../core/sender-check';
 import type { MainWindowOptions } from '../port';
-import { createElectronPlatform, type ElectronNamespace } from './electron-platform';
+import { createElectronPlatform, SHELL_SCRIPT_WORLD, type ElectronNamespace } from './electron-platform';
 
 type Handler = (...args: any[]) => any;
 
@@ -213,5 +213,45 @@ describe('the Electron adapter', () => {
     const platform = createElectronPlatform(stub.electron, { preloadPath: '/p.cjs' });
     expect(await platform.dialogs.saveFile({ defaultPath: 'workspace.dsl', filters: [] })).toBe('/work/new.dsl');
     expect((stub.dialogOptions[0] as { properties: string[] }).properties).toContain('showOverwriteConfirmation');
+  });
+
+  it('sets the update service up to download at once and never on its own quit, and waits for the download', async () => {
+    const stub = stubElectron();
+    let downloaded = false;
+    const installs: unknown[][] = [];
+    const autoUpdater = {
+      autoDownload: false,
+      autoInstallOnAppQuit: true,
+      allowPrerelease: true,
+      allowDowngrade: true,
+      checkForUpdates: async () => ({
+        downloadPromise: new Promise<string[]>((resolve) => setTimeout(() => resolve(((downloaded = true), [])), 5)),
+      }),
+      downloadUpdate: async () => [],
+      quitAndInstall: (...args: unknown[]) => void installs.push(args),
+      on: () => autoUpdater,
+      removeAllListeners: () => autoUpdater,
+    };
+    const platform = createElectronPlatform(stub.electron, { preloadPath: '/p.cjs', autoUpdater });
+    expect(autoUpdater).toMatchObject({ autoDownload: true, autoInstallOnAppQuit: false, allowPrerelease: false, allowDowngrade: false });
+    await platform.updater.checkForUpdates();
+    expect(downloaded).toBe(true);
+    platform.updater.quitAndInstall();
+    expect(installs).toEqual([[false, true]]);
+  });
+
+  it('runs the shell scripts in an isolated world of the cloud page', async () => {
+    const stub = stubElectron();
+    const platform = createElectronPlatform(stub.electron, { preloadPath: '/p.cjs' });
+    const view = platform.windows.createCloudView({ partition: 'persist:vandrel-cloud', navigation: cloudViewRules('https://c.test', 'https://s.test') });
+    const runs: unknown[][] = [];
+    Object.assign(stub.views[0]!.contents, {
+      executeJavaScriptInIsolatedWorld: async (...args: unknown[]) => (runs.push(args), 42),
+      executeJavaScript: async () => {
+        throw new Error('ran in the page world');
+      },
+    });
+    expect(await view.executeScript('1 + 1')).toBe(42);
+    expect(runs).toEqual([[SHELL_SCRIPT_WORLD, [{ code: '1 + 1' }]]]);
   });
 });

@@ -27,12 +27,19 @@ import {
 
 export type ElectronNamespace = typeof Electron;
 
+/** The isolated world in which the shell's scripts run in the cloud page (0 is the page's own). */
+export const SHELL_SCRIPT_WORLD = 1001;
+
 /** The part of electron-updater's `autoUpdater` that the port uses. */
 export interface ElectronAutoUpdater {
   autoDownload: boolean;
-  checkForUpdates(): Promise<unknown>;
+  autoInstallOnAppQuit: boolean;
+  allowPrerelease: boolean;
+  allowDowngrade: boolean;
+  /** Its answer carries the download it started, when it found an update. */
+  checkForUpdates(): Promise<{ downloadPromise?: Promise<unknown> | null } | null>;
   downloadUpdate(): Promise<unknown>;
-  quitAndInstall(): void;
+  quitAndInstall(isSilent?: boolean, isForceRunAfter?: boolean): void;
   on(event: string, listener: (...args: any[]) => void): unknown;
   removeAllListeners(event?: string): unknown;
 }
@@ -122,11 +129,13 @@ class ElectronCloudView implements CloudViewPort {
   setBounds(bounds: { x: number; y: number; width: number; height: number }): void {
     this.view.setBounds(bounds);
   }
+  /** In a world of its own: the page shares its document and cookies, not its globals. */
   executeScript(source: string): Promise<unknown> {
-    return this.contents.executeJavaScript(source);
+    return this.contents.executeJavaScriptInIsolatedWorld(SHELL_SCRIPT_WORLD, [{ code: source }]);
   }
+  /** As a user style sheet, whose important rules win over the page's own. */
   async insertStyleSheet(css: string): Promise<void> {
-    await this.contents.insertCSS(css);
+    await this.contents.insertCSS(css, { cssOrigin: 'user' });
   }
   onLoaded(listener: () => void) {
     this.contents.on('did-finish-load', listener);
@@ -219,8 +228,12 @@ function updaterPort(autoUpdater: ElectronAutoUpdater | undefined): UpdaterPort 
       dispose: () => undefined,
     };
   }
-  // Downloads start only when the shell asks for them.
-  autoUpdater.autoDownload = false;
+  // Download as soon as an update is found; install only through the shell's question; no
+  // pre-releases and no downgrades.
+  autoUpdater.autoDownload = true;
+  autoUpdater.autoInstallOnAppQuit = false;
+  autoUpdater.allowPrerelease = false;
+  autoUpdater.allowDowngrade = false;
   const listeners = new Set<(event: UpdaterEvent) => void>();
   const emit = (event: UpdaterEvent) => listeners.forEach((listener) => listener(event));
   autoUpdater.on('checking-for-update', () => emit({ kind: 'checking' }));
@@ -230,9 +243,13 @@ function updaterPort(autoUpdater: ElectronAutoUpdater | undefined): UpdaterPort 
   autoUpdater.on('update-downloaded', (info: { version?: string }) => emit({ kind: 'downloaded', version: String(info?.version ?? '') }));
   autoUpdater.on('error', (error: Error) => emit({ kind: 'error', message: error?.message ?? String(error) }));
   return {
-    checkForUpdates: async () => void (await autoUpdater.checkForUpdates()),
+    checkForUpdates: async () => {
+      const result = await autoUpdater.checkForUpdates();
+      await result?.downloadPromise;
+    },
     downloadUpdate: async () => void (await autoUpdater.downloadUpdate()),
-    quitAndInstall: () => autoUpdater.quitAndInstall(),
+    // Not silently, and the program starts again afterwards.
+    quitAndInstall: () => autoUpdater.quitAndInstall(false, true),
     onEvent: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -399,7 +416,9 @@ export function createElectronPlatform(electron: ElectronNamespace, options: Ele
       }),
     messageBox: (settings) =>
       modal(async (window) => {
-        const options: Electron.MessageBoxOptions = { ...settings, noLink: true };
+        // Buttons are always plain buttons, never Windows command links.
+        const { plainButtons: _plain, ...box } = settings;
+        const options: Electron.MessageBoxOptions = { ...box, noLink: true };
         const result = window ? await dialog.showMessageBox(window, options) : await dialog.showMessageBox(options);
         return result.response;
       }),
