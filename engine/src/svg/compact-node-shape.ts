@@ -1,11 +1,11 @@
 // The compact node: a smaller rounded frame inside the element's box, a large icon (or a dashed
 // placeholder asking for one) and the name at the bottom.
-import { escapeXml, getCompactNodeFrame } from '../../../common/src/index';
-import { DEFAULT_BORDER_COLOR, DEFAULT_SECONDARY_TEXT_COLOR, getElementColor, getElementSurface, getPrimaryTechnologyIconSrc } from './element-paint';
-import { elementDescription, renderImage } from './element-shapes';
+import { getCompactNodeFrame } from '../../../common/src/index';
+import { DEFAULT_BORDER_COLOR, getElementColor, getElementSurface, getPrimaryTechnologyIconSrc } from './element-paint';
+import { elementDescription, elementName, renderDescription, renderImage, renderName } from './element-shapes';
 import { svgTag } from './svg-markup';
 import type { InlineRemoteImage, SvgElement } from './svg-records';
-import { ELEMENT_FONT_FAMILY, renderCenteredMultilineText } from './svg-text';
+import { ELEMENT_FONT_FAMILY } from './svg-text';
 
 /** A compact frame shorter than this has no room for a description. */
 const DESCRIPTION_MIN_FRAME_HEIGHT = 150;
@@ -61,31 +61,9 @@ export async function renderCompactNode(element: SvgElement, inlineRemoteImage: 
       'Add icon',
     );
   }
-  content += svgTag(
-    'text',
-    {
-      x: centreX,
-      y: bottom - 10,
-      'text-anchor': 'middle',
-      'dominant-baseline': 'middle',
-      'font-size': 14,
-      fill: border,
-      'font-family': ELEMENT_FONT_FAMILY,
-    },
-    escapeXml(element.name ?? ''),
-  );
+  content += renderName(elementName(element), centreX, bottom - 10, border);
   if (description !== undefined) {
-    content += renderCenteredMultilineText({
-      text: description,
-      x: centreX,
-      y: bottom - 28,
-      maxWidth: frame.w - 24,
-      fontSize: 12,
-      lineHeight: 14,
-      color: getElementColor(element, DEFAULT_SECONDARY_TEXT_COLOR),
-      fontStyle: 'italic',
-      maxLines: 2,
-    });
+    content += renderDescription(element, description, centreX, bottom - 28, frame.w - 24, 2);
   }
   return svgTag('g', { opacity: '1' }, content);
 }

@@ -38,7 +38,8 @@ export async function renderImage(
   return svgTag('image', { x, y, width: size, height: size, href });
 }
 
-export function renderBaseRect(element: SvgElement): string {
+/** The element's rounded box, outlined in `stroke`. */
+export function renderFrameRect(element: SvgElement, stroke: string): string {
   return svgTag('rect', {
     x: element.x,
     y: element.y,
@@ -47,9 +48,13 @@ export function renderBaseRect(element: SvgElement): string {
     rx: 8,
     ry: 8,
     fill: getElementSurface(element, DEFAULT_ELEMENT_SURFACE),
-    stroke: getElementColor(element, '#333'),
+    stroke,
     'stroke-width': 1,
   });
+}
+
+export function renderBaseRect(element: SvgElement): string {
+  return renderFrameRect(element, getElementColor(element, '#333'));
 }
 
 export function elementName(element: SvgElement): string {
@@ -82,9 +87,37 @@ export function renderName(escapedName: string, x: number, y: number, color: str
   );
 }
 
+/** An element's description: italic, centred on x, wrapped to the width, in the secondary text colour. */
+export function renderDescription(
+  element: SvgElement,
+  text: string,
+  x: number,
+  y: number,
+  maxWidth: number,
+  maxLines = 3,
+): string {
+  return renderCenteredMultilineText({
+    text,
+    x,
+    y,
+    maxWidth,
+    fontSize: 12,
+    lineHeight: 14,
+    color: getElementColor(element, DEFAULT_SECONDARY_TEXT_COLOR),
+    fontStyle: 'italic',
+    maxLines,
+  });
+}
+
 export interface ContentOptions {
   /** Leave the description out even when there is one (an actor with children). */
   withoutDescription?: boolean;
+  /** The icon beside the name; the plain element's by default. */
+  iconSize?: number;
+  /** Between the icon and the name. */
+  iconGap?: number;
+  /** From the centre line down to the description. */
+  descriptionOffset?: number;
 }
 
 /** Icon, name and description centred in the element's frame. */
@@ -93,6 +126,7 @@ export async function renderCenteredContent(
   inlineRemoteImage: InlineRemoteImage,
   options: ContentOptions = {},
 ): Promise<string> {
+  const { iconSize = PRIMARY_TECH_ICON_SIZE, iconGap = ICON_TEXT_GAP, descriptionOffset = 12 } = options;
   const centreY = element.y + element.h / 2 + 4;
   const name = elementName(element);
   const description = options.withoutDescription ? undefined : elementDescription(element);
@@ -101,24 +135,15 @@ export async function renderCenteredContent(
   let icon = '';
   if (iconSource !== undefined) {
     const textWidth = estimatedNameWidth(name);
-    const rowStart = element.x + element.w / 2 - (PRIMARY_TECH_ICON_SIZE + ICON_TEXT_GAP + textWidth) / 2;
-    icon = await renderImage(iconSource, rowStart, centreY - PRIMARY_TECH_ICON_SIZE / 2, PRIMARY_TECH_ICON_SIZE, inlineRemoteImage);
-    textCentreX = rowStart + PRIMARY_TECH_ICON_SIZE + ICON_TEXT_GAP + textWidth / 2;
+    const iconPart = iconSize + iconGap;
+    const rowStart = element.x + element.w / 2 - (iconPart + textWidth) / 2;
+    icon = await renderImage(iconSource, rowStart, centreY - iconSize / 2, iconSize, inlineRemoteImage);
+    textCentreX = rowStart + iconPart + textWidth / 2;
   }
   const nameY = description === undefined ? centreY : centreY - 6;
   let text = renderName(name, textCentreX, nameY, getElementColor(element, DEFAULT_BORDER_COLOR));
   if (description !== undefined) {
-    text += renderCenteredMultilineText({
-      text: description,
-      x: element.x + element.w / 2,
-      y: centreY + 12,
-      maxWidth: Math.max(80, element.w - 32),
-      fontSize: 12,
-      lineHeight: 14,
-      color: getElementColor(element, DEFAULT_SECONDARY_TEXT_COLOR),
-      fontStyle: 'italic',
-      maxLines: 3,
-    });
+    text += renderDescription(element, description, element.x + element.w / 2, centreY + descriptionOffset, Math.max(80, element.w - 32));
   }
   return icon + text;
 }

@@ -1,19 +1,9 @@
 // The store: a database cylinder drawn in its own artwork space and stretched over the element,
 // with the icon, name and description centred on it.
-import { DEFAULT_BORDER_COLOR, DEFAULT_SECONDARY_TEXT_COLOR, getElementColor, getPrimaryTechnologyIconSrc } from './element-paint';
-import {
-  CONTAINER_PRIMARY_TECH_ICON_SIZE,
-  PRIMARY_TECH_ICON_SIZE,
-  elementDescription,
-  elementName,
-  estimatedNameWidth,
-  renderImage,
-  renderName,
-} from './element-shapes';
+import { CONTAINER_PRIMARY_TECH_ICON_SIZE, PRIMARY_TECH_ICON_SIZE, renderCenteredContent } from './element-shapes';
 import { svgNumber } from './svg-number';
 import { svgTag } from './svg-markup';
 import type { InlineRemoteImage, SvgElement } from './svg-records';
-import { renderCenteredMultilineText } from './svg-text';
 
 export const STORE_WIDTH = 995;
 export const STORE_HEIGHT = 680;
@@ -41,37 +31,15 @@ export function renderStore(x: number, y: number, w: number, h: number, strokeCo
 }
 
 /** The store's icon, name and description; with children the icon is smaller and there is no description. */
-export async function renderStorageContent(
+export function renderStorageContent(
   element: SvgElement,
   hasChildren: boolean,
   inlineRemoteImage: InlineRemoteImage,
 ): Promise<string> {
-  const centreY = element.y + element.h / 2 + 4;
-  const name = elementName(element);
-  const description = hasChildren ? undefined : elementDescription(element);
-  const iconSource = getPrimaryTechnologyIconSrc(element);
-  const iconSize = hasChildren ? CONTAINER_PRIMARY_TECH_ICON_SIZE : PRIMARY_TECH_ICON_SIZE;
-  const textWidth = estimatedNameWidth(name);
-  const iconPart = iconSource === undefined ? 0 : iconSize + STORE_ICON_GAP;
-  const rowStart = element.x + element.w / 2 - (iconPart + textWidth) / 2;
-  let content = '';
-  if (iconSource !== undefined) {
-    content += await renderImage(iconSource, rowStart, centreY - iconSize / 2, iconSize, inlineRemoteImage);
-  }
-  const nameY = description === undefined ? centreY : centreY - 6;
-  content += renderName(name, rowStart + iconPart + textWidth / 2, nameY, getElementColor(element, DEFAULT_BORDER_COLOR));
-  if (description !== undefined) {
-    content += renderCenteredMultilineText({
-      text: description,
-      x: element.x + element.w / 2,
-      y: centreY + 14,
-      maxWidth: Math.max(80, element.w - 32),
-      fontSize: 12,
-      lineHeight: 14,
-      color: getElementColor(element, DEFAULT_SECONDARY_TEXT_COLOR),
-      fontStyle: 'italic',
-      maxLines: 3,
-    });
-  }
-  return content;
+  return renderCenteredContent(element, inlineRemoteImage, {
+    withoutDescription: hasChildren,
+    iconSize: hasChildren ? CONTAINER_PRIMARY_TECH_ICON_SIZE : PRIMARY_TECH_ICON_SIZE,
+    iconGap: STORE_ICON_GAP,
+    descriptionOffset: 14,
+  });
 }
