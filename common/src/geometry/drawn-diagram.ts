@@ -1,18 +1,13 @@
 // World frames of a drawn diagram: element records keep positions relative to their parent; the
 // drawing needs absolute ones, the bounds of the whole and the fit into a fixed page.
 import { readFiniteNumber } from './control-points';
+import type { FramedElement } from './drawn-node-frame';
 
 /** An element transfer record as the drawing reads it; other fields pass through unchanged. */
-export interface DrawnElement {
+export interface DrawnElement extends FramedElement {
   id: string;
   project_element_id?: unknown;
   parent_id?: unknown;
-  type?: unknown;
-  display_mode?: unknown;
-  x?: unknown;
-  y?: unknown;
-  w?: unknown;
-  h?: unknown;
 }
 
 /** A drawn element in world coordinates; geometry is always finite, a size absent when none was readable. */

@@ -1,20 +1,14 @@
 // "create": a new element statement with a fresh identifier, optionally a relationship to it and
 // its inclusion in the view on screen.
-import type { ElementKind, ElementType } from '../../../common/src/index';
+import type { ElementKind, WorkspaceEdit } from '../../../common/src/index';
 import { putEntry } from '../metadata/entry-map';
 import type { EditContext } from './edit-context';
 import { EDIT_FAILURES, failEdit } from './edit-failure';
 import { optionalText } from './edit-fields';
 import { quote } from './quote';
 
-export interface NewElement {
-  type: ElementType;
-  parentKey?: string;
-  name?: string;
-  from?: string;
-  x?: number;
-  y?: number;
-}
+/** What a "create" edit says of the new element. */
+export type NewElement = Omit<Extract<WorkspaceEdit, { kind: 'create' }>, 'viewKey' | 'kind'>;
 
 const DSL_KINDS: Partial<Record<string, ElementKind>> = {
   ACTOR: 'person',

@@ -1,15 +1,10 @@
 // The record kept in the trailing layout metadata line, its field lists and the link key.
+import type { PresentationFields } from '../../../common/src/index';
 import type { EntryMap } from './entry-map';
 import { isPlainRecord } from './entry-map';
 
 /** Presentation data of one model element, shared by all views. */
-export interface ElementEntry {
-  color?: string | null;
-  documentation?: string | null;
-  status?: string | null;
-  links?: unknown[] | null;
-  technologies?: unknown[] | null;
-  display_mode?: string | null;
+export interface ElementEntry extends PresentationFields {
   [field: string]: unknown;
 }
 
