@@ -4,19 +4,9 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Documents, MAX_BYTES } from '../shell/src/index';
+import { elapsedMs, median } from './timing';
 
 const RUNS = 20;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function timed(action: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await action();
-  return performance.now() - start;
-}
 
 export async function run(): Promise<void> {
   const folder = await mkdtemp(join(tmpdir(), 'vandrel-bench-documents-'));
@@ -32,9 +22,9 @@ export async function run(): Promise<void> {
       const opens: number[] = [];
       const saves: number[] = [];
       for (let index = 0; index < RUNS; index++) {
-        opens.push(await timed(() => documents.open(file)));
+        opens.push(await elapsedMs(() => documents.open(file)));
         const { id, source } = documents.snapshot()!;
-        saves.push(await timed(() => documents.save(id, source)));
+        saves.push(await elapsedMs(() => documents.save(id, source)));
       }
       const kib = Math.round(Buffer.byteLength(text) / 1024);
       console.log(`open ${kib} KiB: median ${median(opens).toFixed(2)} ms`);

@@ -1,5 +1,6 @@
 // Reading generated workspaces beside JSON.parse of a JSON text of the same size.
 import { parseWorkspace, STRUCTURIZR_MAX_FILE_SIZE } from '../engine/src/index';
+import { medianMs } from './timing';
 
 /** A workspace of `count` elements: systems of five containers with a component each, related in a chain. */
 function generatedWorkspace(count: number, descriptionLength: number): string {
@@ -42,22 +43,6 @@ function jsonOfSize(bytes: number): string {
   return text;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function timeMs(action: () => unknown, runs: number): number {
-  for (let i = 0; i < 3; i++) action();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const started = performance.now();
-    action();
-    times.push(performance.now() - started);
-  }
-  return median(times);
-}
-
 export async function run(): Promise<void> {
   const sizes = [
     { count: 100, descriptionLength: 1900 },
@@ -72,8 +57,8 @@ export async function run(): Promise<void> {
     if (read.elements.length !== count) throw new Error(`expected ${count} elements, read ${read.elements.length}`);
     const json = jsonOfSize(bytes);
     const runs = count >= 1000 ? 21 : 101;
-    const readMs = timeMs(() => parseWorkspace(source), runs);
-    const jsonMs = timeMs(() => JSON.parse(json), runs);
+    const readMs = medianMs(() => parseWorkspace(source), runs);
+    const jsonMs = medianMs(() => JSON.parse(json), runs);
     rows.push({ count, bytes, readMs, jsonMs });
     console.log(
       `${count} elements, ${(bytes / 1024).toFixed(0)} KiB: read ${readMs.toFixed(2)} ms, JSON.parse ${jsonMs.toFixed(2)} ms, ratio ${(readMs / jsonMs).toFixed(2)}`,
@@ -82,7 +67,7 @@ export async function run(): Promise<void> {
   // Relationships deep inside nested blocks: every reference is looked up through all enclosing keys.
   const depth = 250;
   const deep = `workspace {\nmodel {\nt = softwareSystem "T"\n${'group "g" {\n'.repeat(depth)}${'t -> t\n'.repeat(150_000)}${'}\n'.repeat(depth)}}\n}\n`;
-  console.log(`${depth} nested blocks holding 150000 relationships, ${(deep.length / 1024).toFixed(0)} KiB: read ${timeMs(() => parseWorkspace(deep), 5).toFixed(2)} ms`);
+  console.log(`${depth} nested blocks holding 150000 relationships, ${(deep.length / 1024).toFixed(0)} KiB: read ${medianMs(() => parseWorkspace(deep), 5).toFixed(2)} ms`);
   const [small, large] = rows as [(typeof rows)[0], (typeof rows)[0]];
   const perByte = large.readMs / large.bytes / (small.readMs / small.bytes);
   console.log(`reading time per byte, 1000 vs 100 elements: ${perByte.toFixed(2)} (1.00 is linear)`);

@@ -1,6 +1,7 @@
 // Workspace edits on a workspace at the element limit, beside the two readings every edit makes.
 import type { WorkspaceEdit } from '../common/src/index';
 import { MAX_ELEMENTS, editWorkspace, parseWorkspace } from '../engine/src/index';
+import { medianMs } from './timing';
 
 /** Systems of four containers with a technology statement each, up to `count` elements; 90 container views. */
 function generatedWorkspace(count: number): { text: string; keys: string[] } {
@@ -20,22 +21,6 @@ function generatedWorkspace(count: number): { text: string; keys: string[] } {
   for (let system = 0; system < 90; system++) lines.push(`        container s${system} "v${system}" {`, '            include *', '        }');
   lines.push('    }', '}', '');
   return { text: lines.join('\n'), keys };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function timeMs(action: () => unknown, runs: number): number {
-  for (let i = 0; i < 3; i++) action();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const started = performance.now();
-    action();
-    times.push(performance.now() - started);
-  }
-  return median(times);
 }
 
 export async function run(): Promise<void> {
@@ -62,12 +47,12 @@ export async function run(): Promise<void> {
     ['create a container', { viewKey: 'v0', kind: 'create', type: 'APPLICATION', parentKey: 's0', name: 'Cache', from: 's1' }],
     ['include', { viewKey: 'v3', kind: 'include', key: 's0' }],
   ];
-  const read = timeMs(() => parseWorkspace(withMetadata, { ignoreDocumentation: true }), 15);
+  const read = medianMs(() => parseWorkspace(withMetadata, { ignoreDocumentation: true }), 15);
   console.log(`text: ${(withMetadata.length / 1024).toFixed(0)} KiB, ${keys.length} elements, 90 views`);
   console.log(`one reading: median ${read.toFixed(2)} ms`);
   for (const [name, edit] of edits) {
     const source = edit.kind === 'create' ? belowLimit : withMetadata;
-    const ms = timeMs(() => editWorkspace(source, edit, { randomUUID }), 15);
+    const ms = medianMs(() => editWorkspace(source, edit, { randomUUID }), 15);
     console.log(`${name}: median ${ms.toFixed(2)} ms, ${(ms / read).toFixed(2)} x one reading`);
   }
 }

@@ -2,14 +2,10 @@
 // (empty layout cache) and warm (every view served by the cache), with the share spent in layout.
 import { buildStructurizrImportPlan, defaultLayout } from '../engine/src/index';
 import type { LayoutCache, LayoutDiagram } from '../engine/src/index';
+import { median } from './timing';
 
 const COLD_RUNS = 3;
 const WARM_RUNS = 7;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 /** 70 people, 30 systems of 5 containers of 5 components each: 1000 elements; 100 views. */
 export function generateWorkspace(): string {

@@ -7,23 +7,12 @@ import {
   inferElementIcon,
   type RouteObstacle,
 } from '../common/src/index';
+import { medianMs } from './timing';
 
 const RUNS = 15;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function timed(action: () => unknown): number {
-  const start = performance.now();
-  action();
-  return performance.now() - start;
-}
-
 function measure(label: string, action: () => unknown): number {
-  action();
-  const value = median(Array.from({ length: RUNS }, () => timed(action)));
+  const value = medianMs(action, RUNS, 1);
   console.log(`${label}: median ${value.toFixed(3)} ms`);
   return value;
 }

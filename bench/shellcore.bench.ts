@@ -2,30 +2,20 @@
 // start a fresh worker (what every supersession or time-out costs), and the queue's overhead.
 import { performance } from 'node:perf_hooks';
 import { OperationQueue, WorkspaceParser } from '../shell/src/index';
+import { elapsedMs, median } from './timing';
 
 const WORKER = new URL('../shell/src/core/test-workers/scripted-worker.mjs', import.meta.url);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function timed(action: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await action();
-  return performance.now() - start;
-}
 
 export async function run(): Promise<void> {
   const parser = new WorkspaceParser({ workerPath: WORKER });
   const source = 'workspace {\n' + '    // a line of text\n'.repeat(20_000) + '}\n';
   await parser.parse(source);
   const warm: number[] = [];
-  for (let i = 0; i < 50; i += 1) warm.push(await timed(() => parser.parse(source)));
+  for (let i = 0; i < 50; i += 1) warm.push(await elapsedMs(() => parser.parse(source)));
   const fresh: number[] = [];
   for (let i = 0; i < 20; i += 1) {
     parser.cancel();
-    fresh.push(await timed(() => parser.parse(source)));
+    fresh.push(await elapsedMs(() => parser.parse(source)));
   }
   parser.cancel();
   const warmMedian = median(warm);
@@ -35,7 +25,7 @@ export async function run(): Promise<void> {
 
   const queue = new OperationQueue(() => {});
   const count = 100_000;
-  const queued = await timed(async () => {
+  const queued = await elapsedMs(async () => {
     const runs: Promise<number>[] = [];
     for (let i = 0; i < count; i += 1) runs.push(queue.queue(() => i));
     await Promise.all(runs);

@@ -5,13 +5,9 @@ import { performance } from 'node:perf_hooks';
 import type { DesktopBridge } from '../common/src/index';
 import { startShell } from '../e2e/shell-harness';
 import { buildStale } from '../scripts/build';
+import { median } from './timing';
 
 const EXAMPLE = 'examples__dsl__big-bank-plc__workspace.dsl';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 export async function run(): Promise<void> {
   await buildStale();

@@ -13,23 +13,9 @@ import {
   type SvgLink,
 } from '../engine/src/index';
 import { generateWorkspace } from './plan.bench';
+import { medianMsAsync } from './timing';
 
 const RUNS = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-async function timed(runs: number, body: () => Promise<unknown>): Promise<number> {
-  const times: number[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    const start = performance.now();
-    await body();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
 
 function gridDiagram(count: number, routing: string | undefined, linkCount: number): DiagramSvgData {
   const columns = Math.ceil(Math.sqrt(count));
@@ -61,22 +47,22 @@ export async function run(): Promise<void> {
     for (const element of diagram.elements) element.inferredIcon = inferElementIcon(element);
   }
   let bytes = 0;
-  const planMs = await timed(RUNS, async () => {
+  const planMs = await medianMsAsync(async () => {
     bytes = 0;
     for (const diagram of plan.diagrams) {
       const records = thumbnailRecords(diagram);
       bytes += (await generateDiagramSVG(records, true, thumbnailChildrenMap(records), keepDataImages)).length;
     }
-  });
+  }, RUNS);
   console.log(`all ${plan.diagrams.length} views of the limits workspace: median ${planMs.toFixed(1)} ms (${(bytes / 1024).toFixed(0)} KiB of SVG)`);
 
   const bezier = gridDiagram(1000, undefined, 1000);
-  const bezierMs = await timed(RUNS, () => generateDiagramSVG(bezier, true, undefined, keepDataImages));
+  const bezierMs = await medianMsAsync(() => generateDiagramSVG(bezier, true, undefined, keepDataImages), RUNS);
   console.log(`1000 elements, 1000 Bezier links: median ${bezierMs.toFixed(1)} ms`);
 
   const orthogonal = gridDiagram(1000, 'orthogonal', 100);
-  const orthogonalMs = await timed(3, () => generateDiagramSVG(orthogonal, true, undefined, keepDataImages));
-  const elementsOnly = await timed(RUNS, () => generateDiagramSVG({ elements: bezier.elements, links: [] }, true, undefined, keepDataImages));
+  const orthogonalMs = await medianMsAsync(() => generateDiagramSVG(orthogonal, true, undefined, keepDataImages), 3);
+  const elementsOnly = await medianMsAsync(() => generateDiagramSVG({ elements: bezier.elements, links: [] }, true, undefined, keepDataImages), RUNS);
   console.log(`1000 elements, 100 orthogonal links: median ${orthogonalMs.toFixed(1)} ms`);
   console.log(`1000 elements, no links: median ${elementsOnly.toFixed(1)} ms`);
   console.log(
