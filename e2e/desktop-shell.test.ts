@@ -194,6 +194,21 @@ describe('the shell with the Chromium adapter', () => {
     ]);
   });
 
+  it('reports the window size as the page sees it when the window is resized', async () => {
+    running = await startShell();
+    const mainWindow = running.platform.mainWindow()!;
+    const loaded = await running.page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+    await expect.poll(() => mainWindow.contentSize()).toEqual(loaded);
+    const sizes: { width: number; height: number }[] = [];
+    mainWindow.onResize(() => sizes.push(mainWindow.contentSize()));
+    const session = await running.page.context().newCDPSession(running.page);
+    const { windowId } = await session.send('Browser.getWindowForTarget');
+    await session.send('Browser.setWindowBounds', { windowId, bounds: { width: 1200, height: 800 } });
+    const inner = await running.page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+    await expect.poll(() => sizes.at(-1)).toEqual(inner);
+    expect(inner.width).toBe(1200);
+  });
+
   it('runs the File menu from its shortcut', async () => {
     running = await startShell();
     await running.page.click('body');

@@ -139,7 +139,14 @@ export class ChromiumMainWindow implements MainWindowPort {
       }
     });
     page.on('popup', (popup) => void this.platform.handlePopup(popup, this.options.navigation.newWindow));
-    page.on('load', () => void this.applyTitle());
+    page.on('load', () => {
+      void this.applyTitle();
+      // The content size until the first resize: the page's own, without the browser's frame.
+      void page
+        .evaluate(() => [window.innerWidth, window.innerHeight])
+        .then(([width, height]) => this.resized(width!, height!))
+        .catch(() => undefined);
+    });
     page.on('close', () => void this.pageClosed(page));
     this.cdp = await page.context().newCDPSession(page);
     await this.applyBackground();
@@ -594,9 +601,16 @@ export class ChromiumPlatform implements PlatformPort {
       if (partition !== CLOUD_PARTITION || !this.cloud) return;
       const context = await this.cloud;
       await context.clearCookies();
-      const existing = context.pages()[0];
-      const page = existing ?? (await context.newPage());
-      const cdp = await context.newCDPSession(page);
+      // A page of the cloud browser to speak through; the cloud view's own may be closing just now
+      // (sign-out closes it first), so a page of our own is opened when none can be attached to.
+      let page = context.pages().find((candidate) => !candidate.isClosed()) ?? null;
+      let cdp = page ? await context.newCDPSession(page).catch(() => null) : null;
+      let ownPage = false;
+      if (!cdp) {
+        page = await context.newPage();
+        ownPage = true;
+        cdp = await context.newCDPSession(page);
+      }
       try {
         // Every origin the cloud pages have shown keeps its own storage.
         for (const origin of this.cloudOrigins) {
@@ -605,7 +619,7 @@ export class ChromiumPlatform implements PlatformPort {
         await cdp.send('Network.clearBrowserCache');
       } finally {
         await cdp.detach().catch(() => undefined);
-        if (!existing) await page.close().catch(() => undefined);
+        if (ownPage) await page?.close().catch(() => undefined);
       }
     },
   };
