@@ -15,7 +15,7 @@ export function cloudSetup() {
   const window = platform.windows.createMainWindow(TEST_MAIN_WINDOW);
   const core = new ShellCore(platform, { workerPath: 'unused-in-cloud-tests.js' });
   const link = new CloudLink(platform, TEST_SETTINGS, core);
-  const views = new WorkspaceViews(window, () => link.createView(), () => core.publish());
+  const views = new WorkspaceViews(window, () => link.createCloudView(), () => core.publish());
   core.connect({ window, views, account: () => link.accountStatus() });
   const main = platform.mainWindow!;
   return {

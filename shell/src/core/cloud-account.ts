@@ -2,6 +2,7 @@
 // generation counter lets `reset` (sign-out) drop the result of a probe still running.
 import type { DesktopAccount } from '../../../common/src/index';
 import type { CloudRequest } from './cloud-request';
+import { jsonObject } from './json-object';
 
 export const SIGNED_OUT_ACCOUNT: Readonly<DesktopAccount> = Object.freeze({ signedIn: false });
 
@@ -17,9 +18,6 @@ export function cloudId(value: unknown): CloudId | undefined {
   return undefined;
 }
 
-function record(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-}
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -42,8 +40,8 @@ export class CloudAccount {
     const found: DesktopAccount = { signedIn: false };
     try {
       const reply = await this.request('/api/auth/me');
-      const wrapper = record(reply);
-      const user = wrapper && 'user' in wrapper ? record(wrapper.user) : wrapper;
+      const wrapper = jsonObject(reply);
+      const user = wrapper && 'user' in wrapper ? jsonObject(wrapper.user) : wrapper;
       const userId = cloudId(user?.id);
       if (!user || userId === undefined) return found;
       found.signedIn = true;
@@ -53,10 +51,10 @@ export class CloudAccount {
 
       const organizations = await this.request('/api/organizations');
       if (!Array.isArray(organizations)) return found;
-      const firstId = cloudId(record(organizations[0])?.id);
+      const firstId = cloudId(jsonObject(organizations[0])?.id);
       if (firstId !== undefined) found.organizationId = firstId;
       for (const entry of organizations) {
-        const organization = record(entry);
+        const organization = jsonObject(entry);
         if (!organization || !EDITOR_ROLES.includes(organization.role_id as string)) continue;
         const id = cloudId(organization.id);
         if (id !== undefined) found.organizationId = id;

@@ -57,7 +57,7 @@ describe('cloud pages', () => {
 
   it('on every load of the cloud page: the style sheet, the account in the pushed state, the theme', async () => {
     const { link, platform, service, lastState } = signedIn();
-    await link.syncTheme('dark');
+    await link.syncCloudTheme('dark');
     await link.showCloud();
     await settle();
     const view = platform.cloudViews[0];
@@ -77,14 +77,14 @@ describe('cloud pages', () => {
 
   it('passes the theme on only to a cloud page on the cloud origin', async () => {
     const { link, platform, service } = signedIn();
-    await link.syncTheme('dark');
+    await link.syncCloudTheme('dark');
     expect(platform.cloudViews).toEqual([]);
     platform.cloudLoad = async (_, view) => {
       view.currentUrl = '';
     };
     await link.showCloud();
     platform.cloudViews[0].navigateInPage('https://elsewhere.test.invalid/');
-    await link.syncTheme('light');
+    await link.syncCloudTheme('light');
     expect(service.storage.size).toBe(0);
   });
 

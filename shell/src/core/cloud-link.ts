@@ -65,7 +65,7 @@ export class CloudLink {
   }
 
   /** The cloud view's factory, run by the view switcher at each creation. */
-  createView(): CloudViewPort {
+  createCloudView(): CloudViewPort {
     const view = this.port.windows.createCloudView({
       partition: CLOUD_PARTITION,
       navigation: cloudViewRules(this.settings.cloudOrigin, this.settings.signInOrigin),
@@ -86,7 +86,7 @@ export class CloudLink {
   }
 
   /** Passes the theme into the cloud page, when it shows the cloud origin; remembered for later loads. */
-  async syncTheme(mode: ThemeChoice = this.theme): Promise<void> {
+  async syncCloudTheme(mode: ThemeChoice = this.theme): Promise<void> {
     this.theme = mode;
     const view = this.views?.cloudView;
     if (!view || view.isDestroyed() || !onOrigin(view.url(), this.settings.cloudOrigin)) return;
@@ -176,6 +176,6 @@ export class CloudLink {
     this.shell.publish();
     if (loaded && onOrigin(view.url(), cloudOrigin)) await view.insertStyleSheet(CLOUD_STYLE_SHEET).catch(() => undefined);
     await this.probe();
-    if (loaded) await this.syncTheme().catch(() => undefined);
+    if (loaded) await this.syncCloudTheme().catch(() => undefined);
   }
 }

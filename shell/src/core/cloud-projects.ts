@@ -5,6 +5,7 @@ import type { CloudLocation, CloudOrganization, CloudProjectNode } from '../../.
 import type { ClockPort } from '../platform/port';
 import type { CloudRequest } from './cloud-request';
 import { flagArgument, idArgument } from './command-arguments';
+import { jsonObject } from './json-object';
 
 export const CLOUD_CACHE_MS = 60_000;
 /** Project lists are read this many levels below the top level. */
@@ -28,9 +29,6 @@ const ORGANIZATION_PAGES = ['account', 'teams', 'settings'] as const;
 const SHORT_OR_LONG_COLOR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
 const LONG_COLOR = /^#[0-9a-f]{6}$/i;
 
-function objectOf(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-}
 
 /** A name as text: texts and finite numbers count, anything else is missing. */
 function textOf(value: unknown): string | null {
@@ -62,7 +60,7 @@ export function projectTree(projects: unknown): CloudProjectNode[] {
   const walk = (list: unknown, depth: number, holder: string | null) => {
     if (!Array.isArray(list) || depth > PROJECT_TREE_DEPTH) return;
     for (const entry of list) {
-      const item = objectOf(entry);
+      const item = jsonObject(entry);
       if (!item || typeof item.id !== 'string' || met.has(item.id)) continue;
       const name = textOf(item.name);
       const color = typeof item.color === 'string' ? item.color.trim() : '';
@@ -161,7 +159,7 @@ export class CloudProjects {
     if (!Array.isArray(reply)) throw new Error(ORGANIZATIONS_UNREADABLE);
     const organizations = await Promise.all(
       reply.flatMap((entry) => {
-        const item = objectOf(entry);
+        const item = jsonObject(entry);
         const id = textOf(item?.id);
         // An entry without an id could only be asked for as ".../undefined/..." and never opened.
         return item && id !== null ? [this.loadOrganization(id, item)] : [];
@@ -216,7 +214,7 @@ export class CloudProjects {
   async createCloudProject(organizationId: unknown, data: unknown): Promise<CloudLocation> {
     const organization = this.find(organizationId);
     if (!organization) throw new Error(REFRESH_FIRST);
-    const fields = objectOf(data) ?? {};
+    const fields = jsonObject(data) ?? {};
     const name = fields.name;
     if (typeof name !== 'string' || name.trim() === '' || name.length > PROJECT_NAME_LIMIT) {
       throw new Error(PROJECT_NAME_INVALID);
@@ -231,7 +229,7 @@ export class CloudProjects {
     });
     this.clear();
     await this.list(true);
-    const projectId = textOf(objectOf(reply)?.id);
+    const projectId = textOf(jsonObject(reply)?.id);
     if (projectId === null || projectId === '') throw new Error(CREATED_WITHOUT_ID);
     return { organizationId: organization.id, projectId };
   }

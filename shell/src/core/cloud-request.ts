@@ -78,7 +78,7 @@ export interface CloudRequesterOptions {
 }
 
 export class CloudRequester {
-  private refreshing: Promise<void> | null = null;
+  private refreshingSession: Promise<void> | null = null;
 
   constructor(private readonly options: CloudRequesterOptions) {}
 
@@ -87,7 +87,7 @@ export class CloudRequester {
 
   /** Forgets the refresh in flight: after sign-out no call may wait on the old session's. */
   reset(): void {
-    this.refreshing = null;
+    this.refreshingSession = null;
   }
 
   private async call(endpoint: string, retry: boolean, body: unknown): Promise<unknown> {
@@ -108,18 +108,18 @@ export class CloudRequester {
   }
 
   private refreshSession(view: CloudViewPort): Promise<void> {
-    if (!this.refreshing) {
+    if (!this.refreshingSession) {
       const refresh = this.runScript(view, { method: 'POST', endpoint: REFRESH_TOKEN_PATH, timeoutMs: CLOUD_CALL_MS }).then(
         () => undefined,
       );
-      this.refreshing = refresh;
+      this.refreshingSession = refresh;
       // Only the refresh that is still the current one is forgotten when it settles.
       const forget = () => {
-        if (this.refreshing === refresh) this.refreshing = null;
+        if (this.refreshingSession === refresh) this.refreshingSession = null;
       };
       refresh.then(forget, forget);
     }
-    return this.refreshing;
+    return this.refreshingSession;
   }
 
   private async send(call: CloudCall): Promise<{ view: CloudViewPort; reply: CloudReply }> {

@@ -47,11 +47,11 @@ export const privacyModule = (context: StartContext): PrivacyModule => {
 export const cloudModule = (context: StartContext): CloudModule => {
   const link = linkOf(context);
   return {
-    createView: () => link.createView(),
+    createView: () => link.createCloudView(),
     account: () => link.accountStatus(),
     commands: link.commands(),
     showProjects: () => link.showCloud('projects'),
-    syncTheme: (mode) => link.syncTheme(mode),
+    syncTheme: (mode) => link.syncCloudTheme(mode),
     probe: () => link.probe(),
     startProbes: () => link.startProbes(),
     dispose: () => link.dispose(),

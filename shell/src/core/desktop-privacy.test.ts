@@ -7,7 +7,7 @@ import { TEST_SETTINGS } from '../../test/fake-cloud-service';
 import { deferred, FakePlatform } from '../platform/fake-platform';
 import type { MessageBoxOptions } from '../platform/port';
 import { CLOUD_UNREACHABLE } from './cloud-request';
-import { DesktopPrivacy, type DesktopPrivacyOptions, LEGAL_VERSION, PRIVACY_FILE, USAGE_ENDPOINT, WITHDRAWAL_RETRY_MS } from './desktop-privacy';
+import { DesktopPrivacy, type DesktopPrivacyOptions, LEGAL_VERSION, PRIVACY_FILE, ENDPOINT, WITHDRAWAL_RETRY_MS } from './desktop-privacy';
 
 const AGREE = 0;
 const READ_TERMS = 1;
@@ -217,7 +217,7 @@ describe('the privacy dialog', () => {
     await privacy.load();
     platform.answer('messageBox', NO_THANKS);
     await privacy.preferences();
-    expect(sent).toEqual([[USAGE_ENDPOINT, false, { action: 'consent', accountId: 'u1', enabled: false, consentVersion: LEGAL_VERSION }]]);
+    expect(sent).toEqual([[ENDPOINT, false, { action: 'consent', accountId: 'u1', enabled: false, consentVersion: LEGAL_VERSION }]]);
     expect(await stored()).toEqual({
       accounts: {
         other: { enabled: true, version: LEGAL_VERSION, lastAttempt: 5 },

@@ -7,9 +7,10 @@ import { writePrivateFile } from './atomic-file';
 import type { BuildSettings } from './build-settings';
 import type { CloudRequest } from './cloud-request';
 import { readRegularFile } from './regular-file';
+import { jsonObject } from './json-object';
 
 export const LEGAL_VERSION = '2026-10-07';
-export const USAGE_ENDPOINT = '/api/desktop/usage';
+export const ENDPOINT = '/api/desktop/usage';
 export const PRIVACY_FILE = 'desktop-privacy.json';
 export const WITHDRAWAL_RETRY_MS = 60_000;
 /** Far beyond any real store; a larger file reads as empty instead of filling memory. */
@@ -70,9 +71,6 @@ export interface DesktopPrivacyOptions {
   settings: Pick<BuildSettings, 'termsUrl' | 'privacyPolicyUrl' | 'contactEmail'>;
 }
 
-function objectOf(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-}
 
 function emptyData(): PrivacyData {
   return { accounts: {} };
@@ -93,8 +91,8 @@ export class DesktopPrivacy {
     try {
       const read = await readRegularFile(this.options.file, FILE_LIMIT);
       if (read.kind !== 'read') return;
-      const value = objectOf(JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(read.bytes)));
-      if (value && objectOf(value.accounts)) this.data = value as PrivacyData;
+      const value = jsonObject(JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(read.bytes)));
+      if (value && jsonObject(value.accounts)) this.data = value as PrivacyData;
     } catch {
       // No file yet, or not JSON: the store stays empty and the terms are asked for.
     }
@@ -112,7 +110,7 @@ export class DesktopPrivacy {
   account(userId: string): UsageConsent | undefined {
     const accounts = this.data.accounts;
     if (!Object.hasOwn(accounts, userId)) return undefined;
-    const entry = objectOf(accounts[userId]);
+    const entry = jsonObject(accounts[userId]);
     return entry ? (entry as unknown as UsageConsent) : undefined;
   }
 
@@ -195,7 +193,7 @@ export class DesktopPrivacy {
     if (last > 0 && last <= now && now - last < WITHDRAWAL_RETRY_MS) return;
     record.lastAttempt = now;
     await this.save();
-    await this.options.request(USAGE_ENDPOINT, false, {
+    await this.options.request(ENDPOINT, false, {
       action: 'consent',
       accountId: userId,
       enabled: false,
