@@ -27,6 +27,9 @@ async function cloudShell() {
         if (route.request().url().startsWith(`${BUILD_SETTINGS.cloudOrigin}/`)) {
           return route.fulfill({ status: 200, contentType: 'text/html', body: CLOUD_PAGE });
         }
+        if (route.request().url().startsWith(`${BUILD_SETTINGS.signInOrigin}/`)) {
+          return route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Sign in</title>' });
+        }
         return route.abort('blockedbyclient');
       });
     },
@@ -55,6 +58,18 @@ describe('the cloud view of the Chromium adapter', () => {
     expect(requests).not.toContain('https://docs.example.test/');
     await view.executeScript("document.getElementById('inside').click()");
     await expect.poll(() => view.url()).toBe(`${BUILD_SETTINGS.cloudOrigin}/projects`);
+  });
+
+  it('keeps only the sign-in pop-up and sends other windows to the system browser', async () => {
+    const { running, view } = await cloudShell();
+    const context = running.platform.cloudPage!.context();
+    const signIn = context.waitForEvent('page');
+    await view.executeScript(`window.open(${JSON.stringify(`${BUILD_SETTINGS.signInOrigin}/signin`)}); 0`);
+    const popup = await signIn;
+    await view.executeScript("window.open('https://elsewhere.example.test/'); 0");
+    await expect.poll(() => running.opened).toEqual(['https://elsewhere.example.test/']);
+    await expect.poll(() => context.pages().length).toBe(2);
+    expect([popup.isClosed(), await popup.title()]).toEqual([false, 'Sign in']);
   });
 
   it('lays the cloud window over the main window at the given offset', async () => {

@@ -782,20 +782,27 @@ export class ChromiumPlatform implements PlatformPort {
 
   private async routeCloud(route: Route): Promise<void> {
     const request = route.request();
+    if (!request.isNavigationRequest()) return route.fallback();
     let page: Page | null = null;
+    let frameKnown = true;
     try {
-      if (request.isNavigationRequest() && request.frame() === request.frame().page().mainFrame()) page = request.frame().page();
+      if (request.frame() !== request.frame().page().mainFrame()) return route.fallback();
+      page = request.frame().page();
     } catch {
-      page = null;
+      // A pop-up's first request comes before its frame exists.
+      frameKnown = false;
     }
-    if (!page) return route.fallback();
     const url = request.url();
     const rules = this.cloudRules;
-    if (page !== this.cloudPage) {
-      // A sign-in pop-up stays on the sign-in service and the cloud; anything else is refused
-      // before it loads, and the pop-up rule then decides what the user sees.
-      const allowed = rules !== null && (rules.newWindow(url) === 'signInPopup' || rules.navigate(url) === 'allow');
-      return allowed ? route.fallback() : route.abort('blockedbyclient');
+    if (!frameKnown || page !== this.cloudPage) {
+      // A sign-in pop-up stays on the sign-in service and the cloud; any other address is
+      // refused before it loads (the pop-up is then closed), and goes to the system browser
+      // when the rule says so.
+      const decision = rules?.newWindow(url) ?? 'deny';
+      if (decision === 'signInPopup' || rules?.navigate(url) === 'allow') return route.fallback();
+      if (decision === 'openExternal') void this.desktop.openExternal(url).catch(() => undefined);
+      if (page) void page.close({ runBeforeUnload: false }).catch(() => undefined);
+      return route.abort('blockedbyclient');
     }
     const decision = rules?.navigate(url) ?? 'deny';
     if (decision === 'allow') return route.fallback();
@@ -803,13 +810,14 @@ export class ChromiumPlatform implements PlatformPort {
     return stayOnPage(route);
   }
 
-  /** A window a page tried to open: the rule of its opener decides. */
+  /**
+   * A window a page tried to open: the sign-in pop-up of the cloud view stays, every other one is
+   * closed. Its address reached the routes first, which sent it to the system browser when the
+   * rule says so.
+   */
   async handlePopup(popup: Page, decide: (url: string) => 'deny' | 'openExternal' | 'signInPopup'): Promise<void> {
-    const url = popup.url();
-    const decision = decide(toLocalAddress(url));
-    if (decision === 'signInPopup') return;
+    if (decide(toLocalAddress(popup.url())) === 'signInPopup') return;
     await popup.close({ runBeforeUnload: false }).catch(() => undefined);
-    if (decision === 'openExternal') await this.desktop.openExternal(url).catch(() => undefined);
   }
 
   async applyTheme(page: Page): Promise<void> {
