@@ -56,6 +56,21 @@ describe('the cloud link in the Chromium adapter', () => {
       .toBe(true);
     expect((await page.evaluate(() => window.vandrelDesktop!.state())).account).toEqual(account);
     expect(cloud.requests('GET', '/api/auth/me')[0].cookies).toMatchObject({ session: 's1' });
+
+    // The theme reaches the cloud application's own scripts through a storage event.
+    await cloudPage.evaluate(() => {
+      (window as unknown as { heard: string[] }).heard = [];
+      window.addEventListener('storage', (event) => (window as unknown as { heard: string[] }).heard.push(`${event.key}=${event.newValue}`));
+    });
+    await page.evaluate(() => window.vandrelDesktop!.setTheme('dark'));
+    expect(
+      await cloudPage.evaluate(() => ({
+        heard: (window as unknown as { heard: string[] }).heard,
+        root: document.documentElement.className,
+        scheme: document.documentElement.style.colorScheme,
+        stored: localStorage.getItem('vandrel-ui-theme'),
+      })),
+    ).toEqual({ heard: ['vandrel-ui-theme=dark'], root: 'dark', scheme: 'dark', stored: 'dark' });
   });
 
   it('lists and opens cloud projects, and signs out leaving no cookies', async () => {
@@ -70,6 +85,9 @@ describe('the cloud link in the Chromium adapter', () => {
       organizationId: 'o2',
       projectId: 'p1',
     });
+    // The project page is a new document: the shell's scripts run in a world of that one.
+    const again = await page.evaluate(() => window.vandrelDesktop!.cloudProjects(true));
+    expect(again.map((organization) => organization.id)).toEqual(['o1', 'o2']);
     const signedOut = await page.evaluate(() => window.vandrelDesktop!.signOut());
     expect(signedOut.account).toEqual({ signedIn: false });
     const cloudContext = await running.platform.cloudContext();

@@ -301,6 +301,11 @@ export class ChromiumMainWindow implements MainWindowPort {
  * partition, so its cookies never mix with the local page's. The browser draws it as a window
  * of its own; it is brought to the front when shown.
  */
+interface ShellWorld {
+  cdp: CDPSession;
+  contextId: number;
+}
+
 export class ChromiumCloudView implements CloudViewPort {
   private page: Page | null = null;
   private closed = false;
@@ -308,6 +313,8 @@ export class ChromiumCloudView implements CloudViewPort {
   private windowChanges: Promise<unknown> = Promise.resolve();
   private readonly loadedListeners = new Listeners<[]>();
   private readonly navigatedListeners = new Listeners<[string]>();
+  /** The isolated world of the shell's scripts in the current document. */
+  private world: Promise<ShellWorld> | null = null;
 
   constructor(
     private readonly platform: ChromiumPlatform,
@@ -426,27 +433,55 @@ export class ChromiumCloudView implements CloudViewPort {
   /**
    * Runs the shell's script in an isolated world of the cloud page: it shares the page's
    * document, origin and cookies, but not its globals, so the page cannot replace `fetch`.
+   * One world serves every script of a document; after a new document has replaced it, the
+   * first script finds the world gone and runs in a new one.
    */
   async executeScript(source: string): Promise<unknown> {
     const page = await this.open();
-    const cdp = await page.context().newCDPSession(page);
-    try {
-      const { frameTree } = await cdp.send('Page.getFrameTree');
-      const { executionContextId } = await cdp.send('Page.createIsolatedWorld', {
-        frameId: frameTree.frame.id,
-        worldName: 'vandrel-shell',
-      });
-      const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
-        expression: source,
-        contextId: executionContextId,
-        awaitPromise: true,
-        returnByValue: true,
-      });
-      if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
-      return result.value;
-    } finally {
-      await cdp.detach().catch(() => undefined);
+    for (let attempt = 0; ; attempt += 1) {
+      const world = this.shellWorld(page);
+      const { cdp, contextId } = await world;
+      try {
+        const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+          expression: source,
+          contextId,
+          awaitPromise: true,
+          returnByValue: true,
+        });
+        if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+        return result.value;
+      } catch (failure) {
+        // Only a world whose document was already gone is tried again: the script never ran there.
+        const gone = failure instanceof Error && failure.message.includes('Cannot find context with specified id');
+        if (attempt > 0 || !gone) throw failure;
+        if (this.world === world) this.forgetShellWorld();
+      }
     }
+  }
+
+  private shellWorld(page: Page): Promise<ShellWorld> {
+    if (!this.world) {
+      const world = (async () => {
+        const cdp = await page.context().newCDPSession(page);
+        const { frameTree } = await cdp.send('Page.getFrameTree');
+        const { executionContextId } = await cdp.send('Page.createIsolatedWorld', {
+          frameId: frameTree.frame.id,
+          worldName: 'vandrel-shell',
+        });
+        return { cdp, contextId: executionContextId };
+      })();
+      this.world = world;
+      world.catch(() => {
+        if (this.world === world) this.world = null;
+      });
+    }
+    return this.world;
+  }
+
+  private forgetShellWorld(): void {
+    const world = this.world;
+    this.world = null;
+    void world?.then(({ cdp }) => cdp.detach()).catch(() => undefined);
   }
 
   async insertStyleSheet(css: string): Promise<void> {
