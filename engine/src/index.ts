@@ -130,12 +130,10 @@ export type { HeaderIconName } from './svg/header-icons';
 export { renderElement } from './svg/render-element';
 export {
   getBezierLinkPath,
-  getDrawnLinkRoute,
   renderLink,
   renderLinkLabel,
   renderWrappedLinkLabel,
 } from './svg/link-svg';
-export type { DrawnLinkRoute } from './svg/link-svg';
 export {
   ARROW_MARKER_SVG,
   THUMBNAIL_HEIGHT,

@@ -103,12 +103,30 @@ export function linkLabelFraction(position: unknown): number {
   return Number.isFinite(fraction) ? fraction : 0.5;
 }
 
-/** Where a link's label sits, or null when an end is not in the map. */
-export function getDrawnLinkLabelPoint(link: DrawnLink, elementMap: DrawnElementMap): RoutePoint | null {
+/** The route of a drawn link between its two connector points. */
+export type DrawnLinkRoute =
+  | { kind: 'orthogonal'; from: RoutePoint; to: RoutePoint; points: RoutePoint[] }
+  | { kind: 'bezier'; from: RoutePoint; to: RoutePoint; segments: BezierSegment[] };
+
+/** The route of a link, or null when an end is not in the map. */
+export function getDrawnLinkRoute(link: DrawnLink, elementMap: DrawnElementMap): DrawnLinkRoute | null {
   const ends = getDrawnLinkEnds(link, elementMap);
   if (!ends) return null;
-  const fraction = linkLabelFraction(link.position);
-  return isOrthogonalLink(link)
-    ? getPointInOrthogonalRoute(fraction, getOrthogonalLinkRoutePoints(link, ends.from, ends.to, elementMap))
-    : getPointInBezierRoute(fraction, getBezierRoute(link, ends.from, ends.to));
+  if (isOrthogonalLink(link)) {
+    return { kind: 'orthogonal', ...ends, points: getOrthogonalLinkRoutePoints(link, ends.from, ends.to, elementMap) };
+  }
+  return { kind: 'bezier', ...ends, segments: getBezierRoute(link, ends.from, ends.to) };
+}
+
+/** The point at `fraction` (0 start, 1 end) along a route. */
+export function pointOnDrawnLinkRoute(route: DrawnLinkRoute, fraction: number): RoutePoint {
+  return route.kind === 'orthogonal'
+    ? getPointInOrthogonalRoute(fraction, route.points)
+    : getPointInBezierRoute(fraction, route.segments);
+}
+
+/** Where a link's label sits, or null when an end is not in the map. */
+export function getDrawnLinkLabelPoint(link: DrawnLink, elementMap: DrawnElementMap): RoutePoint | null {
+  const route = getDrawnLinkRoute(link, elementMap);
+  return route ? pointOnDrawnLinkRoute(route, linkLabelFraction(link.position)) : null;
 }

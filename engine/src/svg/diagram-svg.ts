@@ -5,11 +5,13 @@ import {
   UML_MARKERS_SVG,
   buildDrawnElementMap,
   fitToViewport,
+  getDrawnLinkRoute,
   transform,
   type DrawingBounds,
+  type DrawnLinkRoute,
   type WorldElement,
 } from '../../../common/src/index';
-import { getDrawnLinkRoute, renderLinkLabelOnRoute, renderLinkRoute, routeExtentPoints, type DrawnLinkRoute } from './link-svg';
+import { renderLinkLabelOnRoute, renderLinkRoute, routeExtentPoints } from './link-svg';
 import { renderElement } from './render-element';
 import { svgNumber } from './svg-number';
 import { svgTag } from './svg-markup';

@@ -1,40 +1,22 @@
 // A link as SVG text: its line with end markers and dash, the UML end labels, and its boxed label.
 import {
   escapeXml,
-  getBezierRoute,
-  getDrawnLinkEnds,
-  getOrthogonalLinkRoutePoints,
-  getPointInBezierRoute,
-  getPointInOrthogonalRoute,
-  isOrthogonalLink,
+  getDrawnLinkRoute,
   linkLabelFraction,
   normalizeUmlRelationship,
+  pointOnDrawnLinkRoute,
   umlEndpointLabelPosition,
   umlEndpointLabelText,
   umlRelationshipStyle,
   type BezierSegment,
   type DrawnElementMap,
+  type DrawnLinkRoute,
   type RoutePoint,
 } from '../../../common/src/index';
 import { svgPoint } from './svg-number';
 import { svgTag } from './svg-markup';
 import type { SvgLink } from './svg-records';
 import { AVERAGE_GLYPH_WIDTH, ELEMENT_FONT_FAMILY, getWrappedLines, renderLineSpans } from './svg-text';
-
-/** The route of a drawn link between its two connector points. */
-export type DrawnLinkRoute =
-  | { kind: 'orthogonal'; from: RoutePoint; to: RoutePoint; points: RoutePoint[] }
-  | { kind: 'bezier'; from: RoutePoint; to: RoutePoint; segments: BezierSegment[] };
-
-/** The route of a link, or null when an end is not in the map. */
-export function getDrawnLinkRoute(link: SvgLink, elementMap: DrawnElementMap): DrawnLinkRoute | null {
-  const ends = getDrawnLinkEnds(link, elementMap);
-  if (!ends) return null;
-  if (isOrthogonalLink(link)) {
-    return { kind: 'orthogonal', ...ends, points: getOrthogonalLinkRoutePoints(link, ends.from, ends.to, elementMap) };
-  }
-  return { kind: 'bezier', ...ends, segments: getBezierRoute(link, ends.from, ends.to) };
-}
 
 /** Every point the route passes or pulls towards, Bezier controls included. */
 export function routeExtentPoints(route: DrawnLinkRoute): RoutePoint[] {
@@ -147,9 +129,7 @@ function linkNote(link: SvgLink): string | undefined {
 export function renderLinkLabelOnRoute(link: SvgLink, route: DrawnLinkRoute): string {
   const note = linkNote(link);
   if (note === undefined) return '';
-  const fraction = linkLabelFraction(link.position);
-  const point =
-    route.kind === 'orthogonal' ? getPointInOrthogonalRoute(fraction, route.points) : getPointInBezierRoute(fraction, route.segments);
+  const point = pointOnDrawnLinkRoute(route, linkLabelFraction(link.position));
   return renderWrappedLinkLabel(note, point.x, point.y);
 }
 
