@@ -1,6 +1,6 @@
 // Helpers shared by the reader's tests.
-import { existsSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect } from 'vitest';
 import { StructurizrImportError } from './import-error';
@@ -38,4 +38,13 @@ export function corpusFolder(): string {
   const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
   const besideRepository = resolve(repositoryRoot, '../shared/corpus/structurizr');
   return existsSync(besideRepository) ? besideRepository : '/work/shared/corpus/structurizr';
+}
+
+/** The public example workspaces, by file name, decoded as the shell decodes a file. */
+export function corpusTexts(): { name: string; text: string }[] {
+  const corpus = corpusFolder();
+  return readdirSync(corpus)
+    .filter((name) => name.endsWith('.dsl'))
+    .sort()
+    .map((name) => ({ name, text: new TextDecoder().decode(readFileSync(join(corpus, name))) }));
 }

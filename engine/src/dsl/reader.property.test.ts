@@ -1,16 +1,10 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
 import { StructurizrImportError } from './import-error';
-import { corpusFolder } from './reader-test-support';
+import { corpusTexts as readCorpus } from './reader-test-support';
 import { parseWorkspace } from './workspace';
 
-const corpus = corpusFolder();
-const corpusTexts = readdirSync(corpus)
-  .filter((name) => name.endsWith('.dsl'))
-  .sort()
-  .map((name) => new TextDecoder().decode(readFileSync(join(corpus, name))));
+const corpusTexts = readCorpus().map(({ text }) => text);
 
 const PIECES = [
   'workspace', 'model', 'views', 'styles', 'element', 'theme', 'default', 'extends', '{', '}', '=', '->', ';', '\n', '\r\n',

@@ -5,7 +5,7 @@ import { METADATA_PREFIX } from '../metadata/metadata-line';
 import { gridLayout } from '../plan/grid-layout';
 import { buildStructurizrImportPlan } from '../plan/import-plan';
 import { editWorkspace } from './edit-workspace';
-import { corpusTexts } from './edit-test-support';
+import { corpusTexts } from '../dsl/reader-test-support';
 
 const METADATA_TAIL = new RegExp(`^(\\r?\\n)?${METADATA_PREFIX}[A-Za-z0-9+/=]+(\\r?\\n)$`);
 

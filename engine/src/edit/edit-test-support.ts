@@ -1,7 +1,4 @@
 // Helpers shared by the workspace edit tests.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { METADATA_PREFIX } from '../metadata/metadata-line';
 
 /** A fixed identifier source: every new element gets "vandrel_0123456789ab". */
@@ -34,16 +31,4 @@ export function failureOf(run: () => unknown): string {
     return (error as Error).message;
   }
   throw new Error('expected the edit to fail');
-}
-
-const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
-const besideRepository = resolve(repositoryRoot, '../shared/corpus/structurizr');
-const corpus = existsSync(besideRepository) ? besideRepository : '/work/shared/corpus/structurizr';
-
-/** The public example workspaces, by file name. */
-export function corpusTexts(): { name: string; text: string }[] {
-  return readdirSync(corpus)
-    .filter((name) => name.endsWith('.dsl'))
-    .sort()
-    .map((name) => ({ name, text: new TextDecoder().decode(readFileSync(join(corpus, name))) }));
 }

@@ -8,7 +8,8 @@ import { parseWorkspace, type ParsedWorkspace } from '../dsl/workspace';
 import { readMetadata } from '../metadata/read-metadata';
 import { METADATA_PREFIX } from '../metadata/metadata-line';
 import { editWorkspace, planWorkspaceEdit } from './edit-workspace';
-import { FIXED_UUID, NEW_ID, corpusTexts, withoutMetadata } from './edit-test-support';
+import { corpusTexts } from '../dsl/reader-test-support';
+import { FIXED_UUID, NEW_ID, withoutMetadata } from './edit-test-support';
 
 /** A random edit of one text and what must read back from its result. */
 interface EditCase {

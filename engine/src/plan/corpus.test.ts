@@ -1,10 +1,9 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { corpusFolder } from '../dsl/reader-test-support';
 import { buildStructurizrImportPlan } from './import-plan';
 
-const besideRepository = fileURLToPath(new URL('../../../../shared/corpus/structurizr', import.meta.url));
-const corpus = existsSync(besideRepository) ? besideRepository : '/work/shared/corpus/structurizr';
+const corpus = corpusFolder();
 const files = readdirSync(corpus).filter((name) => name.endsWith('.dsl')).sort();
 
 const EXTERNAL =
