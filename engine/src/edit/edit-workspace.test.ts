@@ -469,6 +469,11 @@ describe('editWorkspace', () => {
     ['exclude of an element without identifier', { ...view('ctx'), kind: 'exclude', keys: ['user', 'legacy'] }, EDIT_FAILURES.noIdentifier],
     ['an unknown kind', { viewKey: 'ctx', kind: 'rename' } as unknown as WorkspaceEdit, EDIT_FAILURES.unknownEdit],
     ['a list that is not a list', { viewKey: 'ctx', kind: 'elements', items: 'user' } as unknown as WorkspaceEdit, EDIT_FAILURES.malformedEdit],
+    [
+      'an element of the view on screen without an id',
+      { viewKey: 'ctx', kind: 'elements', items: [{ project_element_id: 'user', diagram_id: 'ctx', x: 5 }] } as unknown as WorkspaceEdit,
+      EDIT_FAILURES.malformedEdit,
+    ],
   ])('fails for %s', (_name, edit, message) => {
     expect(failureOf(() => editWorkspace(SHOP, edit, { randomUUID: FIXED_UUID }))).toBe(message);
   });

@@ -46,7 +46,8 @@ function editElement(context: EditContext, item: ElementTransferRecord): void {
   putEntry(elements, element.key, { ...(isPlainRecord(stored) ? stored : {}), ...fields(item, presentation) });
 
   if (context.viewKey !== '' && context.viewKey === item.diagram_id) {
-    putEntry(context.viewEntry().elements, item.id, fields(item, geometry));
+    const id = optionalText(item.id) ?? failEdit(EDIT_FAILURES.malformedEdit);
+    putEntry(context.viewEntry().elements, id, fields(item, geometry));
   }
 }
 
