@@ -1,6 +1,6 @@
 // "link": a relationship's ends and note rewritten in its statement, its link data in the metadata;
 // "addLink": a new relationship statement.
-import type { LinkTransferRecord } from '../../../common/src/index';
+import type { WorkspaceEdit } from '../../../common/src/index';
 import type { DslToken } from '../dsl/tokens';
 import { putEntry } from '../metadata/entry-map';
 import { fields, linkKey, linkPresentation } from '../metadata/layout-metadata';
@@ -9,12 +9,8 @@ import { EDIT_FAILURES, failEdit } from './edit-failure';
 import { optionalText, requiredRecord, textOrEmpty } from './edit-fields';
 import { quote } from './quote';
 
-export interface LinkChange {
-  item: LinkTransferRecord;
-  originalNote?: string;
-  originalFrom?: string;
-  originalTo?: string;
-}
+/** What a "link" edit says of the changed link and of the relationship as the plan showed it. */
+export type LinkChange = Omit<Extract<WorkspaceEdit, { kind: 'link' }>, 'viewKey' | 'kind'>;
 
 export function editLink(context: EditContext, change: LinkChange): void {
   const item = requiredRecord(change.item);
