@@ -49,6 +49,8 @@ export async function requestSetup() {
     service,
     view: platform.cloudViews[0],
     request: requester.request,
+    /** Forgets the refresh in flight, as sign-out does. */
+    forgetRefresh: () => requester.reset(),
     failPrepare: (failure: Error) => (prepare = async () => Promise.reject(failure)),
   };
 }

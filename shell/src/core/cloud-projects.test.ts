@@ -171,17 +171,20 @@ describe('CloudProjects lists', () => {
     expect(loads()).toBe(1);
   });
 
-  it('drops a load overtaken by clear: it answers an empty list and the next list loads afresh', async () => {
-    const held = deferred<unknown>();
-    const replies: Record<string, unknown> = { '/api/organizations': () => held.promise };
-    const { projects, loads } = setup(replies);
+  it('drops a load overtaken by clear: it answers an empty list, and the newer load keeps its slot', async () => {
+    const held = [deferred<unknown>(), deferred<unknown>()];
+    let load = 0;
+    const { projects, loads } = setup({ '/api/organizations': () => held[load++].promise });
     const overtaken = projects.list();
     projects.clear();
-    replies['/api/organizations'] = [{ id: 'o9' }];
     const fresh = projects.list();
-    held.resolve([{ id: 'o1' }]);
+    held[0].resolve([{ id: 'o1' }]);
     expect(await overtaken).toEqual([]);
+    // The overtaken load settling did not free the slot: this caller joins the newer load.
+    const joined = projects.list(true);
+    held[1].resolve([{ id: 'o9' }]);
     expect((await fresh).map((organization) => organization.id)).toEqual(['o9']);
+    expect(await joined).toBe(await fresh);
     expect(projects.organizations.map((organization) => organization.id)).toEqual(['o9']);
     expect(loads()).toBe(2);
   });

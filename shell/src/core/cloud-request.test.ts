@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { requestSetup, settle } from '../../test/cloud-setup';
+import { deferred } from '../platform/fake-platform';
 import type { CloudHttpAnswer } from '../../test/fake-cloud-service';
 import {
   CLOUD_DATA_UNAVAILABLE,
@@ -63,6 +64,36 @@ describe('cloud request', () => {
     service.expireSession();
     await request(ME);
     expect(service.requests('POST', REFRESH)).toHaveLength(2);
+  });
+
+  it('keeps a newer refresh in its slot when a forgotten one settles', async () => {
+    const { request, service, forgetRefresh } = await signedIn();
+    const held = [deferred<void>(), deferred<void>()];
+    let refreshes = 0;
+    service.route('POST', REFRESH, async () => {
+      await held[refreshes++].promise;
+      return { status: 200 };
+    });
+    // Each call's first try is refused, its repeat answered.
+    const tries = new Map<string, number>();
+    service.route('GET', ME, (sent) => {
+      const seen = tries.get(sent.path) ?? 0;
+      tries.set(sent.path, seen + 1);
+      return seen === 0 ? { status: 401 } : { status: 200, json: sent.path };
+    });
+    const a = request(`${ME}?a`);
+    await settle();
+    forgetRefresh();
+    const b = request(`${ME}?b`);
+    await settle();
+    held[0].resolve();
+    expect(await a).toBe(`${ME}?a`);
+    // The forgotten refresh settling did not free the slot: this call joins the newer refresh.
+    const c = request(`${ME}?c`);
+    await settle();
+    expect(service.requests('POST', REFRESH)).toHaveLength(2);
+    held[1].resolve();
+    expect([await b, await c]).toEqual([`${ME}?b`, `${ME}?c`]);
   });
 
   it('fails a call whose refresh cannot reach the service', async () => {
