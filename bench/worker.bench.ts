@@ -11,6 +11,7 @@ import type { ParseReply, ParseRequest, ParseSuccess, WorkspaceEdit } from '../c
 import { buildParserWorker } from '../scripts/build';
 import { STARTER } from '../shell/src/core/starter-workspace';
 import { generateWorkspace } from './plan.bench';
+import { median } from './timing';
 
 const RUNS = 5;
 const HEAP_LIMIT_MB = 256;
@@ -31,11 +32,6 @@ const WARM_UP = `workspace {
 }
 `;
 const SAMPLING_WORKER = fileURLToPath(new URL('./worker-heap-sampler.mjs', import.meta.url));
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 interface HeapFigures {
   /** The largest used heap seen by the sampler (which runs whenever the worker's loop is free). */
