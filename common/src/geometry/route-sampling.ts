@@ -1,6 +1,6 @@
 // Points along routes: on a cubic by parameter, and at a fraction of a polyline's or a sampled curve's length.
 import type { BezierSegment } from './bezier-route';
-import type { RoutePoint } from './route-point';
+import { distance, type RoutePoint } from './route-point';
 
 /** Samples per cubic when a curve is measured as a polyline. */
 export const BEZIER_SAMPLES_PER_SEGMENT = 20;
@@ -29,7 +29,7 @@ export function getPointInOrthogonalRoute(position: number, points: readonly Rou
   if (points.length === 0) return { x: 0, y: 0 };
   const first = points[0]!;
   if (points.length === 1) return { ...first };
-  const lengths = points.slice(1).map((point, i) => Math.hypot(point.x - points[i]!.x, point.y - points[i]!.y));
+  const lengths = points.slice(1).map((point, i) => distance(points[i]!, point));
   const total = lengths.reduce((sum, length) => sum + length, 0);
   if (total === 0 || !Number.isFinite(total)) return { ...first };
   let remaining = Math.min(1, Math.max(0, Number.isFinite(position) ? position : 0.5)) * total;
