@@ -19,7 +19,10 @@ export interface WrapOptions {
  */
 export function getWrappedLines(text: string, maxCharsPerLine: number, maxLines?: number, options: WrapOptions = {}): string[] {
   const lines: string[] = [];
+  // Lines past the limit are never shown, so a long text stops being wrapped once it has them all.
+  const full = (): boolean => typeof maxLines === 'number' && lines.length >= maxLines;
   for (const paragraph of text.split('\n')) {
+    if (full()) break;
     if (paragraph === '') {
       lines.push('');
       continue;
@@ -31,11 +34,12 @@ export function getWrappedLines(text: string, maxCharsPerLine: number, maxLines?
         const closed = current.trim();
         if (closed !== '') lines.push(closed);
         current = '';
+        if (full()) break;
       }
       current += `${word} `;
     }
     const closed = current.trim();
-    if (closed !== '') lines.push(closed);
+    if (closed !== '' && !full()) lines.push(closed);
   }
   if (lines.length === 0) lines.push('');
   return typeof maxLines === 'number' ? lines.slice(0, maxLines) : lines;
