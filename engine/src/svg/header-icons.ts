@@ -2,7 +2,7 @@
 // status on the right. Each is drawn on a 24-unit grid and scaled to its size.
 import { getNodeDisplayMode } from '../../../common/src/index';
 import { svgNumber } from './svg-number';
-import { svgAttributes } from './svg-markup';
+import { svgTag } from './svg-markup';
 import type { SvgElement } from './svg-records';
 
 export type HeaderIconName =
@@ -62,15 +62,11 @@ export function shouldRenderLeftHeaderButton(element: SvgElement): boolean {
 /** One icon centred on (centreX, centreY); its stroke is in icon units, so it scales with it. */
 export function renderHeaderIcon(icon: HeaderIconName, centreX: number, centreY: number, size: number, color: string): string {
   const transform = `translate(${svgNumber(centreX - size / 2)}, ${svgNumber(centreY - size / 2)}) scale(${svgNumber(size / 24)})`;
-  const attributes = svgAttributes({
-    transform,
-    fill: 'none',
-    stroke: color,
-    'stroke-width': 2,
-    'stroke-linecap': 'round',
-    'stroke-linejoin': 'round',
-  });
-  return `<g${attributes}>${HEADER_ICON_SHAPES[icon]}</g>`;
+  return svgTag(
+    'g',
+    { transform, fill: 'none', stroke: color, 'stroke-width': 2, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' },
+    HEADER_ICON_SHAPES[icon],
+  );
 }
 
 function statusIcon(status: unknown): [HeaderIconName, string] {
