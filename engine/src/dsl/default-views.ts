@@ -1,6 +1,6 @@
 import type { ModelElement } from '../../../common/src/index';
 import { slug } from './keys';
-import type { ViewDefinition, ViewKind } from './views';
+import { VIEW_NAME_SUFFIXES, type ViewDefinition, type ViewKind } from './views';
 
 /** Context and container views per software system, then component views per container. */
 export function createDefaultViews(elements: readonly ModelElement[]): ViewDefinition[] {
@@ -15,23 +15,23 @@ export function createDefaultViews(elements: readonly ModelElement[]): ViewDefin
   const views: ViewDefinition[] = [];
   for (const system of elements) {
     if (system.kind !== 'softwareSystem') continue;
-    views.push(defaultView('systemContext', system, '-context', ' - System Context'));
-    if (hasChildOfKind(system, 'container')) views.push(defaultView('container', system, '-containers', ' - Containers'));
+    views.push(defaultView('systemContext', system, '-context'));
+    if (hasChildOfKind(system, 'container')) views.push(defaultView('container', system, '-containers'));
   }
   for (const container of elements) {
     if (container.kind === 'container' && hasChildOfKind(container, 'component')) {
-      views.push(defaultView('component', container, '-components', ' - Components'));
+      views.push(defaultView('component', container, '-components'));
     }
   }
   return views;
 }
 
-function defaultView(kind: ViewKind, scope: ModelElement, keySuffix: string, nameSuffix: string): ViewDefinition {
+function defaultView(kind: ViewKind, scope: ModelElement, keySuffix: string): ViewDefinition {
   return {
     kind,
     scopeReference: scope.key,
     key: slug(scope.name) + keySuffix,
-    name: scope.name + nameSuffix,
+    name: scope.name + VIEW_NAME_SUFFIXES[kind],
     description: '',
     includes: ['*'],
     excludes: [],

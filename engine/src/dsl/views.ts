@@ -9,6 +9,15 @@ export const VIEW_KINDS: readonly ViewKind[] = ['systemLandscape', 'systemContex
 export const UNSUPPORTED_VIEW_KINDS: readonly UnsupportedViewKind[] = ['dynamic', 'filtered', 'custom', 'image'];
 export const MAX_VIEWS = 100;
 
+/** What follows the scope's (or the workspace's) name in the name of a view that has none of its own. */
+export const VIEW_NAME_SUFFIXES: Readonly<Record<ViewKind, string>> = {
+  systemLandscape: ' - System Landscape',
+  systemContext: ' - System Context',
+  container: ' - Containers',
+  component: ' - Components',
+  deployment: ' - Deployment',
+};
+
 const VIEW_SPELLINGS = canonicalSpellings(VIEW_KINDS);
 const UNSUPPORTED_SPELLINGS = canonicalSpellings(UNSUPPORTED_VIEW_KINDS);
 

@@ -3,7 +3,7 @@ import type { ModelElement } from '../../../common/src/index';
 import type { ParsedWorkspace } from '../dsl/workspace';
 import { resolveElementStyle } from '../dsl/styles';
 import type { ViewDefinition } from '../dsl/views';
-import { isPlainReference } from '../dsl/views';
+import { VIEW_NAME_SUFFIXES, isPlainReference } from '../dsl/views';
 import type { LayoutDiagram, LayoutDiagramElement } from '../layout/layout-diagram';
 import { buildDefaultVisibility } from './default-visibility';
 import { diagramType } from './diagram-type';
@@ -21,20 +21,12 @@ export interface ViewProjection {
   warnings: string[];
 }
 
-const FALLBACK_SUFFIX: Record<ViewDefinition['kind'], string> = {
-  systemLandscape: ' - System Landscape',
-  systemContext: ' - System Context',
-  container: ' - Containers',
-  component: ' - Components',
-  deployment: ' - Deployment',
-};
-
 export function projectView(workspace: ParsedWorkspace, view: ViewDefinition): ViewProjection {
   const { byKey } = workspace;
   const scopeKey = resolveScope(workspace, view);
   const scopeName = scopeKey === null ? null : byKey.get(scopeKey)!.name;
   // An unnamed view is named after its scope, or after the workspace when it has none.
-  const name = view.name !== '' ? view.name : `${scopeName ?? workspace.workspaceName}${FALLBACK_SUFFIX[view.kind]}`;
+  const name = view.name !== '' ? view.name : `${scopeName ?? workspace.workspaceName}${VIEW_NAME_SUFFIXES[view.kind]}`;
 
   const visible = view.includeDefault
     ? buildDefaultVisibility(view, scopeKey, workspace.elements, workspace.relationships, byKey)
