@@ -10,6 +10,7 @@ export * from './domain/element-icon-data';
 export * from './domain/element-icons';
 export * from './domain/element-color';
 export * from './geometry/route-point';
+export * from './geometry/stored-number';
 export * from './geometry/control-points';
 export * from './geometry/orthogonal-route';
 export * from './geometry/bezier-route';

@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  MAX_SERIALIZED_CONTROL_POINTS_LENGTH,
-  normalizeOrthogonalControlPoints,
-  parseControlPoints,
-  readStoredNumber,
-} from './control-points';
+import { MAX_SERIALIZED_CONTROL_POINTS_LENGTH, normalizeOrthogonalControlPoints, parseControlPoints } from './control-points';
 
 describe('parseControlPoints', () => {
   const list = [{ x: 1, y: 2 }];
@@ -32,30 +27,6 @@ describe('parseControlPoints', () => {
   it('applies the limit to the inner text of a twice-encoded value', () => {
     const inner = JSON.stringify(list) + ' '.repeat(MAX_SERIALIZED_CONTROL_POINTS_LENGTH);
     expect(parseControlPoints(JSON.stringify(inner))).toEqual([]);
-  });
-});
-
-describe('readStoredNumber', () => {
-  it.each([
-    [12, 12],
-    [' 12.5 ', 12.5],
-    ['-3', -3],
-    ['1e3', 1000],
-    ['.5', 0.5],
-    ['', 0],
-    ['   ', 0],
-    [true, 1],
-    [false, 0],
-    [null, 0],
-    ['0x10', Number.NaN],
-    ['0b1', Number.NaN],
-    ['12px', Number.NaN],
-    ['Infinity', Number.NaN],
-    [[5], Number.NaN],
-    [{}, Number.NaN],
-    [undefined, Number.NaN],
-  ])('%j reads as %d', (value, expected) => {
-    expect(readStoredNumber(value)).toBe(expected);
   });
 });
 

@@ -1,6 +1,6 @@
 // World frames of a drawn diagram: element records keep positions relative to their parent; the
 // drawing needs absolute ones, the bounds of the whole and the fit into a fixed page.
-import { readFiniteNumber } from './control-points';
+import { readFiniteNumber } from './stored-number';
 import type { FramedElement } from './drawn-node-frame';
 
 /** An element transfer record as the drawing reads it; other fields pass through unchanged. */

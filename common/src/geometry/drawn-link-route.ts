@@ -1,7 +1,8 @@
 // Routes of drawn links between world elements: one cubic, a smooth chain through control points, or
 // an orthogonal polyline around the other elements; and the point where the label sits.
 import { getSmoothBezierRoute, type BezierSegment } from './bezier-route';
-import { normalizeOrthogonalControlPoints, readStoredNumber } from './control-points';
+import { normalizeOrthogonalControlPoints } from './control-points';
+import { readStoredNumber } from './stored-number';
 import { calcControl, getConnectorVector, getDrawnConnectorPoint } from './drawn-connector-point';
 import type { WorldElement } from './drawn-diagram';
 import { getCompactNodeFrame } from './drawn-node-frame';

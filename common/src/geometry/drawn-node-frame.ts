@@ -1,5 +1,5 @@
 // The visible frame of a drawn element: a compact NODE shows a smaller rounded frame inside its box.
-import { readFiniteNumber, readStoredNumber } from './control-points';
+import { readFiniteNumber, readStoredNumber } from './stored-number';
 
 /** The widest NODE drawn compact when it has no display mode. */
 export const NODE_COMPACT_MAX_WIDTH = 150;
