@@ -21,11 +21,12 @@ export async function layoutThroughCache(
   layout: LayoutDiagramFunction,
   cache: LayoutCache | undefined,
 ): Promise<LaidOutDiagram> {
+  if (cache === undefined) return layout(input);
   const signature = JSON.stringify(input);
-  const entry = cache?.get(viewKey);
+  const entry = cache.get(viewKey);
   if (entry && entry.signature === signature) return structuredClone(entry.layout);
   const result = await layout(input);
-  cache?.set(viewKey, { signature, layout: structuredClone(result) });
+  cache.set(viewKey, { signature, layout: structuredClone(result) });
   return result;
 }
 
