@@ -134,17 +134,19 @@ function workspaceAtTheLimits(): string {
 }
 
 /**
- * One landscape view of `elements` elements in nested groups (areas of two teams each, 3 % of the
- * elements being groups) and `relationships` relationships between its systems.
+ * One landscape view of `elements` elements and `relationships` random labelled relationships
+ * between its systems; nested, the systems sit in areas of two teams each (3 % of the elements
+ * being those groups).
  */
-function denseView(elements: number, relationships: number): string {
+function denseView(elements: number, relationships: number, nested: boolean): string {
   let seed = 7;
   const random = () => {
     seed = (seed * 1103515245 + 12345) % 2147483648;
     return seed / 2147483648;
   };
-  const areas = Math.max(1, Math.round(elements / 20));
+  const areas = nested ? Math.max(1, Math.round(elements / 20)) : 0;
   const systemCount = elements - areas * 3;
+  const system = (index: number, area: number) => `s${index} = softwareSystem "System ${index}" "Serves area ${area}"`;
   const lines = ['workspace "Dense" {', '  model {'];
   let systems = 0;
   for (let area = 0; area < areas; area += 1) {
@@ -152,11 +154,12 @@ function denseView(elements: number, relationships: number): string {
     for (let team = 0; team < 2; team += 1) {
       lines.push(`      group "Team ${area}.${team}" {`);
       const end = Math.round((systemCount * (area * 2 + team + 1)) / (areas * 2));
-      for (; systems < end; systems += 1) lines.push(`        s${systems} = softwareSystem "System ${systems}" "Serves area ${area}"`);
+      for (; systems < end; systems += 1) lines.push(`        ${system(systems, area)}`);
       lines.push('      }');
     }
     lines.push('    }');
   }
+  for (; systems < systemCount; systems += 1) lines.push(`    ${system(systems, 0)}`);
   for (let link = 0; link < relationships; link += 1) {
     const from = Math.floor(random() * systems);
     const to = (from + 1 + Math.floor(random() * (systems - 1))) % systems;
@@ -166,10 +169,15 @@ function denseView(elements: number, relationships: number): string {
   return lines.join('\n');
 }
 
-/** Elements, relationships, runs: the dense view of the goals, and one twice as large. */
-const DENSE_VIEWS: readonly [number, number, number][] = [
-  [200, 300, 3],
-  [400, 600, 1],
+/**
+ * Elements, relationships, nested groups, runs: the dense view of the goals, one twice as large,
+ * and small views with three and two relationships an element.
+ */
+const DENSE_VIEWS: readonly [number, number, boolean, number][] = [
+  [200, 300, true, 3],
+  [400, 600, true, 1],
+  [50, 150, false, 3],
+  [100, 200, false, 3],
 ];
 
 const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
@@ -222,10 +230,10 @@ export async function run(): Promise<void> {
         `${mib(limits.heap.peakTotalBytes)} MiB reserved; limit ${HEAP_LIMIT_MB} MB`,
     );
 
-    for (const [elements, relationships, runs] of DENSE_VIEWS) {
-      const label = `dense view: ${elements} elements in nested groups, ${relationships} relationships`;
+    for (const [elements, relationships, nested, runs] of DENSE_VIEWS) {
+      const label = `dense view: ${elements} elements${nested ? ' in nested groups' : ''}, ${relationships} relationships`;
       try {
-        const dense = await coldAndWarm(bundle, denseView(elements, relationships), runs);
+        const dense = await coldAndWarm(bundle, denseView(elements, relationships, nested), runs);
         console.log(
           `${label}: cold ${ms(dense.coldMs)}, warm ${ms(dense.warmMs)}, heap peak ${mib(dense.heap.peakUsedBytes)} MiB ` +
             `used (the host gives up after 30 s)`,

@@ -83,6 +83,7 @@ export {
   createLayoutEngine,
   collectNodePositions,
   NETWORK_SIMPLEX_ELEMENT_LIMIT,
+  NETWORK_SIMPLEX_RELATIONSHIP_ALLOWANCE,
 } from './layout/layout-c4-diagram';
 export type { LayoutEngine } from './layout/layout-c4-diagram';
 export { resolveLayoutDirection, LAYOUT_DIRECTIONS } from './layout/layout-engine-graph';

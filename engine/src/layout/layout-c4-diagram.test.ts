@@ -5,6 +5,7 @@ import type { ElementType } from '../../../common/src/index';
 import { buildElementTree } from './element-tree';
 import {
   NETWORK_SIMPLEX_ELEMENT_LIMIT,
+  NETWORK_SIMPLEX_RELATIONSHIP_ALLOWANCE,
   collectNodePositions,
   createLayoutEngine,
   layoutC4Diagram,
@@ -218,10 +219,22 @@ describe('the engine graph', () => {
         return { ...graph, children: [] };
       },
     };
-    const many = (count: number) => diagram(Array.from({ length: count }, (_, i) => element(`e${i}`, 'SYSTEM')), []);
-    await layoutC4Diagram(recording, many(NETWORK_SIMPLEX_ELEMENT_LIMIT));
-    await layoutC4Diagram(recording, many(NETWORK_SIMPLEX_ELEMENT_LIMIT + 1));
-    expect(seen).toEqual(['NETWORK_SIMPLEX', 'BRANDES_KOEPF']);
+    const many = (count: number, links = 0) => {
+      const elements = Array.from({ length: count }, (_, i) => element(`e${i}`, 'SYSTEM'));
+      const relationships = Array.from({ length: links }, (_, i) => ({ from: `e${i % count}`, to: `e${(i + 1) % count}`, note: '', technology: '' }));
+      return diagram(elements, relationships);
+    };
+    const cases: [elements: number, relationships: number, placement: string][] = [
+      [NETWORK_SIMPLEX_ELEMENT_LIMIT, 0, 'NETWORK_SIMPLEX'],
+      [NETWORK_SIMPLEX_ELEMENT_LIMIT + 1, 0, 'BRANDES_KOEPF'],
+      // More relationships than elements: network simplex would outlast the worker's time-out.
+      [NETWORK_SIMPLEX_ELEMENT_LIMIT, NETWORK_SIMPLEX_ELEMENT_LIMIT, 'NETWORK_SIMPLEX'],
+      [100, 101, 'BRANDES_KOEPF'],
+      [10, NETWORK_SIMPLEX_RELATIONSHIP_ALLOWANCE, 'NETWORK_SIMPLEX'],
+      [10, NETWORK_SIMPLEX_RELATIONSHIP_ALLOWANCE + 1, 'BRANDES_KOEPF'],
+    ];
+    for (const [elements, relationships] of cases) await layoutC4Diagram(recording, many(elements, relationships));
+    expect(seen).toEqual(cases.map(([, , placement]) => placement));
   });
 
   it.each([

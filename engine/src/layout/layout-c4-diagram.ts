@@ -27,8 +27,17 @@ export function createLayoutEngine(): LayoutEngine {
  */
 export const NETWORK_SIMPLEX_ELEMENT_LIMIT = 150;
 
-export function nodePlacementFor(elementCount: number): NodePlacement {
-  return elementCount > NETWORK_SIMPLEX_ELEMENT_LIMIT ? 'BRANDES_KOEPF' : 'NETWORK_SIMPLEX';
+/**
+ * Relationships weigh on network simplex even more than elements: with random labelled links,
+ * 50 elements and 150 relationships took 14 s and 100 elements with 200 over 40 s, against under
+ * 2 s for Brandes-Koepf, while up to as many relationships as elements (or this many) stayed
+ * under 2 s (worker benchmark).
+ */
+export const NETWORK_SIMPLEX_RELATIONSHIP_ALLOWANCE = 40;
+
+export function nodePlacementFor(elementCount: number, relationshipCount = 0): NodePlacement {
+  const dense = relationshipCount > Math.max(elementCount, NETWORK_SIMPLEX_RELATIONSHIP_ALLOWANCE);
+  return elementCount > NETWORK_SIMPLEX_ELEMENT_LIMIT || dense ? 'BRANDES_KOEPF' : 'NETWORK_SIMPLEX';
 }
 
 export interface NodePosition {
@@ -72,7 +81,7 @@ export async function layoutC4Diagram(engine: LayoutEngine, diagram: LayoutDiagr
   const settings = {
     direction,
     layerSpacing: layerSpacingFor(requiredLinkLabelSpacing(relationships, horizontal)),
-    nodePlacement: nodePlacementFor(elements.length),
+    nodePlacement: nodePlacementFor(elements.length, relationships.length),
   };
   const graph = buildLayoutGraph({ ...diagram, elements, relationships }, tree, settings);
 
