@@ -6,6 +6,7 @@ import type { DesktopAccount, ThemeChoice } from '../../../common/src/index';
 import type { CloudViewPort, MainWindowPort, PlatformPort } from '../platform/port';
 import { CLOUD_PARTITION } from '../platform/port';
 import type { BuildSettings } from './build-settings';
+import type { CloudCommand } from './cloud-link';
 import { cloudViewRules } from './navigation-rules';
 import type { ProcessLife } from './process-life';
 import { DESKTOP_MODULES } from './desktop-modules';
@@ -39,14 +40,6 @@ export interface UpdatesModule {
   checkNow(): void;
   dispose(): void;
 }
-
-export type CloudCommand =
-  | 'cloud'
-  | 'cloudProjects'
-  | 'createCloudProject'
-  | 'openCloudOrganization'
-  | 'openCloudProject'
-  | 'signOut';
 
 export interface CloudModule {
   /** The factory of the cloud view that the view switcher calls on first need. */
