@@ -3,6 +3,8 @@
 import type { NavigationRules } from '../platform/port';
 import { onOrigin, parseAddress } from './page-origin';
 
+export const ONLY_HTTPS = 'Only https addresses open in the browser.';
+
 /** Only plain https addresses ever reach the system browser. */
 export function isExternalAddress(url: string): boolean {
   const address = parseAddress(url);
@@ -33,12 +35,4 @@ export function cloudViewRules(cloudOrigin: string, signInOrigin: string): Navig
       return isExternalAddress(url) ? 'openExternal' : 'deny';
     },
   };
-}
-
-/** The rules of `secureWindow`: the local page's (remote false) or the cloud view's. */
-export function navigationRules(
-  remote: boolean,
-  origins: { local: string; cloud: string; signIn: string },
-): NavigationRules {
-  return remote ? cloudViewRules(origins.cloud, origins.signIn) : localPageRules(origins.local);
 }

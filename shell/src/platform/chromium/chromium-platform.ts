@@ -7,7 +7,7 @@ import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, 
 import type { ThemeChoice } from '../../../../common/src/index';
 import { remoteErrorMessage } from '../../bridge/operations';
 import { onOrigin } from '../../core/page-origin';
-import { isExternalAddress } from '../../core/navigation-rules';
+import { isExternalAddress, ONLY_HTTPS } from '../../core/navigation-rules';
 import { menuShortcuts } from '../../core/menu-template';
 import { Listeners } from '../listeners';
 import { servePageFile } from '../page-files';
@@ -69,9 +69,8 @@ function rgba(hex: string): { r: number; g: number; b: number; a: number } {
   return { r: (value >> 16) & 255, g: (value >> 8) & 255, b: value & 255, a: 1 };
 }
 
-/** Opens an https address with the system's opener, as one argument, never through a shell. */
-export function systemOpener(url: string): Promise<void> {
-  if (!isExternalAddress(url)) return Promise.reject(new Error('Only https addresses open in the browser.'));
+/** Opens an address (checked by the caller) with the system's opener, as one argument, never through a shell. */
+function systemOpener(url: string): Promise<void> {
   const command = process.platform === 'darwin' ? 'open' : 'xdg-open';
   return new Promise((resolve, reject) => {
     const child = execFile(command, [url], (error) => (error ? reject(error) : resolve()));
@@ -683,7 +682,7 @@ export class ChromiumPlatform implements PlatformPort {
 
   readonly desktop: DesktopPort = {
     openExternal: (url) => {
-      if (!isExternalAddress(url)) return Promise.reject(new Error('Only https addresses open in the browser.'));
+      if (!isExternalAddress(url)) return Promise.reject(new Error(ONLY_HTTPS));
       return (this.options.openExternal ?? systemOpener)(url);
     },
     revealFile: (path) => {

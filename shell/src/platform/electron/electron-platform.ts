@@ -2,9 +2,10 @@
 // nothing but the Electron entry loads Electron at run time (a plain-Node `require('electron')`
 // would try to download the binary), and a test can check the security options on a stub.
 import type * as Electron from 'electron';
-import { isExternalAddress } from '../../core/navigation-rules';
+import { isExternalAddress, ONLY_HTTPS } from '../../core/navigation-rules';
 import { servePageFile } from '../page-files';
 import {
+  CLOUD_PARTITION,
   systemClock,
   type AppPort,
   type CloudViewOptions,
@@ -368,7 +369,7 @@ export function createElectronPlatform(electron: ElectronNamespace, options: Ele
       });
       // The shell owns the window title; the page's document title does not replace it.
       window.on('page-title-updated', (event) => event.preventDefault());
-      secure(electron, window.webContents, settings.navigation, 'persist:vandrel-cloud');
+      secure(electron, window.webContents, settings.navigation, CLOUD_PARTITION);
       mainWindow = window;
       window.on('closed', () => {
         if (mainWindow === window) mainWindow = null;
@@ -426,7 +427,7 @@ export function createElectronPlatform(electron: ElectronNamespace, options: Ele
 
   const desktop: DesktopPort = {
     openExternal: async (url) => {
-      if (!isExternalAddress(url)) throw new Error('Only https addresses open in the browser.');
+      if (!isExternalAddress(url)) throw new Error(ONLY_HTTPS);
       await shell.openExternal(url);
     },
     revealFile: (path) => shell.showItemInFolder(path),
