@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DesktopBridge, DesktopState, EditResult, ImportPlan, WorkspaceEdit } from '../common/src/index';
-import { startShell, type RunningShell } from './shell-harness';
+import { field, startShell, type RunningShell } from './shell-harness';
 
 const BIG_BANK = 'examples__dsl__big-bank-plc__workspace.dsl';
 
@@ -19,13 +19,10 @@ describe('the parser worker behind the bridge', () => {
     let path = '';
     running = await startShell(({ example }) => [(path = example(BIG_BANK))]);
     const source = readFileSync(path, 'utf8');
+    await field(running.page, 'document', /big-bank-plc/);
     const answers = await running.page.evaluate(async (text) => {
       const bridge = (window as unknown as Bridge).vandrelDesktop;
-      let state: DesktopState = await bridge.state();
-      for (let tries = 0; !state.document && tries < 100; tries += 1) {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-        state = await bridge.state();
-      }
+      const state: DesktopState = await bridge.state();
       const plan: ImportPlan = await bridge.preview(text);
       const view = plan.diagrams.find((diagram) => diagram.diagramType === 'CONTAINER')!;
       const element = view.elements[0]!;

@@ -145,14 +145,19 @@ describe('runShell', () => {
     const third = workspace('third.dsl');
     const fake = platform([first]);
     const loadGate = deferred();
+    const loading = deferred();
     const window = fake.windows.createMainWindow;
     fake.windows.createMainWindow = (settings) => {
       const created = window(settings);
-      created.loadPage = () => loadGate.promise;
+      created.loadPage = () => {
+        loading.resolve();
+        return loadGate.promise;
+      };
       return created;
     };
     const shell = runShell(fake, options());
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Start-up is at the page load: every channel and event handler exists, no file is open yet.
+    await loading.promise;
     fake.fireSecondInstance(['/usr/bin/vandrel', '--flag', second, 'relative.dsl']);
     fake.fireOpenFile(third);
     expect(fake.callsOf('app', 'addRecentDocument')).toEqual([]);

@@ -298,7 +298,8 @@ describe('the privacy dialog', () => {
     holdAnswers(held.promise);
     platform.advance(WITHDRAWAL_RETRY_MS);
     const retry = privacy.tick();
-    await flush();
+    // The retry writes its attempt to the file before it asks the service.
+    await vi.waitFor(() => expect(sent).toHaveLength(2), { timeout: 10_000, interval: 1 });
     // The user withdraws again while the retry runs: the record is written afresh, then the
     // dialog waits for the retry, which finishes the withdrawal of the record now stored.
     platform.answer('messageBox', NO_THANKS);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DesktopState, DocumentSnapshot } from '../../../common/src/index';
 import { BRIDGE_OPERATIONS, BRIDGE_OPERATION_NAMES, remoteErrorMessage } from '../bridge/operations';
 import { DENY_ALL_NAVIGATION, FakePlatform, TEST_MAIN_WINDOW } from '../platform/fake-platform';
@@ -52,6 +52,10 @@ afterEach(() => {
 });
 
 const wrapped = (channel: string, sentence: string) => remoteErrorMessage(channel, sentence);
+
+/** Settles once a request has reached the parser host (it may pass through the queue first). */
+const untilParsing = (core: ShellCore) =>
+  vi.waitFor(() => expect(core.workspaceParser?.busy).toBe(true), { timeout: 10_000, interval: 1 });
 
 describe('command channels', () => {
   it('registers every channel of the table, and refuses those without a handler yet', async () => {
@@ -269,10 +273,10 @@ describe('preview and edit through the worker', () => {
   });
 
   it('lets a preview supersede an edit waiting for the worker, and publishes the edit’s failure', async () => {
-    const { platform, states } = harness({ source: 'hang' });
+    const { platform, core, states } = harness({ source: 'hang' });
     const edit = platform.invoke('desktop:edit', 'doc-1', 'hang', { viewKey: 'v', kind: 'include', key: 'a' });
     // The edit reaches the worker only after the queue has started it.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await untilParsing(core);
     const preview = platform.invoke('desktop:preview', 'workspace {}');
     await expect(edit).rejects.toThrow(wrapped('desktop:edit', SUPERSEDED));
     await expect(preview).resolves.toMatchObject({ workspaceName: 'request 2' });
@@ -282,7 +286,7 @@ describe('preview and edit through the worker', () => {
   it('gives up on a preview after 30 seconds of the platform clock', async () => {
     const { platform, core } = harness();
     const preview = platform.invoke('desktop:preview', 'hang');
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await untilParsing(core);
     platform.advance(29_999);
     expect(core.workspaceParser?.busy).toBe(true);
     platform.advance(1);
@@ -292,7 +296,7 @@ describe('preview and edit through the worker', () => {
   it('fails the request in flight as superseded when the shell is about to quit', async () => {
     const { platform, core } = harness();
     const preview = platform.invoke('desktop:preview', 'hang');
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await untilParsing(core);
     core.dispose();
     await expect(preview).rejects.toThrow(SUPERSEDED);
   });
