@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { promises as fs, type Stats } from 'node:fs';
 import { basename, isAbsolute } from 'node:path';
 import type { DocumentSnapshot } from '../../../common/src/index';
+import { asError } from './failure';
 import { replaceThrough, temporarySibling } from './atomic-file';
 import { isMissingFile, readRegularFile } from './regular-file';
 import { decodeSource, digest, MAX_BYTES, validateSource } from './source-text';
@@ -199,7 +200,7 @@ function writeFailure(error: unknown): Error {
     case 'EDQUOT':
       return new Error(DISK_FULL);
     default:
-      return error instanceof Error ? error : new Error(String(error));
+      return asError(error);
   }
 }
 
@@ -207,5 +208,5 @@ function readFailure(error: unknown): Error {
   if (isMissingFile(error)) return new FileNotFoundError();
   const code = (error as NodeJS.ErrnoException).code;
   if (code === 'EACCES' || code === 'EPERM') return new Error(NOT_READABLE);
-  return error instanceof Error ? error : new Error(String(error));
+  return asError(error);
 }

@@ -2,6 +2,7 @@
 // lets a test invoke command channels as any sender and fire window and app events.
 import type { ThemeChoice } from '../../../common/src/index';
 import { remoteErrorMessage } from '../bridge/operations';
+import { sentenceOf } from '../core/failure';
 import type {
   AppPort,
   ClockPort,
@@ -340,7 +341,7 @@ export class FakePlatform implements PlatformPort {
     try {
       return structuredClone(await handler(sender, structuredClone(args)));
     } catch (failure) {
-      throw new Error(remoteErrorMessage(channel, failure instanceof Error ? failure.message : String(failure)));
+      throw new Error(remoteErrorMessage(channel, sentenceOf(failure)));
     }
   }
 

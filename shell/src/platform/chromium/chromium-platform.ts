@@ -7,6 +7,8 @@ import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, 
 import type { ThemeChoice } from '../../../../common/src/index';
 import { remoteErrorMessage } from '../../bridge/operations';
 import { onOrigin } from '../../core/page-origin';
+import { sentenceOf } from '../../core/failure';
+import { isTrustedSender } from '../../core/sender-check';
 import { isExternalAddress, ONLY_HTTPS } from '../../core/navigation-rules';
 import { menuShortcuts } from '../../core/menu-template';
 import { Listeners } from '../listeners';
@@ -774,15 +776,14 @@ export class ChromiumPlatform implements PlatformPort {
       const value = await handler(describeSender(source, this.mainWindowPage()), Array.isArray(args) ? args : []);
       return { ok: true, value };
     } catch (failure) {
-      const sentence = failure instanceof Error ? failure.message : String(failure);
-      return { ok: false, message: remoteErrorMessage(name, sentence) };
+      return { ok: false, message: remoteErrorMessage(name, sentenceOf(failure)) };
     }
   }
 
   private pageEvent(source: { page: Page; frame: Frame }, kind: unknown, values: unknown[]): void {
     const sender = describeSender(source, this.mainWindowPage());
     const window = this.window;
-    if (!window || !sender.mainWindowPage || !sender.frame?.main || !onOrigin(sender.frame.url, 'vandrel://app')) return;
+    if (!window || !isTrustedSender(sender)) return;
     if (kind === 'focus') window.focusListeners.emit();
     else if (kind === 'resize') window.resized(Number(values[0]), Number(values[1]));
     else if (kind === 'shortcut' && typeof values[0] === 'string') this.shortcuts.get(values[0])?.();
