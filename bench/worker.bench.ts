@@ -170,12 +170,14 @@ function denseView(elements: number, relationships: number, nested: boolean): st
 }
 
 /**
- * Elements, relationships, nested groups, runs: the dense view of the goals, one twice as large,
- * and small views with three and two relationships an element.
+ * Elements, relationships, nested groups, runs: the dense view of the goals, larger ones up to the
+ * most elements a workspace may hold, and small views with three and two relationships an element.
  */
 const DENSE_VIEWS: readonly [number, number, boolean, number][] = [
   [200, 300, true, 3],
   [400, 600, true, 1],
+  [1000, 1500, true, 1],
+  [1000, 1500, false, 1],
   [50, 150, false, 3],
   [100, 200, false, 3],
 ];

@@ -84,6 +84,8 @@ export {
   collectNodePositions,
   NETWORK_SIMPLEX_ELEMENT_LIMIT,
   NETWORK_SIMPLEX_RELATIONSHIP_ALLOWANCE,
+  CROSSING_RELATIONSHIP_LIMIT,
+  crossingRelationshipCount,
 } from './layout/layout-c4-diagram';
 export type { LayoutEngine } from './layout/layout-c4-diagram';
 export { resolveLayoutDirection, LAYOUT_DIRECTIONS } from './layout/layout-engine-graph';

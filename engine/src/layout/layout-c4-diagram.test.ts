@@ -4,10 +4,13 @@ import { ACTOR_CONNECTORS, DEFAULT_CONNECTORS } from '../../../common/src/index'
 import type { ElementType } from '../../../common/src/index';
 import { buildElementTree } from './element-tree';
 import {
+  CROSSING_RELATIONSHIP_LIMIT,
   NETWORK_SIMPLEX_ELEMENT_LIMIT,
   NETWORK_SIMPLEX_RELATIONSHIP_ALLOWANCE,
   collectNodePositions,
   createLayoutEngine,
+  crossingRelationshipCount,
+  hierarchyHandlingFor,
   layoutC4Diagram,
 } from './layout-c4-diagram';
 import type { LayoutEngine } from './layout-c4-diagram';
@@ -235,6 +238,41 @@ describe('the engine graph', () => {
     ];
     for (const [elements, relationships] of cases) await layoutC4Diagram(recording, many(elements, relationships));
     expect(seen).toEqual(cases.map(([, , placement]) => placement));
+  });
+
+  it('lays out each parent on its own above the measured count of relationships across parents', async () => {
+    expect([CROSSING_RELATIONSHIP_LIMIT, CROSSING_RELATIONSHIP_LIMIT + 1].map(hierarchyHandlingFor)).toEqual([
+      'INCLUDE_CHILDREN',
+      'SEPARATE_CHILDREN',
+    ]);
+    const groups = ['a', 'b', 'c', 'd'];
+    const elements = [
+      ...groups.map((group) => element(group, 'GROUP')),
+      ...groups.flatMap((group) => Array.from({ length: 10 }, (_, i) => element(`${group}.s${i}`, 'SYSTEM', group))),
+    ];
+    const across = Array.from({ length: CROSSING_RELATIONSHIP_LIMIT + 1 }, (_, i) =>
+      link(`${groups[i % 4]}.s${i % 10}`, `${groups[(i + 1) % 4]}.s${(i * 7) % 10}`, `Calls ${i}`),
+    );
+    const dense = diagram(elements, across);
+    const seen: string[] = [];
+    const recording: LayoutEngine = {
+      layout: (graph) => {
+        seen.push(graph.layoutOptions!['elk.hierarchyHandling']);
+        return engine.layout(graph);
+      },
+    };
+    expectSoundLayout(dense, await layoutC4Diagram(recording, dense));
+    expect(seen).toEqual(['SEPARATE_CHILDREN']);
+  });
+
+  it.each([
+    ['siblings', [element('p', 'GROUP'), element('p.a', 'SYSTEM', 'p'), element('p.b', 'SYSTEM', 'p')], link('p.a', 'p.b'), 0],
+    ['top level', [element('a', 'SYSTEM'), element('b', 'SYSTEM')], link('a', 'b'), 0],
+    ['parent and child', [element('p', 'GROUP'), element('p.a', 'SYSTEM', 'p')], link('p', 'p.a'), 1],
+    ['different parents', [element('p', 'GROUP'), element('p.a', 'SYSTEM', 'p'), element('b', 'SYSTEM')], link('p.a', 'b'), 1],
+    ['an end not shown', [element('p', 'GROUP'), element('p.a', 'SYSTEM', 'p')], link('p.a', 'gone'), 0],
+  ])('counts a relationship between %s as crossing: %s', (_, elements, relationship, expected) => {
+    expect(crossingRelationshipCount(elements, [relationship])).toBe(expected);
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { assignRelationshipGeometry, requiredLinkLabelSpacing } from '../../../c
 import { ensureCompoundElementBounds, removeLayoutOverlaps } from './compound-bounds';
 import { buildElementTree } from './element-tree';
 import { buildLayoutGraph, layerSpacingFor, resolveLayoutDirection } from './layout-engine-graph';
-import type { NodePlacement } from './layout-engine-graph';
+import type { HierarchyHandling, NodePlacement } from './layout-engine-graph';
 import { snapPosition, snapSizeUp } from './layout-grid';
 import type { LaidOutDiagram, LaidOutElement, LayoutDiagram, LayoutDiagramRelationship } from './layout-diagram';
 
@@ -38,6 +38,32 @@ export const NETWORK_SIMPLEX_RELATIONSHIP_ALLOWANCE = 40;
 export function nodePlacementFor(elementCount: number, relationshipCount = 0): NodePlacement {
   const dense = relationshipCount > Math.max(elementCount, NETWORK_SIMPLEX_RELATIONSHIP_ALLOWANCE);
   return elementCount > NETWORK_SIMPLEX_ELEMENT_LIMIT || dense ? 'BRANDES_KOEPF' : 'NETWORK_SIMPLEX';
+}
+
+/**
+ * Relationships between elements of different parents make the engine lay the nested graph out
+ * as one, and its time and memory grow steeply with them: 600 such relationships among 400
+ * elements in nested groups took 11 s and 200 MB, 1000 among 1000 ran out of the worker's 256 MB.
+ * Above this many, each parent's children are laid out on their own (only relationships between
+ * siblings guide the placement), which took under 3 s and 60 MB for both (worker benchmark).
+ */
+export const CROSSING_RELATIONSHIP_LIMIT = 300;
+
+/** Relationships whose two ends are shown and have different parents. */
+export function crossingRelationshipCount(
+  elements: readonly { key: string; parentKey: string | null }[],
+  relationships: readonly { from: string; to: string }[],
+): number {
+  const parents = new Map(elements.map((element) => [element.key, element.parentKey]));
+  let crossing = 0;
+  for (const { from, to } of relationships) {
+    if (parents.has(from) && parents.has(to) && parents.get(from) !== parents.get(to)) crossing += 1;
+  }
+  return crossing;
+}
+
+export function hierarchyHandlingFor(crossingRelationships: number): HierarchyHandling {
+  return crossingRelationships > CROSSING_RELATIONSHIP_LIMIT ? 'SEPARATE_CHILDREN' : 'INCLUDE_CHILDREN';
 }
 
 export interface NodePosition {
@@ -82,6 +108,7 @@ export async function layoutC4Diagram(engine: LayoutEngine, diagram: LayoutDiagr
     direction,
     layerSpacing: layerSpacingFor(requiredLinkLabelSpacing(relationships, horizontal)),
     nodePlacement: nodePlacementFor(elements.length, relationships.length),
+    hierarchyHandling: hierarchyHandlingFor(crossingRelationshipCount(elements, relationships)),
   };
   const graph = buildLayoutGraph({ ...diagram, elements, relationships }, tree, settings);
 

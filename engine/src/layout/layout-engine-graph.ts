@@ -13,6 +13,7 @@ export const TOP_MARGIN = 60;
 const MIN_LAYER_SPACING = 160;
 
 export type NodePlacement = 'NETWORK_SIMPLEX' | 'BRANDES_KOEPF';
+export type HierarchyHandling = 'INCLUDE_CHILDREN' | 'SEPARATE_CHILDREN';
 
 export const BASE_LAYOUT_OPTIONS: Readonly<LayoutOptions> = Object.freeze({
   'elk.algorithm': 'layered',
@@ -50,6 +51,8 @@ export interface LayoutGraphSettings {
   direction: ResolvedLayoutDirection;
   layerSpacing: number;
   nodePlacement: NodePlacement;
+  /** The whole nested graph at once unless given. */
+  hierarchyHandling?: HierarchyHandling;
 }
 
 export function layerSpacingFor(labelSpacing: number): number {
@@ -122,6 +125,7 @@ export function buildLayoutGraph(
       'elk.direction': settings.direction,
       'elk.layered.spacing.nodeNodeBetweenLayers': String(settings.layerSpacing),
       'elk.layered.nodePlacement.strategy': settings.nodePlacement,
+      'elk.hierarchyHandling': settings.hierarchyHandling ?? 'INCLUDE_CHILDREN',
     },
     children: tree.roots.map((element) => buildLayoutNode(element, tree, settings)),
     edges,
