@@ -16,8 +16,8 @@ interface Target {
   name: string;
   output: string;
   sources: string[];
-  /** Absent when the target's entry does not exist yet. */
   make(): Promise<void> | void;
+  /** False while the target's entry does not exist yet; the target is then skipped. */
   present?: () => boolean;
 }
 
@@ -92,21 +92,12 @@ const TARGETS: Target[] = [
     output: join(DIST, 'electron-main.cjs'),
     sources: ['shell/src', 'common/src', 'package.json'],
     async make() {
-      await build({
-        ...NODE,
-        format: 'cjs',
-        banner: {},
-        entryPoints: [join(ROOT, 'shell/src/platform/electron/entry.ts')],
-        outfile: join(DIST, 'electron-main.cjs'),
-      });
+      // Electron loads CommonJS entries, which have their own require.
+      const commonJs = (entry: string, outfile: string) =>
+        build({ ...NODE, format: 'cjs', banner: {}, entryPoints: [join(ROOT, entry)], outfile: join(DIST, outfile) });
+      await commonJs('shell/src/platform/electron/entry.ts', 'electron-main.cjs');
       // The sandboxed preload may require nothing but Electron's own modules: one file.
-      await build({
-        ...NODE,
-        format: 'cjs',
-        banner: {},
-        entryPoints: [join(ROOT, 'shell/src/platform/electron/preload.ts')],
-        outfile: join(DIST, 'preload.cjs'),
-      });
+      await commonJs('shell/src/platform/electron/preload.ts', 'preload.cjs');
     },
   },
 ];
