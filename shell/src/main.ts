@@ -176,14 +176,11 @@ export function runShell(port: PlatformPort, options: ShellOptions): Shell {
     commands = new DocumentCommands(core, port, documents, recent);
     const coreCommands = core.commands();
     const handlers: Partial<BridgeHandlers> = {
-      close: () => life.close(),
+      ...coreCommands,
       ...cloudLink.commands,
-      state: coreCommands.state,
-      setTheme: (mode) => setTheme(mode),
       ...commands.handlers(),
-      projects: coreCommands.projects,
-      resume: coreCommands.resume,
-      local: coreCommands.local,
+      close: () => life.close(),
+      setTheme: (mode) => setTheme(mode),
       preview: (source) => {
         parserPresent();
         return coreCommands.preview(source);
