@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { resolvePageFile } from '../../core/page-origin';
 import { cloudViewRules, localPageRules } from '../../core/navigation-rules';
 import { isTrustedSender } from '../../core/sender-check';
+import { TEST_MAIN_WINDOW } from '../fake-platform';
 import type { MainWindowOptions } from '../port';
 import { createElectronPlatform, SHELL_SCRIPT_WORLD, type ElectronNamespace } from './electron-platform';
 
@@ -87,12 +88,7 @@ function stubElectron() {
 }
 
 const WINDOW: MainWindowOptions = {
-  width: 1440,
-  height: 960,
-  minWidth: 900,
-  minHeight: 600,
-  title: 'Vandrel — Local workspace',
-  backgroundColor: '#ffffff',
+  ...TEST_MAIN_WINDOW,
   titleBarOverlay: { color: '#ffffff', symbolColor: '#0f172a', height: 48 },
   navigation: localPageRules('vandrel://app'),
 };
