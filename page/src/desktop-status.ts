@@ -25,6 +25,8 @@ export function mountDesktopStatus(bridge: DesktopBridge): void {
     field('document').textContent = open ? open.name : 'No workspace open';
     field('error').textContent = state.error ?? '';
     if (!open) {
+      // A preview still running belongs to the closed workspace.
+      generation += 1;
       shownSource = null;
       field('diagrams').textContent = '';
       return;
