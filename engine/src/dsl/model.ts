@@ -1,5 +1,6 @@
 import type { ModelElement, ModelRelationship } from '../../../common/src/index';
 import { elementDeclaration, elementFields, equalsIndex, mapElementType } from './element-declaration';
+import { fail } from './import-error';
 import { isKeyword, isWordToken } from './keywords';
 import { slug, uniqueKey } from './keys';
 import { ReferenceResolver } from './references';
@@ -7,6 +8,7 @@ import { relationshipDeclaration, type RelationshipDeclaration } from './relatio
 import { firstWord, type DslStatement } from './statements';
 
 export const MAX_ELEMENTS = 1000;
+export const TOO_MANY_ELEMENTS = `The workspace exceeds the ${MAX_ELEMENTS} element import limit.`;
 
 export interface ModelContent {
   elements: ModelElement[];
@@ -61,6 +63,9 @@ export function walkModel(modelNode: DslStatement): ModelContent {
           external: fields.tags.some((tag) => tag.toLowerCase() === 'external'),
         };
         elements.push(element);
+        // Refused at once: a text far over the limit, deep inside nested blocks, would otherwise build
+        // keys and aliases long enough to exhaust the worker's heap before the limit is checked.
+        if (elements.length > MAX_ELEMENTS) fail(TOO_MANY_ELEMENTS);
         byKey.set(key, element);
         sourceNodes.set(key, node);
         resolver.addIdentifier(element);

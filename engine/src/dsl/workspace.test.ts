@@ -55,6 +55,12 @@ describe('parseWorkspace failures', () => {
     const source = workspaceText(`${systems(1001)}\n    s0 -> nowhere`, 'systemLandscape');
     expect(readFailure(source)).toBe('The workspace exceeds the 1000 element import limit.');
   });
+
+  it('stops reading the model at the 1001st element', () => {
+    // Nothing after the element over the limit is read: not even a statement that would fail on its own.
+    const source = workspaceText(`${systems(1001)}\n    s0 ->`, 'systemLandscape');
+    expect(readFailure(source)).toBe('The workspace exceeds the 1000 element import limit.');
+  });
 });
 
 describe('parseWorkspace header and documentation', () => {

@@ -2,7 +2,7 @@ import type { ModelElement, ModelRelationship } from '../../../common/src/index'
 import { createDefaultViews } from './default-views';
 import { fail } from './import-error';
 import { isKeyword, isWordToken } from './keywords';
-import { MAX_ELEMENTS, resolveRelationships, walkModel } from './model';
+import { resolveRelationships, walkModel } from './model';
 import { parseNodes, firstWord, stringValues, type DslStatement } from './statements';
 import { readDefaultTheme, readStyleNodes, resolveElementStyle } from './styles';
 import { isWhiteSpace, tokenize } from './tokens';
@@ -124,7 +124,6 @@ export function parseWorkspace(source: string, options: ParseWorkspaceOptions = 
   }
   const model = walkModel(modelNode);
   if (model.elements.length === 0) fail('The model does not contain any supported elements.', modelNode.line);
-  if (model.elements.length > MAX_ELEMENTS) fail(`The workspace exceeds the ${MAX_ELEMENTS} element import limit.`);
   const resolved = resolveRelationships(model);
 
   const viewsNode = workspaceChildren.find((node) => isKeyword(firstWord(node), 'views'));
