@@ -68,6 +68,23 @@ export async function run(): Promise<void> {
   const depth = 250;
   const deep = `workspace {\nmodel {\nt = softwareSystem "T"\n${'group "g" {\n'.repeat(depth)}${'t -> t\n'.repeat(150_000)}${'}\n'.repeat(depth)}}\n}\n`;
   console.log(`${depth} nested blocks holding 150000 relationships, ${(deep.length / 1024).toFixed(0)} KiB: read ${medianMs(() => parseWorkspace(deep), 5).toFixed(2)} ms`);
+  // Texts far over the element limit are refused at the 1001st element, before their keys and aliases
+  // (long ones inside nested blocks) fill the worker's heap.
+  const overLimit = (model: string): string => `workspace {\nmodel {\n${model}}\n}\n`;
+  for (const [label, text] of [
+    ['180000 unnamed people of one name', overLimit('person "A"\n'.repeat(180_000))],
+    ['120000 people of one identifier', overLimit('a = person "A"\n'.repeat(120_000))],
+    ['100000 people inside 250 nested groups', overLimit(`${'group "g" {\n'.repeat(250)}${'person "A"\n'.repeat(100_000)}${'}\n'.repeat(250)}`)],
+  ] as const) {
+    const refusedMs = medianMs(() => {
+      try {
+        parseWorkspace(text);
+      } catch {
+        // The element limit refuses it, which is what is timed.
+      }
+    }, 3, 1);
+    console.log(`${label}, ${(text.length / 1024).toFixed(0)} KiB, refused at the element limit: ${refusedMs.toFixed(0)} ms`);
+  }
   const [small, large] = rows as [(typeof rows)[0], (typeof rows)[0]];
   const perByte = large.readMs / large.bytes / (small.readMs / small.bytes);
   console.log(`reading time per byte, 1000 vs 100 elements: ${perByte.toFixed(2)} (1.00 is linear)`);
