@@ -1,6 +1,7 @@
 // The application menu as data. Items name a command instead of holding a closure, so the
 // template can be compared as a table and each adapter binds the same commands.
 import type { DesktopAction } from '../../../common/src/index';
+import type { MenuItemData } from '../platform/port';
 import type { BuildSettings } from './build-settings';
 
 export type MenuCommand =
@@ -18,16 +19,6 @@ export interface MenuEntry {
   type?: 'separator';
   command?: MenuCommand;
   submenu?: MenuEntry[];
-}
-
-/** What the bound menu hands to the platform: the entries with a click in place of the command. */
-export interface MenuItem {
-  label?: string;
-  accelerator?: string;
-  role?: string;
-  type?: 'separator' | 'normal' | 'submenu';
-  submenu?: MenuItem[];
-  click?: () => void;
 }
 
 const SEPARATOR: MenuEntry = { type: 'separator' };
@@ -77,7 +68,7 @@ export function menuTemplate(
 }
 
 /** Turns each entry's command into a click that runs it. */
-export function bindMenu(entries: readonly MenuEntry[], run: (command: MenuCommand) => void): MenuItem[] {
+export function bindMenu(entries: readonly MenuEntry[], run: (command: MenuCommand) => void): MenuItemData[] {
   return entries.map(({ command, submenu, ...item }) => ({
     ...item,
     ...(submenu ? { submenu: bindMenu(submenu, run) } : {}),
@@ -86,9 +77,9 @@ export function bindMenu(entries: readonly MenuEntry[], run: (command: MenuComma
 }
 
 /** Every accelerator of the bound menu with its click, for adapters that capture shortcuts. */
-export function menuShortcuts(items: readonly MenuItem[]): Map<string, () => void> {
+export function menuShortcuts(items: readonly MenuItemData[]): Map<string, () => void> {
   const shortcuts = new Map<string, () => void>();
-  const visit = (list: readonly MenuItem[]) => {
+  const visit = (list: readonly MenuItemData[]) => {
     for (const item of list) {
       if (item.accelerator && item.click) shortcuts.set(item.accelerator, item.click);
       if (item.submenu) visit(item.submenu);
