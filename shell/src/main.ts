@@ -212,14 +212,18 @@ export function runShell(port: PlatformPort, options: ShellOptions): Shell {
     cloudLink.startProbes();
   };
 
+  const failStart = (failure: unknown) => {
+    life.beginClosing();
+    port.app.showErrorBox(START_FAILED, sentenceOf(failure));
+    port.app.quit();
+  };
+
   const started = (async () => {
     let locked: boolean;
     try {
       locked = await port.app.requestSingleInstanceLock();
     } catch (failure) {
-      life.beginClosing();
-      port.app.showErrorBox(START_FAILED, sentenceOf(failure));
-      port.app.quit();
+      failStart(failure);
       return;
     }
     if (!locked) {
@@ -246,9 +250,7 @@ export function runShell(port: PlatformPort, options: ShellOptions): Shell {
       await port.app.whenReady();
       await start();
     } catch (failure) {
-      life.beginClosing();
-      port.app.showErrorBox(START_FAILED, sentenceOf(failure));
-      port.app.quit();
+      failStart(failure);
     }
   })();
 
