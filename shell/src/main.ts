@@ -15,7 +15,8 @@ import { entryAddress, LOCAL, resolvePageFile } from './core/page-origin';
 import { ProcessLife } from './core/process-life';
 import { RecentProjects, RECENT_PROJECTS_FILE } from './core/recent-projects';
 import { ShellCore, type BridgeHandlers } from './core/shell-core';
-import { DEFAULT_MODULES, type CloudModule, type PrivacyModule, type ShellModules, type StartContext, type UpdatesModule } from './core/start-modules';
+import { DESKTOP_MODULES } from './core/desktop-modules';
+import type { CloudModule, PrivacyModule, ShellModules, StartContext, UpdatesModule } from './core/start-modules';
 import { themeColors, themeMode, TITLE_BAR_HEIGHT } from './core/theme';
 import { WorkspaceViews } from './core/workspace-views';
 import { CLOUD_PARTITION, type MainWindowPort, type PlatformPort } from './platform/port';
@@ -45,7 +46,7 @@ export interface Shell {
 
 export function runShell(port: PlatformPort, options: ShellOptions): Shell {
   const settings = options.settings ?? BUILD_SETTINGS;
-  const modules: ShellModules = { ...DEFAULT_MODULES, ...options.modules };
+  const modules: ShellModules = { ...DESKTOP_MODULES, ...options.modules };
   const core = new ShellCore(port, { workerPath: options.workerPath, parseTimeoutMs: options.parseTimeoutMs });
   let commands: DocumentCommands | null = null;
   let window: MainWindowPort | null = null;

@@ -1,15 +1,11 @@
 // The parts of the shell that start-up wires in but that live in modules of their own: the
 // terms and privacy store, the updater and the cloud link. Each comes as a factory so that
-// start-up creates it at its step; until a module is built, its stand-in here keeps the
-// program whole (terms count as settled, no updates, a cloud view without account or lists).
+// start-up creates it at its step, and a test can put one of its own in its place.
 import type { DesktopAccount, ThemeChoice } from '../../../common/src/index';
 import type { CloudViewPort, MainWindowPort, PlatformPort } from '../platform/port';
-import { CLOUD_PARTITION } from '../platform/port';
 import type { BuildSettings } from './build-settings';
 import type { CloudCommand } from './cloud-link';
-import { cloudViewRules } from './navigation-rules';
 import type { ProcessLife } from './process-life';
-import { DESKTOP_MODULES } from './desktop-modules';
 import type { BridgeHandlers, ShellCore } from './shell-core';
 
 /** What a module may use of the shell when start-up creates it. */
@@ -63,39 +59,3 @@ export interface ShellModules {
   cloud(context: StartContext): CloudModule;
   updates(context: StartContext): UpdatesModule;
 }
-
-const nothing = () => undefined;
-
-export const SETTLED_TERMS: ShellModules['privacy'] = () => ({
-  ensureTerms: async () => true,
-  startTimer: nothing,
-  showDialog: async () => undefined,
-  dispose: nothing,
-});
-
-export const NO_UPDATES: ShellModules['updates'] = () => ({
-  commands: {},
-  startTimers: nothing,
-  checkNow: nothing,
-  dispose: nothing,
-});
-
-/** A cloud view kept to its rules, without an account, lists or pages to show. */
-export const LOCAL_ONLY_CLOUD: ShellModules['cloud'] = ({ port, settings }) => ({
-  createView: () =>
-    port.windows.createCloudView({
-      partition: CLOUD_PARTITION,
-      navigation: cloudViewRules(settings.cloudOrigin, settings.signInOrigin),
-    }),
-  account: () => ({ signedIn: false }),
-  commands: {},
-  showProjects: async () => {
-    throw new Error('Cloud projects are not available in this build.');
-  },
-  syncTheme: async () => undefined,
-  probe: async () => undefined,
-  startProbes: nothing,
-  dispose: nothing,
-});
-
-export const DEFAULT_MODULES: ShellModules = DESKTOP_MODULES;
