@@ -18,8 +18,6 @@ const MAX_FILE_BYTES = 16 * 1024 * 1024;
 const NO_LONGER_LISTED = 'This project is no longer in your recent projects.';
 const UNKNOWN_ACTION = 'Unknown recent project action.';
 
-export type RecentProjectChange = 'remove' | 'pin';
-
 export function recentProjectId(path: string): string {
   return createHash('sha256').update(path, 'utf8').digest('hex').slice(0, 24);
 }

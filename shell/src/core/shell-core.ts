@@ -18,6 +18,7 @@ import type {
 } from '../../../common/src/index';
 import { ACTION_CHANNEL, BRIDGE_OPERATIONS, BRIDGE_OPERATION_NAMES, STATE_CHANNEL } from '../bridge/operations';
 import type { MainWindowPort, PlatformPort } from '../platform/port';
+import { SIGNED_OUT_ACCOUNT } from './cloud-account';
 import { idArgument, requireWorkspaceEdit } from './command-arguments';
 import { asError } from './failure';
 import { OperationQueue } from './operation-queue';
@@ -53,8 +54,6 @@ export type BridgeHandler<K extends DesktopOperationName> = (
 ) => OperationResult<K> | Promise<OperationResult<K>>;
 
 export type BridgeHandlers = { [K in DesktopOperationName]: BridgeHandler<K> };
-
-const SIGNED_OUT: DesktopAccount = { signedIn: false };
 
 export interface ShellCoreOptions {
   /** The parser worker's entry script. */
@@ -96,7 +95,7 @@ export class ShellCore {
     const { documents, recentProjects, account, views } = this.parts;
     return {
       document: documents?.snapshot() ?? null,
-      account: account?.() ?? { ...SIGNED_OUT },
+      account: account?.() ?? { ...SIGNED_OUT_ACCOUNT },
       error: this.lastError,
       activeWorkspace: views?.active ?? 'local',
       localPage: this.localPage,
