@@ -87,10 +87,13 @@ export function parseTags(value: string): string[] {
     .filter((piece) => piece !== '');
 }
 
-const EDGE_WHITE_SPACE = /^[\t\n\v\f\r\u2028\u2029\ufeff\p{Zs}]+|[\t\n\v\f\r\u2028\u2029\ufeff\p{Zs}]+$/gu;
-
+/**
+ * The text without white space at either end. JavaScript's trim removes exactly the DSL's white space
+ * (`isWhiteSpace`), and in linear time: an end-anchored pattern retried at every blank of a long run was
+ * quadratic (a tag of 40000 blanks between two letters took over a second).
+ */
 export function trimWhiteSpace(value: string): string {
-  return value.replace(EDGE_WHITE_SPACE, '');
+  return value.trim();
 }
 
 /** Whole-word store keywords; plurals and joined words (tables, PostgreSQL) do not count. */
