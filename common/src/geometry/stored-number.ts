@@ -1,7 +1,9 @@
 // Numbers read from saved documents and transfer records, which may hold them as texts or flags.
 
 // A plain decimal, as a person or a JSON writer spells it; no hex, binary or other forms.
-const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// The integer digits and the fraction are separate groups, so a long text that is no number fails in
+// linear time ("\d+\.?\d*" can split a run of digits in every way before it gives up).
+const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
  * A stored number: a number as it is; a text as a trimmed decimal ("" is 0); true 1, false and null 0;
