@@ -85,6 +85,8 @@ export async function run(): Promise<void> {
     }, 3, 1);
     console.log(`${label}, ${(text.length / 1024).toFixed(0)} KiB, refused at the element limit: ${refusedMs.toFixed(0)} ms`);
   }
+  const blanks = `workspace {\nmodel {\na = softwareSystem "A" "" "x${' '.repeat(1_900_000)}y"\n}\n}\n`;
+  console.log(`a tag list of 1900000 blanks between two letters: read ${medianMs(() => parseWorkspace(blanks), 3, 1).toFixed(0)} ms`);
   const [small, large] = rows as [(typeof rows)[0], (typeof rows)[0]];
   const perByte = large.readMs / large.bytes / (small.readMs / small.bytes);
   console.log(`reading time per byte, 1000 vs 100 elements: ${perByte.toFixed(2)} (1.00 is linear)`);

@@ -5,6 +5,7 @@ import {
   getPointInBezierRoute,
   getSmoothBezierRoute,
   inferElementIcon,
+  normalizeOrthogonalControlPoints,
   type RouteObstacle,
 } from '../common/src/index';
 import { medianMs } from './timing';
@@ -34,6 +35,9 @@ export async function run(): Promise<void> {
   measure('orthogonal, 1000 obstacles, 64 control points', () =>
     getOrthogonalRouteThroughControlPoints(from, to, JSON.stringify(controls), { obstacles: grid(1000) }),
   );
+  // The longest control-point text decoded, one coordinate of digits that is no number.
+  const digits = JSON.stringify([{ x: `${'1'.repeat(65_000)}x`, y: 0 }]);
+  measure('control points: one 65000-digit coordinate that is no number', () => normalizeOrthogonalControlPoints(digits));
   measure('smooth Bezier through 64 control points and its label point', () =>
     getPointInBezierRoute(0.5, getSmoothBezierRoute([from, ...controls, to], { maxHandleLength: 80 })),
   );
