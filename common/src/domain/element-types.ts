@@ -51,9 +51,3 @@ export const ELEMENT_TYPE_LABELS: Readonly<Record<ElementType, string>> = Object
   NOTE: 'Note',
   CLASS: 'Class',
 });
-
-const ELEMENT_TYPE_SET: ReadonlySet<string> = new Set(Object.values(DIAGRAM_ELEMENT_TYPES));
-
-export function isElementType(value: unknown): value is ElementType {
-  return typeof value === 'string' && ELEMENT_TYPE_SET.has(value);
-}
