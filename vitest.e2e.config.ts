@@ -10,5 +10,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     // Each file starts browsers of its own; a few at a time keep the machine responsive.
     maxWorkers: 2,
+    // A poll waits for the browser or the shell to catch up; a loaded machine may need seconds.
+    expect: { poll: { timeout: 15_000 } },
   },
 });
