@@ -16,3 +16,6 @@ for (const name of files) {
   await mod.run?.();
 }
 if (files.length === 0) console.log('no benchmarks');
+// The start-up benchmark runs the shell in this process; like the shell's own entry, end the process
+// once everything has printed rather than wait for handles the browser connection leaves behind.
+process.exit(0);
