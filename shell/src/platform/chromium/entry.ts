@@ -3,6 +3,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import packageInfo from '../../../../package.json';
+import { sentenceOf } from '../../core/failure';
 import { runShell } from '../../main';
 import { ChromiumPlatform } from './chromium-platform';
 import { findBrowser } from './find-browser';
@@ -25,7 +26,7 @@ let executablePath: string;
 try {
   executablePath = findBrowser();
 } catch (failure) {
-  fail((failure as Error).message);
+  fail(sentenceOf(failure));
 }
 
 const platform = new ChromiumPlatform({
