@@ -2,10 +2,8 @@
 // the framework's own switches and whatever a file manager passes, so only absolute ".dsl"
 // paths count.
 import { isAbsolute } from 'node:path';
+import { isDslName } from './documents';
 
 export function dslArguments(args: readonly unknown[]): string[] {
-  return args.filter(
-    (arg): arg is string =>
-      typeof arg === 'string' && !arg.startsWith('-') && isAbsolute(arg) && arg.toLowerCase().endsWith('.dsl'),
-  );
+  return args.filter((arg): arg is string => isDslName(arg) && !arg.startsWith('-') && isAbsolute(arg));
 }
