@@ -180,7 +180,7 @@ describe('the Electron adapter', () => {
     ]);
   });
 
-  it('names the sender, and a missing frame is untrusted', async () => {
+  it('names the sender, and a missing or disposed frame is untrusted', async () => {
     const stub = stubElectron();
     const platform = createElectronPlatform(stub.electron, { preloadPath: '/p.cjs' });
     platform.windows.createMainWindow(WINDOW);
@@ -192,7 +192,13 @@ describe('the Electron adapter', () => {
     await invoke({ sender: page, senderFrame: null });
     await invoke({ sender: page, senderFrame: { url: 'vandrel://app/desktop.html' } });
     await invoke({ sender: new StubContents(), senderFrame: { url: 'vandrel://app/desktop.html' } });
-    expect(seen).toEqual([true, false, false, false]);
+    const disposed = {
+      get url(): string {
+        throw new Error('Render frame was disposed before WebFrameMain could be accessed');
+      },
+    };
+    await invoke({ sender: page, senderFrame: disposed });
+    expect(seen).toEqual([true, false, false, false, false]);
   });
 
   it('stops the timers only when the quit goes on, not when a window cancels it', () => {

@@ -69,11 +69,14 @@ export function pagePreferences(extra: Electron.WebPreferences = {}): Electron.W
 
 /** Who sent a command: a frame the platform cannot name (gone, navigated) stays unnamed. */
 export function ipcSender(event: Electron.IpcMainInvokeEvent, mainWindow: Electron.WebContents | null): IpcSender {
-  const frame = event.senderFrame;
-  return {
-    mainWindowPage: mainWindow !== null && event.sender === mainWindow,
-    frame: frame ? { main: frame === event.sender.mainFrame, url: frame.url } : null,
-  };
+  const mainWindowPage = mainWindow !== null && event.sender === mainWindow;
+  try {
+    const frame = event.senderFrame;
+    return { mainWindowPage, frame: frame ? { main: frame === event.sender.mainFrame, url: frame.url } : null };
+  } catch {
+    // A frame disposed meanwhile throws on access; like a missing one, it is not trusted.
+    return { mainWindowPage, frame: null };
+  }
 }
 
 function secure(
