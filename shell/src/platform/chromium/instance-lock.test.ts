@@ -1,9 +1,9 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { spawn } from 'node:child_process';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { instanceSocketPath, NOT_ANSWERING, requestInstanceLock, type InstanceLock } from './instance-lock';
+import { instanceSocketPath, NOT_ANSWERING, requestInstanceLock, UNSAFE_SOCKET_FOLDER, type InstanceLock } from './instance-lock';
 
 const folders: string[] = [];
 const locks: InstanceLock[] = [];
@@ -73,9 +73,21 @@ describe('requestInstanceLock', () => {
     expect(again.acquired).toBe(true);
   });
 
-  it('keeps a long user-data folder within the socket address limit', () => {
+  it('keeps a long user-data folder within the socket address limit, in a folder only this user enters', () => {
     const long = join('/tmp', 'x'.repeat(150));
-    expect(Buffer.byteLength(instanceSocketPath(long))).toBeLessThanOrEqual(100);
-    expect(instanceSocketPath(long)).not.toBe(instanceSocketPath(`${long}y`));
+    const base = userData();
+    const path = instanceSocketPath(long, base);
+    expect(Buffer.byteLength(path)).toBeLessThanOrEqual(100);
+    expect(path).not.toBe(instanceSocketPath(`${long}y`, base));
+    const folder = statSync(dirname(path));
+    expect([folder.mode & 0o777, folder.uid]).toEqual([0o700, process.getuid!()]);
+  });
+
+  it('refuses a short socket folder that other users can enter', () => {
+    const base = userData();
+    const shared = join(base, `vandrel-${process.getuid!()}`);
+    mkdirSync(shared);
+    chmodSync(shared, 0o777);
+    expect(() => instanceSocketPath(join('/tmp', 'x'.repeat(150)), base)).toThrow(UNSAFE_SOCKET_FOLDER);
   });
 });

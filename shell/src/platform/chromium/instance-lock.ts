@@ -3,7 +3,7 @@
 // the answer and gives up the lock. A socket left by a crashed run refuses connections and is
 // replaced.
 import { createHash } from 'node:crypto';
-import { chmodSync, mkdirSync, unlinkSync } from 'node:fs';
+import { chmodSync, lstatSync, mkdirSync, unlinkSync } from 'node:fs';
 import { createConnection, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,11 +23,26 @@ export interface InstanceLock {
   release(): Promise<void>;
 }
 
-export function instanceSocketPath(userDataPath: string): string {
+export const UNSAFE_SOCKET_FOLDER = 'The folder for Vandrel\'s instance lock is not private to this user. Remove it and start again.';
+
+export function instanceSocketPath(userDataPath: string, shortBase: string = tmpdir()): string {
   const inside = join(userDataPath, 'instance.sock');
   if (Buffer.byteLength(inside) <= MAX_SOCKET_PATH) return inside;
   const key = createHash('sha256').update(userDataPath).digest('hex').slice(0, 16);
-  return join(tmpdir(), `vandrel-${key}.sock`);
+  return join(privateSocketFolder(shortBase), `vandrel-${key}.sock`);
+}
+
+/**
+ * A folder under the shared temporary folder that only this user may enter: a socket placed there
+ * directly could be taken first by another local user, who would then receive our arguments.
+ */
+function privateSocketFolder(base: string): string {
+  const uid = process.getuid?.() ?? 0;
+  const folder = join(base, `vandrel-${uid}`);
+  mkdirSync(folder, { recursive: true, mode: 0o700 });
+  const found = lstatSync(folder);
+  if (!found.isDirectory() || found.uid !== uid || (found.mode & 0o077) !== 0) throw new Error(UNSAFE_SOCKET_FOLDER);
+  return folder;
 }
 
 function listen(server: Server, path: string): Promise<void> {
