@@ -3,17 +3,34 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { placeRelationshipRoutes } from '../common/src/geometry/relationship-geometry';
 import { chooseRelationshipLabelPositions } from '../common/src/geometry/label-placement';
-import { createLayoutEngine, layoutC4Diagram } from '../engine/src/index';
-import type { LayoutEngine } from '../engine/src/index';
+import {
+  applyMetadata,
+  buildStructurizrImportPlan,
+  createLayoutEngine,
+  createParserCaches,
+  drawThumbnailSvg,
+  gridLayout,
+  layoutC4Diagram,
+  layoutC4View,
+  processRequest,
+  svgDataUri,
+  thumbnailChildrenMap,
+  thumbnailRecords,
+} from '../engine/src/index';
+import type { ImportPlan, ParseReply } from '../common/src/index';
+import type { LayoutDiagram, LayoutEngine } from '../engine/src/index';
 import { buildElementTree } from '../engine/src/layout/element-tree';
 import { buildLayoutGraph, layerSpacingFor, resolveLayoutDirection } from '../engine/src/layout/layout-engine-graph';
 import type { NodePlacement } from '../engine/src/layout/layout-engine-graph';
 import { requiredLinkLabelSpacing } from '../common/src/index';
 import { generateC4View } from './c4-view-generator';
+import { windowedWorkspace } from './windowed-workspace';
 
 interface Job {
   sizes: number[];
   placementSizes: number[];
+  /** Every how many views of the windowed workspace one is timed phase by phase; none when 0. */
+  windowSample: number;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -44,8 +61,8 @@ async function phases(size: number) {
   return { links: diagram.relationships.length, engineMs, connectorsMs, labelsMs, totalMs };
 }
 
-async function engineOnly(size: number, nodePlacement: NodePlacement) {
-  const diagram = generateC4View(size);
+async function engineOnly(size: number | LayoutDiagram, nodePlacement: NodePlacement) {
+  const diagram = typeof size === 'number' ? generateC4View(size) : size;
   const direction = resolveLayoutDirection(diagram);
   const graph = buildLayoutGraph(diagram, buildElementTree(diagram.elements), {
     direction,
@@ -89,4 +106,87 @@ for (const size of job.placementSizes) {
     row: { elements: size, networkSimplexMs: Math.round(ns), brandesKoepfMs: Math.round(bk), ratio: +(ns / bk).toFixed(2) },
   });
 }
+if (job.windowSample > 0) await windowedPhases(job.windowSample);
 parentPort!.postMessage({ kind: 'done' });
+
+/** The layout inputs of every view, projected by the plan without laying anything out. */
+async function layoutInputs(source: string): Promise<LayoutDiagram[]> {
+  const inputs: LayoutDiagram[] = [];
+  await buildStructurizrImportPlan(source, {
+    ignoreDocumentation: true,
+    layout: (diagram) => {
+      inputs.push(diagram);
+      return gridLayout(diagram);
+    },
+  });
+  return inputs;
+}
+
+async function timedRequest(source: string, layoutIgnoringBudget: boolean) {
+  const start = performance.now();
+  const reply: ParseReply = await processRequest(
+    { id: 1, source },
+    createParserCaches(),
+    layoutIgnoringBudget ? { layout: (diagram) => layoutC4View(diagram) } : {},
+  );
+  if ('error' in reply) throw new Error(reply.error);
+  return { ms: performance.now() - start, plan: reply.plan };
+}
+
+/**
+ * The windowed workspace: one whole cold request with the full placement for every view (as
+ * before the layout budget) and one with the budget, then, for every `sample`-th view, where
+ * the time of one view goes.
+ */
+async function windowedPhases(sample: number) {
+  const source = windowedWorkspace();
+  const before = await timedRequest(source, true);
+  const after = await timedRequest(source, false);
+  parentPort!.postMessage({
+    kind: 'windows',
+    row: {
+      views: after.plan.diagrams.length,
+      fullPlacementMs: Math.round(before.ms),
+      budgetedMs: Math.round(after.ms),
+      ratio: +(before.ms / after.ms).toFixed(2),
+    },
+  });
+  const inputs = await layoutInputs(source);
+  const figures: Record<string, number[]> = {
+    networkSimplexMs: [],
+    brandesKoepfMs: [],
+    connectorsMs: [],
+    labelsMs: [],
+    thumbnailMs: [],
+  };
+  for (let index = 0; index < inputs.length; index += sample) {
+    const input = inputs[index];
+    figures.networkSimplexMs.push(await engineOnly(input, 'NETWORK_SIMPLEX'));
+    figures.brandesKoepfMs.push(await engineOnly(input, 'BRANDES_KOEPF'));
+    const laidOut = await layoutC4View(input);
+    const connectorsStart = performance.now();
+    const { placed, elementBounds } = placeRelationshipRoutes({ elements: laidOut.elements, relationships: input.relationships });
+    figures.connectorsMs.push(performance.now() - connectorsStart);
+    const labelsStart = performance.now();
+    chooseRelationshipLabelPositions(placed, elementBounds);
+    figures.labelsMs.push(performance.now() - labelsStart);
+    const records = thumbnailRecords(after.plan.diagrams[index]);
+    const thumbnailStart = performance.now();
+    svgDataUri(await drawThumbnailSvg(records, thumbnailChildrenMap(records)));
+    figures.thumbnailMs.push(performance.now() - thumbnailStart);
+  }
+  const metadataStart = performance.now();
+  applyMetadata(structuredClone(after.plan) as ImportPlan, source);
+  const metadataMs = (performance.now() - metadataStart) / after.plan.diagrams.length;
+  const medians = Object.fromEntries(Object.entries(figures).map(([name, values]) => [name, +median(values).toFixed(1)]));
+  parentPort!.postMessage({
+    kind: 'window',
+    row: {
+      elements: inputs[0].elements.length,
+      links: median(inputs.map((input) => input.relationships.length)),
+      views: figures.connectorsMs.length,
+      ...medians,
+      metadataMs: +metadataMs.toFixed(1),
+    },
+  });
+}

@@ -240,6 +240,20 @@ describe('the engine graph', () => {
     expect(seen).toEqual(cases.map(([, , placement]) => placement));
   });
 
+  it('uses Brandes-Koepf placement for a small view when asked for the economical layout', async () => {
+    const seen: string[] = [];
+    const recording: LayoutEngine = {
+      layout: async (graph) => {
+        seen.push(graph.layoutOptions!['elk.layered.nodePlacement.strategy']);
+        return engine.layout(graph);
+      },
+    };
+    const input = diagram([element('a', 'SYSTEM'), element('b', 'SYSTEM')], [link('a', 'b', 'Calls')]);
+    expectSoundLayout(input, await layoutC4Diagram(recording, input, { economical: true }));
+    await layoutC4Diagram(recording, input, { economical: false });
+    expect(seen).toEqual(['BRANDES_KOEPF', 'NETWORK_SIMPLEX']);
+  });
+
   it('lays out each parent on its own above the measured count of relationships across parents', async () => {
     expect([CROSSING_RELATIONSHIP_LIMIT, CROSSING_RELATIONSHIP_LIMIT + 1].map(hierarchyHandlingFor)).toEqual([
       'INCLUDE_CHILDREN',

@@ -9,7 +9,13 @@ import { buildElementTree } from './element-tree';
 import { buildLayoutGraph, layerSpacingFor, resolveLayoutDirection } from './layout-engine-graph';
 import type { HierarchyHandling, NodePlacement } from './layout-engine-graph';
 import { snapPosition, snapSizeUp } from './layout-grid';
-import type { LaidOutDiagram, LaidOutElement, LayoutDiagram, LayoutDiagramRelationship } from './layout-diagram';
+import type {
+  LaidOutDiagram,
+  LaidOutElement,
+  LayoutDiagram,
+  LayoutDiagramOptions,
+  LayoutDiagramRelationship,
+} from './layout-diagram';
 
 /** What the layout needs of a layered graph layout engine; an elkjs instance is one. */
 export interface LayoutEngine {
@@ -98,7 +104,11 @@ function engineFailure(diagram: LayoutDiagram, failure: unknown): Error {
   return new Error(`The view "${name}" could not be laid out${reason ? ` (${reason.replace(/\.$/, '')})` : ''}.`);
 }
 
-export async function layoutC4Diagram(engine: LayoutEngine, diagram: LayoutDiagram): Promise<LaidOutDiagram> {
+export async function layoutC4Diagram(
+  engine: LayoutEngine,
+  diagram: LayoutDiagram,
+  options: LayoutDiagramOptions = {},
+): Promise<LaidOutDiagram> {
   const elements = diagram.elements ?? [];
   const relationships = diagram.relationships ?? [];
   const direction = resolveLayoutDirection(diagram);
@@ -107,7 +117,7 @@ export async function layoutC4Diagram(engine: LayoutEngine, diagram: LayoutDiagr
   const settings = {
     direction,
     layerSpacing: layerSpacingFor(requiredLinkLabelSpacing(relationships, horizontal)),
-    nodePlacement: nodePlacementFor(elements.length, relationships.length),
+    nodePlacement: options.economical ? 'BRANDES_KOEPF' : nodePlacementFor(elements.length, relationships.length),
     hierarchyHandling: hierarchyHandlingFor(crossingRelationshipCount(elements, relationships)),
   };
   const graph = buildLayoutGraph({ ...diagram, elements, relationships }, tree, settings);
@@ -142,6 +152,6 @@ export async function layoutC4Diagram(engine: LayoutEngine, diagram: LayoutDiagr
 const sharedEngine = createLayoutEngine();
 
 /** The auto-layout with the engine instance made when this module loads. */
-export function layoutC4View(diagram: LayoutDiagram): Promise<LaidOutDiagram> {
-  return layoutC4Diagram(sharedEngine, diagram);
+export function layoutC4View(diagram: LayoutDiagram, options?: LayoutDiagramOptions): Promise<LaidOutDiagram> {
+  return layoutC4Diagram(sharedEngine, diagram, options);
 }

@@ -50,5 +50,10 @@ export interface LaidOutDiagram extends LayoutDiagram {
   elements: LaidOutElement[];
 }
 
+export interface LayoutDiagramOptions {
+  /** The cheaper Brandes-Koepf node placement whatever the view's size. */
+  economical?: boolean;
+}
+
 /** How the import plan reaches the auto-layout; injected so the plan can be built and tested alone. */
-export type LayoutDiagramFunction = (diagram: LayoutDiagram) => Promise<LaidOutDiagram>;
+export type LayoutDiagramFunction = (diagram: LayoutDiagram, options?: LayoutDiagramOptions) => Promise<LaidOutDiagram>;

@@ -1,8 +1,9 @@
 // A DSL text to the import plan that every screen shows: views projected, laid out and named.
 import type { ImportPlan, PlanDiagram } from '../../../common/src/index';
 import { parseWorkspace } from '../dsl/workspace';
-import type { LaidOutDiagram, LayoutDiagramFunction } from '../layout/layout-diagram';
+import type { LaidOutDiagram, LayoutDiagram, LayoutDiagramFunction } from '../layout/layout-diagram';
 import { defaultLayout } from './default-layout';
+import { LAYOUT_TIME_BUDGET_MS, LayoutBudget } from './layout-budget';
 import type { LayoutCache } from './layout-cache';
 import { layoutThroughCache, pruneLayoutCache } from './layout-cache';
 import type { ViewProjection } from './view-projection';
@@ -15,6 +16,13 @@ export interface ImportPlanOptions {
   layoutCache?: LayoutCache;
   /** Lays out one view; the layered auto-layout when not given. */
   layout?: LayoutDiagramFunction;
+  /**
+   * Milliseconds of layout this build spends before the remaining views are laid out with the
+   * cheaper placement; `LAYOUT_TIME_BUDGET_MS` when not given. Views served by the cache cost nothing.
+   */
+  layoutBudgetMs?: number;
+  /** A monotonic clock in milliseconds for the budget. */
+  now?: () => number;
 }
 
 /** Fails with the reader's failures, unresolved view references and layout failures; no partial plan. */
@@ -26,11 +34,13 @@ export async function buildStructurizrImportPlan(source: string, options: Import
     ...workspace.relationshipWarnings,
     ...workspace.unsupportedViews.map((kind) => `The ${kind} view type is not supported and was skipped.`),
   ];
+  const budget = new LayoutBudget(options.layoutBudgetMs ?? LAYOUT_TIME_BUDGET_MS, options.now ?? (() => performance.now()));
+  const budgeted = (diagram: LayoutDiagram) => budget.layout(layout, diagram);
   const diagrams: PlanDiagram[] = [];
   for (const view of workspace.views) {
     const projection = projectView(workspace, view);
     warnings.push(...projection.warnings);
-    const laidOut = await layoutThroughCache(view.key, projection.layoutInput, layout, options.layoutCache);
+    const laidOut = await layoutThroughCache(view.key, projection.layoutInput, budgeted, options.layoutCache);
     diagrams.push(planDiagram(projection, laidOut));
   }
   if (options.layoutCache) pruneLayoutCache(options.layoutCache, new Set(diagrams.map((diagram) => diagram.key)));
