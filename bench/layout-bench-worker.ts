@@ -4,6 +4,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { placeRelationshipRoutes } from '../common/src/geometry/relationship-geometry';
 import { chooseRelationshipLabelPositions } from '../common/src/geometry/label-placement';
 import {
+  ECONOMICAL_THOROUGHNESS,
   applyMetadata,
   buildStructurizrImportPlan,
   createLayoutEngine,
@@ -61,13 +62,14 @@ async function phases(size: number) {
   return { links: diagram.relationships.length, engineMs, connectorsMs, labelsMs, totalMs };
 }
 
-async function engineOnly(size: number | LayoutDiagram, nodePlacement: NodePlacement) {
+async function engineOnly(size: number | LayoutDiagram, nodePlacement: NodePlacement, thoroughness?: number) {
   const diagram = typeof size === 'number' ? generateC4View(size) : size;
   const direction = resolveLayoutDirection(diagram);
   const graph = buildLayoutGraph(diagram, buildElementTree(diagram.elements), {
     direction,
     layerSpacing: layerSpacingFor(requiredLinkLabelSpacing(diagram.relationships, true)),
     nodePlacement,
+    thoroughness,
   });
   const start = performance.now();
   await elk.layout(graph);
@@ -155,6 +157,7 @@ async function windowedPhases(sample: number) {
   const figures: Record<string, number[]> = {
     networkSimplexMs: [],
     brandesKoepfMs: [],
+    economicalMs: [],
     connectorsMs: [],
     labelsMs: [],
     thumbnailMs: [],
@@ -163,6 +166,7 @@ async function windowedPhases(sample: number) {
     const input = inputs[index];
     figures.networkSimplexMs.push(await engineOnly(input, 'NETWORK_SIMPLEX'));
     figures.brandesKoepfMs.push(await engineOnly(input, 'BRANDES_KOEPF'));
+    figures.economicalMs.push(await engineOnly(input, 'BRANDES_KOEPF', ECONOMICAL_THOROUGHNESS));
     const laidOut = await layoutC4View(input);
     const connectorsStart = performance.now();
     const { placed, elementBounds } = placeRelationshipRoutes({ elements: laidOut.elements, relationships: input.relationships });

@@ -87,6 +87,7 @@ export {
   NETWORK_SIMPLEX_ELEMENT_LIMIT,
   NETWORK_SIMPLEX_RELATIONSHIP_ALLOWANCE,
   CROSSING_RELATIONSHIP_LIMIT,
+  ECONOMICAL_THOROUGHNESS,
   crossingRelationshipCount,
 } from './layout/layout-c4-diagram';
 export type { LayoutEngine } from './layout/layout-c4-diagram';

@@ -20,6 +20,13 @@ const TIE = 0.001;
 const SWEEP: readonly number[] = Array.from({ length: 93 }, (_, i) => Math.round(4 + i) / 100);
 const CELL = 160;
 
+/** What a candidate position scores against elements and routes, which do not move while labels are placed. */
+interface SettledTerms {
+  box: LayoutBounds;
+  elementOverlap: number;
+  crossings: number;
+}
+
 export function hasLabel(relationship: LayoutRelationship): boolean {
   return typeof relationship.note === 'string' && relationship.note.trim() !== '';
 }
@@ -109,7 +116,12 @@ export function chooseRelationshipLabelPositions<R extends LayoutRelationship>(
   const counted = new Uint32Array(routes.length);
   let countStamp = 0;
 
-  const scoreAt = (entry: LabelledRoute<R>, candidate: number, box: LayoutBounds): number => {
+  // Elements and routes stay where they are during the passes, so a candidate's box, element
+  // overlap and route crossings are worked out once; only the other labels' boxes move.
+  const settledTerms: Map<number, SettledTerms>[] = labelled.map(() => new Map());
+
+  const settle = (entry: LabelledRoute<R>, candidate: number): SettledTerms => {
+    const box = labelBounds(pointOnCurve(entry.route.curve, candidate), entry.size, LABEL_OBSTACLE_PADDING);
     const { from, to } = entry.route.relationship;
     const excluded = entry.route.excludedKeys;
     let elementOverlap = 0;
@@ -122,12 +134,6 @@ export function chooseRelationshipLabelPositions<R extends LayoutRelationship>(
           : rectangleIntersectionArea(box, bounds);
       if (area !== 0) elementOverlap += area;
     }
-    let labelOverlap = 0;
-    for (const rank of reservedGrid.query(box)) {
-      if (rank === entry.rank) continue;
-      const area = rectangleIntersectionArea(box, reserved[rank]!);
-      if (area !== 0) labelOverlap += area;
-    }
     let crossings = 0;
     const own = routeAtOf.get(entry.route)!;
     countStamp++;
@@ -138,6 +144,17 @@ export function chooseRelationshipLabelPositions<R extends LayoutRelationship>(
         counted[segment.route] = countStamp;
         crossings++;
       }
+    }
+    return { box, elementOverlap, crossings };
+  };
+
+  const scoreAt = (entry: LabelledRoute<R>, candidate: number, settled: SettledTerms): number => {
+    const { box, elementOverlap, crossings } = settled;
+    let labelOverlap = 0;
+    for (const rank of reservedGrid.query(box)) {
+      if (rank === entry.rank) continue;
+      const area = rectangleIntersectionArea(box, reserved[rank]!);
+      if (area !== 0) labelOverlap += area;
     }
     let parallel = 0;
     for (const other of entry.parallels) {
@@ -164,12 +181,17 @@ export function chooseRelationshipLabelPositions<R extends LayoutRelationship>(
       let bestPosition = candidates[0];
       let bestBox: LayoutBounds | null = null;
       let bestScore = Infinity;
+      const settledByCandidate = settledTerms[entry.rank];
       for (const candidate of candidates) {
-        const box = labelBounds(pointOnCurve(entry.route.curve, candidate), entry.size, LABEL_OBSTACLE_PADDING);
-        const score = scoreAt(entry, candidate, box);
+        let settled = settledByCandidate.get(candidate);
+        if (settled === undefined) {
+          settled = settle(entry, candidate);
+          settledByCandidate.set(candidate, settled);
+        }
+        const score = scoreAt(entry, candidate, settled);
         if (bestBox === null || score < bestScore - TIE) {
           bestPosition = candidate;
-          bestBox = box;
+          bestBox = settled.box;
           bestScore = score;
         }
       }

@@ -5,6 +5,7 @@ import type { ElementType } from '../../../common/src/index';
 import { buildElementTree } from './element-tree';
 import {
   CROSSING_RELATIONSHIP_LIMIT,
+  ECONOMICAL_THOROUGHNESS,
   NETWORK_SIMPLEX_ELEMENT_LIMIT,
   NETWORK_SIMPLEX_RELATIONSHIP_ALLOWANCE,
   collectNodePositions,
@@ -240,18 +241,19 @@ describe('the engine graph', () => {
     expect(seen).toEqual(cases.map(([, , placement]) => placement));
   });
 
-  it('uses Brandes-Koepf placement for a small view when asked for the economical layout', async () => {
+  it('uses Brandes-Koepf placement and one crossing ordering for a small view when asked for the economical layout', async () => {
     const seen: string[] = [];
     const recording: LayoutEngine = {
       layout: async (graph) => {
-        seen.push(graph.layoutOptions!['elk.layered.nodePlacement.strategy']);
+        const options = graph.layoutOptions!;
+        seen.push(`${options['elk.layered.nodePlacement.strategy']} ${options['elk.layered.thoroughness'] ?? 'default'}`);
         return engine.layout(graph);
       },
     };
     const input = diagram([element('a', 'SYSTEM'), element('b', 'SYSTEM')], [link('a', 'b', 'Calls')]);
     expectSoundLayout(input, await layoutC4Diagram(recording, input, { economical: true }));
     await layoutC4Diagram(recording, input, { economical: false });
-    expect(seen).toEqual(['BRANDES_KOEPF', 'NETWORK_SIMPLEX']);
+    expect(seen).toEqual([`BRANDES_KOEPF ${ECONOMICAL_THOROUGHNESS}`, 'NETWORK_SIMPLEX default']);
   });
 
   it('lays out each parent on its own above the measured count of relationships across parents', async () => {

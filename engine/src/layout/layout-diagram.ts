@@ -51,7 +51,10 @@ export interface LaidOutDiagram extends LayoutDiagram {
 }
 
 export interface LayoutDiagramOptions {
-  /** The cheaper Brandes-Koepf node placement whatever the view's size. */
+  /**
+   * The cheaper layout whatever the view's size: Brandes-Koepf node placement and a single
+   * ordering tried by the crossing minimisation.
+   */
   economical?: boolean;
 }
 

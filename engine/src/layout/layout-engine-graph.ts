@@ -53,6 +53,8 @@ export interface LayoutGraphSettings {
   nodePlacement: NodePlacement;
   /** The whole nested graph at once unless given. */
   hierarchyHandling?: HierarchyHandling;
+  /** How many orderings the crossing minimisation tries; the engine's default (7) unless given. */
+  thoroughness?: number;
 }
 
 export function layerSpacingFor(labelSpacing: number): number {
@@ -126,6 +128,7 @@ export function buildLayoutGraph(
       'elk.layered.spacing.nodeNodeBetweenLayers': String(settings.layerSpacing),
       'elk.layered.nodePlacement.strategy': settings.nodePlacement,
       'elk.hierarchyHandling': settings.hierarchyHandling ?? 'INCLUDE_CHILDREN',
+      ...(settings.thoroughness !== undefined ? { 'elk.layered.thoroughness': String(settings.thoroughness) } : {}),
     },
     children: tree.roots.map((element) => buildLayoutNode(element, tree, settings)),
     edges,
