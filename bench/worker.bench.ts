@@ -1,7 +1,7 @@
 // The whole engine as the shell meets it: requests to the bundled parser worker under its 256 MB
 // heap limit, timed from post to reply. The starter workspace cold, warm and through a one-element
-// layout edit; a generated workspace at the limits cold and warm with the worker's peak heap; and
-// one dense view alone.
+// layout edit; a generated workspace at the limits cold and warm with the worker's peak heap; the
+// windowed workspace (100 views of 100 systems) cold; and one dense view alone.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +12,7 @@ import { buildParserWorker } from '../scripts/build';
 import { STARTER } from '../shell/src/core/starter-workspace';
 import { generateWorkspace } from './plan.bench';
 import { median } from './timing';
+import { WINDOW_SIZE, WINDOW_VIEWS, windowedWorkspace } from './windowed-workspace';
 
 const RUNS = 5;
 const HEAP_LIMIT_MB = 256;
@@ -230,6 +231,14 @@ export async function run(): Promise<void> {
     console.log(
       `limits: worker heap peak ${mib(limits.heap.peakUsedBytes)} MiB used (sampled between steps), ` +
         `${mib(limits.heap.peakTotalBytes)} MiB reserved; limit ${HEAP_LIMIT_MB} MB`,
+    );
+
+    // Every view well inside the limits, but a whole cold request of them once took about a minute.
+    const windows = await coldAndWarm(bundle, windowedWorkspace(), 1);
+    console.log(
+      `windowed: ${windows.coldReply.plan.modelElements.length} elements, ${WINDOW_VIEWS} views of ${WINDOW_SIZE}: ` +
+        `cold ${ms(windows.coldMs)} (the host gives up after 30 s; goal under 20 s), warm ${ms(windows.warmMs)}, ` +
+        `heap peak ${mib(windows.heap.peakUsedBytes)} MiB used`,
     );
 
     for (const [elements, relationships, nested, runs] of DENSE_VIEWS) {
