@@ -281,6 +281,33 @@ describe('the engine graph', () => {
     expect(seen).toEqual(['SEPARATE_CHILDREN']);
   });
 
+  it('leaves relationships between parents out of the engine graph when each parent is laid out alone', async () => {
+    // Links between depths (a group member to a top-level system) made the engine fail outright.
+    const groups = ['a', 'b', 'c', 'd'];
+    const elements = [
+      element('top', 'SYSTEM'),
+      ...groups.map((group) => element(group, 'GROUP')),
+      ...groups.flatMap((group) => Array.from({ length: 10 }, (_, i) => element(`${group}.s${i}`, 'SYSTEM', group))),
+    ];
+    const relationships = [
+      ...Array.from({ length: CROSSING_RELATIONSHIP_LIMIT + 1 }, (_, i) =>
+        link(`${groups[i % 4]}.s${i % 10}`, i % 3 === 0 ? 'top' : `${groups[(i + 1) % 4]}.s${(i * 7) % 10}`, `Calls ${i}`),
+      ),
+      link('a.s1', 'a.s2', 'Within a'),
+      link('top', 'a', 'Uses the group'),
+    ];
+    const input = diagram(elements, relationships);
+    const edges: string[][] = [];
+    const recording: LayoutEngine = {
+      layout: (graph) => {
+        edges.push(graph.edges!.map((edge) => `${edge.sources[0]}->${edge.targets[0]}`));
+        return engine.layout(graph);
+      },
+    };
+    expectSoundLayout(input, await layoutC4Diagram(recording, input));
+    expect(edges).toEqual([['a.s1->a.s2', 'top->a']]);
+  });
+
   it.each([
     ['siblings', [element('p', 'GROUP'), element('p.a', 'SYSTEM', 'p'), element('p.b', 'SYSTEM', 'p')], link('p.a', 'p.b'), 0],
     ['top level', [element('a', 'SYSTEM'), element('b', 'SYSTEM')], link('a', 'b'), 0],

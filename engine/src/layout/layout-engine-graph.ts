@@ -108,16 +108,31 @@ export function layoutRootId(diagram: Pick<LayoutDiagram, 'name' | 'metadata'>):
   return `root:${diagram.name || 'diagram'}`;
 }
 
+/** Each element's parent in the tree as laid out (null for a root). */
+function treeParents(tree: ElementTree<LayoutDiagramElement>): Map<string, string | null> {
+  const parents = new Map<string, string | null>();
+  for (const root of tree.roots) parents.set(root.key, null);
+  for (const [parent, children] of tree.children) for (const child of children) parents.set(child.key, parent);
+  return parents;
+}
+
 export function buildLayoutGraph(
   diagram: LayoutDiagram,
   tree: ElementTree<LayoutDiagramElement>,
   settings: LayoutGraphSettings,
 ): ElkNode {
   const keys = new Set(diagram.elements.map((element) => element.key));
+  const separate = settings.hierarchyHandling === 'SEPARATE_CHILDREN';
+  const parents = separate ? treeParents(tree) : null;
   const edges: ElkExtendedEdge[] = [];
   diagram.relationships.forEach((relationship, index) => {
     // The engine refuses an edge to a shape it does not know ("Referenced shape does not exist").
-    if (keys.has(relationship.from) && keys.has(relationship.to)) edges.push(buildLayoutEdge(relationship, index));
+    if (!keys.has(relationship.from) || !keys.has(relationship.to)) return;
+    // Laying each parent out on its own, the engine ignores edges between elements of different
+    // parents at one depth and fails on those between depths ("could not be found"); leaving
+    // them all out keeps the first layouts as they were and lets the others finish.
+    if (parents && parents.get(relationship.from) !== parents.get(relationship.to)) return;
+    edges.push(buildLayoutEdge(relationship, index));
   });
   return {
     id: layoutRootId(diagram),
