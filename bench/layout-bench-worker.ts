@@ -18,8 +18,8 @@ import {
   thumbnailChildrenMap,
   thumbnailRecords,
 } from '../engine/src/index';
-import type { ImportPlan, ParseReply } from '../common/src/index';
-import type { LayoutDiagram, LayoutEngine } from '../engine/src/index';
+import type { ParseReply, PlanDiagram } from '../common/src/index';
+import type { LaidOutDiagram, LayoutDiagram, LayoutEngine } from '../engine/src/index';
 import { buildElementTree } from '../engine/src/layout/element-tree';
 import { buildLayoutGraph, layerSpacingFor, resolveLayoutDirection } from '../engine/src/layout/layout-engine-graph';
 import type { NodePlacement } from '../engine/src/layout/layout-engine-graph';
@@ -32,6 +32,8 @@ interface Job {
   placementSizes: number[];
   /** Every how many views of the windowed workspace one is timed phase by phase; none when 0. */
   windowSample: number;
+  /** One whole cold request of the windowed workspace, with or without the layout budget. */
+  windowRequest?: 'full' | 'budgeted';
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -109,7 +111,25 @@ for (const size of job.placementSizes) {
   });
 }
 if (job.windowSample > 0) await windowedPhases(job.windowSample);
+if (job.windowRequest) {
+  const { ms, plan } = await timedRequest(windowedWorkspace(), job.windowRequest === 'full');
+  parentPort!.postMessage({ kind: 'windows', row: { layout: job.windowRequest, views: plan.diagrams.length, coldMs: Math.round(ms) } });
+}
 parentPort!.postMessage({ kind: 'done' });
+
+/** The plan's form of a laid-out view, as the thumbnails draw it. */
+function planDiagram(laidOut: LaidOutDiagram): PlanDiagram {
+  return {
+    key: laidOut.metadata.diagramKey,
+    name: laidOut.name,
+    description: laidOut.description,
+    diagramType: laidOut.diagramType,
+    layoutDirection: laidOut.layoutDirection,
+    mainElementKey: null,
+    elements: laidOut.elements,
+    relationships: laidOut.relationships,
+  };
+}
 
 /** The layout inputs of every view, projected by the plan without laying anything out. */
 async function layoutInputs(source: string): Promise<LayoutDiagram[]> {
@@ -135,24 +155,9 @@ async function timedRequest(source: string, layoutIgnoringBudget: boolean) {
   return { ms: performance.now() - start, plan: reply.plan };
 }
 
-/**
- * The windowed workspace: one whole cold request with the full placement for every view (as
- * before the layout budget) and one with the budget, then, for every `sample`-th view, where
- * the time of one view goes.
- */
+/** For every `sample`-th view of the windowed workspace, where the time of one view goes. */
 async function windowedPhases(sample: number) {
   const source = windowedWorkspace();
-  const before = await timedRequest(source, true);
-  const after = await timedRequest(source, false);
-  parentPort!.postMessage({
-    kind: 'windows',
-    row: {
-      views: after.plan.diagrams.length,
-      fullPlacementMs: Math.round(before.ms),
-      budgetedMs: Math.round(after.ms),
-      ratio: +(before.ms / after.ms).toFixed(2),
-    },
-  });
   const inputs = await layoutInputs(source);
   const figures: Record<string, number[]> = {
     networkSimplexMs: [],
@@ -174,14 +179,15 @@ async function windowedPhases(sample: number) {
     const labelsStart = performance.now();
     chooseRelationshipLabelPositions(placed, elementBounds);
     figures.labelsMs.push(performance.now() - labelsStart);
-    const records = thumbnailRecords(after.plan.diagrams[index]);
+    const records = thumbnailRecords(planDiagram(laidOut));
     const thumbnailStart = performance.now();
     svgDataUri(await drawThumbnailSvg(records, thumbnailChildrenMap(records)));
     figures.thumbnailMs.push(performance.now() - thumbnailStart);
   }
+  const plan = await buildStructurizrImportPlan(source, { ignoreDocumentation: true, layout: gridLayout });
   const metadataStart = performance.now();
-  applyMetadata(structuredClone(after.plan) as ImportPlan, source);
-  const metadataMs = (performance.now() - metadataStart) / after.plan.diagrams.length;
+  applyMetadata(plan, source);
+  const metadataMs = (performance.now() - metadataStart) / plan.diagrams.length;
   const medians = Object.fromEntries(Object.entries(figures).map(([name, values]) => [name, +median(values).toFixed(1)]));
   parentPort!.postMessage({
     kind: 'window',

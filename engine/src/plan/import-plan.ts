@@ -18,7 +18,7 @@ export interface ImportPlanOptions {
   layout?: LayoutDiagramFunction;
   /**
    * Milliseconds of layout this build spends before the remaining views are laid out with the
-   * cheaper placement; `LAYOUT_TIME_BUDGET_MS` when not given. Views served by the cache cost nothing.
+   * economical layout; `LAYOUT_TIME_BUDGET_MS` when not given. Views served by the cache cost nothing.
    */
   layoutBudgetMs?: number;
   /** A monotonic clock in milliseconds for the budget. */

@@ -29,7 +29,7 @@ function timedLayout(costMs: number) {
 
 describe('the layout budget of one build', () => {
   it.each([
-    // budget, cost of each view, views laid out before the cheaper placement takes over
+    // budget, cost of each view, views laid out before the economical layout takes over
     [2500, 1000, 3],
     [3000, 1000, 3],
     [0, 1000, 0],
