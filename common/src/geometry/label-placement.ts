@@ -183,6 +183,9 @@ export function chooseRelationshipLabelPositions<R extends LayoutRelationship>(
       let bestScore = Infinity;
       const settledByCandidate = settledTerms[entry.rank];
       for (const candidate of candidates) {
+        // Every other term of the score is at least 0, so the drift alone bounds it from below: a
+        // candidate whose drift already misses the best score cannot win and is not worked out.
+        if (bestBox !== null && WEIGHT.drift * Math.abs(candidate - entry.preferred) >= bestScore - TIE) continue;
         let settled = settledByCandidate.get(candidate);
         if (settled === undefined) {
           settled = settle(entry, candidate);
