@@ -1,6 +1,6 @@
 // How long one build may lay views out with the full layout. Each view alone finishes well inside
 // the worker's time limit, but a request lays out every view whose input changed: 100 views of 100
-// systems took 40 s cold, while the host ends the worker (and its layout cache) after 30 s, so such
+// systems took about 40 s cold, while the host ends the worker (and its layout cache) after 30 s, so such
 // a workspace could never open. Once the build has spent the budget, the remaining views get the
 // economical layout, about four times cheaper in the engine there (layout benchmark).
 import type { LaidOutDiagram, LayoutDiagram, LayoutDiagramFunction } from '../layout/layout-diagram';
@@ -8,7 +8,7 @@ import type { LaidOutDiagram, LayoutDiagram, LayoutDiagramFunction } from '../la
 /**
  * Layout milliseconds per build before the economical layout takes over. The workspace of 1000
  * elements in 100 ordinary views lays out in under 3 s, so it keeps the full layout; the windowed
- * one (100 views of 100 systems) took 17.7 s with this budget against 40 s without.
+ * one (100 views of 100 systems) took 17-20 s with this budget against 38 s without.
  */
 export const LAYOUT_TIME_BUDGET_MS = 3000;
 
