@@ -43,8 +43,8 @@ export const NETWORK_SIMPLEX_RELATIONSHIP_ALLOWANCE = 40;
 
 /**
  * The economical layout also tries one ordering in the crossing minimisation instead of seven:
- * on views of 100 systems and 100 labelled relationships the engine took 59 ms against 103 ms
- * with Brandes-Koepf placement alone and 241 ms with network simplex (medians).
+ * on views of 100 systems and 100 labelled relationships the engine took 64 ms against 111 ms
+ * with Brandes-Koepf placement alone and 301 ms with network simplex (layout benchmark, medians).
  */
 export const ECONOMICAL_THOROUGHNESS = 1;
 
