@@ -101,9 +101,9 @@ export function secondStart(userData: string, args: string[]): Promise<number | 
   });
 }
 
-/** The text of one of the page's fields, once it satisfies the test. */
-export async function field(page: Page, name: string, expected: RegExp): Promise<string> {
-  const locator = page.locator(`[data-testid="${name}"]`);
-  await locator.filter({ hasText: expected }).waitFor({ timeout: 20_000 });
+/** The first text on the page that matches, once it is shown (what a user sees, not a test id). */
+export async function shown(page: Page, expected: RegExp | string): Promise<string> {
+  const locator = page.getByText(expected).first();
+  await locator.waitFor({ timeout: 20_000 });
   return (await locator.textContent()) ?? '';
 }
