@@ -4,3 +4,4 @@ export * from './transfer-records';
 export * from './worker-protocol';
 export * from './desktop-state';
 export * from './desktop-bridge';
+export * from './remote-error';

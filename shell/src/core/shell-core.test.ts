@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DesktopState, DocumentSnapshot } from '../../../common/src/index';
-import { BRIDGE_OPERATIONS, BRIDGE_OPERATION_NAMES, remoteErrorMessage } from '../bridge/operations';
+import { remoteErrorMessage, type DesktopState, type DocumentSnapshot } from '../../../common/src/index';
+import { BRIDGE_OPERATIONS, BRIDGE_OPERATION_NAMES } from '../bridge/operations';
 import { DENY_ALL_NAVIGATION, FakePlatform, TEST_MAIN_WINDOW } from '../platform/fake-platform';
 import { CLOUD_PARTITION, type IpcSender } from '../platform/port';
 import { UNSUPPORTED_EDIT } from './command-arguments';

@@ -1,7 +1,6 @@
 // An in-memory platform for tests: records every call, plays scripted dialog answers,
 // lets a test invoke command channels as any sender and fire window and app events.
-import type { ThemeChoice } from '../../../common/src/index';
-import { remoteErrorMessage } from '../bridge/operations';
+import { remoteErrorMessage, type ThemeChoice } from '../../../common/src/index';
 import { sentenceOf } from '../core/failure';
 import type {
   AppPort,

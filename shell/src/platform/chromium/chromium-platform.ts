@@ -4,8 +4,7 @@
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, type Route } from 'playwright-core';
-import type { ThemeChoice } from '../../../../common/src/index';
-import { remoteErrorMessage } from '../../bridge/operations';
+import { remoteErrorMessage, type ThemeChoice } from '../../../../common/src/index';
 import { onOrigin } from '../../core/page-origin';
 import { sentenceOf } from '../../core/failure';
 import { isTrustedSender } from '../../core/sender-check';
