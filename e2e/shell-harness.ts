@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { runShell, type Shell } from '../shell/src/main';
 import { ChromiumPlatform, type ChromiumPlatformOptions } from '../shell/src/platform/chromium/chromium-platform';
 import { findBrowser } from '../shell/src/platform/chromium/find-browser';
-import { FakePlatform } from '../shell/src/platform/fake-platform';
+import { FakePlatform } from '../shell/test/fake-platform';
 import { BUILD_SETTINGS } from '../shell/src/core/build-settings';
 import { FakeCloudService } from '../shell/test/fake-cloud-service';
 

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { resolvePageFile } from '../../core/page-origin';
 import { cloudViewRules, localPageRules } from '../../core/navigation-rules';
 import { isTrustedSender } from '../../core/sender-check';
-import { TEST_MAIN_WINDOW } from '../fake-platform';
+import { TEST_MAIN_WINDOW } from '../../../test/fake-platform';
 import type { MainWindowOptions } from '../port';
 import { createElectronPlatform, SHELL_SCRIPT_WORLD, type ElectronNamespace } from './electron-platform';
 
