@@ -7,7 +7,8 @@ import { cloudViewRules, localPageRules } from '../../core/navigation-rules';
 import { isTrustedSender } from '../../core/sender-check';
 import { TEST_MAIN_WINDOW } from '../../../test/fake-platform';
 import type { MainWindowOptions } from '../port';
-import { createElectronPlatform, SHELL_SCRIPT_WORLD, type ElectronNamespace } from './electron-platform';
+import { SHELL_SCRIPT_WORLD } from './electron-cloud-view';
+import { createElectronPlatform, type ElectronNamespace } from './electron-platform';
 
 type Handler = (...args: any[]) => any;
 
