@@ -78,3 +78,12 @@ export type {
   RelationshipGeometryOptions,
 } from './geometry/layout-records';
 export * from './markup/escape-xml';
+// What the canvas draws exactly as the thumbnails do: SVG numbers and link paths, the arrow marker, the
+// store's artwork, icon sizes, the header icons and the choice of figure by type.
+export * from './markup/svg-number';
+export * from './markup/link-path';
+export * from './markup/arrow-marker';
+export * from './domain/store-artwork';
+export * from './domain/technology-icon-sizes';
+export * from './domain/header-icons';
+export * from './domain/element-shape';
