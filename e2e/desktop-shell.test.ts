@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { DesktopBridge, DesktopState } from '../common/src/index';
 import { buildStructurizrImportPlan } from '../engine/src/index';
 import { PARSER_MISSING } from '../shell/src/main';
-import { corpusFolder, secondStart, shown, startShell, WORKER, type RunningShell } from './shell-harness';
+import { corpusFolder, skipCorpus } from '../test/corpus';
+import { secondStart, shown, startShell, WORKER, type RunningShell } from './shell-harness';
 
 const BIG_BANK = 'examples__dsl__big-bank-plc__workspace.dsl';
 const AMAZON = 'examples__dsl__amazon-web-services__workspace.dsl';
@@ -32,7 +33,7 @@ function onPage(shell: RunningShell, call: string): Promise<unknown> {
 const stateOf = async (shell: RunningShell) => ((await onPage(shell, 'bridge.state()')) as { value: DesktopState }).value;
 
 describe('the shell with the Chromium adapter', () => {
-  it('opens the DSL path it was started with and shows its title and diagram count', async () => {
+  it.skipIf(skipCorpus)('opens the DSL path it was started with and shows its title and diagram count', async () => {
     let path = '';
     running = await startShell(({ example }) => ['--flag', 'relative.dsl', (path = example(BIG_BANK))]);
     await shown(running.page, path);
@@ -48,7 +49,7 @@ describe('the shell with the Chromium adapter', () => {
     expect(await running.page.getByRole('heading', { level: 1 }).textContent()).toBe('Big Bank plc');
   });
 
-  it('takes the path of a second start and ends that start at once', async () => {
+  it.skipIf(skipCorpus)('takes the path of a second start and ends that start at once', async () => {
     running = await startShell();
     const second = running.example(AMAZON);
     expect(await secondStart(running.userData, ['--inspect-nothing', second])).toBe(0);
@@ -105,7 +106,7 @@ describe('the shell with the Chromium adapter', () => {
     expect(await onPage(running, call)).toEqual({ error: message });
   });
 
-  it('keeps running when a close with unsaved changes is answered "Keep editing", and quits on discard', async () => {
+  it.skipIf(skipCorpus)('keeps running when a close with unsaved changes is answered "Keep editing", and quits on discard', async () => {
     let path = '';
     running = await startShell(({ example }) => [(path = example(BIG_BANK))]);
     await shown(running.page, path);
@@ -125,7 +126,7 @@ describe('the shell with the Chromium adapter', () => {
     expect(running.page.isClosed()).toBe(true);
   });
 
-  it('opens a window closed without the guard again, and asks the shell as for any close', async () => {
+  it.skipIf(skipCorpus)('opens a window closed without the guard again, and asks the shell as for any close', async () => {
     let path = '';
     running = await startShell(({ example }) => [(path = example(BIG_BANK))]);
     await shown(running.page, path);
@@ -209,7 +210,7 @@ describe('the shell with the Chromium adapter', () => {
     expect(inner.width).toBe(1200);
   });
 
-  it('runs the File menu from its shortcut', async () => {
+  it.skipIf(skipCorpus)('runs the File menu from its shortcut', async () => {
     let path = '';
     running = await startShell(({ example }) => [(path = example(BIG_BANK))]);
     await shown(running.page, path);

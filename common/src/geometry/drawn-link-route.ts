@@ -3,7 +3,8 @@
 import { getSmoothBezierRoute, type BezierSegment } from './bezier-route';
 import { normalizeOrthogonalControlPoints } from './control-points';
 import { readStoredNumber } from './stored-number';
-import { calcControl, getConnectorVector, getDrawnConnectorPoint } from './drawn-connector-point';
+import { connectorNormal } from './connector-codes';
+import { calcControl, getDrawnConnectorPoint } from './drawn-connector-point';
 import type { WorldElement } from './drawn-diagram';
 import { getCompactNodeFrame } from './drawn-node-frame';
 import { DEFAULT_CLEARANCE, getOrthogonalRouteThroughControlPoints, type RouteObstacle } from './orthogonal-route';
@@ -37,14 +38,20 @@ export function getDrawnLinkEnds(link: DrawnLink, elementMap: DrawnElementMap): 
   return { from: getDrawnConnectorPoint(source, link.fromcon), to: getDrawnConnectorPoint(target, link.tocon) };
 }
 
-export function getBezierRoute(link: DrawnLink, from: RoutePoint, to: RoutePoint): BezierSegment[] {
+/**
+ * The Bezier route between a link's connector points. `temporary` is the canvas's link being drawn:
+ * without control points its controls lie closer to the ends.
+ */
+export function getBezierRoute(link: DrawnLink, from: RoutePoint, to: RoutePoint, temporary = false): BezierSegment[] {
   const controlPoints = normalizeOrthogonalControlPoints(link.control_points);
   if (controlPoints.length === 0) {
-    return [{ start: from, c1: calcControl(from.x, from.y, link.fromcon), c2: calcControl(to.x, to.y, link.tocon), end: to }];
+    return [
+      { start: from, c1: calcControl(from.x, from.y, link.fromcon, temporary), c2: calcControl(to.x, to.y, link.tocon, temporary), end: to },
+    ];
   }
   return getSmoothBezierRoute([from, ...controlPoints, to], {
-    sourceDirection: getConnectorVector(link.fromcon),
-    targetDirection: getConnectorVector(link.tocon),
+    sourceDirection: connectorNormal(link.fromcon),
+    targetDirection: connectorNormal(link.tocon),
     maxHandleLength: LINK_MAX_HANDLE_LENGTH,
   });
 }
@@ -92,8 +99,8 @@ export function getOrthogonalLinkRoutePoints(
 ): RoutePoint[] {
   return getOrthogonalRouteThroughControlPoints(from, to, link.control_points, {
     obstacles: getLinkObstacles(link, elementMap),
-    sourceDirection: getConnectorVector(link.fromcon),
-    targetDirection: getConnectorVector(link.tocon),
+    sourceDirection: connectorNormal(link.fromcon),
+    targetDirection: connectorNormal(link.tocon),
     clearance: DEFAULT_CLEARANCE,
   });
 }

@@ -1,25 +1,17 @@
 // Sampled curves of candidate links: the cubic between two connectors, or a caller's route.
-import { connectorNormal } from './connector-codes';
-import { getBezierPoint } from './route-sampling';
+import { connectorControlPoint } from './connector-codes';
+import { BEZIER_SAMPLES_PER_SEGMENT, bezierPointFromCoordinates } from './route-sampling';
 import type { LayoutBounds, LayoutCurve, LayoutPoint } from './layout-records';
 
-export const CURVE_CONTROL_OFFSET = 80;
-export const CURVE_SAMPLE_STEPS = 20;
-
-export function controlPoint(point: LayoutPoint, code: string): LayoutPoint {
-  const normal = connectorNormal(code);
-  return { x: point.x + CURVE_CONTROL_OFFSET * normal.x, y: point.y + CURVE_CONTROL_OFFSET * normal.y };
-}
-
-/** The cubic Bezier point at t, given as points (the drawing's `getBezierPoint` takes eight numbers). */
-export function bezierPoint(
+/** The cubic Bezier point at t, its four points given as points. */
+export function bezierPointFromPoints(
   t: number,
   from: LayoutPoint,
   fromControl: LayoutPoint,
   toControl: LayoutPoint,
   to: LayoutPoint,
 ): LayoutPoint {
-  return getBezierPoint(t, from.x, from.y, fromControl.x, fromControl.y, toControl.x, toControl.y, to.x, to.y);
+  return bezierPointFromCoordinates(t, from.x, from.y, fromControl.x, fromControl.y, toControl.x, toControl.y, to.x, to.y);
 }
 
 export function pointsBounds(points: readonly LayoutPoint[]): LayoutBounds {
@@ -38,11 +30,11 @@ export function pointsBounds(points: readonly LayoutPoint[]): LayoutBounds {
 }
 
 export function buildCurve(from: LayoutPoint, fromConnector: string, to: LayoutPoint, toConnector: string): LayoutCurve {
-  const fromControl = controlPoint(from, fromConnector);
-  const toControl = controlPoint(to, toConnector);
+  const fromControl = connectorControlPoint(from, fromConnector);
+  const toControl = connectorControlPoint(to, toConnector);
   const points: LayoutPoint[] = [];
-  for (let i = 0; i <= CURVE_SAMPLE_STEPS; i++) {
-    points.push(bezierPoint(i / CURVE_SAMPLE_STEPS, from, fromControl, toControl, to));
+  for (let i = 0; i <= BEZIER_SAMPLES_PER_SEGMENT; i++) {
+    points.push(bezierPointFromPoints(i / BEZIER_SAMPLES_PER_SEGMENT, from, fromControl, toControl, to));
   }
   return { points, bounds: pointsBounds(points), from, fromControl, toControl, to };
 }

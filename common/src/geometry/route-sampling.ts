@@ -2,10 +2,11 @@
 import type { BezierSegment } from './bezier-route';
 import { distance, type RoutePoint } from './route-point';
 
-/** Samples per cubic when a curve is measured as a polyline. */
+/** Samples per cubic when a curve is measured or scored as a polyline, by the drawing and the layout alike. */
 export const BEZIER_SAMPLES_PER_SEGMENT = 20;
 
-export function getBezierPoint(
+/** The cubic Bezier point at t, its four points given as eight coordinates (x0, y0, ..., x3, y3). */
+export function bezierPointFromCoordinates(
   t: number,
   p0x: number,
   p0y: number,
@@ -53,7 +54,7 @@ export function sampleBezierRoute(segments: readonly BezierSegment[]): RoutePoin
   for (const { start, c1, c2, end } of segments) {
     for (let step = 1; step <= BEZIER_SAMPLES_PER_SEGMENT; step += 1) {
       const t = step / BEZIER_SAMPLES_PER_SEGMENT;
-      points.push(getBezierPoint(t, start.x, start.y, c1.x, c1.y, c2.x, c2.y, end.x, end.y));
+      points.push(bezierPointFromCoordinates(t, start.x, start.y, c1.x, c1.y, c2.x, c2.y, end.x, end.y));
     }
   }
   return points;

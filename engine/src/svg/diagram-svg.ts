@@ -1,11 +1,13 @@
 // One diagram as a self-contained SVG document: the page, the fit of the drawing into it, the marker
 // definitions, every element in list order and then every link over them.
 import {
+  ARROW_MARKER_SVG,
   DRAWING_FIT_PADDING,
   UML_MARKERS_SVG,
   buildDrawnElementMap,
   fitToViewport,
   getDrawnLinkRoute,
+  svgNumber,
   transform,
   type DrawingBounds,
   type DrawnLinkRoute,
@@ -13,7 +15,6 @@ import {
 } from '../../../common/src/index';
 import { renderLinkLabelOnRoute, renderLinkRoute, routeExtentPoints } from './link-svg';
 import { renderElement } from './render-element';
-import { svgNumber } from './svg-number';
 import { svgTag } from './svg-markup';
 import type { HasChildrenMap, InlineRemoteImage, SvgElement, SvgLink } from './svg-records';
 
@@ -39,10 +40,6 @@ export function omitRemoteImages(): string {
 export function keepDataImages(source: string): string {
   return typeof source === 'string' && source.startsWith('data:image/') ? source : '';
 }
-
-export const ARROW_MARKER_SVG =
-  '<marker id="arrow" markerWidth="10" markerHeight="10" refX="4.1" refY="2.5" orient="auto" markerUnits="strokeWidth">' +
-  '<path d="M0,0 L5,2.5 L0,5 L1,2.5 z" fill="context-stroke"/></marker>';
 
 export function renderBackground(width: number, height: number): string {
   return svgTag('rect', { width, height, fill: 'transparent' });

@@ -11,6 +11,10 @@ const snapUp = (value: number) => Math.max(GRID_SIZE, Math.ceil(value / GRID_SIZ
 
 type AnyRecord = Record<string, unknown>;
 
+export function defaultElementSize(type: string): { w: number; h: number } {
+  return type === 'CLASS' ? { w: 280, h: 160 } : type === 'NODE' ? { w: 140, h: 140 } : type === 'ACTOR' ? { w: 200, h: 140 } : { w: 200, h: 100 };
+}
+
 export class DiagramElement {
   [field: string]: unknown;
   id!: string;

@@ -2,7 +2,6 @@
 // previews the DSL text, sends canvas changes as workspace edits one after another, keeps source
 // undo and redo, runs the actions and auto-saves. The component draws what `view` holds.
 import {
-  defaultElementSize,
   diagramTypeNumber,
   DIAGRAM_TYPES,
   type CloudDestination,
@@ -18,6 +17,7 @@ import {
 import { AutosaveScheduler } from './autosave-scheduler';
 import {
   absolutePosition,
+  defaultElementSize,
   emitCenterToItem,
   fitParentsToChildren,
   flushDrafts,
