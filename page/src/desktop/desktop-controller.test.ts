@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DesktopBridge, DesktopState, DocumentSnapshot, EditResult, ImportPlan, PlanDiagram, WorkspaceEdit } from '../../../common/src/index';
-import { registerDraftFlush } from './canvas-seam';
+import { registerDraftFlush } from '../canvas/draft-registry';
 import { DesktopController, PREVIEW_DELAY_MS } from './desktop-controller';
 
 const SOURCE = 'workspace { model { a = person "A" } }';

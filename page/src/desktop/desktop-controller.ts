@@ -15,25 +15,22 @@ import {
   type WorkspaceEdit,
 } from '../../../common/src/index';
 import { AutosaveScheduler } from './autosave-scheduler';
-import {
-  absolutePosition,
-  defaultElementSize,
-  emitCenterToItem,
-  fitParentsToChildren,
-  flushDrafts,
-  positionUnderParent,
-  Selection,
-  snapFrame,
-  type DiagramCanvasHandle,
-  type DiagramElement,
-  type DiagramLink,
-  type QuickAddRequest,
-} from './canvas-seam';
+import type { DiagramCanvasHandle, NewLinkRecord, QuickAddRequest } from '../canvas/canvas-props';
+import { canvasEventBus, CENTER_TO_ITEM } from '../canvas/canvas-event-bus';
+import { flushDrafts } from '../canvas/draft-registry';
+import { DiagramElement } from '../canvas/model/diagram-element';
+import type { DiagramLink } from '../canvas/model/diagram-link';
+import { defaultElementSize } from '../canvas/model/element-sizes';
+import { absolutePosition, fitParentsToChildren, positionUnderParent } from '../canvas/model/element-tree';
+import { snapFrame } from '../canvas/model/grid';
+import { Selection } from '../canvas/model/selection';
 import { failureSentence } from './failure-sentence';
 import {
   LOCAL_WORKSPACE_SCOPE,
   planDiagramToCanvas,
   planToProjectModel,
+  elementTransferRecord,
+  linkTransferRecord,
   selectionToEditItems,
   type CanvasModel,
   type ProjectModel,
@@ -493,12 +490,12 @@ export class DesktopController {
     const index = canvasModel.links.findIndex((candidate) => candidate.id === link.id);
     const original = index >= 0 ? diagram?.relationships[index] : undefined;
     const edit: DistributiveOmit<WorkspaceEdit, 'viewKey'> = original
-      ? { kind: 'link', item: link.getDto(), originalNote: original.note ?? '', originalFrom: original.from, originalTo: original.to }
-      : { kind: 'link', item: link.getDto(), originalNote: '' };
+      ? { kind: 'link', item: linkTransferRecord(link), originalNote: original.note ?? '', originalFrom: original.from, originalTo: original.to }
+      : { kind: 'link', item: linkTransferRecord(link), originalNote: '' };
     void this.submitEdit(edit).catch(() => undefined);
   };
 
-  readonly onAddLink = (link: { from_id: string; to_id: string; note?: string | null }): void => {
+  readonly onAddLink = (link: NewLinkRecord): void => {
     const edit: DistributiveOmit<WorkspaceEdit, 'viewKey'> = { kind: 'addLink', from: link.from_id, to: link.to_id };
     if (typeof link.note === 'string') edit.note = link.note;
     void this.submitEdit(edit).catch(() => undefined);
@@ -513,8 +510,8 @@ export class DesktopController {
     this.update({ selection, propertyPanelOpen: true, outlineOpen: false });
   };
 
-  readonly changeSelection = (selection: Selection | null): void => {
-    this.update({ selection });
+  readonly changeSelection = (selection: Selection | null | undefined): void => {
+    this.update({ selection: selection ?? null });
   };
 
   readonly openSubDiagram = (key: string): void => this.openDiagram(key);
@@ -530,7 +527,7 @@ export class DesktopController {
     let { x, y } = absolute;
     const size = defaultElementSize(type);
     const shownParent = parentKey ? [...this.current.canvasModel.elementsMap.values()].find((element) => element.project_element_id === parentKey) : undefined;
-    if (shownParent) ({ x, y } = positionUnderParent({ x, y, w: size.w, h: size.h, parent: null }, shownParent));
+    if (shownParent) ({ x, y } = positionUnderParent(new DiagramElement({ type: type as ElementType, x, y, w: size.w, h: size.h }), shownParent));
     const edit: DistributiveOmit<WorkspaceEdit, 'viewKey'> = { kind: 'create', type: type as ElementType, x, y };
     if (parentKey) edit.parentKey = parentKey;
     if (from) edit.from = from;
@@ -543,7 +540,7 @@ export class DesktopController {
       if (ancestors.length === 0) return null;
       const items = ancestors.map((element) => {
         element.update(snapFrame({ x: element.x, y: element.y, w: element.w, h: element.h }));
-        return element.getDto();
+        return elementTransferRecord(element);
       });
       return { kind: 'layout', items };
     });
@@ -801,7 +798,7 @@ export class DesktopController {
     if (!target) return;
     const selection = new Selection();
     selection.addElement(target);
-    if (onCanvas) emitCenterToItem(onCanvas);
+    if (onCanvas) canvasEventBus.emit(CENTER_TO_ITEM, onCanvas);
     this.update({ selection, outlineOpen: false, propertyPanelOpen: true });
   }
 

@@ -1,6 +1,7 @@
 // The workspace's stage: the preview failure, the plan's notices, the canvas and the source panel.
 import { useCallback } from 'react';
-import { DiagramCanvas, type DiagramCanvasHandle } from './canvas-seam';
+import type { Collaborator, DiagramCanvasHandle, ProjectElementNode } from '../canvas/canvas-props';
+import { DiagramCanvas } from '../canvas/diagram-canvas';
 import type { DesktopController, DesktopDerived, DesktopView } from './desktop-controller';
 import { DslSourcePanel } from './dsl-source-panel';
 import { PropertyPanelSlot } from './property-panel-slot';
@@ -42,7 +43,7 @@ export function DesktopStage({ controller, view, derived, dark }: DesktopStagePr
               elements={view.canvasModel.elements}
               elementsMap={view.canvasModel.elementsMap}
               links={view.canvasModel.links}
-              projectElements={view.projectModel.elements}
+              projectElements={view.projectModel.elements as unknown as readonly ProjectElementNode[]}
               canEdit={derived.editable}
               selection={derived.boundSelection ?? null}
               changeSelection={controller.changeSelection}
@@ -79,4 +80,4 @@ export function DesktopStage({ controller, view, derived, dark }: DesktopStagePr
   );
 }
 
-const NO_COLLABORATORS = new Map<string, unknown>();
+const NO_COLLABORATORS = new Map<string, readonly Collaborator[]>();

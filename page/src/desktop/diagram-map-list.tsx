@@ -1,6 +1,6 @@
 // The views as a tree by their parent view, until the drawn diagram map takes this place.
 import type { MapDiagramRecord } from './plan-to-canvas';
-import { DiagramTypeBadge } from './diagram-type-label';
+import { DiagramTypeBadge } from '../canvas/cards/diagram-type-badge';
 
 export function DiagramMapList({ diagrams, focus, onDiagramOpen }: { diagrams: MapDiagramRecord[]; focus?: string; onDiagramOpen(key: string): void }) {
   const known = new Set(diagrams.map((diagram) => diagram.id));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ImportPlan, PlanDiagram, PlanDiagramElement } from '../../../common/src/index';
-import { Selection } from './canvas-seam';
+import { Selection } from '../canvas/model/selection';
 import { planDiagramToCanvas, planToProjectModel, selectionToEditItems } from './plan-to-canvas';
 
 function element(key: string, fields: Partial<PlanDiagramElement> = {}): PlanDiagramElement {

@@ -3,12 +3,17 @@
 import {
   diagramTypeNumber,
   type ElementTransferRecord,
+  type LinkTransferRecord,
   type ImportPlan,
   type PlanDiagram,
   type PlanDiagramElement,
   type PlanDiagramType,
 } from '../../../common/src/index';
-import { DiagramElement, DiagramLink, fitParentsToChildren, snapFrame, type Selection } from './canvas-seam';
+import { DiagramElement } from '../canvas/model/diagram-element';
+import { DiagramLink } from '../canvas/model/diagram-link';
+import { fitParentsToChildren } from '../canvas/model/element-tree';
+import { snapFrame } from '../canvas/model/grid';
+import type { Selection } from '../canvas/model/selection';
 
 export const LOCAL_WORKSPACE_SCOPE = 'local-workspace';
 
@@ -149,6 +154,10 @@ export function planToProjectModel(plan: ImportPlan | null | undefined): Project
   return { ...model, diagrams, objectModel: { model: model.elements } };
 }
 
+// The canvas's transfer records carry the cloud's field names, which the bridge's records name too.
+export const elementTransferRecord = (element: DiagramElement): ElementTransferRecord => element.getDto() as unknown as ElementTransferRecord;
+export const linkTransferRecord = (link: DiagramLink): LinkTransferRecord => link.getDto() as unknown as LinkTransferRecord;
+
 /** The records of an "elements" or "layout" edit: the selected elements, the parents that had to grow, and every ancestor. */
 export function selectionToEditItems(selection: Selection): ElementTransferRecord[] {
   const list: DiagramElement[] = [...selection.selectionMap.values()];
@@ -163,7 +172,7 @@ export function selectionToEditItems(selection: Selection): ElementTransferRecor
     if (seen.has(element.id)) continue;
     seen.add(element.id);
     element.update(snapFrame({ x: element.x, y: element.y, w: element.w, h: element.h }));
-    records.push(element.getDto());
+    records.push(elementTransferRecord(element));
   }
   return records;
 }

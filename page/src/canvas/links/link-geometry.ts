@@ -4,9 +4,9 @@
 import {
   DEFAULT_CLEARANCE,
   LINK_MAX_HANDLE_LENGTH,
-  TEMPORARY_LINK_CONTROL_OFFSET,
+  TEMPORARY_CONNECTOR_CONTROL_OFFSET,
   calcControl,
-  getConnectorVector,
+  connectorNormal,
   getDrawnConnectorPoint,
   getOrthogonalRouteThroughControlPoints,
   getPointInBezierRoute,
@@ -133,8 +133,8 @@ export function getLinkOrthogonalRoute(link: LinkShape, elementsMap: ElementsByI
   const { from, to } = getLinkEndpoints(link, elementsMap);
   return getOrthogonalRouteThroughControlPoints(from, to, link.control_points, {
     obstacles: collectRouteObstacles(link, elementsMap),
-    sourceDirection: getConnectorVector(link.fromcon),
-    targetDirection: getConnectorVector(link.tocon),
+    sourceDirection: connectorNormal(link.fromcon),
+    targetDirection: connectorNormal(link.tocon),
     clearance: DEFAULT_CLEARANCE,
   });
 }
@@ -158,9 +158,9 @@ export function getLinkBezierSegments(link: LinkShape, elementsMap: ElementsById
     };
   }
   const segments = getSmoothBezierRoute([from, ...controlPoints, to], {
-    sourceDirection: getConnectorVector(link.fromcon),
-    targetDirection: getConnectorVector(link.tocon),
-    maxHandleLength: temporary ? TEMPORARY_LINK_CONTROL_OFFSET : LINK_MAX_HANDLE_LENGTH,
+    sourceDirection: connectorNormal(link.fromcon),
+    targetDirection: connectorNormal(link.tocon),
+    maxHandleLength: temporary ? TEMPORARY_CONNECTOR_CONTROL_OFFSET : LINK_MAX_HANDLE_LENGTH,
   });
   return { from, to, controlPoints, segments };
 }
