@@ -32,6 +32,8 @@ export interface RunningShell {
   /** Copies a corpus example into the test's own folder, so nothing can change the original. */
   example(name: string): string;
   stop(): Promise<void>;
+  /** Quits and starts again on the same folders and arguments, as a user restarting the app. */
+  restart(): Promise<RunningShell>;
 }
 
 export interface StartFolder {
@@ -43,8 +45,9 @@ export async function startShell(
   argvFor: (start: StartFolder) => string[] = () => [],
   adapter: Partial<ChromiumPlatformOptions> = {},
   cloud: FakeCloudService = new FakeCloudService(BUILD_SETTINGS.cloudOrigin),
+  reused?: string,
 ): Promise<RunningShell> {
-  const folder = mkdtempSync(join(tmpdir(), 'vandrel-e2e-'));
+  const folder = reused ?? mkdtempSync(join(tmpdir(), 'vandrel-e2e-'));
   const userData = join(folder, 'user-data');
   const example = (name: string) => {
     const copy = join(folder, basename(name));
@@ -75,13 +78,20 @@ export async function startShell(
   await shell.started;
   const page = platform.mainWindowPage();
   if (!page) throw new Error('The shell did not open its window.');
-  const stop = async () => {
+  const quit = async () => {
     shell.life.beginClosing();
     platform.app.quit();
     await platform.exited;
+  };
+  const stop = async () => {
+    await quit();
     rmSync(folder, { recursive: true, force: true });
   };
-  return { platform, shell, page, cloud, dialogs, opened, userData, folder, example, stop };
+  const restart = async () => {
+    await quit();
+    return startShell(() => argv, adapter, cloud, folder);
+  };
+  return { platform, shell, page, cloud, dialogs, opened, userData, folder, example, stop, restart };
 }
 
 /** Runs the built entry as a second start with the same user-data folder; resolves its exit code. */
