@@ -621,7 +621,7 @@ export class DesktopController {
         return this.applyDesktopState(await bridge.resume());
       case 'editSource':
         this.applyDesktopState(await bridge.resume());
-        return this.update({ sourcePanelOpen: true });
+        return this.setSourcePanelOpen(true);
       case 'closeProject':
         return this.applyDesktopState(await bridge.closeProject());
       case 'new':
@@ -756,7 +756,14 @@ export class DesktopController {
   }
 
   toggleSourcePanel(): void {
-    this.update({ sourcePanelOpen: !this.current.sourcePanelOpen });
+    this.setSourcePanelOpen(!this.current.sourcePanelOpen);
+  }
+
+  setSourcePanelOpen(open: boolean): void {
+    if (open === this.current.sourcePanelOpen) return;
+    this.update({ sourcePanelOpen: open });
+    // The canvas area changed its width once the panel is drawn: fit the view into it again.
+    setTimeout(() => this.canvasHandle?.centerViewPort(), CENTER_DELAY_MS);
   }
 
   togglePropertyPanel(): void {

@@ -22,7 +22,7 @@ export function DesktopStage({ controller, view, derived, dark }: DesktopStagePr
       {view.previewError ? (
         <div className="desktop-alert" role="alert">
           <span>{view.previewError}</span>
-          <button type="button" className="button button-small button-outline" onClick={() => controller.view.sourcePanelOpen || controller.toggleSourcePanel()}>
+          <button type="button" className="button button-small button-outline" onClick={() => controller.setSourcePanelOpen(true)}>
             View source
           </button>
         </div>

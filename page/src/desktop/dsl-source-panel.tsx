@@ -19,6 +19,7 @@ export function DslSourcePanel({ name, source, readOnly, onChange }: DslSourcePa
       <textarea
         aria-label="Structurizr DSL source"
         spellCheck={false}
+        wrap="off"
         autoCapitalize="off"
         autoCorrect="off"
         value={source}
