@@ -1,5 +1,6 @@
 // Records that cross the worker and bridge boundaries: the import plan, workspace edits,
 // the worker's messages and the desktop state. Plain structures, JSON-safe.
+import type { ParentRelativeFrame, Point } from './geometry/point-and-frame';
 
 export type ElementType =
   | 'ACTOR'
@@ -76,7 +77,7 @@ export interface ModelRelationship {
   technology: string;
 }
 
-export interface PlanDiagramElement extends PresentationFields {
+export interface PlanDiagramElement extends PresentationFields, ParentRelativeFrame {
   key: string;
   modelKey: string;
   type: ElementType;
@@ -87,10 +88,6 @@ export interface PlanDiagramElement extends PresentationFields {
   external: boolean;
   importedStyle?: ImportedStyle;
   parentKey: string | null;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
   inferredIcon?: string;
 }
 
@@ -173,7 +170,7 @@ export interface LinkTransferRecord {
   /** Label position, 0 to 1. */
   position?: number | null;
   routing?: 'bezier' | 'orthogonal' | null;
-  control_points?: { x: number; y: number }[] | null;
+  control_points?: Point[] | null;
   documentation?: string | null;
   [field: string]: unknown;
 }

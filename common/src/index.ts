@@ -61,7 +61,6 @@ export { assignRelationshipGeometry } from './geometry/relationship-geometry';
 export type { WithRelationshipGeometry } from './geometry/relationship-geometry';
 export { requiredLinkLabelSpacing } from './geometry/label-spacing';
 export { separateLayoutRectangles } from './geometry/layout-spacing';
-export type { SpacedRectangle } from './geometry/layout-spacing';
 export type {
   ConnectorUsage,
   ElementsByKey,
@@ -69,7 +68,6 @@ export type {
   LayoutBounds,
   LayoutCurve,
   LayoutElement,
-  LayoutPoint,
   LayoutRelationship,
   OriginCache,
   PlacedRoute,

@@ -21,12 +21,12 @@ import type {
   LayoutBounds,
   LayoutCurve,
   LayoutElement,
-  LayoutPoint,
   LayoutRelationship,
   OriginCache,
   PlacedRoute,
   RelationshipGeometryOptions,
 } from './layout-records';
+import type { Point } from './point-and-frame';
 
 export const ROUTE_OBSTACLE_PADDING = 12;
 export const LABEL_OBSTACLE_PADDING = 8;
@@ -57,7 +57,7 @@ export function connectorScore(length: number, penalty: number): number {
 }
 
 /** At most 45 for a connector facing its other end, at least 5000 for one facing away. */
-export function connectorDirectionPenalty(code: string, point: LayoutPoint, target: LayoutPoint): number {
+export function connectorDirectionPenalty(code: string, point: Point, target: Point): number {
   const dx = target.x - point.x;
   const dy = target.y - point.y;
   const distance = Math.sqrt(dx * dx + dy * dy);
@@ -203,7 +203,7 @@ export function chooseRelationshipConnectors<R extends LayoutRelationship>(
 }
 
 /** Obstacles touched by the interior of the polyline; counting stops once it passes `enough`. */
-function countObstacleHits(points: readonly LayoutPoint[], field: ObstacleField, enough: number): number {
+function countObstacleHits(points: readonly Point[], field: ObstacleField, enough: number): number {
   const hit = new Set<number>();
   for (let i = 1; i + 2 < points.length; i++) {
     const a = points[i];

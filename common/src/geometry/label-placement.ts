@@ -6,6 +6,7 @@ import { labelBounds, rectangleIntersectionArea, segmentTouchesBounds } from './
 import { pointOnCurve } from './layout-curve';
 import { resolveLabelSize } from './label-size';
 import type { LabelSize, LayoutBounds, LayoutRelationship, PlacedRoute, RelationshipGeometryOptions } from './layout-records';
+import type { Point } from './point-and-frame';
 
 export interface ElementBoundsEntry {
   key: string;
@@ -96,7 +97,7 @@ export function chooseRelationshipLabelPositions<R extends LayoutRelationship>(
 
   const elementGrid = new BoundsGrid(CELL);
   allElementBounds.forEach((entry, index) => elementGrid.insert(index, entry.bounds));
-  const segments: { route: number; a: { x: number; y: number }; b: { x: number; y: number } }[] = [];
+  const segments: { route: number; a: Point; b: Point }[] = [];
   const segmentGrid = new BoundsGrid(CELL);
   routes.forEach((route, routeAt) => {
     const points = route.curve.points;

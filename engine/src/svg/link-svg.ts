@@ -12,19 +12,19 @@ import {
   umlRelationshipStyle,
   type DrawnElementMap,
   type DrawnLinkRoute,
-  type RoutePoint,
+  type Point,
 } from '../../../common/src/index';
 import { svgTag } from './svg-markup';
 import type { SvgLink } from './svg-records';
 import { AVERAGE_GLYPH_WIDTH, ELEMENT_FONT_FAMILY, getWrappedLines, renderLineSpans } from './svg-text';
 
 /** Every point the route passes or pulls towards, Bezier controls included. */
-export function routeExtentPoints(route: DrawnLinkRoute): RoutePoint[] {
+export function routeExtentPoints(route: DrawnLinkRoute): Point[] {
   if (route.kind === 'orthogonal') return route.points;
   return route.segments.flatMap((segment) => [segment.start, segment.c1, segment.c2, segment.end]);
 }
 
-function renderEndLabel(point: RoutePoint, connector: unknown, role: string, multiplicity: string): string {
+function renderEndLabel(point: Point, connector: unknown, role: string, multiplicity: string): string {
   const label = umlEndpointLabelPosition(point, connector);
   return svgTag(
     'text',
