@@ -98,7 +98,7 @@ export function collectNodePositions(graph: ElkNode): Map<string, NodePosition> 
       width: snapSizeUp(node.width ?? 0),
       height: snapSizeUp(node.height ?? 0),
     });
-    stack.push(...(node.children ?? []));
+    for (const child of node.children ?? []) stack.push(child);
   }
   return positions;
 }
