@@ -78,3 +78,4 @@ export type {
   RelationshipGeometryOptions,
 } from './geometry/layout-records';
 export * from './markup/escape-xml';
+export * from './markup/sentence-excerpt';
