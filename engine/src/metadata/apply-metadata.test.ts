@@ -219,6 +219,24 @@ describe('applyMetadata copies presentation data only in the shapes the page rea
   });
 });
 
+describe('applyMetadata leaves out coordinates no diagram can use', () => {
+  it('a stored y of 1e308 keeps the laid-out y; 1e7 is still applied; far control points are left out', () => {
+    const text = withMetadata({
+      elements: {},
+      views: {
+        context: {
+          elements: { system: { x: -1e7, y: 1e308, w: 1e7 + 1, h: 50 } },
+          links: { '["user","system","Uses"]': { control_points: [{ x: 1, y: 1e308 }, { x: '-2e7', y: 0 }, { x: 3, y: 4 }] } },
+        },
+      },
+      version: 1,
+    });
+    const plan = applyMetadata(samplePlan(), text);
+    expect(plan.diagrams[0]!.elements[1]).toMatchObject({ x: -1e7, y: 20, w: 300, h: 50 });
+    expect(plan.diagrams[0]!.relationships[0]!.control_points).toEqual([{ x: 3, y: 4 }]);
+  });
+});
+
 describe('applyMetadata looks keys up as own keys', () => {
   function planWithKeys(keys: string[]): ImportPlan {
     const plan = samplePlan();

@@ -2,10 +2,21 @@
 // flat records (an element's links and technologies, a link's control points). A value of another
 // shape counts as absent. The plan crosses to the shell as a structured clone, and a deep value
 // that the worker could still send made the shell's side fail to read the whole reply.
+import { parseControlPoints, readStoredNumber } from '../../../common/src/index';
 import { isPlainRecord } from './entry-map';
 import { fields } from './layout-metadata';
 
 type Shape = (value: unknown) => unknown;
+
+/**
+ * Saved coordinates and sizes beyond this magnitude count as absent: no diagram is that large, and
+ * numbers near the largest finite one overflow to Infinity once the drawing adds or scales them.
+ */
+export const MAX_DIAGRAM_COORDINATE = 1e7;
+
+export function isUsableCoordinate(value: number): boolean {
+  return Number.isFinite(value) && Math.abs(value) <= MAX_DIAGRAM_COORDINATE;
+}
 
 /** A text, or null (a saved null is a value); anything else is absent (undefined). */
 function text(value: unknown): unknown {
@@ -30,9 +41,16 @@ function flatRecords(value: unknown): unknown {
   return records;
 }
 
-/** Control points may also be kept as their JSON text, which the route readers decode. */
+/**
+ * Control points may also be kept as their JSON text, decoded here as the route readers decode it;
+ * a point whose stored coordinate is out of range is left out.
+ */
 function controlPoints(value: unknown): unknown {
-  return typeof value === 'string' ? value : flatRecords(value);
+  const points = flatRecords(typeof value === 'string' ? parseControlPoints(value) : value);
+  if (!Array.isArray(points)) return points;
+  // A coordinate that is no number at all is left for the route readers, which skip that point.
+  const outOfRange = (coordinate: unknown) => Math.abs(readStoredNumber(coordinate)) > MAX_DIAGRAM_COORDINATE;
+  return points.filter((point: Record<string, unknown>) => !outOfRange(point.x) && !outOfRange(point.y));
 }
 
 const SHAPES: Readonly<Record<string, Shape>> = {

@@ -3,6 +3,7 @@ import { escapeXml, normalizeUmlClass, umlMemberLabel, type UmlMember } from '..
 import { getElementColor, getElementSurface } from './element-paint';
 import { elementName } from './element-shapes';
 import { svgTag } from './svg-markup';
+import { svgNumber } from './svg-number';
 import type { SvgElement } from './svg-records';
 
 const MEMBER_HEIGHT = 22;
@@ -58,8 +59,9 @@ export function renderUmlClass(element: SvgElement): string {
     },
     elementName(element),
   );
+  const at = (px: number, py: number) => `${svgNumber(px)} ${svgNumber(py)}`;
   content += svgTag('path', {
-    d: `M${x} ${firstLine} L${x + w} ${firstLine} M${x} ${secondLine} L${x + w} ${secondLine}`,
+    d: `M${at(x, firstLine)} L${at(x + w, firstLine)} M${at(x, secondLine)} L${at(x + w, secondLine)}`,
     stroke: '#333333',
   });
   content += renderMembers(uml.attributes, x, firstLine + 2, uml.kind === 'enumeration');
