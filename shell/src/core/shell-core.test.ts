@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DesktopState, DocumentSnapshot } from '../../../common/src/index';
-import { BRIDGE_OPERATIONS, BRIDGE_OPERATION_NAMES, remoteErrorMessage } from '../bridge/operations';
-import { DENY_ALL_NAVIGATION, FakePlatform, TEST_MAIN_WINDOW } from '../platform/fake-platform';
+import { remoteErrorMessage, type DesktopState, type DocumentSnapshot } from '../../../common/src/index';
+import { BRIDGE_OPERATIONS, BRIDGE_OPERATION_NAMES } from '../bridge/operations';
+import { DENY_ALL_NAVIGATION, FakePlatform, TEST_MAIN_WINDOW } from '../../test/fake-platform';
 import { CLOUD_PARTITION, type IpcSender } from '../platform/port';
 import { UNSUPPORTED_EDIT } from './command-arguments';
 import { COMMAND_UNAVAILABLE, ShellCore, WORKSPACE_CHANGED, type BridgeHandlers, type DocumentStore } from './shell-core';

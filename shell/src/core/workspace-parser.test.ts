@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakePlatform } from '../platform/fake-platform';
+import { FakePlatform } from '../../test/fake-platform';
 import { SUPERSEDED, TIMED_OUT, WorkspaceParser } from './workspace-parser';
 
 const WORKER = new URL('./test-workers/scripted-worker.mjs', import.meta.url);
