@@ -191,6 +191,17 @@ describe('apiFetch failures', () => {
     expect([page.environment.toasts, page.environment.clock.pending]).toEqual([[], 0]);
   });
 
+  it('fails after the time limit when the body of a failed answer never ends', async () => {
+    const page = await signedIn();
+    page.cloud.script('GET', ME, { status: 500, text: '{"errorCode":', contentType: 'application/json', unfinished: true });
+    const call = page.client.apiFetch(page.url(ME));
+    await expect.poll(() => page.cloud.log.length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    page.environment.clock.advance(REQUEST_TIME_LIMIT_MS);
+    await expect(call).rejects.toBeInstanceOf(CloudTimeoutError);
+    expect(page.environment.toasts).toEqual([]);
+  });
+
   it('fails a hung refresh after the time limit and lets the next one through', async () => {
     const page = await signedIn();
     page.cloud.expireSessions();

@@ -37,6 +37,8 @@ export type CloudAnswer =
       headers?: Readonly<Record<string, string>>;
       /** Cookies to set; null removes one. */
       cookies?: Readonly<Record<string, string | null>>;
+      /** Sends the status, the headers and the body but never ends the body. */
+      unfinished?: boolean;
     }
   | 'offline'
   | 'hang';
@@ -292,7 +294,8 @@ export class FakeCloud {
       headers['Content-Type'] = answer.contentType ?? 'text/plain; charset=utf-8';
     }
     response.writeHead(answer.status, headers);
-    response.end(body, () => (request.answeredAt = performance.now()));
+    if (answer.unfinished) response.write(body);
+    else response.end(body, () => (request.answeredAt = performance.now()));
   }
 
   async #answerFor(request: CloudRequestRecord): Promise<CloudAnswer> {

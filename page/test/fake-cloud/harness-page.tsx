@@ -2,7 +2,7 @@
 // own origin (real cookies, locks and location) or evaluated in the desktop page. The tests drive
 // it through `window.cloudHarness`.
 import { createRoot } from 'react-dom/client';
-import { toast, Toaster } from 'sonner';
+import { Toaster } from 'sonner';
 import {
   apiFetch,
   authFetch,
@@ -79,8 +79,6 @@ const harness = {
       }
     }),
   prefs: { organization: OrganizationPrefs, projects: ProjectPrefs },
-  /** The shared toast id's own call, so a test can see that one toast replaces the last. */
-  dismissAll: () => toast.dismiss(),
 };
 
 export type CloudHarness = typeof harness;
