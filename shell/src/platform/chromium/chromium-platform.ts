@@ -31,11 +31,13 @@ import {
   type UpdaterPort,
   type WindowsPort,
 } from '../port';
+import { browserArguments } from './browser-arguments';
 import { chromiumInitScript, EVENT_BINDING, INVOKE_BINDING, shortcutListScript, type InvokeReply } from './bridge-init';
 import { ChromiumCloudView, type CloudViewHost } from './chromium-cloud-view';
 import { ChromiumMainWindow, type MainWindowHost } from './chromium-main-window';
 import { requestInstanceLock, type InstanceLock } from './instance-lock';
 import { CHROMIUM_PAGE_ORIGIN, toLocalAddress } from './page-origin-map';
+import { StrayPageGuard } from './stray-pages';
 import { routeCloudRequest, routePageRequest, type RequestFacts, type RequestRoute } from './request-routing';
 import { hasDisplay, ZenityDialogs } from './zenity-dialogs';
 
@@ -148,6 +150,7 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
   private schemeAnswer: ((url: string) => SchemeAnswer) | null = null;
   private readonly handlers = new Map<string, (sender: IpcSender, args: readonly unknown[]) => Promise<unknown>>();
   private readonly shortcuts = new Map<string, () => void>();
+  private readonly strayPages = new StrayPageGuard();
   private theme: ThemeChoice = 'light';
   private connected = false;
   private readonly secondInstance = new Listeners<[readonly string[]]>();
@@ -245,10 +248,10 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
       // (sign-out closes it first), so a page of our own is opened when none can be attached to.
       let page = context.pages().find((candidate) => !candidate.isClosed()) ?? null;
       let cdp = page ? await context.newCDPSession(page).catch(() => null) : null;
-      let ownPage = false;
+      let openedHere = false;
       if (!cdp) {
-        page = await context.newPage();
-        ownPage = true;
+        page = await this.ownPage(context);
+        openedHere = true;
         cdp = await context.newCDPSession(page);
       }
       try {
@@ -259,7 +262,7 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
         await cdp.send('Network.clearBrowserCache');
       } finally {
         await cdp.detach().catch(() => undefined);
-        if (ownPage) await page?.close().catch(() => undefined);
+        if (openedHere) await page?.close().catch(() => undefined);
       }
     },
   };
@@ -270,7 +273,7 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
       this.window = window;
       const context = this.requireContext();
       const page = context.pages()[0];
-      void (page ? window.adopt(page) : context.newPage().then((created) => window.adopt(created)));
+      void (page ? window.adopt(page) : this.ownPage(context).then((created) => window.adopt(created)));
       window.onClosed(() => {
         if (!this.cloud) this.allClosed.emit();
       });
@@ -325,16 +328,17 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
 
   /** One browser on a profile folder of its own, driven over a pipe; the shell handles signals. */
   private launchBrowser(profile: string, windowSize: string): Promise<BrowserContext> {
+    // The browser's own sandbox stays on; Chromium refuses it only to root (CI runs as root).
+    const sandboxed = process.getuid?.() !== 0;
     return chromium.launchPersistentContext(join(this.options.userDataPath, profile), {
       executablePath: this.options.executablePath,
       headless: this.options.headless,
-      // The browser's own sandbox stays on; Chromium refuses it only to root (CI runs as root).
-      chromiumSandbox: process.getuid?.() !== 0,
+      chromiumSandbox: sandboxed,
       viewport: null,
       handleSIGINT: false,
       handleSIGTERM: false,
       handleSIGHUP: false,
-      args: [`--window-size=${windowSize}`, '--no-first-run', '--no-default-browser-check', '--disable-features=Translate,MediaRouter'],
+      args: browserArguments(windowSize, sandboxed),
     });
   }
 
@@ -356,11 +360,12 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
     await context.addInitScript({ content: chromiumInitScript(process.platform, CHROMIUM_PAGE_ORIGIN) });
     await context.route('**/*', (route) => this.route(route));
     await this.denyPermissions(context);
+    await this.strayPages.watch(context);
   }
 
   /** Every permission of the browser's profile is refused up front, so no page can ask. */
   private async denyPermissions(context: BrowserContext): Promise<void> {
-    const page = context.pages()[0] ?? (await context.newPage());
+    const page = context.pages()[0] ?? (await this.ownPage(context));
     const cdp = await context.newCDPSession(page);
     try {
       for (const name of PERMISSIONS) {
@@ -433,6 +438,10 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
     await popup.close({ runBeforeUnload: false }).catch(() => undefined);
   }
 
+  ownPage(context: BrowserContext): Promise<Page> {
+    return this.strayPages.ownPage(context);
+  }
+
   async applyTheme(page: Page): Promise<void> {
     await page.emulateMedia({ colorScheme: this.theme }).catch(() => undefined);
   }
@@ -449,6 +458,7 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
       // Registered after the test's routes, so it decides first and hands allowed requests on.
       await context.route('**/*', (route) => this.routeCloud(route));
       await this.denyPermissions(context);
+      await this.strayPages.watch(context);
       return context;
     })();
     return this.cloud;
