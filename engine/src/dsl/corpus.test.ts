@@ -1,9 +1,9 @@
 import { isUtf8 } from 'node:buffer';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { corpusFileNames, corpusFolder, skipCorpus } from '../../../test/corpus';
 import { StructurizrImportError } from './import-error';
-import { corpusFolder } from './reader-test-support';
 import { parseWorkspace } from './workspace';
 
 const corpus = corpusFolder();
@@ -181,10 +181,9 @@ const EXPECTED: Record<string, Outcome> = {
 const NOT_UTF8 = new Set(['java__structurizr-dsl__src__test__resources__dsl__iso-8859.dsl']);
 
 
-describe('public example workspaces', () => {
+describe.skipIf(skipCorpus)('public example workspaces', () => {
   it('has an expected outcome for every file of the corpus', () => {
-    const files = readdirSync(corpus).filter((name) => name.endsWith('.dsl')).sort();
-    expect(files).toEqual(Object.keys(EXPECTED).sort());
+    expect(corpusFileNames()).toEqual(Object.keys(EXPECTED).sort());
   });
 
   it.each(Object.entries(EXPECTED))('%s', (file, outcome) => {

@@ -1,10 +1,10 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { corpusFolder } from '../dsl/reader-test-support';
+import { corpusFileNames, corpusFolder, skipCorpus } from '../../../test/corpus';
 import { buildStructurizrImportPlan } from './import-plan';
 
 const corpus = corpusFolder();
-const files = readdirSync(corpus).filter((name) => name.endsWith('.dsl')).sort();
+const files = corpusFileNames();
 
 const EXTERNAL =
   'External !include, !extend, !script, !plugin, !docs, and !adrs directives are not supported. Import a self-contained workspace.';
@@ -22,7 +22,7 @@ const REFUSED: Record<string, string> = {
   'java__structurizr-dsl__src__test__resources__dsl__workspace-with-bom.dsl': `Line 3: ${EXTERNAL}`,
 };
 
-describe('the conformance corpus', () => {
+describe.skipIf(skipCorpus)('the conformance corpus', () => {
   it('holds the workspaces this table names', () => {
     expect(files.length).toBeGreaterThan(0);
     for (const name of Object.keys(REFUSED)) expect(files).toContain(name);

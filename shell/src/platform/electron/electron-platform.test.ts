@@ -78,7 +78,7 @@ function stubElectron() {
     dialog: {
       showSaveDialog: async (...args: unknown[]) => {
         dialogOptions.push(args.at(-1));
-        return { canceled: false, filePath: '/work/new.dsl' };
+        return { canceled: false, filePath: '/home/user/new.dsl' };
       },
     },
     shell: { openExternal: async (url: string) => log.push({ what: 'openExternal', args: [url] }) },
@@ -214,7 +214,7 @@ describe('the Electron adapter', () => {
   it('asks before the save dialog replaces a file', async () => {
     const stub = stubElectron();
     const platform = createElectronPlatform(stub.electron, { preloadPath: '/p.cjs' });
-    expect(await platform.dialogs.saveFile({ defaultPath: 'workspace.dsl', filters: [] })).toBe('/work/new.dsl');
+    expect(await platform.dialogs.saveFile({ defaultPath: 'workspace.dsl', filters: [] })).toBe('/home/user/new.dsl');
     expect((stub.dialogOptions[0] as { properties: string[] }).properties).toContain('showOverwriteConfirmation');
   });
 
