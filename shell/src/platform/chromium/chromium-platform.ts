@@ -3,7 +3,7 @@
 // exposed binding that names the calling frame, plus the init script of bridge-init.ts.
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Frame, type Page, type Request, type Route } from 'playwright-core';
+import { chromium, type BrowserContext, type Frame, type Page, type Route } from 'playwright-core';
 import { remoteErrorMessage, type ThemeChoice } from '../../../../common/src/index';
 import { sentenceOf } from '../../core/failure';
 import { isTrustedSender } from '../../core/sender-check';
@@ -35,10 +35,11 @@ import { browserArguments } from './browser-arguments';
 import { chromiumInitScript, EVENT_BINDING, INVOKE_BINDING, shortcutListScript, type InvokeReply } from './bridge-init';
 import { ChromiumCloudView, type CloudViewHost } from './chromium-cloud-view';
 import { ChromiumMainWindow, type MainWindowHost } from './chromium-main-window';
+import { describeSender, requestFacts, requestPage } from './frame-facts';
 import { requestInstanceLock, type InstanceLock } from './instance-lock';
 import { CHROMIUM_PAGE_ORIGIN, toLocalAddress } from './page-origin-map';
 import { StrayPageGuard } from './stray-pages';
-import { routeCloudRequest, routePageRequest, type RequestFacts, type RequestRoute } from './request-routing';
+import { routeCloudRequest, routePageRequest, type RequestRoute } from './request-routing';
 import { hasDisplay, ZenityDialogs } from './zenity-dialogs';
 
 export interface ChromiumPlatformOptions {
@@ -56,8 +57,6 @@ export interface ChromiumPlatformOptions {
   prepareCloudContext?: (context: BrowserContext) => Promise<void>;
 }
 
-const UNTRUSTED_FRAME: IpcSender = { mainWindowPage: false, frame: null };
-
 /** Opens an address (checked by the caller) with the system's opener, as one argument, never through a shell. */
 function systemOpener(url: string): Promise<void> {
   const command = process.platform === 'darwin' ? 'open' : 'xdg-open';
@@ -73,45 +72,6 @@ function systemOpener(url: string): Promise<void> {
  */
 function stayOnPage(route: Route): Promise<void> {
   return route.fulfill({ status: 204, body: '' });
-}
-
-/** The page a request comes from; null when its frame does not exist yet. */
-function requestPage(request: Request): Page | null {
-  try {
-    return request.frame().page();
-  } catch {
-    return null;
-  }
-}
-
-/** The facts of a request that routing decides on, seen from the window of `windowPage`. */
-function requestFacts(request: Request, windowPage: Page | null): RequestFacts {
-  const facts = { url: request.url(), navigation: request.isNavigationRequest() };
-  let frame: Frame;
-  let page: Page;
-  try {
-    frame = request.frame();
-    page = frame.page();
-  } catch {
-    // A pop-up's first request comes before its frame exists.
-    return { ...facts, frame: 'unknown' };
-  }
-  const main = frame === page.mainFrame();
-  if (windowPage !== null && page === windowPage) return { ...facts, frame: main ? 'windowMain' : 'windowChild' };
-  return { ...facts, frame: main ? 'otherMain' : 'otherChild' };
-}
-
-function describeSender(source: { page: Page; frame: Frame }, mainPage: Page | null): IpcSender {
-  let url: string;
-  let main: boolean;
-  try {
-    url = source.frame.url();
-    main = source.frame === source.page.mainFrame();
-  } catch {
-    return UNTRUSTED_FRAME;
-  }
-  if (source.frame.isDetached()) return UNTRUSTED_FRAME;
-  return { mainWindowPage: mainPage !== null && source.page === mainPage, frame: { main, url: toLocalAddress(url) } };
 }
 
 const PERMISSIONS = [
