@@ -251,9 +251,26 @@ export function tokenize(source: string): DslTokenItem[] {
     const start = i;
     i++;
     while (i < length && !isWordEnd(source, i)) i++;
+    if (isNamedArrow(source, start, i)) {
+      // "--name->" is an arrow whose name is not read.
+      push({ kind: 'arrow', value: '->', line, start, end: i + 2 });
+      i += 2;
+      continue;
+    }
     push({ kind: 'word', value: source.slice(start, i), line, start, end: i });
   }
   return items;
+}
+
+/** Whether the word from `start` to `end` is "--" and a name, written right before "->". */
+function isNamedArrow(source: string, start: number, end: number): boolean {
+  return (
+    end - start > 2 &&
+    source.charCodeAt(start) === HYPHEN &&
+    source.charCodeAt(start + 1) === HYPHEN &&
+    source.charCodeAt(end) === HYPHEN &&
+    source.charCodeAt(end + 1) === GREATER
+  );
 }
 
 function lineCommentEnd(source: string, from: number): number {

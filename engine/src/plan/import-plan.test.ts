@@ -223,7 +223,7 @@ describe('names, warnings and diagram fields', () => {
     expect(plan.diagrams[0]!.mainElementKey).toBe(main);
   });
 
-  it('lists documentation, relationship and view-kind warnings, then each view’s include and exclude expressions', async () => {
+  it('lists documentation, skipped-element, relationship and view-kind warnings, then each view’s include and exclude expressions', async () => {
     const model = `${MODEL}    !docs docs\n    box = element "Box"\n    customer -> box "Opens"\n`;
     const views = [
       '    dynamic * d {\n      customer -> web\n    }',
@@ -234,6 +234,7 @@ describe('names, warnings and diagram fields', () => {
     const plan = await build(workspace(views, model), true);
     expect(plan.warnings).toEqual([
       'Line 36: !docs documentation was not loaded; diagrams are still available.',
+      'Line 37: "element" is not supported; its elements are not shown.',
       'Line 38: The relationship was skipped because "box" names an element that is not supported.',
       'The dynamic view type is not supported and was skipped.',
       'The filtered view type is not supported and was skipped.',
@@ -253,6 +254,7 @@ describe('names, warnings and diagram fields', () => {
     await expect(build(workspace(views, model))).rejects.toThrow('Line 39: The reference "missing" could not be resolved.');
     const plan = await build(workspace(views.replace(' missing', '\n      exclude element.tag==X'), model));
     expect(plan.warnings).toEqual([
+      'Line 36: "element" is not supported; its elements are not shown.',
       'View "l" skipped the include "box" because it names an element that is not supported.',
       'View "l" skipped the exclude "box" because it names an element that is not supported.',
       'View "l" uses an unsupported exclude expression: element.tag==X',
