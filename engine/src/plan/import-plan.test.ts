@@ -64,7 +64,8 @@ describe('default visibility by view kind', () => {
       'component api components',
       ['mail', 'partners', 'bank.web', 'bank.db', 'partners.partner', 'bank.core', 'bank.core.api', 'bank.core.api.auth', 'bank.core.api.ledger'],
     ],
-    ['deployment * Live', ['partners', 'server', 'lb', 'bank.core', 'server.api']],
+    // Static groups are no part of a deployment.
+    ['deployment * Live', ['server', 'lb', 'server.api']],
   ])('%s', async (statement, shown) => {
     const plan = await build(workspace(`    ${statement} {\n      include *\n    }`));
     expect(keysOf(plan.diagrams[0]!)).toEqual(shown);
@@ -89,18 +90,23 @@ describe('default visibility by view kind', () => {
     expect(plan.diagrams[0]!.name).toBe('Acme - System Context');
   });
 
-  it('a deployment view shows the deployment elements of every environment, whatever its scope', async () => {
+  it('a deployment view without an environment shows the deployment elements of every one', async () => {
     const model = `
     s = softwareSystem "S"
     deploymentEnvironment "Dev" {
-      dev = deploymentNode "Laptop"
+      dev = deploymentNode "Laptop" {
+        softwareSystemInstance s
+      }
     }
     deploymentEnvironment "Live" {
-      live = deploymentNode "Cloud"
+      live = deploymentNode "Cloud" {
+        softwareSystemInstance s
+      }
+      empty = deploymentNode "Empty"
     }
 `;
-    const plan = await build(workspace('    deployment s Live {\n      include *\n    }', model));
-    expect(keysOf(plan.diagrams[0]!)).toEqual(['dev', 'live']);
+    const plan = await build(workspace('    deployment * {\n      include *\n    }', model));
+    expect(keysOf(plan.diagrams[0]!)).toEqual(['dev', 'live', 'dev.s', 'live.s']);
     expect(plan.diagrams[0]!.mainElementKey).toBeNull();
   });
 });
@@ -127,10 +133,9 @@ describe('include and exclude statements', () => {
     expect(keysOf(plan.diagrams[0]!)).toEqual(['customer', 'staff', 'bank', 'partners', 'partners.partner']);
   });
 
-  it('shows an excluded group that encloses a shown element', async () => {
-    const plan = await build(workspace('    container bank c {\n      include *\n      exclude core partners\n    }'));
-    expect(keysOf(plan.diagrams[0]!)).toContain('bank.core');
-    expect(keysOf(plan.diagrams[0]!)).toContain('partners');
+  it('shows an excluded group that encloses a shown element, here the scope; its other members go', async () => {
+    const plan = await build(workspace('    component api c {\n      include *\n      exclude core partners\n    }'));
+    expect(keysOf(plan.diagrams[0]!)).toEqual(['mail', 'bank.web', 'bank.db', 'bank.core', 'bank.core.api']);
   });
 
   it('applies exclude * after the includes', async () => {
