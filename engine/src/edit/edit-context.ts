@@ -28,6 +28,8 @@ export class EditContext {
   readonly patches = new TextPatches();
   /** References are written as dotted keys when the text declares hierarchical identifiers. */
   readonly hierarchical: boolean;
+  /** The ends of the relationship the edit appends to the model block, checked on the edited text. */
+  addedRelationship: { from: string; to: string } | null = null;
   private viewStatementFound: ViewStatement | null | undefined;
 
   constructor(

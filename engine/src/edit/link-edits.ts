@@ -72,4 +72,5 @@ export function addLink(context: EditContext, from: unknown, to: unknown, note: 
   const text = optionalText(note);
   const statement = `${context.reference(from, null)} -> ${context.reference(to, null)} ${quote(text === undefined || text === '' ? 'Uses' : text)}`;
   context.append(context.workspace.modelNode, statement);
+  context.addedRelationship = { from: from as string, to: to as string };
 }
