@@ -94,12 +94,12 @@ export class DeploymentReach {
    * element at each shown instance of it or of an element that encloses it, within that instance's environment.
    */
   ends(visible: ReadonlySet<string>): EndProjection {
-    const { byKey, instanceTargets, environmentOf } = this.workspace;
+    const { byKey, instanceTargets } = this.workspace;
     const instancesOf = new Map<string, DrawnEnd[]>();
     for (const key of visible) {
       const target = instanceTargets.get(key);
       if (target === undefined) continue;
-      const end = { key, environment: environmentOf.get(key)!.name };
+      const end: DrawnEnd = { key, carried: true, ...this.environmentName(key) };
       const instances = instancesOf.get(target);
       if (instances) instances.push(end);
       else instancesOf.set(target, [end]);
@@ -112,8 +112,10 @@ export class DeploymentReach {
         return shown === null ? [] : [{ key: shown, ...this.environmentName(shown) }];
       }
       const ends: DrawnEnd[] = [];
-      for (let current: string | null = key; current !== null; current = byKey.get(current)?.parentKey ?? null) {
+      let current: string | null = key;
+      for (let steps = 0; current !== null && steps <= byKey.size; steps += 1) {
         ends.push(...(instancesOf.get(current) ?? []));
+        current = byKey.get(current)?.parentKey ?? null;
       }
       return ends;
     };

@@ -13,11 +13,13 @@ export interface ProjectedRelationship {
 /** A shown element that stands for one end of a relationship. */
 export interface DrawnEnd {
   key: string;
-  /**
-   * Set when the end was carried from a model element to one of its instances: two such ends are joined
-   * only within one deployment environment.
-   */
+  /** The deployment environment the element belongs to, if any. */
   environment?: string;
+  /**
+   * Whether the end was carried from a model element to one of its instances: such an end is joined only
+   * to ends of its own environment, while a relationship written between deployment elements stays as written.
+   */
+  carried?: boolean;
 }
 
 /** The shown elements that stand for the element of the key in a view; none when it is not drawn. */
@@ -38,7 +40,7 @@ export function arrowsOf(relationship: ModelRelationship, ends: EndProjection): 
   for (const from of ends(relationship.from)) {
     for (const to of tos) {
       if (from.key === to.key) continue;
-      if (from.environment !== undefined && to.environment !== undefined && from.environment !== to.environment) continue;
+      if ((from.carried || to.carried) && from.environment !== to.environment) continue;
       arrows.push({ from: from.key, to: to.key, note: relationship.note, technology: relationship.technology });
     }
   }

@@ -174,6 +174,15 @@ describe('deployment views', () => {
     ]);
   });
 
+  it('joins instances only within one environment in a view of every environment', async () => {
+    const plan = await build(workspace(model, '    deployment * {\n      include *\n    }'));
+    const links = linksOf(plan.diagrams[0]!);
+    expect(links).toContain('laptop.web->laptop.db Reads');
+    expect(links).toContain('lb->cloud.a.web Forwards');
+    expect(links.filter((link) => link.includes('laptop') && link.includes('cloud'))).toEqual([]);
+    expect(links.filter((link) => link.startsWith('lb->laptop'))).toEqual([]);
+  });
+
   it('with a system as scope, shows its container instances instead of its own instance, and other systems stay', async () => {
     const scoped = `${model.replace('        mail = deploymentNode "Mail" {', '        shop = deploymentNode "Shop" {\n          softwareSystemInstance s\n        }\n        mail = deploymentNode "Mail" {')}`;
     const plan = await build(workspace(scoped, '    deployment s Live v {\n      include *\n    }\n    deployment m Live w {\n      include *\n    }'));

@@ -47,9 +47,7 @@ export function projectView(workspace: ParsedWorkspace, view: ViewDefinition): V
   else if (deployment !== null) visible = deployment.defaultContent();
   else visible = buildDefaultVisibility(view, scopeKey, workspace.elements, workspace.relationships, byKey);
 
-  const includedRelationships: { reference: string; index: number | null }[] = [];
   const hiddenRelationships = new Set<number>();
-  const excludedRelationships: { reference: string; index: number | null }[] = [];
   const referenced = (references: readonly string[], statement: 'include' | 'exclude'): string[] => {
     const keys: string[] = [];
     for (const reference of references) {
@@ -62,24 +60,20 @@ export function projectView(workspace: ParsedWorkspace, view: ViewDefinition): V
       if ('key' in named) {
         keys.push(...members(named.key));
       } else if ('relationship' in named) {
-        const entry = { reference, index: named.relationship };
-        if (statement === 'include') {
-          includedRelationships.push(entry);
-        } else {
-          excludedRelationships.push(entry);
-          if (entry.index !== null) hiddenRelationships.add(entry.index);
-        }
-        // Told after the projection, which decides whether the view could do what the statement asks.
-        warnings.push(() => (shownRelationship(entry.index) === (statement === 'include') ? null : skippedRelationship(statement, reference)));
+        const index = named.relationship;
+        if (statement === 'exclude' && index !== null) hiddenRelationships.add(index);
+        // Told after the projection, which shows whether the view does what the statement asks.
+        warnings.push(() =>
+          relationshipDrawn(index) === (statement === 'include')
+            ? null
+            : `View "${name}" skipped the ${statement} "${reference}" because it names a relationship.`,
+        );
       } else {
         warnings.push(() => `View "${name}" skipped the ${statement} "${reference}" because it names an element that is not supported.`);
       }
     }
     return keys;
   };
-  const skippedRelationship = (statement: string, reference: string) =>
-    `View "${name}" skipped the ${statement} "${reference}" because it names a relationship.`;
-
   for (const key of referenced(view.includes, 'include')) visible.add(key);
   for (const key of referenced(view.excludes, 'exclude')) visible.delete(key);
   if (view.excludes.includes('*')) visible.clear();
@@ -90,8 +84,8 @@ export function projectView(workspace: ParsedWorkspace, view: ViewDefinition): V
   const ends = deployment !== null ? deployment.ends(visible) : nearestShown(visible, byKey);
   const relationships = projectArrows(workspace.relationships, ends, hiddenRelationships);
   const drawn = new Set(relationships.map(arrowIdentity));
-  // Whether a relationship's arrow is in the diagram: after an include, it should be; after an exclude, not.
-  const shownRelationship = (index: number | null): boolean | null => {
+  // Whether a relationship's arrow is in the diagram (null: the model does not hold it).
+  const relationshipDrawn = (index: number | null): boolean | null => {
     if (index === null) return null;
     return arrowsOf(workspace.relationships[index]!, ends).some((arrow) => drawn.has(arrowIdentity(arrow)));
   };
