@@ -70,10 +70,6 @@ const WITHOUT_TECHNOLOGY: ReadonlySet<ElementKind> = new Set(['person', 'softwar
 /** A deployment node's values are name, description, technology and tags; a fifth argument is its instance count. */
 const DEPLOYMENT_NODE_VALUES = 4;
 
-export function isInstanceKind(kind: ElementKind): boolean {
-  return INSTANCE_KINDS.has(kind);
-}
-
 /**
  * The argument tokens that give the declaration's texts, in order. A word needs no quotes when it holds no
  * blank, so words count as strings, except where a word means something of its own: an instance's target

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { StructurizrImportError, UnresolvedReferenceError } from './import-error';
 import { readModel } from './reader-test-support';
 
 // The deployment node "API" has no identifier: its key `api` comes from its name only.
@@ -62,5 +63,23 @@ describe('a written identifier wins over a key made from a name', () => {
     const read = readModel('    s = softwareSystem "S"\n    deploymentNode "N" {\n      containerInstance s\n    }');
     expect(read.instanceTargets.size).toBe(0);
     expect(read.byKey.get('n.s')?.name).toBe('s');
+  });
+});
+
+describe('an unresolved reference', () => {
+  it('fails with a typed failure that keeps the sentence, the name and the reference', () => {
+    let failure: unknown;
+    try {
+      readModel(SHOP).resolveReference('nowhere', 's', 7);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(UnresolvedReferenceError);
+    expect(failure).toBeInstanceOf(StructurizrImportError);
+    expect(failure).toMatchObject({
+      name: 'StructurizrImportError',
+      message: 'Line 7: The reference "nowhere" could not be resolved.',
+      reference: 'nowhere',
+    });
   });
 });
