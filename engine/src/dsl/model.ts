@@ -154,8 +154,8 @@ export function walkModel(modelNode: DslStatement): ModelContent {
   };
 
   // Identifiers given inside statements the reader skips, so that relationships to them can be dropped.
-  const recordSkipped = (node: DslStatement, path: readonly string[], contextKey: string | null): void => {
-    warnOfSkippedElements(node);
+  const recordSkipped = (node: DslStatement, path: readonly string[], contextKey: string | null, warn = true): void => {
+    if (warn) warnOfSkippedElements(node);
     const equals = equalsIndex(node.tokens);
     let inner = path;
     if (equals > 0 && node.tokens.every((token) => token.kind !== 'arrow')) {
@@ -164,8 +164,8 @@ export function walkModel(modelNode: DslStatement): ModelContent {
       inner = [...path, identifier];
     }
     // The archetypes block only defines kinds; its statements declare no elements.
-    if (isKeyword(firstWord(node), 'archetypes')) return;
-    for (const child of node.children ?? []) recordSkipped(child, inner, contextKey);
+    const inside = warn && !isKeyword(firstWord(node), 'archetypes');
+    for (const child of node.children ?? []) recordSkipped(child, inner, contextKey, inside);
   };
 
   // A model that loses elements says so once per keyword, instead of opening as if complete.
