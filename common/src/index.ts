@@ -61,7 +61,6 @@ export { assignRelationshipGeometry } from './geometry/relationship-geometry';
 export type { WithRelationshipGeometry } from './geometry/relationship-geometry';
 export { requiredLinkLabelSpacing } from './geometry/label-spacing';
 export { separateLayoutRectangles } from './geometry/layout-spacing';
-export type { SpacedRectangle } from './geometry/layout-spacing';
 export type {
   ConnectorUsage,
   ElementsByKey,
@@ -69,7 +68,6 @@ export type {
   LayoutBounds,
   LayoutCurve,
   LayoutElement,
-  LayoutPoint,
   LayoutRelationship,
   OriginCache,
   PlacedRoute,
@@ -85,3 +83,4 @@ export * from './domain/store-artwork';
 export * from './domain/technology-icon-sizes';
 export * from './domain/header-icons';
 export * from './domain/element-shape';
+export * from './markup/sentence-excerpt';

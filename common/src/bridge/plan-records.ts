@@ -1,4 +1,5 @@
 // The import plan: the model and the diagrams the worker projects from a DSL text. Plain structures, JSON-safe.
+import type { ParentRelativeFrame } from '../geometry/point-and-frame';
 
 export type ElementType =
   | 'ACTOR'
@@ -75,7 +76,7 @@ export interface ModelRelationship {
   technology: string;
 }
 
-export interface PlanDiagramElement extends PresentationFields {
+export interface PlanDiagramElement extends PresentationFields, ParentRelativeFrame {
   key: string;
   modelKey: string;
   type: ElementType;
@@ -86,10 +87,6 @@ export interface PlanDiagramElement extends PresentationFields {
   external: boolean;
   importedStyle?: ImportedStyle;
   parentKey: string | null;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
   inferredIcon?: string;
 }
 

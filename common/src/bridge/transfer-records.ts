@@ -1,5 +1,6 @@
 // The page's element and link records and the workspace edits built from them.
 
+import type { Point } from '../geometry/point-and-frame';
 import type { ElementType, PresentationFields } from './plan-records';
 
 /** The main technology of a canvas element; on the desktop `id` and `name` both hold the DSL text. */
@@ -43,7 +44,7 @@ export interface LinkTransferRecord {
   /** Label position, 0 to 1. */
   position?: number | null;
   routing?: 'bezier' | 'orthogonal' | null;
-  control_points?: { x: number; y: number }[] | null;
+  control_points?: Point[] | null;
   documentation?: string | null;
   [field: string]: unknown;
 }

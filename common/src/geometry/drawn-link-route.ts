@@ -8,8 +8,8 @@ import { calcControl, getDrawnConnectorPoint } from './drawn-connector-point';
 import type { WorldElement } from './drawn-diagram';
 import { getCompactNodeFrame } from './drawn-node-frame';
 import { DEFAULT_CLEARANCE, getOrthogonalRouteThroughControlPoints, type RouteObstacle } from './orthogonal-route';
-import type { RoutePoint } from './route-point';
 import { getPointInBezierRoute, getPointInOrthogonalRoute } from './route-sampling';
+import type { Point } from './point-and-frame';
 
 /** A link transfer record as the drawing reads it. */
 export type DrawnLink = object & {
@@ -31,7 +31,7 @@ export function isOrthogonalLink(link: DrawnLink): boolean {
 }
 
 /** The two connector points of a link, or null when an end is not in the map. */
-export function getDrawnLinkEnds(link: DrawnLink, elementMap: DrawnElementMap): { from: RoutePoint; to: RoutePoint } | null {
+export function getDrawnLinkEnds(link: DrawnLink, elementMap: DrawnElementMap): { from: Point; to: Point } | null {
   const source = typeof link.from_id === 'string' ? elementMap.get(link.from_id) : undefined;
   const target = typeof link.to_id === 'string' ? elementMap.get(link.to_id) : undefined;
   if (!source || !target) return null;
@@ -42,7 +42,7 @@ export function getDrawnLinkEnds(link: DrawnLink, elementMap: DrawnElementMap): 
  * The Bezier route between a link's connector points. `temporary` is the canvas's link being drawn:
  * without control points its controls lie closer to the ends.
  */
-export function getBezierRoute(link: DrawnLink, from: RoutePoint, to: RoutePoint, temporary = false): BezierSegment[] {
+export function getBezierRoute(link: DrawnLink, from: Point, to: Point, temporary = false): BezierSegment[] {
   const controlPoints = normalizeOrthogonalControlPoints(link.control_points);
   if (controlPoints.length === 0) {
     return [
@@ -93,10 +93,10 @@ export function getLinkObstacles(link: DrawnLink, elementMap: DrawnElementMap): 
 
 export function getOrthogonalLinkRoutePoints(
   link: DrawnLink,
-  from: RoutePoint,
-  to: RoutePoint,
+  from: Point,
+  to: Point,
   elementMap: DrawnElementMap,
-): RoutePoint[] {
+): Point[] {
   return getOrthogonalRouteThroughControlPoints(from, to, link.control_points, {
     obstacles: getLinkObstacles(link, elementMap),
     sourceDirection: connectorNormal(link.fromcon),
@@ -113,8 +113,8 @@ export function linkLabelFraction(position: unknown): number {
 
 /** The route of a drawn link between its two connector points. */
 export type DrawnLinkRoute =
-  | { kind: 'orthogonal'; from: RoutePoint; to: RoutePoint; points: RoutePoint[] }
-  | { kind: 'bezier'; from: RoutePoint; to: RoutePoint; segments: BezierSegment[] };
+  | { kind: 'orthogonal'; from: Point; to: Point; points: Point[] }
+  | { kind: 'bezier'; from: Point; to: Point; segments: BezierSegment[] };
 
 /** The route of a link, or null when an end is not in the map. */
 export function getDrawnLinkRoute(link: DrawnLink, elementMap: DrawnElementMap): DrawnLinkRoute | null {
@@ -127,14 +127,14 @@ export function getDrawnLinkRoute(link: DrawnLink, elementMap: DrawnElementMap):
 }
 
 /** The point at `fraction` (0 start, 1 end) along a route. */
-export function pointOnDrawnLinkRoute(route: DrawnLinkRoute, fraction: number): RoutePoint {
+export function pointOnDrawnLinkRoute(route: DrawnLinkRoute, fraction: number): Point {
   return route.kind === 'orthogonal'
     ? getPointInOrthogonalRoute(fraction, route.points)
     : getPointInBezierRoute(fraction, route.segments);
 }
 
 /** Where a link's label sits, or null when an end is not in the map. */
-export function getDrawnLinkLabelPoint(link: DrawnLink, elementMap: DrawnElementMap): RoutePoint | null {
+export function getDrawnLinkLabelPoint(link: DrawnLink, elementMap: DrawnElementMap): Point | null {
   const route = getDrawnLinkRoute(link, elementMap);
   return route ? pointOnDrawnLinkRoute(route, linkLabelFraction(link.position)) : null;
 }

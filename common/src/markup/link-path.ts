@@ -1,7 +1,7 @@
 // SVG path data of a link's route, shared so the canvas writes exactly the thumbnails' text.
 import type { BezierSegment } from '../geometry/bezier-route';
-import type { RoutePoint } from '../geometry/route-point';
 import { svgPoint } from './svg-number';
+import type { Point } from '../geometry/point-and-frame';
 
 /** "M" and the first start, then "C c1 c2 end" for every segment; no segments give "". */
 export function getBezierLinkPath(segments: readonly BezierSegment[]): string {
@@ -11,6 +11,6 @@ export function getBezierLinkPath(segments: readonly BezierSegment[]): string {
 }
 
 /** "M" and the first point, then "L" and every further point. */
-export function getOrthogonalLinkPath(points: readonly RoutePoint[]): string {
+export function getOrthogonalLinkPath(points: readonly Point[]): string {
   return points.map((point, index) => `${index === 0 ? 'M' : 'L'}${svgPoint(point)}`).join(' ');
 }

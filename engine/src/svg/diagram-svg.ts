@@ -11,6 +11,7 @@ import {
   transform,
   type DrawingBounds,
   type DrawnLinkRoute,
+  type Point,
   type WorldElement,
 } from '../../../common/src/index';
 import { renderLinkLabelOnRoute, renderLinkRoute, routeExtentPoints } from './link-svg';
@@ -54,7 +55,7 @@ export function buildHasChildrenMap(elements: readonly { parent_id?: unknown }[]
   return map;
 }
 
-function widenBounds(bounds: DrawingBounds, points: readonly { x: number; y: number }[]): DrawingBounds {
+function widenBounds(bounds: DrawingBounds, points: readonly Point[]): DrawingBounds {
   let { minX, minY, maxX, maxY } = bounds;
   for (const point of points) {
     minX = Math.min(minX, point.x);

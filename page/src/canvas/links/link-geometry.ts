@@ -16,7 +16,7 @@ import {
   normalizeOrthogonalControlPoints,
   type BezierSegment,
   type RouteObstacle,
-  type RoutePoint,
+  type Point as RoutePoint,
 } from '../../../../common/src/index';
 import type { DiagramElement } from '../model/diagram-element';
 import { normalizeLinkRouting, type LinkEnd } from '../model/diagram-link';
