@@ -3,9 +3,9 @@
 import './desktop/desktop.css';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
-import { Toaster } from 'sonner';
 import { DesktopApp } from './desktop/desktop-app';
 import { RoutingContext } from './desktop/routing-context';
+import { ThemedToaster } from './desktop/themed-toaster';
 import { ThemeProvider } from './desktop/theme-provider';
 import { initTranslations } from './i18n/translation-setup';
 import { appStore } from './store/app-store';
@@ -19,7 +19,7 @@ if (root) {
       <RoutingContext>
         <ThemeProvider defaultTheme="light" storageKey="vandrel-desktop-theme">
           <DesktopApp />
-          <Toaster />
+          <ThemedToaster />
         </ThemeProvider>
       </RoutingContext>
     </Provider>,
