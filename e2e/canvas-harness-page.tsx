@@ -1,6 +1,6 @@
 // The canvas fixture page: mounts the canvas on a model described in JSON and records every
 // callback in the page, for the end-to-end checks and the benchmark to read.
-import { StrictMode, useRef, useState } from 'react';
+import { StrictMode, useEffect, useRef, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import {
   DiagramCanvas,
@@ -74,6 +74,9 @@ function Host({ fixture, elements, links }: { fixture: CanvasFixture; elements: 
   const record = (name: string, selectionIds?: string[], args?: unknown[]) =>
     window.canvasHarness.calls.push({ name, ids: selectionIds, args, at: performance.now() });
   const area = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (fixture.fit) handleRef.current?.centerViewPort();
+  }, [fixture]);
   return (
     <div ref={area} style={{ position: 'absolute', ...fixture.area }}>
       <DiagramCanvas
@@ -122,6 +125,7 @@ window.canvasHarness = {
     const links = (fixture.links ?? []).map((record) => new DiagramLink(record));
     this.calls = [];
     root?.unmount();
+    handleRef.current = null;
     let container = document.getElementById('harness-root');
     if (!container) {
       container = document.createElement('div');
@@ -134,7 +138,6 @@ window.canvasHarness = {
         <Host fixture={fixture} elements={elements} links={links} />
       </StrictMode>,
     );
-    if (fixture.fit) setTimeout(() => handleRef.current?.centerViewPort(), 0);
   },
   handle: () => handleRef.current,
   element(id) {
