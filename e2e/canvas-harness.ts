@@ -47,11 +47,20 @@ export interface CanvasPage {
 
 let bundled: Promise<string> | null = null;
 
-export async function openCanvasPage(viewport = { width: 1280, height: 1100 }): Promise<CanvasPage> {
+export interface CanvasPageOptions {
+  viewport?: { width: number; height: number };
+  /** Extra browser switches (the benchmark lifts the frame-rate cap). */
+  args?: string[];
+  /** Runs before the page's own scripts. */
+  initScript?: string;
+}
+
+export async function openCanvasPage({ viewport = { width: 1280, height: 1100 }, args = [], initScript }: CanvasPageOptions = {}): Promise<CanvasPage> {
   bundled ??= bundleCanvasHarness();
   const script = await bundled;
-  const browser = await chromium.launch({ executablePath: findBrowser(), headless: true, args: ['--no-sandbox'] });
+  const browser = await chromium.launch({ executablePath: findBrowser(), headless: true, args: ['--no-sandbox', ...args] });
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  if (initScript) await context.addInitScript(initScript);
   await context.route('**/*', (route) => {
     const url = route.request().url();
     if (url === `${CANVAS_ORIGIN}/`) return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: PAGE });
