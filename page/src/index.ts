@@ -72,6 +72,8 @@ export { LinkManager } from './canvas/links/link-manager';
 export { LinkPath } from './canvas/links/link-path';
 export { RESIZE_HANDLES, handleScale, resizeHandlePosition } from './canvas/overlay/handle-scale';
 export { SelectionOverlay } from './canvas/overlay/selection-overlay';
+export { applyFieldUpdate, quickAddRequest, type QuickAddChoice } from './canvas/overlay-actions';
+export { resolvePaletteDrop, type PaletteDrop } from './canvas/palette-drop';
 export { DiagramTypeBadge } from './canvas/cards/diagram-type-badge';
 export { InlineTextField } from './canvas/cards/inline-text-field';
 export { TechnologyIconImage, TechnologyIconsRow, elementTechnology, mediaUrl } from './canvas/cards/technology-icons';
