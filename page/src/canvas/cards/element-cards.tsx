@@ -1,13 +1,16 @@
 // The cards an element is drawn as. Card types of their own (actor, store, compact node, note, UML
 // class) draw as the default card until they get their own drawing.
 import type { ReactNode } from 'react';
-import { elementBorderColor, elementForeground } from '../../../../common/src/index';
+import {
+  CONTAINER_PRIMARY_TECH_ICON_SIZE,
+  PRIMARY_TECH_ICON_SIZE,
+  elementBorderColor,
+  elementForeground,
+} from '../../../../common/src/index';
 import { useCanvasLabels } from '../canvas-labels';
 import type { DiagramElement } from '../model/diagram-element';
 import { InlineTextField } from './inline-text-field';
 import {
-  CONTAINER_PRIMARY_TECH_ICON_SIZE,
-  PRIMARY_TECH_ICON_SIZE,
   TechnologyIconImage,
   TechnologyIconsRow,
   elementTechnology,
