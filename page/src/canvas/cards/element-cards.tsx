@@ -6,6 +6,7 @@ import {
   PRIMARY_TECH_ICON_SIZE,
   elementBorderColor,
   elementForeground,
+  elementShape,
 } from '../../../../common/src/index';
 import { useCanvasLabels } from '../canvas-labels';
 import type { DiagramElement } from '../model/diagram-element';
@@ -132,13 +133,8 @@ export function GroupCard({ item, selected, disabled, onUpdateField, renderChild
   );
 }
 
-/** Types with a shape of their own; their children are not drawn on the canvas. */
-const OWN_SHAPE_TYPES = new Set(['CLASS', 'ACTOR', 'STORE', 'NODE', 'NOTE']);
-
-/** The card an element is drawn as. */
+/** The card an element is drawn as: the thumbnails' choice of figure, with children from its list. */
 export function renderElementCard(props: CardProps): ReactNode {
-  const { item } = props;
-  if (OWN_SHAPE_TYPES.has(item.type ?? '')) return <DefaultElementCard {...props} />;
-  if (item.children.length > 0 || item.type === 'GROUP') return <GroupCard {...props} />;
-  return <DefaultElementCard {...props} />;
+  // Actor, store, compact node, note and UML class cards are drawn as the default card for now.
+  return elementShape(props.item, props.item.children.length > 0) === 'group' ? <GroupCard {...props} /> : <DefaultElementCard {...props} />;
 }
