@@ -72,7 +72,7 @@ function replayCommand(dispatch: StoreThunkDispatch, command: HistoryCommand): P
   }
 }
 
-export function createAppStore(options: AppStoreOptions = {}) {
+export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const clock = options.clock ?? browserClock;
   const requests = options.requests ?? { apiFetch: (url: string, init?: RequestInit) => cloudClient().apiFetch(url, init) };
   const warn = options.warn ?? ((message: string, failure?: unknown) => console.warn(message, failure));
@@ -109,13 +109,18 @@ export function createAppStore(options: AppStoreOptions = {}) {
         .prepend(...(options.leadingMiddleware ?? []))
         .concat(clearHistoryOnAccountChange),
   });
-  dispatchReplay = (command) => replayCommand(store.dispatch as StoreThunkDispatch, command);
+  dispatchReplay = (command) => replayCommand(store.dispatch as unknown as StoreThunkDispatch, command);
   openDiagramId = () => store.getState().diagram.diagramId;
-  return Object.assign(store, { services, history });
+  return Object.assign(store as Omit<typeof store, 'dispatch'> & { dispatch: StoreThunkDispatch }, { services, history });
 }
 
-export type AppStore = ReturnType<typeof createAppStore>;
-export type AppDispatch = AppStore['dispatch'];
+export interface AppStore extends Omit<ReturnType<typeof configureStore<AppState>>, 'dispatch' | 'getState'> {
+  dispatch: StoreThunkDispatch;
+  getState(): AppState;
+  readonly services: StoreServices;
+  readonly history: CommandHistory;
+}
+export type AppDispatch = StoreThunkDispatch;
 
 /** The page's one store, made when its scripts load. */
 export const appStore: AppStore = createAppStore();

@@ -48,3 +48,16 @@ export async function startCloudStore(): Promise<CloudStore> {
 export async function settle(rounds = 5): Promise<void> {
   for (let round = 0; round < rounds; round += 1) await new Promise((resolve) => setTimeout(resolve, 5));
 }
+
+/** A diagram of the project: a system holding an application and a store, and a link between them. */
+export function seedShopDiagram(projects: CloudProjects, diagramId = 'diagram 1', extra: Record<string, unknown> = {}) {
+  const system = { id: 'sys', project_element_id: 'pe-sys', project_element_parent_id: null, parent_id: null, diagram_id: diagramId, type: 'SYSTEM', name: 'Shop', x: 100, y: 100, w: 600, h: 400, uml: null };
+  const app = { id: 'app', project_element_id: 'pe-app', project_element_parent_id: 'pe-sys', parent_id: 'sys', diagram_id: diagramId, type: 'APPLICATION', name: 'Web', x: 20, y: 60, w: 200, h: 100, uml: null };
+  const store = { id: 'db', project_element_id: 'pe-db', project_element_parent_id: 'pe-sys', parent_id: 'sys', diagram_id: diagramId, type: 'STORE', name: 'Orders', x: 300, y: 60, w: 200, h: 100, uml: null };
+  const link = { id: 'l1', diagram_id: diagramId, from_id: 'app', to_id: 'db', fromcon: 'rc', tocon: 'lc', uml: null };
+  projects.addDiagram(
+    { id: diagramId, name: 'Containers', type: 2, project_id: PROJECT, main_element_id: 'sys', ...extra },
+    { elements: [system, app, store], links: [link], breadcrump: [{ id: diagramId, name: 'Containers' }] },
+  );
+  return { system, app, store, link };
+}
