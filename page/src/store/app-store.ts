@@ -2,7 +2,6 @@
 // user signs in or out, with the services its commands use. The desktop mounts it for the shared
 // components and sends it no command; the cloud application drives it.
 import { combineReducers, configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { enableMapSet } from 'immer';
 import { addBulk, deleteBulk, undoRedoUpdates } from './bulk-commands';
 import { cloudClient } from './cloud-client';
 import type { CloudRequests } from './api-fetch';
@@ -16,9 +15,6 @@ import { RECENT_WINDOW_MS } from './recent-diagrams';
 import { createSaveQueue, type SaveQueue } from './save-queue';
 import type { StoreShape, StoreThunkDispatch } from './store-command';
 import type { SelectionChannel, StoreServices } from './store-services';
-
-// Id-keyed tables of the state are Maps.
-enableMapSet();
 
 /** The actions after which every slice starts afresh. */
 export const RESET_ACTIONS: ReadonlySet<string> = new Set(['auth/logout', 'auth/loginUser/fulfilled']);
