@@ -6,7 +6,6 @@ import { remoteErrorMessage, type CloudOrganization, type DesktopState } from '.
 import { initTranslations } from '../../i18n/translation-setup';
 import { CloudSection, type CloudBridge } from './cloud-section';
 
-
 beforeAll(() => initTranslations());
 afterEach(cleanup);
 
