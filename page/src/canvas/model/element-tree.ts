@@ -239,19 +239,16 @@ export function linksTouchingElements(
   return result;
 }
 
-interface TreeNode {
-  children?: readonly TreeNode[] | null;
-}
-
 /** The flat list of every node of the forest, children included, that satisfies the predicate. */
-export function filterProjectElements<N extends TreeNode>(roots: readonly N[] | null | undefined, predicate: (node: N) => boolean): N[] {
+export function filterProjectElements<N extends object>(roots: readonly N[] | null | undefined, predicate: (node: N) => boolean): N[] {
   const result: N[] = [];
   const seen = new Set<N>();
   const visit = (node: N): void => {
     if (seen.has(node)) return;
     seen.add(node);
     if (predicate(node)) result.push(node);
-    for (const child of (node.children ?? []) as readonly N[]) visit(child);
+    const children = (node as { children?: unknown }).children;
+    if (Array.isArray(children)) for (const child of children as N[]) visit(child);
   };
   for (const root of roots ?? []) visit(root);
   return result;

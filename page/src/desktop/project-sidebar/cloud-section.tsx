@@ -54,7 +54,8 @@ export function CloudSection({ state, busy, query, cloud, onAction, onCloud, onC
     let current = true;
     setLoading(true);
     setStatus('');
-    cloud.cloudProjects(reloadCount > 0).then(
+    // A bridge that throws at once is a failed list like any other, not a broken page.
+    Promise.resolve().then(() => cloud.cloudProjects(reloadCount > 0)).then(
       (list) => {
         if (!current) return;
         setOrganizations(Array.isArray(list) ? list : []);
