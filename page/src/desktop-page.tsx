@@ -4,9 +4,9 @@ import './desktop/desktop.css';
 import './desktop/project-browser.css';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
-import { Toaster } from 'sonner';
 import { DesktopApp } from './desktop/desktop-app';
 import { RoutingContext } from './desktop/routing-context';
+import { ThemedToaster } from './desktop/themed-toaster';
 import { ThemeProvider } from './desktop/theme-provider';
 import { initTranslations } from './i18n/translation-setup';
 import { appStore } from './store/app-store';
@@ -20,7 +20,7 @@ if (root) {
       <RoutingContext>
         <ThemeProvider defaultTheme="light" storageKey="vandrel-desktop-theme">
           <DesktopApp />
-          <Toaster />
+          <ThemedToaster />
         </ThemeProvider>
       </RoutingContext>
     </Provider>,

@@ -81,6 +81,14 @@ describe('the desktop page', () => {
     expect(screen.getByText('No diagrams match your search.')).toBeTruthy();
   });
 
+  it('shows a failed first state on the loading screen as its sentence', async () => {
+    const bridge = bridgeFor(state);
+    vi.mocked(bridge.state).mockRejectedValue(new Error("Error invoking remote method 'desktop:state': Error: Untrusted desktop request"));
+    render(<DesktopApp bridge={bridge} />);
+    expect((await screen.findByRole('alert')).textContent).toBe('Untrusted desktop request');
+    expect(screen.getByText('Opening Vandrel…')).toBeTruthy();
+  });
+
   it('leaves Ctrl+Z inside the source text to the text field', async () => {
     vi.useFakeTimers();
     const bridge = bridgeFor({ ...state, localPage: 'workspace' });

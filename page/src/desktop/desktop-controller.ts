@@ -450,19 +450,22 @@ export class DesktopController {
       }
     };
     const run = async () => {
-      const before = this.current.canvasModel;
-      if (!(await send(edit)) || !followUp) return;
-      const next = followUp(this.current.canvasModel, before);
-      if (next) await send(next);
+      try {
+        const before = this.current.canvasModel;
+        if (!(await send(edit)) || !followUp) return;
+        const next = followUp(this.current.canvasModel, before);
+        if (next) await send(next);
+      } finally {
+        // In the same turn as the result, so the page draws the answer and the end of busy at once.
+        if (this.pendingEdit === promise) this.pendingEdit = Promise.resolve();
+        this.editsQueued -= 1;
+        if (this.editsQueued === 0 && this.current.previewing) this.update({ previewing: false });
+        release();
+      }
     };
-    const promise = this.pendingEdit.catch(() => undefined).then(run);
+    const promise: Promise<void> = this.pendingEdit.catch(() => undefined).then(run);
     this.pendingEdit = promise;
-    promise.catch(() => undefined).finally(() => {
-      if (this.pendingEdit === promise) this.pendingEdit = Promise.resolve();
-      this.editsQueued -= 1;
-      if (this.editsQueued === 0 && this.current.previewing) this.update({ previewing: false });
-      release();
-    });
+    promise.catch(() => undefined);
     return promise;
   }
 
