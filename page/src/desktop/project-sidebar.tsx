@@ -12,9 +12,12 @@ export interface ProjectSidebarProps {
   onAction(word: string): void;
   onRecent(id: string, action: RecentProjectAction): void;
   onCloud(): void;
-  onCloudProject(organizationId: string, projectId: string): void;
+  /** Without it (or without the bridge) the cloud projects are listed but open nothing. */
+  onCloudProject?(organizationId: string, projectId: string): void;
   cloud?: CloudBridge;
 }
+
+const openNothing = () => undefined;
 
 export function ProjectSidebar({ state, busy, onAction, onRecent, onCloud, onCloudProject, cloud }: ProjectSidebarProps) {
   const [search, setSearch] = useState('');
@@ -85,7 +88,7 @@ export function ProjectSidebar({ state, busy, onAction, onRecent, onCloud, onClo
           ) : null}
         </Collapsible.Content>
       </Collapsible.Root>
-      <CloudSection state={state} busy={busy} query={query} cloud={cloud} onAction={onAction} onCloud={onCloud} onCloudProject={onCloudProject} />
+      <CloudSection state={state} busy={busy} query={query} cloud={cloud} onAction={onAction} onCloud={onCloud} onCloudProject={onCloudProject ?? openNothing} />
       <p className="sidebar-footer muted">Local files stay on this device.</p>
     </aside>
   );
