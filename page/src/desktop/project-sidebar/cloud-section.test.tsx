@@ -145,6 +145,20 @@ describe('the cloud section', () => {
   });
 });
 
+describe('a project tree that holds a project inside itself', () => {
+  it('draws each project of the loop once, searched or expanded', async () => {
+    const loop = node('x', 'Loop');
+    loop.children.push(node('y', 'Inner', [loop]));
+    const cloud = fakeCloud();
+    cloud.cloudProjects.mockResolvedValue([{ id: 'org-9', name: 'Loops', error: null, projects: [loop] }]);
+    const view = show(cloud, { query: 'nowhere' });
+    await screen.findByRole('list', { name: 'Loops cloud project tree' });
+    expect(projectNames('Loops')).toEqual([]);
+    view.rerenderWith({ query: 'inner' });
+    expect(projectNames('Loops')).toEqual(['Loop', 'Inner']);
+  });
+});
+
 describe('creating a cloud project', () => {
   it('keeps the dialog open with the shell sentence on a refusal, then creates, reloads forced and opens the project', async () => {
     const refusal = new Error(remoteErrorMessage('createCloudProject', 'Enter a project name (up to 200 characters).'));
