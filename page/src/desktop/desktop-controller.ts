@@ -204,7 +204,7 @@ export class DesktopController {
 
   /** Subscribes to the pushes, then reads the state; returns the function that ends it all. */
   start(): () => void {
-    this.unsubscribe.push(this.bridge.onState((state) => this.applyDesktopState(state)));
+    this.unsubscribe.push(this.bridge.onState((state) => this.applyDesktopState(state, true)));
     this.unsubscribe.push(this.bridge.onAction((action) => void this.runAction(action)));
     this.bridge.state().then(
       (state) => this.applyDesktopState(state),
@@ -282,7 +282,7 @@ export class DesktopController {
   }
 
   /** Every pushed state and every state an operation returns. */
-  applyDesktopState(incoming: DesktopState): void {
+  applyDesktopState(incoming: DesktopState, pushed = false): void {
     let state = incoming;
     const document = state.document;
     const patch: Partial<DesktopView> = {};
@@ -294,8 +294,9 @@ export class DesktopController {
       Object.assign(patch, { plan: null, previewing: !!document, history: EMPTY_VIEW_HISTORY, previewError: '' });
     }
     // Text the shell has not yet recorded stays: a state pushed meanwhile carries the older text.
+    // (A state an operation returns was made after the draft, which the shell queued first.)
     const draft = this.unackedDraft;
-    if (document && draft && draft.id === document.id && draft.text !== document.source) {
+    if (pushed && document && draft && draft.id === document.id && draft.text !== document.source) {
       state = { ...state, document: { ...document, source: draft.text, dirty: true } };
     }
     if (!state.document || !state.document.dirty) this.savedBaseline = state.document?.source ?? null;
