@@ -1,5 +1,6 @@
 // Technology icons of a card: the main one beside the title and a row of the others.
 import type { TechnologyRecord } from '../../../../common/src/index';
+import { EnvironmentConfig } from '../../store/environment-config';
 
 export const PRIMARY_TECH_ICON_SIZE = 28;
 export const CONTAINER_PRIMARY_TECH_ICON_SIZE = 22;
@@ -12,7 +13,7 @@ export interface ShownTechnology {
 }
 
 /** A data image is used as it is; any other source is a path below the media base address. */
-export function mediaUrl(source: string, mediaBase = ''): string {
+export function mediaUrl(source: string, mediaBase: string = EnvironmentConfig.MEDIA_URL): string {
   return source.startsWith('data:image/') ? source : `${mediaBase}${source}`;
 }
 
