@@ -122,9 +122,12 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
 
   const pointerFact = useCallback((event: { clientX: number; clientY: number; button?: number; shiftKey?: boolean; ctrlKey?: boolean; metaKey?: boolean }): PointerFact => {
     const rect = readRect(areaRef.current);
+    // An event without a position (some synthetic drops) counts as the area's corner, never as NaN.
+    const clientX = Number.isFinite(event.clientX) ? event.clientX : (rect?.left ?? 0);
+    const clientY = Number.isFinite(event.clientY) ? event.clientY : (rect?.top ?? 0);
     return {
-      x: event.clientX - (rect?.left ?? 0),
-      y: event.clientY - (rect?.top ?? 0),
+      x: clientX - (rect?.left ?? 0),
+      y: clientY - (rect?.top ?? 0),
       button: event.button,
       shiftKey: event.shiftKey,
       ctrlKey: event.ctrlKey,
