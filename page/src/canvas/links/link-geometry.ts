@@ -4,9 +4,9 @@
 import {
   DEFAULT_CLEARANCE,
   LINK_MAX_HANDLE_LENGTH,
-  TEMPORARY_LINK_CONTROL_OFFSET,
+  TEMPORARY_CONNECTOR_CONTROL_OFFSET as TEMPORARY_LINK_CONTROL_OFFSET,
   calcControl,
-  getConnectorVector,
+  connectorNormal as getConnectorVector,
   getDrawnConnectorPoint,
   getOrthogonalRouteThroughControlPoints,
   getPointInBezierRoute,
@@ -16,7 +16,7 @@ import {
   normalizeOrthogonalControlPoints,
   type BezierSegment,
   type RouteObstacle,
-  type RoutePoint,
+  type Point as RoutePoint,
 } from '../../../../common/src/index';
 import type { DiagramElement } from '../model/diagram-element';
 import { normalizeLinkRouting, type LinkEnd } from '../model/diagram-link';

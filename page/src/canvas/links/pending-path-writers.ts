@@ -1,5 +1,5 @@
 // TODO: import these writers from common once they move there; until then the same text as the worker's drawing.
-import type { BezierSegment, RoutePoint } from '../../../../common/src/index';
+import type { BezierSegment, Point as RoutePoint } from '../../../../common/src/index';
 
 function svgPoint(point: RoutePoint): string {
   return `${String(point.x)},${String(point.y)}`;

@@ -2,7 +2,7 @@
 import {
   normalizeOrthogonalControlPoints,
   normalizeUmlRelationship,
-  type RoutePoint,
+  type Point as RoutePoint,
   type UmlRelationship,
 } from '../../../../common/src/index';
 

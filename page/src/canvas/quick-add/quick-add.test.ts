@@ -80,7 +80,7 @@ describe('findAddableProjectElements', () => {
   it('survives missing lists and a tree that refers back to itself', () => {
     expect(findAddableProjectElements({ projectElements: undefined, elementsMap: undefined, type: 'SYSTEM' })).toEqual([]);
     const loop: ProjectElementNode = { id: 'x', name: 'Loop', type: 'SYSTEM', children: [] };
-    (loop as { children: ProjectElementNode[] }).children = [loop];
+    (loop as { children: unknown }).children = [loop];
     expect(findAddableProjectElements({ projectElements: [loop], elementsMap: new Map(), type: 'SYSTEM' })).toHaveLength(1);
   });
 });
