@@ -1,9 +1,14 @@
-// The cards an element is drawn as. Card types of their own (actor, store, compact node, note, UML
-// class) draw as the default card until they get their own drawing.
+// The cards an element is drawn as, chosen by the same figure rule the thumbnails use.
 import type { ReactNode } from 'react';
-import { elementBorderColor, elementForeground } from '../../../../common/src/index';
+import { elementShape } from '../../../../common/src/index';
 import { useCanvasLabels } from '../canvas-labels';
 import type { DiagramElement } from '../model/diagram-element';
+import { ActorCard } from './actor-card';
+import { cardColors } from './card-colors';
+import { CompactNodeCard } from './compact-node-card';
+import { NoteCard } from './note-card';
+import { StoreCard } from './store-card';
+import { UmlClassCard } from './uml-class-card';
 import { InlineTextField } from './inline-text-field';
 import {
   CONTAINER_PRIMARY_TECH_ICON_SIZE,
@@ -18,8 +23,8 @@ export interface CardProps {
   item: DiagramElement;
   selected: boolean;
   disabled: boolean;
-  /** The view's update step for a text field. */
-  onUpdateField: (value: string, field: string) => void;
+  /** The view's update step for a text field (or the technology chosen in a card). */
+  onUpdateField: (value: unknown, field: string) => void;
   /** Draws the children of a container card. */
   renderChildren?: () => ReactNode;
 }
@@ -31,7 +36,7 @@ export interface ElementTitleRowProps {
   selected: boolean;
   disabled: boolean;
   accentColor?: string;
-  onUpdateField: (value: string, field: string) => void;
+  onUpdateField: (value: unknown, field: string) => void;
 }
 
 export function ElementTitleRow({ technology, iconSize = PRIMARY_TECH_ICON_SIZE, value, selected, disabled, accentColor, onUpdateField }: ElementTitleRowProps) {
@@ -59,8 +64,7 @@ export function ElementTitleRow({ technology, iconSize = PRIMARY_TECH_ICON_SIZE,
 }
 
 function cardColours(item: DiagramElement) {
-  const text = elementForeground(item);
-  return { border: elementBorderColor(item) ?? text, text, description: text };
+  return cardColors(item);
 }
 
 export function DefaultElementCard({ item, selected, disabled, onUpdateField }: CardProps) {
@@ -70,7 +74,7 @@ export function DefaultElementCard({ item, selected, disabled, onUpdateField }: 
   return (
     <div
       className={`vandrel-card vandrel-default-card${selected ? ' is-selected' : ''}`}
-      style={{ borderColor: colours.border, color: colours.text }}
+      style={{ borderColor: colours.border, color: colours.text, background: colours.fill }}
     >
       <div className="vandrel-card-column">
         <ElementTitleRow
@@ -107,7 +111,7 @@ export function GroupCard({ item, selected, disabled, onUpdateField, renderChild
   return (
     <div
       className={`vandrel-card vandrel-group-card${selected ? ' is-selected' : ''}`}
-      style={{ borderColor: colours.border, color: colours.text }}
+      style={{ borderColor: colours.border, color: colours.text, background: colours.fill }}
     >
       <div className="vandrel-group-header">
         <span style={{ opacity: 0.9 }}>
@@ -129,13 +133,22 @@ export function GroupCard({ item, selected, disabled, onUpdateField, renderChild
   );
 }
 
-/** Types with a shape of their own; their children are not drawn on the canvas. */
-const OWN_SHAPE_TYPES = new Set(['CLASS', 'ACTOR', 'STORE', 'NODE', 'NOTE']);
-
-/** The card an element is drawn as. */
+/** The card an element is drawn as; only a group card draws children. */
 export function renderElementCard(props: CardProps): ReactNode {
-  const { item } = props;
-  if (OWN_SHAPE_TYPES.has(item.type ?? '')) return <DefaultElementCard {...props} />;
-  if (item.children.length > 0 || item.type === 'GROUP') return <GroupCard {...props} />;
-  return <DefaultElementCard {...props} />;
+  switch (elementShape(props.item, props.item.children.length > 0)) {
+    case 'umlClass':
+      return <UmlClassCard {...props} />;
+    case 'actor':
+      return <ActorCard {...props} />;
+    case 'store':
+      return <StoreCard {...props} />;
+    case 'compactNode':
+      return <CompactNodeCard {...props} />;
+    case 'note':
+      return <NoteCard {...props} />;
+    case 'group':
+      return <GroupCard {...props} />;
+    case 'box':
+      return props.item.type === 'NODE' ? <CompactNodeCard {...props} /> : <DefaultElementCard {...props} />;
+  }
 }
