@@ -34,6 +34,7 @@ import type { GestureHost, PointerFact } from './modes/gesture-types';
 import { wheelZoomFactor } from './modes/wheel-zoom';
 import { AlignmentGuidesLayer, ReparentTargetHighlight, renderMarquee } from './overlay/gesture-layers';
 import { SelectionOverlay } from './overlay/selection-overlay';
+import { applyElementField, quickAddRequest } from './toolbar/selection-tool-actions';
 import { DiagramGridCanvas } from './viewport/diagram-grid-canvas';
 import { Minimap } from './viewport/minimap';
 import { ViewportController, type ContainerRect } from './viewport/viewport-controller';
@@ -438,6 +439,17 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
           worldFrameMap={worldFrameMap}
           canEdit={canEdit}
           onRubberMouseDown={handlers.onRubberMouseDown}
+          diagramType={props.diagramType}
+          projectElements={props.projectElements}
+          elementsMap={elementsMap}
+          onQuickAdd={(choice) => {
+            const request = quickAddRequest(elementsMap, worldFrameMap, choice);
+            if (request) propsRef.current.onQuickAddSelection?.(request);
+          }}
+          onUpdateItem={(id, field, value) => {
+            const changed = applyElementField(gestures.state.currentSelection, elementsMap, id, field, value);
+            if (changed) handlers.onUpdateSelected(changed);
+          }}
         />
         <Minimap minimapData={controller.minimapData} minimapVersion={controller.minimapVersion} selectedIds={selectedIds} />
         {renderMarquee(gestures.state.marqueeStart, gestures.state.marqueeEnd)}

@@ -98,6 +98,7 @@ export const CARD_STYLES = `
 .vandrel-swatch { width: 28px; height: 28px; border-radius: 50%; border: 2px solid #ffffff; box-shadow: 0 0 0 1px rgba(100, 116, 139, 0.5); cursor: pointer; padding: 0; }
 .vandrel-swatch.is-current { box-shadow: 0 0 0 2px #c714a3; }
 .vandrel-color-actions { display: flex; justify-content: space-between; margin-top: 10px; }
+.vandrel-color-input { position: absolute; width: 1px; height: 1px; opacity: 0; border: 0; padding: 0; pointer-events: none; }
 .vandrel-spin { animation: vandrel-spin 0.9s linear infinite; }
 @keyframes vandrel-spin { to { transform: rotate(360deg); } }
 `;
