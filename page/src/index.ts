@@ -115,6 +115,7 @@ export { DiagramGridCanvas, type DiagramGridCanvasProps } from './canvas/viewpor
 export { planDotGrid, readGridTransform, gridSpacing } from './canvas/viewport/dot-grid-plan';
 export { Minimap, MINIMAP_SIZE, planMinimap } from './canvas/viewport/minimap';
 export { CANVAS_MODES, type CanvasMode } from './canvas/modes/canvas-modes';
+export type { TempLink } from './canvas/modes/gesture-types';
 export { computeAlignmentGuides, type AlignmentGuide } from './canvas/modes/alignment-guides';
 export { findReparentTarget } from './canvas/modes/reparent-target';
 export {
@@ -132,6 +133,8 @@ export { LinkManager } from './canvas/links/link-manager';
 export { LinkPath } from './canvas/links/link-path';
 export { RESIZE_HANDLES, handleScale, resizeHandlePosition } from './canvas/overlay/handle-scale';
 export { SelectionOverlay } from './canvas/overlay/selection-overlay';
+export { applyFieldUpdate, quickAddRequest, type QuickAddChoice } from './canvas/overlay-actions';
+export { resolvePaletteDrop, type PaletteDrop } from './canvas/palette-drop';
 export { DiagramTypeBadge } from './canvas/cards/diagram-type-badge';
 export { InlineTextField } from './canvas/cards/inline-text-field';
 export { TechnologyIconImage, TechnologyIconsRow, elementTechnology, mediaUrl } from './canvas/cards/technology-icons';

@@ -1,6 +1,6 @@
 // The cards an element is drawn as, chosen by the same figure rule the thumbnails use.
 import type { ReactNode } from 'react';
-import { elementShape } from '../../../../common/src/index';
+import { CONTAINER_PRIMARY_TECH_ICON_SIZE, PRIMARY_TECH_ICON_SIZE, elementShape } from '../../../../common/src/index';
 import { useCanvasLabels } from '../canvas-labels';
 import type { DiagramElement } from '../model/diagram-element';
 import { ActorCard } from './actor-card';
@@ -11,8 +11,6 @@ import { StoreCard } from './store-card';
 import { UmlClassCard } from './uml-class-card';
 import { InlineTextField } from './inline-text-field';
 import {
-  CONTAINER_PRIMARY_TECH_ICON_SIZE,
-  PRIMARY_TECH_ICON_SIZE,
   TechnologyIconImage,
   TechnologyIconsRow,
   elementTechnology,

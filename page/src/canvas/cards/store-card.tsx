@@ -1,6 +1,8 @@
 // A data store: the shared cylinder artwork stretched over the card, with the title row and
 // description over it.
 import {
+  CONTAINER_PRIMARY_TECH_ICON_SIZE,
+  PRIMARY_TECH_ICON_SIZE,
   STORE_ARTWORK_INSET,
   STORE_BODY_PATH,
   STORE_DEFAULT_STROKE,
@@ -12,7 +14,7 @@ import { ACCENT_COLOR } from '../canvas-colors';
 import { cardColors } from './card-colors';
 import { ElementDescription, showsDescription } from './element-description';
 import { ElementTitleRow, type CardProps } from './element-cards';
-import { CONTAINER_PRIMARY_TECH_ICON_SIZE, PRIMARY_TECH_ICON_SIZE, TechnologyIconsRow, elementTechnology, type ShownTechnology } from './technology-icons';
+import { TechnologyIconsRow, elementTechnology, type ShownTechnology } from './technology-icons';
 
 /** Screen pixels at zoom 1, whatever the card's size (the thumbnails scale theirs with the artwork). */
 export const STORE_CARD_STROKE_WIDTH = 8;

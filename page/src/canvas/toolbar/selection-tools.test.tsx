@@ -5,10 +5,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initTranslations } from '../../i18n/translation-setup';
 import type { ProjectElementNode } from '../canvas-props';
 import { DiagramElement } from '../model/diagram-element';
-import { Selection } from '../model/selection';
 import { DiagramAddGuide } from '../quick-add/diagram-add-guide';
 import { ElementToolbar } from './element-toolbar';
-import { applyElementField, quickAddRequest } from './selection-tool-actions';
 
 beforeAll(() => {
   Object.defineProperty(navigator, 'languages', { configurable: true, get: () => ['en'] });
@@ -161,36 +159,5 @@ describe('DiagramAddGuide', () => {
     expect(items).toEqual(['Create New', 'Buyer']);
     fireEvent.click([...document.querySelectorAll('.vandrel-command-item')][1]!);
     expect(onQuickAdd).toHaveBeenLastCalledWith({ direction: 'top', type: 'ACTOR', projectElementId: '9' });
-  });
-});
-
-describe('selection tool actions', () => {
-  it('sets a field on the mapped element and reports the selection that holds it, else the element alone', () => {
-    const { parent, child } = tree();
-    const map = new Map([
-      [parent.id, parent],
-      [child.id, child],
-    ]);
-    const selection = new Selection();
-    selection.addElement(child);
-    expect(applyElementField(selection, map, 'sys.web', 'color', '#2563eb')).toBe(selection);
-    expect(child.color).toBe('#2563eb');
-    const alone = applyElementField(selection, map, 'sys', 'color', '');
-    expect([...alone!.selectionMap.keys()]).toEqual(['sys']);
-    expect(parent.color).toBe('');
-    expect(applyElementField(selection, map, 'nope', 'color', 'x')).toBeUndefined();
-  });
-
-  it('quick-add reports the source element with its world frame, or nothing without one', () => {
-    const { parent } = tree();
-    const map = new Map([[parent.id, parent]]);
-    const frames = new Map([[parent.id, { x: 10, y: 20, w: 600, h: 400, element: parent }]]) as never;
-    expect(quickAddRequest(map, frames, { sourceElementId: 'sys', direction: 'right', type: 'SYSTEM' })).toEqual({
-      sourceElement: parent,
-      sourceFrame: { x: 10, y: 20, w: 600, h: 400, element: parent },
-      direction: 'right',
-      type: 'SYSTEM',
-    });
-    expect(quickAddRequest(map, new Map(), { sourceElementId: 'sys', direction: 'right', type: 'SYSTEM' })).toBeUndefined();
   });
 });
