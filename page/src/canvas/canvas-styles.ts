@@ -22,7 +22,7 @@ export const CANVAS_STYLES = `
   border-radius: 6px; background: var(--vandrel-surface); color: var(--vandrel-element-text); display: flex; flex-direction: column; }
 .vandrel-card.is-selected { box-shadow: 0 2px 10px rgba(199, 20, 163, 0.18); }
 .vandrel-default-card { align-items: stretch; justify-content: space-between; padding: 8px 16px 6px; overflow: hidden; }
-.vandrel-card-column { display: flex; flex-direction: column; align-items: center; gap: 4px; min-height: 0; }
+.vandrel-card-column { display: flex; flex: 1; flex-direction: column; align-items: center; justify-content: center; gap: 4px; min-height: 0; }
 .vandrel-title-row { display: grid; grid-template-columns: 1fr auto 1fr; align-items: center; gap: 8px; width: 100%; }
 .vandrel-title-row-icon { display: flex; justify-content: flex-end; }
 .vandrel-element-name { font-weight: 600; text-align: center; overflow-wrap: anywhere; }
