@@ -35,6 +35,10 @@ function IconDialog({ open, onOpenChange, onChoose }: { open: boolean; onOpenCha
   const [search, setSearch] = useState('');
   const [list, setList] = useState<IconList>({ state: 'loading' });
   const latest = useRef(0);
+  // Each opening starts with an empty search.
+  useEffect(() => {
+    if (!open) setSearch('');
+  }, [open]);
   useEffect(() => {
     if (!open) return;
     const request = ++latest.current;
@@ -54,13 +58,7 @@ function IconDialog({ open, onOpenChange, onChoose }: { open: boolean; onOpenCha
     };
   }, [open, search]);
   return (
-    <Dialog.Root
-      open={open}
-      onOpenChange={(next) => {
-        if (next) setSearch('');
-        onOpenChange(next);
-      }}
-    >
+    <Dialog.Root open={open} onOpenChange={onOpenChange}>
       <Dialog.Portal>
         <Dialog.Overlay className="vandrel-dialog-overlay" />
         <Dialog.Content className="vandrel-dialog vandrel-icon-dialog" aria-describedby={undefined} onPointerDown={stop} onMouseDown={stop} onClick={stop}>

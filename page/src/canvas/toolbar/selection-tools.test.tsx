@@ -105,14 +105,20 @@ describe('ElementToolbar', () => {
     const onUpdateItem = vi.fn();
     const { getByLabelText } = toolbar(tree().parent, { onUpdateItem });
     fireEvent.click(getByLabelText('Edit icon'));
-    const choice = await waitFor(() => {
-      const found = document.querySelector('.vandrel-icon-choice');
-      expect(found).not.toBeNull();
-      return found!;
-    });
-    fireEvent.click(choice);
+    const found = () =>
+      waitFor(() => {
+        const choice = document.querySelector('.vandrel-icon-choice');
+        expect(choice).not.toBeNull();
+        return choice!;
+      });
+    await found();
+    fireEvent.change(document.querySelector('.vandrel-icon-dialog input')!, { target: { value: 'go' } });
+    fireEvent.click(await found());
     expect(onUpdateItem).toHaveBeenCalledWith('sys', 'technology', technology);
     expect(document.querySelector('.vandrel-icon-dialog')).toBeNull();
+    // The next opening searches afresh.
+    fireEvent.click(getByLabelText('Edit icon'));
+    expect((document.querySelector('.vandrel-icon-dialog input') as HTMLInputElement).value).toBe('');
     vi.unstubAllGlobals();
   });
 });
