@@ -1,10 +1,16 @@
 // The cards an element is drawn as, chosen by the same figure rule the thumbnails use.
 import type { ReactNode } from 'react';
-import { CONTAINER_PRIMARY_TECH_ICON_SIZE, PRIMARY_TECH_ICON_SIZE, elementShape } from '../../../../common/src/index';
+import {
+  CONTAINER_PRIMARY_TECH_ICON_SIZE,
+  PRIMARY_TECH_ICON_SIZE,
+  elementBackground,
+  elementBorderColor,
+  elementForeground,
+  elementShape,
+} from '../../../../common/src/index';
 import { useCanvasLabels } from '../canvas-labels';
 import type { DiagramElement } from '../model/diagram-element';
 import { ActorCard } from './actor-card';
-import { cardColors } from './card-colors';
 import { CompactNodeCard } from './compact-node-card';
 import { NoteCard } from './note-card';
 import { StoreCard } from './store-card';
@@ -62,7 +68,9 @@ export function ElementTitleRow({ technology, iconSize = PRIMARY_TECH_ICON_SIZE,
 }
 
 function cardColours(item: DiagramElement) {
-  return cardColors(item);
+  const text = elementForeground(item);
+  // The fill comes with the text colour: an imported white text on the theme's white surface is unreadable.
+  return { border: elementBorderColor(item) ?? text, text, description: text, fill: elementBackground(item) };
 }
 
 export function DefaultElementCard({ item, selected, disabled, onUpdateField }: CardProps) {
@@ -72,7 +80,7 @@ export function DefaultElementCard({ item, selected, disabled, onUpdateField }: 
   return (
     <div
       className={`vandrel-card vandrel-default-card${selected ? ' is-selected' : ''}`}
-      style={{ borderColor: colours.border, color: colours.text, background: colours.fill }}
+      style={{ borderColor: colours.border, color: colours.text, backgroundColor: colours.fill }}
     >
       <div className="vandrel-card-column">
         <ElementTitleRow
@@ -109,7 +117,7 @@ export function GroupCard({ item, selected, disabled, onUpdateField, renderChild
   return (
     <div
       className={`vandrel-card vandrel-group-card${selected ? ' is-selected' : ''}`}
-      style={{ borderColor: colours.border, color: colours.text, background: colours.fill }}
+      style={{ borderColor: colours.border, color: colours.text, backgroundColor: colours.fill }}
     >
       <div className="vandrel-group-header">
         <span style={{ opacity: 0.9 }}>
