@@ -36,10 +36,14 @@ export function isSameLookupItem(a: LookupItem, b: LookupItem): boolean {
   return a === b;
 }
 
-export function applyLookupOperation<T extends LookupItem>(list: readonly T[] = [], item: T, operation: LookupOperation | string): readonly T[] {
+export function applyLookupOperation<T extends LookupItem>(
+  list: readonly T[] = [],
+  item: LookupItem & Partial<T>,
+  operation: LookupOperation | string,
+): readonly T[] {
   switch (operation) {
     case LOOKUP_OPERATIONS.ADD:
-      return list.some((entry) => isSameLookupItem(entry, item)) ? list : [...list, item];
+      return list.some((entry) => isSameLookupItem(entry, item)) ? list : [...list, item as T];
     case LOOKUP_OPERATIONS.UPDATE:
       return list.map((entry) => (isSameLookupItem(entry, item) ? { ...entry, ...item } : entry));
     case LOOKUP_OPERATIONS.DELETE:
