@@ -54,6 +54,7 @@ export { DiagramGridCanvas, type DiagramGridCanvasProps } from './canvas/viewpor
 export { planDotGrid, readGridTransform, gridSpacing } from './canvas/viewport/dot-grid-plan';
 export { Minimap, MINIMAP_SIZE, planMinimap } from './canvas/viewport/minimap';
 export { CANVAS_MODES, type CanvasMode } from './canvas/modes/canvas-modes';
+export type { TempLink } from './canvas/modes/gesture-types';
 export { computeAlignmentGuides, type AlignmentGuide } from './canvas/modes/alignment-guides';
 export { findReparentTarget } from './canvas/modes/reparent-target';
 export {

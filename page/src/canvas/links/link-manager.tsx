@@ -5,7 +5,8 @@ import { UML_MARKERS_SVG } from '../../../../common/src/index';
 import { useCanvasLabels } from '../canvas-labels';
 import type { DiagramLink } from '../model/diagram-link';
 import type { Selection } from '../model/selection';
-import { getLinkLabelPoint, type ElementsById, type LinkShape } from './link-geometry';
+import type { TempLink } from '../modes/gesture-types';
+import { getLinkLabelPoint, type ElementsById } from './link-geometry';
 import { LinkPath } from './link-path';
 import { isHighlightedLink, splitLinksBySelection, withoutReconnectedLink } from './link-selection';
 import { ARROW_MARKER_SVG } from './pending-path-writers';
@@ -17,7 +18,7 @@ export interface LinkManagerProps {
   selectionVersion: number;
   /** Redraw counter of the canvas: the selected set follows every frame of a gesture. */
   version: number;
-  tempLink?: (LinkShape & { reconnectEnd?: unknown }) | null;
+  tempLink?: TempLink | null;
   transform: string;
   animated?: boolean;
   disabled?: boolean;
