@@ -24,6 +24,7 @@ import type { MDXEditorMethods } from '@mdxeditor/editor';
 import { CODE_BLOCK_LANGUAGES } from './code-block-languages';
 import { DocumentationToolbar } from './documentation-toolbar';
 import { inertHtmlPlugin } from './inert-html';
+import { useDarkTheme } from './page-theme';
 
 type Realm = Parameters<NonNullable<Parameters<typeof realmPlugin>[0]['init']>>[0];
 
@@ -65,6 +66,7 @@ export function DocumentationEditor({ value, onChange, disabled = false, editorK
   const [parseError, setParseError] = useState<string | null>(null);
   const realmRef = useRef<Realm | null>(null);
   const editorRef = useRef<MDXEditorMethods>(null);
+  const dark = useDarkTheme();
   const live = useRef({ disabled, onChange });
   live.current = { disabled, onChange };
 
@@ -128,7 +130,7 @@ export function DocumentationEditor({ value, onChange, disabled = false, editorK
             onChange={handleChange}
             onError={({ error }) => setParseError(error)}
             plugins={plugins}
-            className="vp-mdx"
+            className={dark ? 'vp-mdx dark-theme' : 'vp-mdx'}
             contentEditableClassName="vp-prose"
           />
         </EditableContext.Provider>
