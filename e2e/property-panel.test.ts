@@ -1,6 +1,7 @@
 // The property panel in real Chromium under the page's content policy: typing pauses, the node switch,
 // the label slider, documentation the editor normalises or cannot read, and HTML from the file.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ElementRecord } from '../page/src/index';
 import type { PanelCommit } from './property-panel-harness-page';
 import { openPanelPage, PANEL_ORIGIN, type PanelPage } from './property-panel-harness';
 
@@ -13,10 +14,10 @@ afterAll(async () => {
 });
 
 const commits = () => panel.page.evaluate(() => window.panelHarness.commits) as Promise<PanelCommit[]>;
-const application = (fields: Record<string, unknown> = {}) => ({
+const application = (fields: Record<string, unknown> = {}): ElementRecord => ({
   id: 'orders',
   diagram_id: 'view-1',
-  type: 'APPLICATION',
+  type: 'APPLICATION' as const,
   name: 'Orders',
   x: 100,
   y: 100,
@@ -50,7 +51,7 @@ describe('property panel in Chromium', () => {
   });
 
   it('switches a node to expanded and back about its centre', async () => {
-    await panel.mount({ element: { id: 'n', diagram_id: 'view-1', type: 'NODE', name: 'Server', x: 100, y: 100, w: 140, h: 140 } });
+    await panel.mount({ element: { id: 'n', diagram_id: 'view-1', type: 'NODE' as const, name: 'Server', x: 100, y: 100, w: 140, h: 140 } });
     await panel.page.getByRole('radio', { name: 'Expanded' }).click();
     await expect.poll(async () => (await commits()).length).toBe(1);
     expect((await commits())[0]!.record).toMatchObject({ display_mode: 'expanded', x: 60, y: 120, w: 220, h: 110 });
