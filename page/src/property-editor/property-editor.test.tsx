@@ -272,3 +272,27 @@ describe('link commits', () => {
     expect(view.updateLink).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('documentation dialogs', () => {
+  it('opens the element documentation also while busy, and the link documentation not', () => {
+    panel({ selection: selectionOf(system('s1', { documentation: 'Read me' })), disabled: true });
+    const open = screen.getByRole('button', { name: 'Open documentation in modal' }) as HTMLButtonElement;
+    expect(open.disabled).toBe(false);
+    fireEvent.click(open);
+    expect(screen.getByText('Read and edit the documentation with more space.')).toBeTruthy();
+    cleanup();
+    panel({ selection: selectionOf(new DiagramLink({ id: 'l', diagram_id: 'view-1' })), disabled: true });
+    expect((screen.getByRole('button', { name: 'Open documentation in modal' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('commits at once when the dialog closes', () => {
+    const element = system();
+    const { onUpdateElements } = panel({ selection: selectionOf(element) });
+    fireEvent.click(screen.getByRole('button', { name: 'Open documentation in modal' }));
+    type(nameBox(), 'Named in passing');
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    expect(screen.queryByText('Read and edit the documentation with more space.')).toBeNull();
+    expect(onUpdateElements).toHaveBeenCalledTimes(1);
+    expect(element.name).toBe('Named in passing');
+  });
+});
