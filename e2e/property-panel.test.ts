@@ -97,6 +97,30 @@ describe('property panel in Chromium', () => {
     expect(await commits()).toHaveLength(0);
   });
 
+  it('offers the fourteen code-block languages and writes the chosen one', async () => {
+    await panel.mount({ element: application({ documentation: 'Code:\n\n```\nselect 1\n```' }) });
+    await panel.page.getByText('Plain Text', { exact: true }).click();
+    expect(await panel.page.getByRole('option').allInnerTexts()).toEqual([
+      'JavaScript',
+      'JavaScript (JSX)',
+      'TypeScript',
+      'TypeScript (TSX)',
+      'CSS',
+      'HTML',
+      'JSON',
+      'Bash',
+      'Shell',
+      'Markdown',
+      'Python',
+      'SQL',
+      'YAML',
+      'Plain Text',
+    ]);
+    await panel.page.getByRole('option', { name: 'SQL' }).click();
+    await expect.poll(async () => (await commits()).length).toBe(1);
+    expect((await commits())[0]!.record.documentation).toBe('Code:\n\n```sql\nselect 1\n```');
+  });
+
   it('renders HTML from the file inert', async () => {
     const documentation = [
       '<div style="position:fixed;inset:0;background:red;z-index:9999">cover</div>',
