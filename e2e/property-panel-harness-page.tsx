@@ -20,7 +20,12 @@ export interface PanelCommit {
 
 declare global {
   interface Window {
-    panelHarness: { mount(fixture: PanelFixture): Promise<void>; commits: PanelCommit[]; modulesLoaded: number };
+    panelHarness: {
+      mount(fixture: PanelFixture): Promise<void>;
+      setDisabled(disabled: boolean): void;
+      commits: PanelCommit[];
+      modulesLoaded: number;
+    };
   }
 }
 
@@ -35,6 +40,8 @@ body { margin: 0; background: var(--surface); color: var(--text); }
 let root: Root | null = null;
 
 function Harness({ fixture, Panel }: { fixture: PanelFixture; Panel: React.ComponentType<Record<string, unknown>> }) {
+  const [disabled, setDisabled] = useState(fixture.disabled ?? false);
+  window.panelHarness.setDisabled = setDisabled;
   const [selection] = useState(() => {
     const chosen = new Selection();
     const parent = fixture.parent ? new DiagramElement(fixture.parent) : null;
@@ -54,7 +61,7 @@ function Harness({ fixture, Panel }: { fixture: PanelFixture; Panel: React.Compo
   const updateLink = (link: DiagramLink) => window.panelHarness.commits.push({ kind: 'link', record: { ...link.getDto() }, at: performance.now() });
   return (
     <div className="stage">
-      <Panel isOpen local selection={selection} disabled={fixture.disabled ?? false} onClose={() => undefined} onUpdateElements={onUpdateElements} updateLink={updateLink} />
+      <Panel isOpen local selection={selection} disabled={disabled} onClose={() => undefined} onUpdateElements={onUpdateElements} updateLink={updateLink} />
     </div>
   );
 }
@@ -62,6 +69,7 @@ function Harness({ fixture, Panel }: { fixture: PanelFixture; Panel: React.Compo
 window.panelHarness = {
   commits: [],
   modulesLoaded: 0,
+  setDisabled: () => undefined,
   async mount(fixture) {
     initTranslations();
     const style = document.createElement('style');

@@ -50,6 +50,27 @@ describe('property panel in Chromium', () => {
     expect(await panel.page.evaluate(() => document.activeElement?.getAttribute('placeholder'))).toBe('Enter name');
   });
 
+  it('keeps the focus in a field while the host is busy, and the next keys land there', async () => {
+    await panel.mount({ element: application({ name: 'Orders', documentation: 'Intro' }) });
+    const name = panel.page.getByLabel('Name', { exact: true });
+    await name.click();
+    await panel.page.keyboard.press('End');
+    await panel.page.evaluate(() => window.panelHarness.setDisabled(true));
+    expect(await name.evaluate((box) => box === document.activeElement && (box as HTMLInputElement).readOnly)).toBe(true);
+    await panel.page.evaluate(() => window.panelHarness.setDisabled(false));
+    await panel.page.keyboard.type(' API');
+    expect(await name.inputValue()).toBe('Orders API');
+
+    const prose = panel.page.locator('.vp-prose').first();
+    await prose.click();
+    await panel.page.keyboard.press('End');
+    await panel.page.evaluate(() => window.panelHarness.setDisabled(true));
+    await panel.page.evaluate(() => window.panelHarness.setDisabled(false));
+    await panel.page.keyboard.type(' more');
+    await expect.poll(async () => (await commits()).at(-1)?.record.documentation).toBe('Intro more');
+    expect((await commits()).at(-1)!.record.name).toBe('Orders API');
+  });
+
   it('switches a node to expanded and back about its centre', async () => {
     await panel.mount({ element: { id: 'n', diagram_id: 'view-1', type: 'NODE' as const, name: 'Server', x: 100, y: 100, w: 140, h: 140 } });
     await panel.page.getByRole('radio', { name: 'Expanded' }).click();
