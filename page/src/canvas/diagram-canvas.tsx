@@ -446,6 +446,7 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
         y={menu?.y ?? 0}
         title={menu?.kind === 'element' ? menu.element?.name : mergedLabels.canvas}
         items={menuItems}
+        theme={theme}
         onClose={() => setMenu(undefined)}
       />
     </CanvasLabelsContext.Provider>
