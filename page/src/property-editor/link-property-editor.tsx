@@ -4,7 +4,7 @@ import { Maximize2 } from 'lucide-react';
 import { Slider, ToggleGroup, Tooltip } from 'radix-ui';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { LINK_ROUTING, type DiagramLink, type LinkRouting } from '../index';
+import { canvasEventBus, LINK_ROUTING, MODELS_CHANGED, type DiagramLink, type LinkRouting } from '../index';
 import { useDraftCommit } from './delayed-commit';
 import { DocumentationDialog } from './documentation-dialog';
 import { DocumentationEditor } from './documentation-editor';
@@ -61,6 +61,7 @@ export function LinkPropertyEditor({ selectedElement: link, selectionVersion, up
     formRef.current = next;
     setForm(next);
     linkRef.current.update({ [field]: value });
+    canvasEventBus.emit(MODELS_CHANGED, linkRef.current);
     draft.schedule();
   };
 
