@@ -156,7 +156,12 @@ export function ElementPropertyEditor({ selectedElement, selectionVersion, onUpd
       {layout.status ? (
         <Select.Root value={form.status} disabled={disabled} onValueChange={(status) => setField('status', status)}>
           <Select.Trigger className="vp-select" aria-label={t(`propertyEditor.${form.status}`, { defaultValue: form.status })}>
-            <Select.Value />
+            <Select.Value>
+              <span className="vp-status-value">
+                <span className="vp-dot" style={{ background: STATUS_COLOURS[form.status] ?? '#64748b' }} />
+                {t(`propertyEditor.${form.status}`, { defaultValue: form.status })}
+              </span>
+            </Select.Value>
             <Select.Icon className="vp-select-icon">▾</Select.Icon>
           </Select.Trigger>
           <Select.Portal>
