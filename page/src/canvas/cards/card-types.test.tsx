@@ -49,6 +49,17 @@ describe('the card an element is drawn as', () => {
     expect(cardOf(container)).toBe(card);
   });
 
+  it.each([
+    ['NODE', { display_mode: 'expanded' }],
+    ['NODE', { w: 140, h: 140 }],
+    ['STORE', {}],
+    ['ACTOR', {}],
+    ['SYSTEM', {}],
+  ] as const)('a %s %j parent draws its child once, over its own figure', (type, extra) => {
+    const { container } = draw(element({ type, w: 600, h: 400, ...extra }, [{ id: 'c', type: 'NODE', name: 'Web', x: 40, y: 60, w: 140, h: 140 }]));
+    expect(container.querySelectorAll('[data-element-id="c"]')).toHaveLength(1);
+  });
+
   it('a system with a child is a group card with a 22 px icon, no technology row, and the child inside', () => {
     const icon = 'data:image/svg+xml,a';
     const item = element({ type: 'SYSTEM', inferredIcon: icon, technologies: [{ id: 't', name: 'T', icon }] }, [{ id: 'c', type: 'APPLICATION', name: 'Web' }]);
