@@ -1,0 +1,141 @@
+// The cards an element is drawn as. Card types of their own (actor, store, compact node, note, UML
+// class) draw as the default card until they get their own drawing.
+import type { ReactNode } from 'react';
+import { elementBorderColor, elementForeground } from '../../../../common/src/index';
+import { useCanvasLabels } from '../canvas-labels';
+import type { DiagramElement } from '../model/diagram-element';
+import { InlineTextField } from './inline-text-field';
+import {
+  CONTAINER_PRIMARY_TECH_ICON_SIZE,
+  PRIMARY_TECH_ICON_SIZE,
+  TechnologyIconImage,
+  TechnologyIconsRow,
+  elementTechnology,
+  type ShownTechnology,
+} from './technology-icons';
+
+export interface CardProps {
+  item: DiagramElement;
+  selected: boolean;
+  disabled: boolean;
+  /** The view's update step for a text field. */
+  onUpdateField: (value: string, field: string) => void;
+  /** Draws the children of a container card. */
+  renderChildren?: () => ReactNode;
+}
+
+export interface ElementTitleRowProps {
+  technology?: ShownTechnology | null;
+  iconSize?: number;
+  value?: string | null;
+  selected: boolean;
+  disabled: boolean;
+  accentColor?: string;
+  onUpdateField: (value: string, field: string) => void;
+}
+
+export function ElementTitleRow({ technology, iconSize = PRIMARY_TECH_ICON_SIZE, value, selected, disabled, accentColor, onUpdateField }: ElementTitleRowProps) {
+  const labels = useCanvasLabels();
+  return (
+    <div className="vandrel-title-row">
+      <span className="vandrel-title-row-icon">
+        <span style={{ opacity: 0.9 }}>
+          <TechnologyIconImage technology={technology} size={iconSize} />
+        </span>
+      </span>
+      <InlineTextField
+        className="vandrel-element-name"
+        value={value}
+        field="name"
+        placeholder={labels.addTitle}
+        disabled={disabled}
+        trapMouseDown={selected}
+        style={accentColor ? { color: accentColor } : undefined}
+        onUpdateItem={onUpdateField}
+      />
+      <span className="vandrel-title-row-end" />
+    </div>
+  );
+}
+
+function cardColours(item: DiagramElement) {
+  const text = elementForeground(item);
+  return { border: elementBorderColor(item) ?? text, text, description: text };
+}
+
+export function DefaultElementCard({ item, selected, disabled, onUpdateField }: CardProps) {
+  const labels = useCanvasLabels();
+  const colours = cardColours(item);
+  const description = item.short_description ?? '';
+  return (
+    <div
+      className={`vandrel-card vandrel-default-card${selected ? ' is-selected' : ''}`}
+      style={{ borderColor: colours.border, color: colours.text }}
+    >
+      <div className="vandrel-card-column">
+        <ElementTitleRow
+          technology={elementTechnology(item)}
+          value={item.name}
+          selected={selected}
+          disabled={disabled}
+          accentColor={colours.text}
+          onUpdateField={onUpdateField}
+        />
+        {selected || description !== '' ? (
+          <InlineTextField
+            className="vandrel-element-description"
+            value={description}
+            field="short_description"
+            placeholder={labels.addDescription}
+            multiline
+            disabled={disabled}
+            trapMouseDown={selected}
+            style={colours.description ? { color: colours.description } : undefined}
+            onUpdateItem={onUpdateField}
+          />
+        ) : null}
+      </div>
+      <TechnologyIconsRow technologies={item.technologies as ShownTechnology[] | undefined} />
+    </div>
+  );
+}
+
+export function GroupCard({ item, selected, disabled, onUpdateField, renderChildren }: CardProps) {
+  const colours = cardColours(item);
+  const hasChildren = item.children.length > 0;
+  const labels = useCanvasLabels();
+  return (
+    <div
+      className={`vandrel-card vandrel-group-card${selected ? ' is-selected' : ''}`}
+      style={{ borderColor: colours.border, color: colours.text }}
+    >
+      <div className="vandrel-group-header">
+        <span style={{ opacity: 0.9 }}>
+          <TechnologyIconImage technology={elementTechnology(item)} size={hasChildren ? CONTAINER_PRIMARY_TECH_ICON_SIZE : PRIMARY_TECH_ICON_SIZE} />
+        </span>
+        <InlineTextField
+          className="vandrel-element-name"
+          value={item.name}
+          field="name"
+          placeholder={labels.addTitle}
+          disabled={disabled}
+          trapMouseDown={selected}
+          onUpdateItem={onUpdateField}
+        />
+      </div>
+      {hasChildren ? null : <TechnologyIconsRow technologies={item.technologies as ShownTechnology[] | undefined} />}
+      {renderChildren?.()}
+    </div>
+  );
+}
+
+/** Types with a shape of their own; their children are not drawn on the canvas. */
+const OWN_SHAPE_TYPES = new Set(['CLASS', 'ACTOR', 'STORE', 'NODE', 'NOTE']);
+
+/** The card an element is drawn as. */
+export function renderElementCard(props: CardProps): ReactNode {
+  const { item } = props;
+  if (OWN_SHAPE_TYPES.has(item.type ?? '')) return <DefaultElementCard {...props} />;
+  if (item.children.length > 0 || item.type === 'GROUP') return <GroupCard {...props} />;
+  return <DefaultElementCard {...props} />;
+}

@@ -1,0 +1,169 @@
+// One element on the canvas: its frame, the container that takes its presses, and its card.
+import { memo, useState, type DragEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import type { CollaborationSelection, Collaborator } from '../canvas-props';
+import type { DiagramElement } from '../model/diagram-element';
+import type { Selection } from '../model/selection';
+import { CANVAS_MODES, type CanvasMode } from '../modes/canvas-modes';
+import { renderElementCard } from './element-cards';
+import { INLINE_EDITING_ATTRIBUTE } from './inline-text-field';
+
+export interface ElementViewCallbacks {
+  doObjectMouseDown?: (event: PointerEvent, element: DiagramElement) => void;
+  onRubberMouseDown?: (event: PointerEvent, mode: CanvasMode) => void;
+  doRubberMouseUp?: (event: PointerEvent, element: DiagramElement, connector: unknown) => void;
+  onContextMenu?: (event: MouseEvent, element: DiagramElement) => void;
+  onDrop?: (event: DragEvent, element?: DiagramElement) => void;
+  createSubDiagram?: (element: DiagramElement) => void;
+  openSubDiagram?: (diagramId: string, forward?: boolean) => void;
+}
+
+export interface DiagramElementViewProps extends ElementViewCallbacks {
+  id?: string;
+  item: DiagramElement;
+  parent?: DiagramElement | null;
+  selected: boolean;
+  selection?: Selection;
+  version: number;
+  collaborationSelection?: CollaborationSelection;
+  disabled?: boolean;
+  onUpdateItem?: (selection: Selection) => void;
+}
+
+function collaboratorsOf(map: CollaborationSelection | undefined, id: string): readonly Collaborator[] | undefined {
+  if (!map) return undefined;
+  if (map instanceof Map) return map.get(id);
+  return Object.hasOwn(map, id) ? (map as Record<string, readonly Collaborator[]>)[id] : undefined;
+}
+
+export interface PositionedElementFrameProps {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  collaborators?: readonly Collaborator[];
+  children?: ReactNode;
+}
+
+export function PositionedElementFrame({ x, y, w, h, collaborators, children }: PositionedElementFrameProps) {
+  return (
+    <div className="vandrel-element-frame" style={{ transform: `translate(${x}px, ${y}px)`, width: w, height: h }}>
+      {children}
+      {collaborators && collaborators.length > 0 ? (
+        <div className="vandrel-collaborators">
+          {collaborators.map((collaborator) => (
+            <span
+              key={collaborator.userEmail}
+              className="vandrel-collaborator"
+              title={collaborator.userEmail}
+              style={{ background: collaborator.color }}
+            >
+              {collaborator.userEmail.slice(0, 1).toUpperCase()}
+            </span>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export interface ElementContainerProps extends ElementViewCallbacks {
+  item: DiagramElement;
+  selected: boolean;
+  onHover: (hovered: boolean) => void;
+  children?: ReactNode;
+}
+
+export function ElementContainer({ item, selected, onHover, doObjectMouseDown, onRubberMouseDown, onContextMenu, onDrop, children }: ElementContainerProps) {
+  return (
+    <div
+      // Ids hold dots ("s.web"), so code finds elements by attribute lookups, never by a selector built from an id.
+      id={item.id}
+      data-element-id={item.id}
+      className={`vandrel-element${selected ? ' is-selected' : ''}`}
+      style={{ width: item.w, height: item.h }}
+      onPointerDown={(event) => {
+        if (event.button !== 0) return;
+        const target = event.target as Element;
+        if (selected && target.closest?.(`[${INLINE_EDITING_ATTRIBUTE}]`)) {
+          event.stopPropagation();
+          return;
+        }
+        event.stopPropagation();
+        if (selected) onRubberMouseDown?.(event, CANVAS_MODES.MODE_RUBER_BAND_MOVE);
+        else doObjectMouseDown?.(event, item);
+      }}
+      onContextMenu={(event) => onContextMenu?.(event, item)}
+      onDragOver={(event) => event.preventDefault()}
+      onDrop={(event) => onDrop?.(event, item)}
+      onPointerEnter={() => onHover(true)}
+      onPointerLeave={() => onHover(false)}
+    >
+      {children}
+    </div>
+  );
+}
+
+function DiagramElementViewBody(props: DiagramElementViewProps) {
+  const { item, selected, selection, version, collaborationSelection, disabled = false, onUpdateItem } = props;
+  const [, setHovered] = useState(false);
+  const onUpdateField = (value: string, field: string) => {
+    (item as Record<string, unknown>)[field] = value;
+    if (selection) onUpdateItem?.(selection);
+  };
+  const renderChildren = () => (
+    <div className="vandrel-children">
+      {item.children.map((child) => (
+        <DiagramElementView
+          key={child.id}
+          {...props}
+          id={child.id}
+          item={child}
+          parent={item}
+          selected={selection?.selectionMap.get(child.id) === child}
+          version={version}
+        />
+      ))}
+    </div>
+  );
+  return (
+    <PositionedElementFrame x={item.x} y={item.y} w={item.w} h={item.h} collaborators={collaboratorsOf(collaborationSelection, item.id)}>
+      <ElementContainer {...props} item={item} selected={selected} onHover={setHovered}>
+        {renderElementCard({ item, selected, disabled, onUpdateField, renderChildren })}
+      </ElementContainer>
+    </PositionedElementFrame>
+  );
+}
+
+/** Redraws only when its element object, selected flag or version changes (or its own hover flag). */
+export const DiagramElementView = memo(
+  DiagramElementViewBody,
+  (previous, next) =>
+    previous.item === next.item &&
+    previous.selected === next.selected &&
+    previous.version === next.version &&
+    previous.disabled === next.disabled &&
+    previous.selection === next.selection,
+);
+
+export interface UnselectedElementsLayerProps extends ElementViewCallbacks {
+  data: readonly DiagramElement[];
+  selection?: Selection;
+  version: number;
+  collaborationSelection?: CollaborationSelection;
+  disabled?: boolean;
+}
+
+function UnselectedElementsLayerBody({ data, selection, ...rest }: UnselectedElementsLayerProps) {
+  return (
+    <>
+      {data
+        .filter((element) => !selection?.topLevelElements.has(element.id))
+        .map((element) => (
+          <DiagramElementView key={element.id} {...rest} id={element.id} item={element} selected={false} />
+        ))}
+    </>
+  );
+}
+
+/** Every top-level tree without a selected element; redraws only when one of its props changes. */
+export const UnselectedElementsLayer = memo(UnselectedElementsLayerBody);

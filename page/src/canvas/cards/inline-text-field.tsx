@@ -1,0 +1,108 @@
+// In-place text of a card: a double click starts editing; Enter or leaving the field commits,
+// Escape restores the shown text. Nothing is reported per keystroke.
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+
+export interface InlineTextFieldProps {
+  value?: string | null;
+  field: string;
+  placeholder?: string;
+  multiline?: boolean;
+  disabled?: boolean;
+  trapMouseDown?: boolean;
+  style?: CSSProperties;
+  className?: string;
+  onUpdateItem?: (value: string, field: string) => void;
+}
+
+/** Set on the field while it edits, so the element container lets presses inside it through. */
+export const INLINE_EDITING_ATTRIBUTE = 'data-inline-editing';
+
+export function InlineTextField({
+  value,
+  field,
+  placeholder,
+  multiline = false,
+  disabled = false,
+  trapMouseDown = false,
+  style,
+  className,
+  onUpdateItem,
+}: InlineTextFieldProps) {
+  const shown = value ?? '';
+  const [editing, setEditing] = useState(false);
+  const [draft, setDraft] = useState(shown);
+  const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const cancelled = useRef(false);
+
+  useEffect(() => {
+    if (!editing) setDraft(shown);
+  }, [shown, editing]);
+
+  useEffect(() => {
+    if (!editing) return;
+    const input = inputRef.current;
+    input?.focus();
+    input?.select();
+  }, [editing]);
+
+  const start = () => {
+    if (disabled) return;
+    cancelled.current = false;
+    setDraft(shown);
+    setEditing(true);
+  };
+
+  const finish = () => {
+    if (!editing) return;
+    setEditing(false);
+    if (cancelled.current) {
+      cancelled.current = false;
+      setDraft(shown);
+      return;
+    }
+    if (draft !== shown) onUpdateItem?.(draft, field);
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    event.stopPropagation();
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      cancelled.current = true;
+      inputRef.current?.blur();
+    } else if (event.key === 'Enter' && !(multiline && event.shiftKey)) {
+      event.preventDefault();
+      inputRef.current?.blur();
+    }
+  };
+
+  const classes = ['vandrel-inline-text', multiline ? 'is-multiline' : '', className ?? ''].filter(Boolean).join(' ');
+  if (editing) {
+    const common = {
+      ref: inputRef,
+      className: `${classes} is-editing`,
+      value: draft,
+      placeholder,
+      style,
+      [INLINE_EDITING_ATTRIBUTE]: 'true',
+      'aria-label': placeholder ?? field,
+      onChange: (event: { target: { value: string } }) => setDraft(event.target.value),
+      onBlur: finish,
+      onKeyDown,
+    };
+    return multiline ? <textarea {...common} rows={3} /> : <input {...common} type="text" />;
+  }
+  return (
+    <span
+      className={`${classes}${shown === '' ? ' is-placeholder' : ''}`}
+      style={style}
+      data-field={field}
+      data-trap={trapMouseDown ? 'true' : undefined}
+      onDoubleClick={(event) => {
+        event.stopPropagation();
+        start();
+      }}
+    >
+      {shown === '' ? placeholder : shown}
+    </span>
+  );
+}

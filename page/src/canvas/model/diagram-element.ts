@@ -1,0 +1,216 @@
+// One box on the diagram: a node of the element tree, changed in place by the canvas and its host.
+import {
+  normalizeUmlClass,
+  type ElementType,
+  type ImportedStyle,
+  type TechnologyRecord,
+  type UmlClass,
+} from '../../../../common/src/index';
+import { ceilToGrid, snapToGrid } from './grid';
+import { getNodeDisplayMode, minimumHeight, minimumWidth, type DisplayMode } from './element-sizes';
+
+export interface RelatedDiagram {
+  id: string;
+  name?: string;
+  type?: number;
+  forward?: boolean;
+}
+
+/** The transfer record of an element: the fields the host and the cloud service exchange. */
+export interface ElementDto {
+  id: string;
+  diagram_id?: string;
+  project_element_id?: string;
+  type?: ElementType;
+  uml: UmlClass | null;
+  name?: string;
+  technology?: TechnologyRecord | null;
+  color?: string | null;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  parent_id: string | null;
+  project_element_parent_id: string | null;
+  status?: string | null;
+  external?: boolean;
+  short_description?: string | null;
+  display_mode?: DisplayMode;
+  links?: unknown[];
+  technologies?: TechnologyRecord[];
+  relateddiagrams?: RelatedDiagram[];
+  documentation?: string | null;
+}
+
+/** Any record an element is made from or updated with; unknown fields stay on the object. */
+export type ElementRecord = { [field: string]: unknown } & Partial<Omit<DiagramElementFields, 'uml'>> & {
+  uml?: unknown;
+  children?: readonly DiagramElement[];
+  parent?: DiagramElement | null;
+};
+
+interface DiagramElementFields {
+  id: string;
+  diagram_id: string;
+  project_element_id: string;
+  parent_id: string | null;
+  project_element_parent_id: string | null;
+  type: ElementType;
+  name: string;
+  short_description: string | null;
+  documentation: string | null;
+  technology: TechnologyRecord | null;
+  technologies: TechnologyRecord[];
+  links: unknown[];
+  color: string | null;
+  external: boolean;
+  status: string | null;
+  uml: UmlClass;
+  display_mode: DisplayMode;
+  relateddiagrams: RelatedDiagram[];
+  inferredIcon: string;
+  importedStyle: ImportedStyle;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+const DTO_FIELDS_BEFORE_UML = ['id', 'diagram_id', 'project_element_id', 'type'] as const;
+const DTO_FIELDS_AFTER_PARENT = [
+  'status',
+  'external',
+  'short_description',
+  'display_mode',
+  'links',
+  'technologies',
+  'relateddiagrams',
+  'documentation',
+] as const;
+
+function finite(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+export class DiagramElement {
+  [field: string]: unknown;
+  declare id: string;
+  declare diagram_id?: string;
+  project_element_id = '';
+  declare parent_id?: string | null;
+  declare project_element_parent_id?: string | null;
+  declare type?: ElementType;
+  declare name?: string;
+  declare short_description?: string | null;
+  declare documentation?: string | null;
+  declare technology?: TechnologyRecord | null;
+  declare technologies?: TechnologyRecord[];
+  declare links?: unknown[];
+  declare color?: string | null;
+  declare external?: boolean;
+  declare status?: string | null;
+  declare uml?: UmlClass | null;
+  declare display_mode?: DisplayMode;
+  relateddiagrams: RelatedDiagram[] = [];
+  declare inferredIcon?: string;
+  declare importedStyle?: ImportedStyle;
+  x = 0;
+  y = 0;
+  private width = 200;
+  private height = 100;
+  parent: DiagramElement | null = null;
+  children: DiagramElement[] = [];
+  history: ElementDto | null = null;
+
+  constructor(record: ElementRecord = {}) {
+    const { w, h, ...rest } = record;
+    Object.assign(this, rest);
+    if (!Array.isArray(this.children)) this.children = [];
+    if (!Array.isArray(this.relateddiagrams)) this.relateddiagrams = [];
+    this.parent = (record.parent as DiagramElement | null | undefined) ?? null;
+    this.normalizeKind(record.display_mode, w);
+    this.x = finite(record.x) ? snapToGrid(record.x) : 0;
+    this.y = finite(record.y) ? snapToGrid(record.y) : 0;
+    this.w = ceilToGrid(finite(w) ? w : this.getMinWidth());
+    this.h = ceilToGrid(finite(h) ? h : this.getMinHeight());
+  }
+
+  get w(): number {
+    return this.width;
+  }
+
+  /** Never below the element's minimum; the assignment itself does not round. */
+  set w(value: number) {
+    const min = this.getMinWidth();
+    this.width = Number.isNaN(value) || value < min ? min : value;
+  }
+
+  get h(): number {
+    return this.height;
+  }
+
+  set h(value: number) {
+    const min = this.getMinHeight();
+    this.height = Number.isNaN(value) || value < min ? min : value;
+  }
+
+  getMinWidth(): number {
+    return minimumWidth(this);
+  }
+
+  getMinHeight(): number {
+    return minimumHeight(this);
+  }
+
+  private normalizeKind(displayMode: unknown, width: unknown): void {
+    if (this.type === 'CLASS') this.uml = normalizeUmlClass(this.uml);
+    if (this.type === 'NODE' && displayMode !== 'compact' && displayMode !== 'expanded') {
+      this.display_mode = getNodeDisplayMode({ type: 'NODE', w: width }) ?? 'compact';
+    }
+  }
+
+  /** Takes over every given field, then normalises and holds the size at the minimum again. Never fails. */
+  update(record: ElementRecord): void {
+    const { w, h, ...rest } = record;
+    Object.assign(this, rest);
+    this.normalizeKind(this.display_mode, this.width);
+    if (finite(w)) this.w = w;
+    if (finite(h)) this.h = h;
+    if (finite(this.x)) this.x = snapToGrid(this.x);
+    if (finite(this.y)) this.y = snapToGrid(this.y);
+    this.w = finite(this.width) ? ceilToGrid(this.width) : this.width;
+    this.h = finite(this.height) ? ceilToGrid(this.height) : this.height;
+  }
+
+  getDto(): ElementDto {
+    const dto: Record<string, unknown> = {};
+    for (const field of DTO_FIELDS_BEFORE_UML) if (this[field] !== undefined) dto[field] = this[field];
+    dto.uml = this.uml ? normalizeUmlClass(this.uml) : null;
+    for (const field of ['name', 'technology', 'color'] as const) if (this[field] !== undefined) dto[field] = this[field];
+    dto.x = this.x;
+    dto.y = this.y;
+    dto.w = this.w;
+    dto.h = this.h;
+    dto.parent_id = this.parent ? this.parent.id : null;
+    dto.project_element_parent_id = this.parent ? this.parent.project_element_id : null;
+    for (const field of DTO_FIELDS_AFTER_PARENT) if (this[field] !== undefined) dto[field] = this[field];
+    return dto as unknown as ElementDto;
+  }
+
+  /** A new element from the record, by default the own transfer record with the same children. */
+  clone(record?: ElementRecord): DiagramElement {
+    const source: ElementRecord = record ?? { ...this.getDto(), children: this.children };
+    const copy = new DiagramElement({
+      inferredIcon: this.inferredIcon,
+      importedStyle: this.importedStyle,
+      ...source,
+      parent: this.parent,
+    });
+    copy.history = null;
+    return copy;
+  }
+
+  saveHistory(): void {
+    this.history = this.getDto();
+  }
+}
