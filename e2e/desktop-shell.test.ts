@@ -172,6 +172,21 @@ describe('the shell with the Chromium adapter', () => {
     expect(running.opened).toEqual([]);
   });
 
+  it("closes the tabs and windows the browser's own keys open, incognito ones too", async () => {
+    running = await startShell();
+    const page = running.page;
+    // As Ctrl+T, Ctrl+N and Ctrl+Shift+N do: pages opened by the browser, not by a page of ours.
+    const browser = await page.context().browser()!.newBrowserCDPSession();
+    const pageTargets = async () =>
+      (await browser.send('Target.getTargets')).targetInfos.filter((target) => target.type === 'page').map((target) => target.url);
+    const before = await pageTargets();
+    await browser.send('Target.createTarget', { url: 'about:blank', newWindow: true });
+    const { browserContextId } = await browser.send('Target.createBrowserContext');
+    await browser.send('Target.createTarget', { url: 'about:blank', browserContextId });
+    await expect.poll(pageTargets).toEqual(before);
+    expect(page.context().pages()).toEqual([page]);
+  });
+
   it('serves the page folder only', async () => {
     running = await startShell();
     const page = running.page;

@@ -83,3 +83,4 @@ export * from './domain/store-artwork';
 export * from './domain/technology-icon-sizes';
 export * from './domain/header-icons';
 export * from './domain/element-shape';
+export * from './markup/sentence-excerpt';

@@ -306,7 +306,7 @@ export function getOrthogonalRouteThroughControlPoints(
       sourceDirection: i === 1 ? options.sourceDirection : undefined,
       targetDirection: i === anchors.length - 1 ? options.targetDirection : undefined,
     });
-    joined.push(...(i === 1 ? stretch : stretch.slice(1)));
+    for (let k = i === 1 ? 0 : 1; k < stretch.length; k += 1) joined.push(stretch[k]!);
   }
   return simplifyRoutePoints(joined);
 }

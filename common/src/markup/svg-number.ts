@@ -2,8 +2,9 @@
 // JavaScript's own conversion gives (12.5 stays 12.5, 40 has no point, exponents only at the extremes).
 import type { Point } from '../geometry/point-and-frame';
 
+// "Infinity" and "NaN" are no SVG numbers and would void the attribute; 0 is written in their place.
 export function svgNumber(value: number): string {
-  return String(value);
+  return Number.isFinite(value) ? String(value) : '0';
 }
 
 /** A point as "x,y". */

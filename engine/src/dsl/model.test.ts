@@ -126,6 +126,13 @@ describe('keys', () => {
     ]);
     expect(readFailure(workspaceText('    a = person "A"\n    a -> valueOf'))).toBe('Line 4: The reference "valueOf" could not be resolved.');
   });
+
+  it('quotes at most 80 characters of a reference in its sentence', () => {
+    const reference = 'x'.repeat(100_000);
+    expect(readFailure(workspaceText(`    a = person "A"\n    a -> ${reference}`))).toBe(
+      `Line 4: The reference "${'x'.repeat(79)}…" could not be resolved.`,
+    );
+  });
 });
 
 describe('relationships and references', () => {

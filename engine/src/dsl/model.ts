@@ -1,4 +1,5 @@
 import type { ModelElement, ModelRelationship } from '../../../common/src/index';
+import { sentenceExcerpt } from '../../../common/src/index';
 import { elementDeclaration, elementFields, equalsIndex, mapElementType } from './element-declaration';
 import { fail } from './import-error';
 import { isKeyword, isWordToken } from './keywords';
@@ -120,7 +121,7 @@ export function resolveRelationships(content: ModelContent): ResolvedRelationshi
     }
     if (skippedEnd !== null) {
       result.warnings.push(
-        `Line ${declaration.line}: The relationship was skipped because "${skippedEnd}" names an element that is not supported.`,
+        `Line ${declaration.line}: The relationship was skipped because "${sentenceExcerpt(skippedEnd)}" names an element that is not supported.`,
       );
       continue;
     }

@@ -1,7 +1,13 @@
 import type { ModelElement } from '../../../common/src/index';
+import { sentenceExcerpt } from '../../../common/src/index';
 import { fail } from './import-error';
 import { isKeyword } from './keywords';
 import { trimWhiteSpace } from './element-declaration';
+
+/** The reader's sentence for a reference that names nothing. */
+export function unresolvedReference(reference: string): string {
+  return `The reference "${sentenceExcerpt(reference)}" could not be resolved.`;
+}
 
 /** One leading "!" removed, then white space trimmed. */
 export function normalizeReference(reference: string): string {
@@ -69,7 +75,7 @@ export class ReferenceResolver {
   /** The key the reference names; fails with the reference sentences when none or several. */
   resolve(reference: string, contextKey: string | null, line: number | undefined): string {
     const key = this.lookUp(reference, contextKey, line);
-    if (key === null) fail(`The reference "${reference}" could not be resolved.`, line);
+    if (key === null) fail(unresolvedReference(reference), line);
     return key;
   }
 
@@ -103,7 +109,7 @@ export class ReferenceResolver {
         this.byKey.has(candidate) ? { key: candidate } : pick(this.aliases.keys(candidate)),
       ) ?? firstOutcome(candidates, (candidate) => pick(this.aliases.keysIgnoringCase(candidate)));
     if (outcome === null) return null;
-    if ('ambiguous' in outcome) fail(`The reference "${reference}" is ambiguous.`, line);
+    if ('ambiguous' in outcome) fail(`The reference "${sentenceExcerpt(reference)}" is ambiguous.`, line);
     return outcome.key;
   }
 

@@ -1,5 +1,7 @@
 // One view of the workspace turned into the layout input of its diagram.
 import type { ModelElement } from '../../../common/src/index';
+import { sentenceExcerpt } from '../../../common/src/index';
+import { unresolvedReference } from '../dsl/references';
 import type { ParsedWorkspace } from '../dsl/workspace';
 import { resolveElementStyle } from '../dsl/styles';
 import type { ViewDefinition } from '../dsl/views';
@@ -37,12 +39,12 @@ export function projectView(workspace: ParsedWorkspace, view: ViewDefinition): V
     for (const reference of references) {
       if (reference === '*') continue;
       if (!isPlainReference(reference)) {
-        warnings.push(`View "${name}" uses an unsupported ${statement} expression: ${reference}`);
+        warnings.push(`View "${sentenceExcerpt(name)}" uses an unsupported ${statement} expression: ${sentenceExcerpt(reference)}`);
         continue;
       }
       const key = resolveViewReference(workspace, reference, scopeKey, view.line);
       if (key !== null) keys.push(key);
-      else warnings.push(`View "${name}" skipped the ${statement} "${reference}" because it names an element that is not supported.`);
+      else warnings.push(`View "${sentenceExcerpt(name)}" skipped the ${statement} "${sentenceExcerpt(reference)}" because it names an element that is not supported.`);
     }
     return keys;
   };
@@ -85,7 +87,7 @@ function resolveViewReference(
   try {
     return workspace.resolveReference(reference, scopeKey, line);
   } catch (error) {
-    const unresolved = `Line ${line}: The reference "${reference}" could not be resolved.`;
+    const unresolved = `Line ${line}: ${unresolvedReference(reference)}`;
     if (error instanceof Error && error.message === unresolved && workspace.namesSkippedElement(reference, scopeKey)) {
       return null;
     }

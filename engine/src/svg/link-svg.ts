@@ -79,7 +79,8 @@ const LABEL_MAX_LINES = 4;
 export function renderWrappedLinkLabel(text: string, x: number, y: number): string {
   const charsPerLine = Math.max(8, Math.floor(LABEL_MAX_WIDTH / (LABEL_FONT_SIZE * AVERAGE_GLYPH_WIDTH)));
   const lines = getWrappedLines(text, charsPerLine, LABEL_MAX_LINES);
-  const longest = Math.max(1, ...lines.map((line) => line.length));
+  let longest = 1;
+  for (const line of lines) longest = Math.max(longest, line.length);
   const width = Math.max(100, Math.min(200, longest * LABEL_FONT_SIZE * AVERAGE_GLYPH_WIDTH + 2 * LABEL_PADDING_X));
   const height = lines.length * LABEL_LINE_HEIGHT + 2 * LABEL_PADDING_Y;
   const top = y - height / 2;

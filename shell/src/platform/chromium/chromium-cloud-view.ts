@@ -14,6 +14,8 @@ export interface CloudViewHost {
   /** The origins the cloud browser has loaded pages from, whose storage sign-out clears. */
   readonly cloudOrigins: Set<string>;
   cloudContext(): Promise<BrowserContext>;
+  /** Opens a page of the adapter's own, which is not taken for a stray tab. */
+  ownPage(context: BrowserContext): Promise<Page>;
   mainWindowPage(): Page | null;
   handlePopup(popup: Page, decide: NavigationRules['newWindow']): Promise<void>;
 }
@@ -43,7 +45,7 @@ export class ChromiumCloudView implements CloudViewPort {
     this.ready ??= (async () => {
       this.platform.cloudRules = this.options.navigation;
       const context = await this.platform.cloudContext();
-      const page = context.pages()[0] ?? (await context.newPage());
+      const page = context.pages()[0] ?? (await this.platform.ownPage(context));
       this.page = page;
       this.platform.cloudPage = page;
       page.on('load', () => this.loadedListeners.emit());

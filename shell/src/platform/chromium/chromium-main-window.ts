@@ -1,7 +1,7 @@
 // The main window on the Chromium adapter: a page of the local browser, opened as an
 // application window. Closing is guarded through the page's `beforeunload`; pushes reach the
 // page by evaluation, in the order they were made.
-import type { CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { Listeners } from '../listeners';
 import type {
   CloseEvent,
@@ -23,6 +23,8 @@ export interface MainWindowHost {
   browserConnected(): boolean;
   handlePopup(popup: Page, decide: NavigationRules['newWindow']): Promise<void>;
   applyTheme(page: Page): Promise<void>;
+  /** Opens a page of the adapter's own, which is not taken for a stray tab. */
+  ownPage(context: BrowserContext): Promise<Page>;
 }
 
 const PAGE_LOAD_FAILED = 'The page could not be loaded.';
@@ -82,6 +84,8 @@ export class ChromiumMainWindow implements MainWindowPort {
         .catch(() => undefined);
     });
     page.on('close', () => void this.pageClosed(page));
+    // The window's title until the page is loaded (terms may be asked first).
+    void this.applyTitle();
     this.cdp = await page.context().newCDPSession(page);
     await this.applyBackground();
     await this.platform.applyTheme(page);
@@ -101,7 +105,7 @@ export class ChromiumMainWindow implements MainWindowPort {
       // not run). The page that would answer is gone: open it again first, then let the shell
       // decide as for any close; it still holds the unsaved text.
       try {
-        const reopened = await page.context().newPage();
+        const reopened = await this.platform.ownPage(page.context());
         await this.adopt(reopened);
         if (this.lastUrl) await this.loadPage(this.lastUrl);
         this.close();

@@ -3,7 +3,7 @@
 // exposed binding that names the calling frame, plus the init script of bridge-init.ts.
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Frame, type Page, type Request, type Route } from 'playwright-core';
+import { chromium, type BrowserContext, type Frame, type Page, type Route } from 'playwright-core';
 import { remoteErrorMessage, type ThemeChoice } from '../../../../common/src/index';
 import { sentenceOf } from '../../core/failure';
 import { isTrustedSender } from '../../core/sender-check';
@@ -31,12 +31,15 @@ import {
   type UpdaterPort,
   type WindowsPort,
 } from '../port';
+import { browserArguments } from './browser-arguments';
 import { chromiumInitScript, EVENT_BINDING, INVOKE_BINDING, shortcutListScript, type InvokeReply } from './bridge-init';
 import { ChromiumCloudView, type CloudViewHost } from './chromium-cloud-view';
 import { ChromiumMainWindow, type MainWindowHost } from './chromium-main-window';
+import { describeSender, requestFacts, requestPage } from './frame-facts';
 import { requestInstanceLock, type InstanceLock } from './instance-lock';
 import { CHROMIUM_PAGE_ORIGIN, toLocalAddress } from './page-origin-map';
-import { routeCloudRequest, routePageRequest, type RequestFacts, type RequestRoute } from './request-routing';
+import { StrayPageGuard } from './stray-pages';
+import { routeCloudRequest, routePageRequest, type RequestRoute } from './request-routing';
 import { hasDisplay, ZenityDialogs } from './zenity-dialogs';
 
 export interface ChromiumPlatformOptions {
@@ -54,8 +57,6 @@ export interface ChromiumPlatformOptions {
   prepareCloudContext?: (context: BrowserContext) => Promise<void>;
 }
 
-const UNTRUSTED_FRAME: IpcSender = { mainWindowPage: false, frame: null };
-
 /** Opens an address (checked by the caller) with the system's opener, as one argument, never through a shell. */
 function systemOpener(url: string): Promise<void> {
   const command = process.platform === 'darwin' ? 'open' : 'xdg-open';
@@ -71,45 +72,6 @@ function systemOpener(url: string): Promise<void> {
  */
 function stayOnPage(route: Route): Promise<void> {
   return route.fulfill({ status: 204, body: '' });
-}
-
-/** The page a request comes from; null when its frame does not exist yet. */
-function requestPage(request: Request): Page | null {
-  try {
-    return request.frame().page();
-  } catch {
-    return null;
-  }
-}
-
-/** The facts of a request that routing decides on, seen from the window of `windowPage`. */
-function requestFacts(request: Request, windowPage: Page | null): RequestFacts {
-  const facts = { url: request.url(), navigation: request.isNavigationRequest() };
-  let frame: Frame;
-  let page: Page;
-  try {
-    frame = request.frame();
-    page = frame.page();
-  } catch {
-    // A pop-up's first request comes before its frame exists.
-    return { ...facts, frame: 'unknown' };
-  }
-  const main = frame === page.mainFrame();
-  if (windowPage !== null && page === windowPage) return { ...facts, frame: main ? 'windowMain' : 'windowChild' };
-  return { ...facts, frame: main ? 'otherMain' : 'otherChild' };
-}
-
-function describeSender(source: { page: Page; frame: Frame }, mainPage: Page | null): IpcSender {
-  let url: string;
-  let main: boolean;
-  try {
-    url = source.frame.url();
-    main = source.frame === source.page.mainFrame();
-  } catch {
-    return UNTRUSTED_FRAME;
-  }
-  if (source.frame.isDetached()) return UNTRUSTED_FRAME;
-  return { mainWindowPage: mainPage !== null && source.page === mainPage, frame: { main, url: toLocalAddress(url) } };
 }
 
 const PERMISSIONS = [
@@ -148,6 +110,7 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
   private schemeAnswer: ((url: string) => SchemeAnswer) | null = null;
   private readonly handlers = new Map<string, (sender: IpcSender, args: readonly unknown[]) => Promise<unknown>>();
   private readonly shortcuts = new Map<string, () => void>();
+  private readonly strayPages = new StrayPageGuard();
   private theme: ThemeChoice = 'light';
   private connected = false;
   private readonly secondInstance = new Listeners<[readonly string[]]>();
@@ -245,10 +208,10 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
       // (sign-out closes it first), so a page of our own is opened when none can be attached to.
       let page = context.pages().find((candidate) => !candidate.isClosed()) ?? null;
       let cdp = page ? await context.newCDPSession(page).catch(() => null) : null;
-      let ownPage = false;
+      let openedHere = false;
       if (!cdp) {
-        page = await context.newPage();
-        ownPage = true;
+        page = await this.ownPage(context);
+        openedHere = true;
         cdp = await context.newCDPSession(page);
       }
       try {
@@ -259,7 +222,7 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
         await cdp.send('Network.clearBrowserCache');
       } finally {
         await cdp.detach().catch(() => undefined);
-        if (ownPage) await page?.close().catch(() => undefined);
+        if (openedHere) await page?.close().catch(() => undefined);
       }
     },
   };
@@ -270,7 +233,7 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
       this.window = window;
       const context = this.requireContext();
       const page = context.pages()[0];
-      void (page ? window.adopt(page) : context.newPage().then((created) => window.adopt(created)));
+      void (page ? window.adopt(page) : this.ownPage(context).then((created) => window.adopt(created)));
       window.onClosed(() => {
         if (!this.cloud) this.allClosed.emit();
       });
@@ -325,16 +288,17 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
 
   /** One browser on a profile folder of its own, driven over a pipe; the shell handles signals. */
   private launchBrowser(profile: string, windowSize: string): Promise<BrowserContext> {
+    // The browser's own sandbox stays on; Chromium refuses it only to root (CI runs as root).
+    const sandboxed = process.getuid?.() !== 0;
     return chromium.launchPersistentContext(join(this.options.userDataPath, profile), {
       executablePath: this.options.executablePath,
       headless: this.options.headless,
-      // The browser's own sandbox stays on; Chromium refuses it only to root (CI runs as root).
-      chromiumSandbox: process.getuid?.() !== 0,
+      chromiumSandbox: sandboxed,
       viewport: null,
       handleSIGINT: false,
       handleSIGTERM: false,
       handleSIGHUP: false,
-      args: [`--window-size=${windowSize}`, '--no-first-run', '--no-default-browser-check', '--disable-features=Translate,MediaRouter'],
+      args: browserArguments(windowSize, sandboxed),
     });
   }
 
@@ -356,11 +320,12 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
     await context.addInitScript({ content: chromiumInitScript(process.platform, CHROMIUM_PAGE_ORIGIN) });
     await context.route('**/*', (route) => this.route(route));
     await this.denyPermissions(context);
+    await this.strayPages.watch(context);
   }
 
   /** Every permission of the browser's profile is refused up front, so no page can ask. */
   private async denyPermissions(context: BrowserContext): Promise<void> {
-    const page = context.pages()[0] ?? (await context.newPage());
+    const page = context.pages()[0] ?? (await this.ownPage(context));
     const cdp = await context.newCDPSession(page);
     try {
       for (const name of PERMISSIONS) {
@@ -433,6 +398,10 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
     await popup.close({ runBeforeUnload: false }).catch(() => undefined);
   }
 
+  ownPage(context: BrowserContext): Promise<Page> {
+    return this.strayPages.ownPage(context);
+  }
+
   async applyTheme(page: Page): Promise<void> {
     await page.emulateMedia({ colorScheme: this.theme }).catch(() => undefined);
   }
@@ -449,6 +418,7 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
       // Registered after the test's routes, so it decides first and hands allowed requests on.
       await context.route('**/*', (route) => this.routeCloud(route));
       await this.denyPermissions(context);
+      await this.strayPages.watch(context);
       return context;
     })();
     return this.cloud;
