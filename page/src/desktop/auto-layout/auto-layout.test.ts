@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { requiredLinkLabelSpacing } from '../../../../common/src/index';
+import { requiredLinkLabelSpacing, type ElementType } from '../../../../common/src/index';
 import { DiagramElement } from '../../canvas/model/diagram-element';
 import { AUTO_LAYOUT_PRESET_GROUPS, AUTO_LAYOUT_PRESETS, findAutoLayoutPreset, type AutoLayoutPreset } from './auto-layout-presets';
 import { linkDirectionConstraint, type LayoutLink } from './link-direction';
 import { applyAutoLayoutPreset, layoutEdgeLabel, projectLinksOntoSiblings, siblingLayoutGraph } from './sibling-layout';
 
-function element(id: string, x = 0, y = 0, w = 200, h = 100, type = 'SYSTEM'): DiagramElement {
+function element(id: string, x = 0, y = 0, w = 200, h = 100, type: ElementType = 'SYSTEM'): DiagramElement {
   return new DiagramElement({ id, type, x, y, w, h });
 }
 
