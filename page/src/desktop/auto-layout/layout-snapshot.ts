@@ -1,0 +1,84 @@
+// The element trees as plain records, so that a layout can run on copies away from the page's main
+// thread, and its result applied to the page's own elements afterwards.
+import type { DiagramElement, ElementRecord } from '../../canvas/model/diagram-element';
+import { DiagramElement as ElementModel } from '../../canvas/model/diagram-element';
+import { applyAutoLayoutPreset } from './sibling-layout';
+import type { LayoutLink } from './link-direction';
+
+/** What the layout reads of an element: identity, the fields its minimum size depends on, and its frame. */
+export interface LayoutSnapshotNode {
+  id: string;
+  type?: string;
+  display_mode?: string;
+  uml?: unknown;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  children: LayoutSnapshotNode[];
+}
+
+export interface AutoLayoutRequest {
+  elements: LayoutSnapshotNode[];
+  links: LayoutLink[];
+  presetId: string;
+}
+
+/** The new frame of one element the layout changed. */
+export interface LayoutFrameChange {
+  id: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+export function snapshotElements(roots: readonly DiagramElement[]): LayoutSnapshotNode[] {
+  const seen = new Set<DiagramElement>();
+  const copy = (element: DiagramElement): LayoutSnapshotNode => {
+    seen.add(element);
+    const node: LayoutSnapshotNode = { id: element.id, x: element.x, y: element.y, w: element.w, h: element.h, children: [] };
+    if (element.type !== undefined) node.type = element.type;
+    if (element.display_mode !== undefined) node.display_mode = element.display_mode;
+    if (element.type === 'CLASS' && element.uml) node.uml = element.uml;
+    node.children = element.children.filter((child) => !seen.has(child)).map(copy);
+    return node;
+  };
+  return roots.filter((root) => !seen.has(root)).map(copy);
+}
+
+export function restoreElements(nodes: readonly LayoutSnapshotNode[], parent: DiagramElement | null = null): DiagramElement[] {
+  return nodes.map((node) => {
+    const { children, ...fields } = node;
+    const element = new ElementModel({ ...(fields as ElementRecord), parent });
+    // The frame exactly as it was: the constructor would round it to the grid.
+    element.x = node.x;
+    element.y = node.y;
+    element.w = node.w;
+    element.h = node.h;
+    element.children = restoreElements(children, element);
+    return element;
+  });
+}
+
+/** Runs the layout on copies of the trees and gives the changed frames, in the order of change. */
+export function computeAutoLayout(request: AutoLayoutRequest): LayoutFrameChange[] {
+  const roots = restoreElements(request.elements);
+  return applyAutoLayoutPreset(roots, request.links, request.presetId).map(({ id, x, y, w, h }) => ({ id, x, y, w, h }));
+}
+
+/** Puts the computed frames on the page's elements, saving each one's history first; gives those changed. */
+export function applyLayoutFrames(elementsById: ReadonlyMap<string, DiagramElement>, changes: readonly LayoutFrameChange[]): DiagramElement[] {
+  const changed: DiagramElement[] = [];
+  for (const change of changes) {
+    const element = elementsById.get(change.id);
+    if (!element || changed.includes(element)) continue;
+    element.saveHistory();
+    element.x = change.x;
+    element.y = change.y;
+    element.w = change.w;
+    element.h = change.h;
+    changed.push(element);
+  }
+  return changed;
+}
