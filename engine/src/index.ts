@@ -28,7 +28,7 @@ export { writeMetadata } from './metadata/write-metadata';
 export { decodeUtf8Base64, encodeUtf8Base64 } from './metadata/utf8-base64';
 export { parseWorkspace, findExternalDirective, findWorkspace, STRUCTURIZR_MAX_FILE_SIZE } from './dsl/workspace';
 export type { ParsedWorkspace, ParseWorkspaceOptions, ReferenceResolution } from './dsl/workspace';
-export { StructurizrImportError, fail } from './dsl/import-error';
+export { StructurizrImportError, UnresolvedReferenceError, fail } from './dsl/import-error';
 export { tokenize, isWhiteSpace, STATEMENT_BREAK } from './dsl/tokens';
 export type { DslToken, DslTokenKind, DslTokenItem, StatementBreak } from './dsl/tokens';
 export { parseNodes, firstWord, stringValues, propertyValue, MAX_BLOCK_DEPTH } from './dsl/statements';

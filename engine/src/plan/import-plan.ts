@@ -31,6 +31,7 @@ export async function buildStructurizrImportPlan(source: string, options: Import
   const layout = options.layout ?? defaultLayout;
   const warnings = [
     ...workspace.documentationWarnings,
+    ...workspace.unsupportedElementWarnings,
     ...workspace.relationshipWarnings,
     ...workspace.unsupportedViews.map((kind) => `The ${kind} view type is not supported and was skipped.`),
   ];
