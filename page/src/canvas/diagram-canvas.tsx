@@ -18,6 +18,7 @@ import { CENTER_TO_ITEM, canvasEventBus } from './canvas-event-bus';
 import { CanvasLabelsContext, mergeCanvasLabels, type CanvasLabels } from './canvas-labels';
 import type { DiagramCanvasProps } from './canvas-props';
 import { CANVAS_STYLES } from './canvas-styles';
+import { resolvePaletteDrop } from './palette-drop';
 import { DiagramElementView, UnselectedElementsLayer } from './cards/element-view';
 import { INLINE_EDITING_ATTRIBUTE } from './cards/inline-text-field';
 import { LinkManager } from './links/link-manager';
@@ -25,7 +26,6 @@ import { DiagramElement } from './model/diagram-element';
 import type { DiagramLink } from './model/diagram-link';
 import { clearDragPayload, getDragPayload } from './model/drag-payload';
 import { buildElementsMap } from './model/element-tree';
-import { allowedDropParent } from './model/parent-types';
 import { Selection } from './model/selection';
 import { buildWorldFrameMap, type WorldFrameMap } from './model/world-frame';
 import { CanvasGestures } from './modes/canvas-gestures';
@@ -116,15 +116,19 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
   const selection = gestures.state.currentSelection;
 
   const worldFrameMap = useMemo(() => buildWorldFrameMap(elements), [elements, renderCount, selectionVersion]);
+  // Handed over while drawing, so the minimap of this very redraw shows the frames it draws.
   useMemo(() => controller.setFrames(minimapFrames(worldFrameMap)), [controller, worldFrameMap]);
 
   useEffect(() => controller.subscribe(scheduleRender), [controller, scheduleRender]);
 
   const pointerFact = useCallback((event: { clientX: number; clientY: number; button?: number; shiftKey?: boolean; ctrlKey?: boolean; metaKey?: boolean }): PointerFact => {
     const rect = readRect(areaRef.current);
+    // An event without a position (some synthetic drops) counts as the area's corner, never as NaN.
+    const clientX = Number.isFinite(event.clientX) ? event.clientX : (rect?.left ?? 0);
+    const clientY = Number.isFinite(event.clientY) ? event.clientY : (rect?.top ?? 0);
     return {
-      x: event.clientX - (rect?.left ?? 0),
-      y: event.clientY - (rect?.top ?? 0),
+      x: clientX - (rect?.left ?? 0),
+      y: clientY - (rect?.top ?? 0),
       button: event.button,
       shiftKey: event.shiftKey,
       ctrlKey: event.ctrlKey,
@@ -162,15 +166,12 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
     onDrop(event: DragEvent, element?: DiagramElement) {
       event.preventDefault();
       event.stopPropagation();
-      const payload = getDragPayload();
-      const type = event.dataTransfer?.getData('application/diagram-element-type') || event.dataTransfer?.getData('text/plain') || payload?.type;
-      if (!type) return;
-      const projectElementId = event.dataTransfer?.getData('application/project-element-id') || payload?.projectElementId;
-      const parent = allowedDropParent(type, element);
-      const point = gestures.canvasPoint(pointerFact(event), parent);
+      const request = resolvePaletteDrop(event.dataTransfer, getDragPayload(), element);
+      if (!request) return;
+      const point = gestures.canvasPoint(pointerFact(event), request.parent);
       const report = propsRef.current.onCreateItem;
-      if (parent) report?.(point, parent, type, projectElementId || undefined);
-      else report?.(point, undefined, type, projectElementId || undefined);
+      if (request.parent) report?.(point, request.parent, request.type, request.projectElementId);
+      else report?.(point, undefined, request.type, request.projectElementId);
       clearDragPayload();
     },
     createSubDiagram(element: DiagramElement) {
@@ -420,7 +421,7 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
           selection={selection}
           selectionVersion={selectionVersion}
           version={version}
-          tempLink={gestures.state.tempLink as never}
+          tempLink={gestures.state.tempLink}
           transform={controller.viewportTr}
           animated={animating}
           disabled={!canEdit}
@@ -445,6 +446,7 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
         y={menu?.y ?? 0}
         title={menu?.kind === 'element' ? menu.element?.name : mergedLabels.canvas}
         items={menuItems}
+        theme={theme}
         onClose={() => setMenu(undefined)}
       />
     </CanvasLabelsContext.Provider>

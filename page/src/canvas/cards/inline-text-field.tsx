@@ -28,7 +28,10 @@ export function InlineTextField({
   className,
   onUpdateItem,
 }: InlineTextFieldProps) {
-  const shown = value ?? '';
+  const given = value ?? '';
+  // A committed text shows at once, until the owner hands in a value of its own.
+  const [committed, setCommitted] = useState<{ base: string; text: string } | null>(null);
+  const shown = committed && committed.base === given ? committed.text : given;
   const [editing, setEditing] = useState(false);
   const [draft, setDraft] = useState(shown);
   const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
@@ -60,7 +63,10 @@ export function InlineTextField({
       setDraft(shown);
       return;
     }
-    if (draft !== shown) onUpdateItem?.(draft, field);
+    if (draft !== shown) {
+      setCommitted({ base: given, text: draft });
+      onUpdateItem?.(draft, field);
+    }
   };
 
   const onKeyDown = (event: KeyboardEvent) => {

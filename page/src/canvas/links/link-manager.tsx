@@ -1,14 +1,14 @@
 // The link layer: the paths of the unselected links, the temporary link, the paths of the selected
 // set, and above them the link labels; both layers move with the view.
 import { memo, useMemo, type PointerEvent } from 'react';
-import { UML_MARKERS_SVG } from '../../../../common/src/index';
+import { ARROW_MARKER_SVG, UML_MARKERS_SVG } from '../../../../common/src/index';
 import { useCanvasLabels } from '../canvas-labels';
 import type { DiagramLink } from '../model/diagram-link';
 import type { Selection } from '../model/selection';
-import { getLinkLabelPoint, type ElementsById, type LinkShape } from './link-geometry';
+import type { TempLink } from '../modes/gesture-types';
+import { getLinkLabelPoint, type ElementsById } from './link-geometry';
 import { LinkPath } from './link-path';
 import { isHighlightedLink, splitLinksBySelection, withoutReconnectedLink } from './link-selection';
-import { ARROW_MARKER_SVG } from './pending-path-writers';
 
 export interface LinkManagerProps {
   links: readonly DiagramLink[];
@@ -17,7 +17,7 @@ export interface LinkManagerProps {
   selectionVersion: number;
   /** Redraw counter of the canvas: the selected set follows every frame of a gesture. */
   version: number;
-  tempLink?: (LinkShape & { reconnectEnd?: unknown }) | null;
+  tempLink?: TempLink | null;
   transform: string;
   animated?: boolean;
   disabled?: boolean;

@@ -39,7 +39,7 @@ export function LinkPath({ item, elementsMap, selected, temp = false, doObjectMo
         id={id}
         d={d}
         fill="none"
-        stroke={colour}
+        style={{ stroke: colour }}
         strokeWidth={2}
         strokeLinejoin="round"
         strokeDasharray={style.dash ?? undefined}
@@ -57,7 +57,8 @@ export function LinkPath({ item, elementsMap, selected, temp = false, doObjectMo
       {selected && !temp
         ? [0, 1, 2].map((index) => (
             <circle key={index} r={2} stroke={ACCENT_COLOR} fill={RUNNING_DOT_FILL} className="vandrel-running-dot">
-              <animateMotion dur="3s" begin={`${index}s`} repeatCount="indefinite" path={d} />
+              {/* Started in the past, so no dot waits at the origin: the same phases as starting 0, 1 and 2 s apart. */}
+              <animateMotion dur="3s" begin={`${-((3 - index) % 3)}s`} repeatCount="indefinite" path={d} />
             </circle>
           ))
         : null}
@@ -74,8 +75,7 @@ function EndText({ point, connector, text }: { point: { x: number; y: number }; 
       y={label.y}
       textAnchor={label.anchor}
       fontSize={12}
-      fill="var(--vandrel-link-colour)"
-      stroke="var(--vandrel-canvas-background)"
+      style={{ fill: 'var(--vandrel-link-colour)', stroke: 'var(--vandrel-canvas-background)' }}
       strokeWidth={3}
       paintOrder="stroke"
       className="vandrel-link-end-text"

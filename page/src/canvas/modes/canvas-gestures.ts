@@ -164,6 +164,8 @@ export class CanvasGestures {
 
   onCanvasMouseMove(point: PointerFact): void {
     if (!this.state.pressed) return;
+    // The browser sends moves of its own when the page changes under a still pointer; they move nothing.
+    if (point.x === this.state.last.x && point.y === this.state.last.y) return;
     this.state.moved = true;
     handlerFor(this.state.mode).move(this, point);
     this.state.last = { x: point.x, y: point.y };

@@ -1,7 +1,7 @@
 // What the modes read and report: the canvas answers these, so the modes run without a DOM.
 import type { DiagramCanvasProps } from '../canvas-props';
 import type { DiagramElement } from '../model/diagram-element';
-import type { DiagramLink } from '../model/diagram-link';
+import type { DiagramLink, LinkEnd } from '../model/diagram-link';
 import type { WorldPoint } from '../model/grid';
 import type { Selection } from '../model/selection';
 import type { WorldFrameMap } from '../model/world-frame';
@@ -47,7 +47,19 @@ export interface GestureState {
   guides: AlignmentGuide[];
   linkTargetId: string | undefined;
   reparentTargetId: string | undefined;
-  tempLink: Record<string, unknown> | undefined;
+  tempLink: TempLink | undefined;
 }
 
 export type PressedItem = DiagramElement | DiagramLink;
+
+/** The link drawn while a link is created or reconnected; its free end is a world point. */
+export interface TempLink {
+  id?: string;
+  from_id: LinkEnd;
+  fromcon: string;
+  to_id: LinkEnd;
+  tocon: string;
+  reconnectEnd?: 'from' | 'to';
+  dragSourceElementId?: string;
+  sourceLink?: DiagramLink;
+}

@@ -13,6 +13,8 @@ export interface SelectionBox {
   width: number;
   height: number;
   showHandles: boolean;
+  /** The element's corners on screen; in a rotated (isometric) view the box only bounds them. */
+  corners?: Readonly<Record<ResizeHandle['key'], { x: number; y: number }>>;
 }
 
 export interface ResizeHandle {
@@ -34,6 +36,8 @@ export function resizeHandleSize(scale: number): number {
 /** The handle's top-left corner: the box corner less half the handle. */
 export function resizeHandlePosition(box: SelectionBox, key: ResizeHandle['key'], size: number): { left: number; top: number } {
   const offset = size / 2;
+  const corner = box.corners?.[key];
+  if (corner) return { left: corner.x - offset, top: corner.y - offset };
   const right = key === 'ur' || key === 'dr';
   const bottom = key === 'dl' || key === 'dr';
   return { left: box.left + (right ? box.width : 0) - offset, top: box.top + (bottom ? box.height : 0) - offset };

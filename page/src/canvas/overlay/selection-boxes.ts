@@ -25,7 +25,13 @@ export function selectionBoxes(selection: Selection | null | undefined, frames: 
     const frame = frames.get(element.id);
     if (!frame) continue;
     const covered = ancestorsOf(element).some((ancestor) => selection.selectionMap.get(ancestor.id) === ancestor);
-    boxes.push({ id: element.id, ...screenBox(frame, view), showHandles: !covered });
+    const corners = {
+      ul: view.applyToPoint(frame.x, frame.y),
+      ur: view.applyToPoint(frame.x + frame.w, frame.y),
+      dl: view.applyToPoint(frame.x, frame.y + frame.h),
+      dr: view.applyToPoint(frame.x + frame.w, frame.y + frame.h),
+    };
+    boxes.push({ id: element.id, ...screenBox(frame, view), showHandles: !covered, corners });
   }
   return boxes;
 }

@@ -19,15 +19,35 @@ export function SelectionOverlay({ selection, viewportMtx, worldFrameMap, onRubb
   const boxes = selectionBoxes(selection, worldFrameMap, viewportMtx);
   if (boxes.length === 0) return null;
   const size = resizeHandleSize(handleScale(viewportMtx));
+  const upright = viewportMtx.b === 0 && viewportMtx.c === 0;
   return (
     <div className="vandrel-overlay vandrel-selection-overlay">
+      {upright ? null : (
+        // A rotated view frames the element's own outline rather than the box around it.
+        <svg className="vandrel-overlay" aria-hidden="true">
+          {boxes.map((box) =>
+            box.corners ? (
+              <polygon
+                key={box.id}
+                data-selection-frame={box.id}
+                points={[box.corners.ul, box.corners.ur, box.corners.dr, box.corners.dl].map((p) => `${p.x},${p.y}`).join(' ')}
+                fill="none"
+                stroke="#c714a3"
+                strokeWidth={2}
+              />
+            ) : null,
+          )}
+        </svg>
+      )}
       {boxes.map((box) => (
         <div key={box.id}>
-          <div
-            className="vandrel-selection-frame"
-            data-selection-frame={box.id}
-            style={{ left: box.left, top: box.top, width: box.width, height: box.height }}
-          />
+          {upright ? (
+            <div
+              className="vandrel-selection-frame"
+              data-selection-frame={box.id}
+              style={{ left: box.left, top: box.top, width: box.width, height: box.height }}
+            />
+          ) : null}
           {box.showHandles
             ? RESIZE_HANDLES.map((handle) => {
                 const position = resizeHandlePosition(box, handle.key, size);
