@@ -6,7 +6,7 @@ import { Popover, Tooltip } from 'radix-ui';
 import { useMemo, useRef, useState, type ComponentType, type DragEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ElementType } from '../../../../common/src/index';
-import { endPaletteDrag, startPaletteDrag, type PaletteDrag } from './palette-drag';
+import { startPaletteDrag, watchPaletteDragEnd, type PaletteDrag } from './palette-drag';
 import { paletteCandidates, searchCandidates, type PaletteModelElement } from './palette-candidates';
 import { readPaletteHintCollapsed, writePaletteHintCollapsed } from './palette-hint';
 import { ModelElementIcon } from './model-element-icon';
@@ -47,23 +47,27 @@ export function ElementPaletteButton({
   const candidates = useMemo(() => paletteCandidates(projectElements, elementsMap, type), [projectElements, elementsMap, type]);
   const shown = useMemo(() => searchCandidates(candidates, search), [candidates, search]);
 
-  const dragStart = (event: DragEvent, drag: PaletteDrag) => {
+  // Ends the drag in progress; set while one runs.
+  const endDrag = useRef<(() => void) | null>(null);
+  const dragStart = (event: DragEvent, drag: PaletteDrag, fromPopover: boolean) => {
     if (!canEdit) {
       event.preventDefault();
       return;
     }
     event.stopPropagation();
     startPaletteDrag(event.dataTransfer, drag);
+    if (fromPopover) setPopoverDragging(true);
+    else setButtonDragging(true);
+    endDrag.current?.();
+    endDrag.current = watchPaletteDragEnd(() => {
+      endDrag.current = null;
+      setButtonDragging(false);
+      if (!fromPopover) return;
+      setPopoverDragging(false);
+      setOpen(false);
+    });
   };
-  const popoverDragStart = (event: DragEvent, drag: PaletteDrag) => {
-    dragStart(event, drag);
-    if (canEdit) setPopoverDragging(true);
-  };
-  const popoverDragEnd = () => {
-    endPaletteDrag();
-    setPopoverDragging(false);
-    setOpen(false);
-  };
+  const dragEnd = () => endDrag.current?.();
   const createNew = () => {
     if (!canEdit) return;
     if (onCreateNew) onCreateNew(type);
@@ -96,14 +100,8 @@ export function ElementPaletteButton({
               disabled={!canEdit}
               draggable={canEdit}
               data-element-type={type}
-              onDragStart={(event) => {
-                dragStart(event, { type });
-                if (canEdit) setButtonDragging(true);
-              }}
-              onDragEnd={() => {
-                endPaletteDrag();
-                setButtonDragging(false);
-              }}
+              onDragStart={(event) => dragStart(event, { type }, false)}
+              onDragEnd={dragEnd}
             >
               <Icon size={22} />
             </button>
@@ -158,8 +156,8 @@ export function ElementPaletteButton({
                       aria-label={t('tools.dragNew')}
                       onClick={(event) => event.stopPropagation()}
                       onPointerDown={(event) => event.stopPropagation()}
-                      onDragStart={(event) => popoverDragStart(event, { type })}
-                      onDragEnd={popoverDragEnd}
+                      onDragStart={(event) => dragStart(event, { type }, true)}
+                      onDragEnd={dragEnd}
                     >
                       <GripVertical size={16} aria-hidden />
                     </span>
@@ -190,8 +188,8 @@ export function ElementPaletteButton({
                     }}
                     draggable={canEdit}
                     title={t('tools.dragDrop')}
-                    onDragStart={(event) => popoverDragStart(event, { type, projectElementId: String(element.id) })}
-                    onDragEnd={popoverDragEnd}
+                    onDragStart={(event) => dragStart(event, { type, projectElementId: String(element.id) }, true)}
+                    onDragEnd={dragEnd}
                   >
                     <ModelElementIcon element={element} />
                     <span className="truncate">{element.name}</span>

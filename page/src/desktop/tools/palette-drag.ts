@@ -37,6 +37,34 @@ export function endPaletteDrag(): void {
   clearDragPayload();
 }
 
+/**
+ * Calls `onEnd` once when the drag that has just started is over. The end reaches the dragged node
+ * only while it is in the page, and a drop can change the list it came from; so the window's drop
+ * (after the drop target has read the drag), its drag end, and the first pointer move after the
+ * drag, which the browser sends only once no drag runs, each end it too.
+ */
+export function watchPaletteDragEnd(onEnd: () => void, target: Window | undefined = typeof window === 'undefined' ? undefined : window): () => void {
+  if (!target) return () => undefined;
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    stop();
+    endPaletteDrag();
+    onEnd();
+  };
+  const afterDrop = () => setTimeout(finish, 0);
+  const stop = () => {
+    target.removeEventListener('drop', afterDrop, true);
+    target.removeEventListener('dragend', finish, true);
+    target.removeEventListener('pointermove', finish, true);
+  };
+  target.addEventListener('drop', afterDrop, true);
+  target.addEventListener('dragend', finish, true);
+  target.addEventListener('pointermove', finish, true);
+  return finish;
+}
+
 const ELEMENT_TYPES: ReadonlySet<string> = new Set(Object.values(DIAGRAM_ELEMENT_TYPES));
 
 /** Whether a dropped type names an element type; text dragged in from elsewhere does not. */

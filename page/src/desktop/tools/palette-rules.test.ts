@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DIAGRAM_TYPES } from '../../../../common/src/index';
 import { getDragPayload, setDragPayload } from '../../canvas/model/drag-payload';
-import { endPaletteDrag, isElementDropType, startPaletteDrag } from './palette-drag';
+import { endPaletteDrag, isElementDropType, startPaletteDrag, watchPaletteDragEnd } from './palette-drag';
 import { paletteCandidates, searchCandidates, type PaletteModelElement } from './palette-candidates';
 import { paletteButtonsFor, SHORTCUT_SECTIONS } from './tools-rail-buttons';
 
@@ -67,6 +67,29 @@ describe('palette drag data', () => {
   it('clears the payload when the drag ends, so no later drop can use a stale type', () => {
     startPaletteDrag(new FakeDragData(), { type: 'STORE' });
     endPaletteDrag();
+    expect(getDragPayload()).toBeUndefined();
+  });
+
+  it.each(['dragend', 'pointermove'])('ends the drag once at the window’s %s, even when the dragged row is gone', (kind) => {
+    const target = new EventTarget() as unknown as Window;
+    const onEnd = vi.fn();
+    startPaletteDrag(new FakeDragData(), { type: 'STORE', projectElementId: 'db' });
+    watchPaletteDragEnd(onEnd, target);
+    target.dispatchEvent(new Event(kind));
+    target.dispatchEvent(new Event('dragend'));
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    expect(getDragPayload()).toBeUndefined();
+  });
+
+  it('lets the drop target read the payload before a drop ends the drag', async () => {
+    const target = new EventTarget() as unknown as Window;
+    const onEnd = vi.fn();
+    startPaletteDrag(new FakeDragData(), { type: 'STORE' });
+    watchPaletteDragEnd(onEnd, target);
+    target.dispatchEvent(new Event('drop'));
+    expect(getDragPayload()).toEqual({ type: 'STORE' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(onEnd).toHaveBeenCalledTimes(1);
     expect(getDragPayload()).toBeUndefined();
   });
 
