@@ -42,11 +42,18 @@ afterEach(async () => {
   running = null;
 });
 
-async function openView(key: string): Promise<{ page: Page; path: string }> {
+/** A landscape of `count` systems in a chain, each using the next. */
+function landscape(count: number): string {
+  const systems = Array.from({ length: count }, (_, index) => `    s${index} = softwareSystem "System ${index}"`);
+  const uses = Array.from({ length: count - 1 }, (_, index) => `    s${index} -> s${index + 1} "Uses"`);
+  return `workspace "Landscape" {\n  model {\n${[...systems, ...uses].join('\n')}\n  }\n  views {\n    systemLandscape "landscape" {\n      include *\n      autolayout lr\n    }\n  }\n}\n`;
+}
+
+async function openView(key: string, source = FIXTURE): Promise<{ page: Page; path: string }> {
   let path = '';
   const shell = await startShell(({ folder }) => {
     path = join(folder, 'tools.dsl');
-    writeFileSync(path, FIXTURE);
+    writeFileSync(path, source);
     return [path];
   });
   running = shell;
@@ -101,6 +108,19 @@ describe('the tools rail', () => {
     const drawn = await box(page, created.key);
     expect(Math.abs(drawn.x - at.x)).toBeLessThan(40);
     expect(Math.abs(drawn.y - at.y)).toBeLessThan(40);
+
+    // An application dropped inside the system's boundary is placed inside it.
+    const boundary = await box(page, 'bank');
+    const shownBefore = new Set(view.elements.map((entry) => entry.key));
+    const inside = { x: boundary.x + boundary.width - 40 - canvas.x, y: boundary.y + boundary.height - 40 - canvas.y };
+    const textBefore = readFileSync(path, 'utf8');
+    await page.dragAndDrop('.palette-button[aria-label="Application"]', '.desktop-canvas', { targetPosition: inside });
+    await expect.poll(() => readFileSync(path, 'utf8')).not.toBe(textBefore);
+    await saved(page);
+    const after = await buildStructurizrImportPlan(readFileSync(path, 'utf8'));
+    const added = after.diagrams.find((diagram) => diagram.key === 'containers')!.elements.find((entry) => !shownBefore.has(entry.key) && entry.key !== created.key)!;
+    expect(added.type).toBe('APPLICATION');
+    expect(added.parentKey).toBe('bank');
   });
 
   it('lists only model elements not yet shown and includes one dragged in; text and files create nothing', async () => {
@@ -213,6 +233,26 @@ describe('alignment and auto-layout', () => {
     await page.locator('.desktop-canvas').click({ position: { x: 20, y: 20 } });
     await page.keyboard.press('Control+z');
     await expect.poll(() => readFileSync(path, 'utf8')).toBe(before);
+  });
+});
+
+describe('the auto-layout of a large view', () => {
+  it('runs in the layout worker while the rail shows it busy, then sends its edit', async () => {
+    const { page, path } = await openView('landscape', landscape(200));
+    const worker = page.waitForEvent('worker');
+    const before = readFileSync(path, 'utf8');
+    await page.getByRole('button', { name: 'Auto layout' }).click();
+    await page.getByRole('menu').getByRole('group', { name: 'Longest path' }).getByRole('menuitem', { name: 'Top to bottom' }).click();
+    expect((await worker).url()).toMatch(/\/auto-layout-worker\.js$/);
+    // The worker starts when the run starts; until its answer the rail shows the run.
+    expect(await page.getByRole('button', { name: 'Auto layout' }).getAttribute('aria-busy')).toBe('true');
+    await expect.poll(() => readFileSync(path, 'utf8'), { timeout: 30_000 }).not.toBe(before);
+    await saved(page);
+    expect(await page.getByRole('button', { name: 'Auto layout' }).getAttribute('aria-busy')).toBeNull();
+    const stored = readMetadata(lastLine(path)).views.landscape!.elements;
+    // A chain laid out top to bottom: each system below the one it uses.
+    expect(stored.s1!.y!).toBeGreaterThan(stored.s0!.y!);
+    expect(stored.s150!.y!).toBeGreaterThan(stored.s149!.y!);
   });
 });
 
