@@ -3,7 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ImportPlan } from '../common/src/index';
+import type { ImportPlan, PlanDiagram } from '../common/src/index';
 import { buildStructurizrImportPlan, readMetadata } from '../engine/src/index';
 import { shown, startShell, type RunningShell } from './shell-harness';
 
@@ -70,6 +70,10 @@ async function drag(page: Page, elementId: string, dx: number, dy: number): Prom
   await page.mouse.up();
 }
 
+/** The top-level element furthest left: the property panel lies over the right of the stage. */
+const leftmost = (diagram: PlanDiagram) =>
+  diagram.elements.filter((element) => element.parentKey === null).reduce((best, element) => ((element.x ?? 0) < (best.x ?? 0) ? element : best));
+
 const lastLine = (path: string) => readFileSync(path, 'utf8').trimEnd().split('\n').at(-1)!;
 
 describe('the desktop page', () => {
@@ -100,13 +104,21 @@ describe('the desktop page', () => {
     const customer = context.elements.find((element) => element.name === 'Customer')!;
     await openDiagram(page, context.name);
 
-    const seen = new Set<string>();
-    const watch = setInterval(() => void status(page).textContent().then((text) => text && seen.add(text), () => undefined), 20);
+    // Recorded inside the page: a quick round trip shows "Working…" for less time than a polling reader needs.
+    await page.evaluate(() => {
+      const seen = new Set<string>();
+      (globalThis as unknown as { statusSeen: Set<string> }).statusSeen = seen;
+      const read = () => {
+        const text = document.querySelector('.toolbar-status')?.textContent;
+        if (text) seen.add(text);
+      };
+      new MutationObserver(read).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const seen = (text: string) => page.evaluate((wanted) => (globalThis as unknown as { statusSeen: Set<string> }).statusSeen.has(wanted), text);
     await drag(page, customer.key, 100, 0);
-    await expect.poll(() => seen.has('Unsaved changes')).toBe(true);
+    await expect.poll(() => seen('Unsaved changes')).toBe(true);
     await expect.poll(() => status(page).textContent(), { timeout: 5000 }).toBe('Saved to disk');
-    clearInterval(watch);
-    expect(seen.has('Working…')).toBe(true);
+    expect(await seen('Working…')).toBe(true);
     const saved = readMetadata(lastLine(path)).views.context!.elements[customer.key]!;
     expect(saved.x).toBeGreaterThan(customer.x);
     expect(saved.x! % 10).toBe(0);
@@ -136,7 +148,7 @@ describe('the desktop page', () => {
     await page.getByRole('button', { name: 'File' }).click();
     await page.getByRole('menuitemcheckbox', { name: 'Auto-save' }).click();
     await shown(page, /Auto-save off$/);
-    await drag(page, context.elements[0]!.key, 60, 40);
+    await drag(page, leftmost(context).key, 60, 40);
     await expect.poll(() => status(page).textContent()).toBe('Unsaved changes');
     await page.waitForTimeout(1500);
     expect(readFileSync(path, 'utf8')).toBe(FIXTURE);
@@ -145,7 +157,7 @@ describe('the desktop page', () => {
     expect(readFileSync(path, 'utf8')).not.toBe(FIXTURE);
 
     writeFileSync(path, `${FIXTURE}\n// changed elsewhere\n`);
-    await drag(page, context.elements[0]!.key, 40, 0);
+    await drag(page, leftmost(context).key, 40, 0);
     await expect.poll(() => status(page).textContent()).toBe('Unsaved changes');
     await page.keyboard.press('Control+s');
     await shown(page, 'The file changed outside Vandrel. Reopen it or use Save As to preserve both versions.');
@@ -157,7 +169,7 @@ describe('the desktop page', () => {
     const context = plan.diagrams.find((diagram) => diagram.key === 'context')!;
     await openDiagram(page, context.name);
     writeFileSync(path, `${FIXTURE}\n// changed elsewhere\n`);
-    await drag(page, context.elements[0]!.key, 60, 0);
+    await drag(page, leftmost(context).key, 60, 0);
     expect(await shown(page, /^Auto-save failed: /)).toMatch(/^Auto-save failed: The file changed outside Vandrel\./);
   });
 
@@ -243,7 +255,7 @@ describe('the desktop page', () => {
     await openDiagram(page, plan.diagrams[0]!.name);
     await page.getByRole('button', { name: 'File' }).click();
     await page.getByRole('menuitemcheckbox', { name: 'Auto-save' }).click();
-    await drag(page, plan.diagrams[0]!.elements[0]!.key, 50, 0);
+    await drag(page, leftmost(plan.diagrams[0]!).key, 50, 0);
     await expect.poll(() => status(page).textContent()).toBe('Unsaved changes');
     shell.dialogs.answer('messageBox', 0);
     await page.close({ runBeforeUnload: true });
