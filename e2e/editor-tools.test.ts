@@ -63,6 +63,10 @@ async function openView(key: string, source = FIXTURE): Promise<{ page: Page; pa
   await page.getByRole('button', { name: `Open diagram ${key}` }).click();
   await saved(page);
   await page.locator('[data-element-id]').first().waitFor();
+  // The property panel starts open over the canvas's right side; these checks need the whole canvas.
+  const properties = page.getByRole('button', { name: 'Properties' });
+  if ((await properties.getAttribute('aria-pressed')) === 'true') await properties.click();
+  await page.getByRole('button', { name: 'Center view' }).click();
   return { page, path };
 }
 
