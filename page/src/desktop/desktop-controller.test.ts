@@ -387,8 +387,8 @@ describe('the editor tools', () => {
     expect(edits).toHaveLength(1);
     const edit = edits[0]!.args[2] as Extract<WorkspaceEdit, { kind: 'layout' }>;
     expect(edit.kind).toBe('layout');
-    const [a, b] = ['a', 'b'].map((id) => edit.items!.find((item) => item.id === id));
-    expect(b!.y).toBeGreaterThan(a!.y + 100);
+    const frame = (id: string) => edit.items!.find((item) => item.id === id)!;
+    expect(frame('b').y).toBeGreaterThan(frame('a').y + 100);
     expect(edit.links!.map((link) => [link.fromcon, link.tocon])).toEqual([['dc', 'tc']]);
     expect(controller.view.layingOut).toBe(false);
   });
