@@ -388,7 +388,7 @@ describe('the editor tools', () => {
     const edit = edits[0]!.args[2] as Extract<WorkspaceEdit, { kind: 'layout' }>;
     expect(edit.kind).toBe('layout');
     const frame = (id: string) => edit.items!.find((item) => item.id === id)!;
-    expect(frame('b').y).toBeGreaterThan(frame('a').y + 100);
+    expect(frame('b').y!).toBeGreaterThan(frame('a').y! + 100);
     expect(edit.links!.map((link) => [link.fromcon, link.tocon])).toEqual([['dc', 'tc']]);
     expect(controller.view.layingOut).toBe(false);
   });
