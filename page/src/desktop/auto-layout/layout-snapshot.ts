@@ -1,7 +1,6 @@
 // The element trees as plain records, so that a layout can run on copies away from the page's main
 // thread, and its result applied to the page's own elements afterwards.
-import type { DiagramElement, ElementRecord } from '../../canvas/model/diagram-element';
-import { DiagramElement as ElementModel } from '../../canvas/model/diagram-element';
+import { DiagramElement, type ElementRecord } from '../../canvas/model/diagram-element';
 import { applyAutoLayoutPreset } from './sibling-layout';
 import type { LayoutLink } from './link-direction';
 
@@ -50,7 +49,7 @@ export function snapshotElements(roots: readonly DiagramElement[]): LayoutSnapsh
 export function restoreElements(nodes: readonly LayoutSnapshotNode[], parent: DiagramElement | null = null): DiagramElement[] {
   return nodes.map((node) => {
     const { children, ...fields } = node;
-    const element = new ElementModel({ ...(fields as ElementRecord), parent });
+    const element = new DiagramElement({ ...(fields as ElementRecord), parent });
     // The frame exactly as it was: the constructor would round it to the grid.
     element.x = node.x;
     element.y = node.y;
