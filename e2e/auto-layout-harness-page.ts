@@ -1,8 +1,8 @@
-// The auto-layout fixture page: lays out a generated view with the runner the app uses and records
-// the longest time the page's thread was blocked while the layout ran.
+// The auto-layout fixture page: lays out a generated view and its links with the runner the app
+// uses and records the longest time the page's thread was blocked while the layout ran.
 import { DiagramElement } from '../page/src/canvas/model/diagram-element';
-import { defaultLayoutWorker, runAutoLayout, type LayoutWorker } from '../page/src/desktop/auto-layout/auto-layout-runner';
-import { applyAutoLayoutPreset } from '../page/src/desktop/auto-layout/sibling-layout';
+import { DiagramLink } from '../page/src/canvas/model/diagram-link';
+import { defaultLayoutWorker, layoutShownView, type LayoutWorker } from '../page/src/desktop/auto-layout/auto-layout-runner';
 
 export interface AutoLayoutRunReport {
   totalMs: number;
@@ -13,6 +13,8 @@ export interface AutoLayoutRunReport {
   workerAnswered: boolean;
   /** Every element's frame after the run, in id order. */
   frames: string[];
+  /** Every link's connectors and label position after the run. */
+  connectors: string[];
 }
 
 declare global {
@@ -23,7 +25,7 @@ declare global {
   }
 }
 
-function siblings(count: number): { elements: DiagramElement[]; links: { from_id: string; to_id: string; note: string | null }[] } {
+function siblings(count: number): { elements: DiagramElement[]; links: DiagramLink[] } {
   const elements = Array.from(
     { length: count },
     (_, index) => new DiagramElement({ id: `e${index}`, type: 'SYSTEM', x: (index % 30) * 250, y: Math.floor(index / 30) * 150, w: 200, h: 100 }),
@@ -33,7 +35,10 @@ function siblings(count: number): { elements: DiagramElement[]; links: { from_id
     seed = (seed * 1103515245 + 12345) % 2147483648;
     return Math.floor((seed / 2147483648) * count);
   };
-  const links = Array.from({ length: Math.round(count * 1.5) }, (_, index) => ({ from_id: `e${next()}`, to_id: `e${next()}`, note: index % 3 === 0 ? 'uses' : null }));
+  const links = Array.from(
+    { length: Math.round(count * 1.5) },
+    (_, index) => new DiagramLink({ id: `l${index}`, from_id: `e${next()}`, to_id: `e${next()}`, fromcon: 'rc', tocon: 'lc', note: index % 3 === 0 ? 'uses' : null }),
+  );
   return { elements, links };
 }
 
@@ -66,7 +71,7 @@ window.autoLayoutHarness = {
       };
       return worker;
     };
-    const changed = onThread ? applyAutoLayoutPreset(elements, links, presetId) : await runAutoLayout(elements, links, presetId, { createWorker });
+    const { moved: changed } = await layoutShownView({ elements, links }, presetId, { createWorker: onThread ? () => undefined : createWorker });
     await new Promise((resolve) => setTimeout(resolve, 30));
     clearInterval(timer);
     longest = Math.max(longest, performance.now() - last);
@@ -76,6 +81,7 @@ window.autoLayoutHarness = {
       changed: changed.length,
       workerAnswered,
       frames: elements.map((element) => `${element.id}:${element.x},${element.y},${element.w},${element.h}`),
+      connectors: links.map((link) => `${link.id}:${link.fromcon}-${link.tocon}@${Number(link.position).toFixed(3)}`),
     };
   },
 };

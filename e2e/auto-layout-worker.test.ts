@@ -21,6 +21,7 @@ describe('auto-layout worker in Chromium', () => {
     const onThread = await run(true);
     expect(inWorker.workerAnswered).toBe(true);
     expect(inWorker.frames).toEqual(onThread.frames);
+    expect(inWorker.connectors).toEqual(onThread.connectors);
     expect(inWorker.changed).toBe(onThread.changed);
     expect(fixture.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });

@@ -35,7 +35,7 @@ import {
   type CanvasModel,
   type ProjectModel,
 } from './plan-to-canvas';
-import { layoutShownView } from './auto-layout/shown-view-layout';
+import { layoutShownView } from './auto-layout/auto-layout-runner';
 import { DESKTOP_CREATABLE_TYPES } from './desktop-creatable-types';
 import { emptySourceHistory, peekStep, recordChange, takeStep, type SourceHistory, type SourceStack } from './source-history';
 import { EMPTY_VIEW_HISTORY, historyForPlan, openView, shownViewKey, stepView, type ViewHistory } from './view-history';

@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DiagramElement } from '../../canvas/model/diagram-element';
-import { runAutoLayout, ON_THREAD_ELEMENT_LIMIT, type LayoutWorker } from './auto-layout-runner';
+import { DiagramLink } from '../../canvas/model/diagram-link';
+import { layoutShownView, ON_THREAD_ELEMENT_LIMIT, type LayoutWorker } from './auto-layout-runner';
 import { computeAutoLayout, restoreElements, snapshotElements, type AutoLayoutRequest } from './layout-snapshot';
-import type { LayoutLink } from './link-direction';
-import { applyAutoLayoutPreset } from './sibling-layout';
 
 /** A view of nested groups: `count` top-level systems, every third one holding three children. */
-function view(count: number): { roots: DiagramElement[]; links: LayoutLink[] } {
+function view(count: number): { elements: DiagramElement[]; links: DiagramLink[] } {
   const roots: DiagramElement[] = [];
   const ids: string[] = [];
   for (let index = 0; index < count; index += 1) {
@@ -22,8 +21,10 @@ function view(count: number): { roots: DiagramElement[]; links: LayoutLink[] } {
     }
     roots.push(root);
   }
-  const links = ids.slice(1).map((id, index) => ({ from_id: ids[index]!, to_id: id, note: index % 4 === 0 ? 'calls' : null }));
-  return { roots, links };
+  const links = ids
+    .slice(1)
+    .map((id, index) => new DiagramLink({ id: `l${index}`, from_id: ids[index]!, to_id: id, fromcon: 'rc', tocon: 'lc', note: index % 4 === 0 ? 'calls' : null }));
+  return { elements: roots, links };
 }
 
 /** A worker that answers on a later turn, as a real one does, after a structured copy both ways. */
@@ -49,7 +50,9 @@ function fakeWorker(answer: (request: AutoLayoutRequest) => unknown = computeAut
   return worker;
 }
 
-const frames = (roots: DiagramElement[]) => {
+const connectors = (links: readonly DiagramLink[]) => links.map((link) => `${link.id}:${link.fromcon}-${link.tocon}@${Number(link.position).toFixed(3)}`);
+
+const frames = (roots: readonly DiagramElement[]) => {
   const result: string[] = [];
   const visit = (element: DiagramElement) => {
     result.push(`${element.id}:${element.x},${element.y},${element.w},${element.h}`);
@@ -60,24 +63,28 @@ const frames = (roots: DiagramElement[]) => {
 };
 
 describe('runAutoLayout', () => {
-  it('lays out a large view in the worker exactly as on the page, and saves the history of what it moved', async () => {
+  it('lays out a large view and its links in the worker exactly as on the page, saving the history of what changed', async () => {
     const onPage = view(60);
     const inWorker = view(60);
-    const expected = applyAutoLayoutPreset(onPage.roots, onPage.links, 'network-simplex:LR').map((element) => element.id);
+    const expected = await layoutShownView(onPage, 'network-simplex:LR', { createWorker: () => undefined, page: null });
     const worker = fakeWorker();
-    const changed = await runAutoLayout(inWorker.roots, inWorker.links, 'network-simplex:LR', { createWorker: () => worker });
-    expect(changed.map((element) => element.id)).toEqual(expected);
-    expect(frames(inWorker.roots)).toEqual(frames(onPage.roots));
-    expect(changed.every((element) => element.history !== null)).toBe(true);
+    const result = await layoutShownView(inWorker, 'network-simplex:LR', { createWorker: () => worker, page: null });
+    expect(result.moved.map((element) => element.id)).toEqual(expected.moved.map((element) => element.id));
+    expect(frames(inWorker.elements)).toEqual(frames(onPage.elements));
+    expect(result.links.map((link) => link.id)).toEqual(expected.links.map((link) => link.id));
+    expect(result.links.length).toBeGreaterThan(0);
+    expect(connectors(inWorker.links)).toEqual(connectors(onPage.links));
+    expect(result.moved.every((element) => element.history !== null)).toBe(true);
+    expect(result.links.every((link) => link.history?.fromcon === 'rc')).toBe(true);
     expect(worker.terminated).toBe(true);
   });
 
   it('lays out a small view at once without a worker', async () => {
     const small = view(10);
     const createWorker = vi.fn();
-    const changed = await runAutoLayout(small.roots, small.links, 'tight-tree:TB', { createWorker });
+    const { moved } = await layoutShownView(small, 'tight-tree:TB', { createWorker, page: null });
     expect(createWorker).not.toHaveBeenCalled();
-    expect(changed.length).toBeGreaterThan(0);
+    expect(moved.length).toBeGreaterThan(0);
     expect(ON_THREAD_ELEMENT_LIMIT).toBeGreaterThan(12);
   });
 
@@ -90,34 +97,38 @@ describe('runAutoLayout', () => {
       () => fakeWorker(() => {
         throw new Error('crash');
       }),
-      () => fakeWorker(() => [{ id: 's0', x: 'left' }]),
+      () => fakeWorker(() => ({ frames: [{ id: 's0', x: 'left' }], links: [] })),
+      () => fakeWorker(() => []),
     ]) {
-      const { roots, links } = view(60);
-      const changed = await runAutoLayout(roots, links, 'longest-path:TB', { createWorker });
+      const shown = view(60);
+      const { moved } = await layoutShownView(shown, 'longest-path:TB', { createWorker, page: null });
       const reference = view(60);
-      applyAutoLayoutPreset(reference.roots, reference.links, 'longest-path:TB');
-      expect(changed.length).toBeGreaterThan(0);
-      expect(frames(roots)).toEqual(frames(reference.roots));
+      await layoutShownView(reference, 'longest-path:TB', { createWorker: () => undefined, page: null });
+      expect(moved.length).toBeGreaterThan(0);
+      expect(frames(shown.elements)).toEqual(frames(reference.elements));
+      expect(connectors(shown.links)).toEqual(connectors(reference.links));
     }
   });
 
   it('changes nothing when cancelled before the worker answers', async () => {
-    const { roots, links } = view(60);
-    const before = frames(roots);
+    const shown = view(60);
+    const before = frames(shown.elements);
+    const linksBefore = connectors(shown.links);
     const controller = new AbortController();
     const worker = fakeWorker();
-    const run = runAutoLayout(roots, links, 'network-simplex:TB', { createWorker: () => worker, signal: controller.signal });
+    const run = layoutShownView(shown, 'network-simplex:TB', { createWorker: () => worker, signal: controller.signal, page: null });
     controller.abort();
     await expect(run).rejects.toMatchObject({ name: 'AbortError' });
     expect(worker.terminated).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(frames(roots)).toEqual(before);
+    expect(frames(shown.elements)).toEqual(before);
+    expect(connectors(shown.links)).toEqual(linksBefore);
   });
 });
 
 describe('layout snapshots', () => {
   it('restores trees with their parents, exact frames and the fields minimum sizes depend on', () => {
-    const { roots } = view(4);
+    const { elements: roots } = view(4);
     roots[0]!.x = 5; // off the grid, as an overlap push leaves it
     const restored = restoreElements(structuredClone(snapshotElements(roots)));
     expect(frames(restored)).toEqual(frames(roots));

@@ -11,5 +11,5 @@ const scope = globalThis as unknown as WorkerScope;
 scope.onmessage = (event) => {
   const request = event.data;
   const valid = request && Array.isArray(request.elements) && Array.isArray(request.links) && typeof request.presetId === 'string';
-  scope.postMessage(valid ? computeAutoLayout(request) : []);
+  scope.postMessage(valid ? computeAutoLayout(request) : { frames: [], links: [] });
 };

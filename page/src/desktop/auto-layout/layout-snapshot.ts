@@ -1,6 +1,9 @@
 // The element trees as plain records, so that a layout can run on copies away from the page's main
 // thread, and its result applied to the page's own elements afterwards.
+import type { LabelSize } from '../../../../common/src/index';
 import { DiagramElement, type ElementRecord } from '../../canvas/model/diagram-element';
+import { DiagramLink, type LinkDto } from '../../canvas/model/diagram-link';
+import { relayoutLinksWithLabelSizes } from '../link-connectors/relayout-link-connectors';
 import { applyAutoLayoutPreset } from './sibling-layout';
 import type { LayoutLink } from './link-direction';
 
@@ -21,6 +24,22 @@ export interface AutoLayoutRequest {
   elements: LayoutSnapshotNode[];
   links: LayoutLink[];
   presetId: string;
+  /** The view's links whose connectors follow the layout, with their labels' measured sizes. */
+  connectorLinks?: LinkDto[];
+  labelSizes?: [string, LabelSize][];
+}
+
+/** The new connectors and label position of one link. */
+export interface LinkConnectorChange {
+  id: string;
+  fromcon: string;
+  tocon: string;
+  position: number;
+}
+
+export interface AutoLayoutResult {
+  frames: LayoutFrameChange[];
+  links: LinkConnectorChange[];
 }
 
 /** The new frame of one element the layout changed. */
@@ -60,10 +79,33 @@ export function restoreElements(nodes: readonly LayoutSnapshotNode[], parent: Di
   });
 }
 
-/** Runs the layout on copies of the trees and gives the changed frames, in the order of change. */
-export function computeAutoLayout(request: AutoLayoutRequest): LayoutFrameChange[] {
+/**
+ * Runs the layout on copies of the trees and of the links: the changed frames in the order of
+ * change, and the links whose connectors or label position changed.
+ */
+export function computeAutoLayout(request: AutoLayoutRequest): AutoLayoutResult {
   const roots = restoreElements(request.elements);
-  return applyAutoLayoutPreset(roots, request.links, request.presetId).map(({ id, x, y, w, h }) => ({ id, x, y, w, h }));
+  const frames = applyAutoLayoutPreset(roots, request.links, request.presetId).map(({ id, x, y, w, h }) => ({ id, x, y, w, h }));
+  const links = (request.connectorLinks ?? []).map((record) => new DiagramLink({ ...record }));
+  const changed = relayoutLinksWithLabelSizes(roots, links, new Map(request.labelSizes ?? []));
+  return {
+    frames,
+    links: changed.map((link) => ({ id: link.id, fromcon: String(link.fromcon), tocon: String(link.tocon), position: Number(link.position) })),
+  };
+}
+
+/** Puts computed connectors on the page's links, saving each one's history first; gives those changed. */
+export function applyLinkChanges(links: readonly DiagramLink[], changes: readonly LinkConnectorChange[]): DiagramLink[] {
+  const byId = new Map(links.map((link) => [link.id, link]));
+  const changed: DiagramLink[] = [];
+  for (const change of changes) {
+    const link = byId.get(change.id);
+    if (!link || changed.includes(link)) continue;
+    link.saveHistory();
+    link.update({ fromcon: change.fromcon, tocon: change.tocon, position: change.position });
+    changed.push(link);
+  }
+  return changed;
 }
 
 /** Puts the computed frames on the page's elements, saving each one's history first; gives those changed. */

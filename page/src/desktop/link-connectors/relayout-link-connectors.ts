@@ -53,9 +53,17 @@ export function relayoutLinkConnectors(
   links: readonly DiagramLink[],
   page: ParentNode | null | undefined = typeof document === 'undefined' ? undefined : document,
 ): DiagramLink[] {
+  return relayoutLinksWithLabelSizes(roots, links, measureLinkLabels(page));
+}
+
+/** The same with the label sizes measured beforehand (a worker has no page to measure). */
+export function relayoutLinksWithLabelSizes(
+  roots: readonly DiagramElement[],
+  links: readonly DiagramLink[],
+  labelSizes: ReadonlyMap<string, LabelSize>,
+): DiagramLink[] {
   const elements = flattenElements(roots);
   const byId = new Map(elements.map((element) => [element.id, element]));
-  const labelSizes = measureLinkLabels(page);
   const layoutElements: LayoutElement[] = elements.map((element) => {
     const frame = elementVisibleFrame(element);
     return {

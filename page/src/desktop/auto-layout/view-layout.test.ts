@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DiagramElement } from '../../canvas/model/diagram-element';
 import { DiagramLink } from '../../canvas/model/diagram-link';
-import { layoutLinksOf, layoutShownView } from './shown-view-layout';
+import { layoutLinksOf, layoutShownView } from './auto-layout-runner';
 
 describe('layoutShownView', () => {
   it('moves the elements into ranks and turns the connectors of their links to match', async () => {
