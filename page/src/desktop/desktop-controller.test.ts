@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DesktopBridge, DesktopState, DocumentSnapshot, EditResult, ImportPlan, PlanDiagram, WorkspaceEdit } from '../../../common/src/index';
 import { registerDraftFlush } from '../canvas/draft-registry';
-import { DesktopController, PREVIEW_DELAY_MS } from './desktop-controller';
+import { CENTER_DELAY_MS, DesktopController, PREVIEW_DELAY_MS } from './desktop-controller';
 
 const SOURCE = 'workspace { model { a = person "A" } }';
 
@@ -345,6 +345,28 @@ describe('views', () => {
     expect(controller.derived.viewKey).toBe('v1');
     controller.navigateViews('/somewhere');
     expect(controller.view.mapOpen).toBe(true);
+  });
+});
+
+describe('fitting the canvas', () => {
+  const handle = () => ({ centerViewPort: vi.fn(), zoomButton: vi.fn(), toggleIsometric: vi.fn(() => false), getViewportCenterPoint: vi.fn(() => undefined) });
+
+  it('fits a canvas drawn again (after a broken source, a dialog) once, and not the same canvas again', async () => {
+    const { controller } = await started();
+    const first = handle();
+    controller.setCanvasHandle(first);
+    await vi.advanceTimersByTimeAsync(CENTER_DELAY_MS);
+    expect(first.centerViewPort).toHaveBeenCalledTimes(1);
+    controller.setCanvasHandle(first);
+    await vi.advanceTimersByTimeAsync(CENTER_DELAY_MS);
+    expect(first.centerViewPort).toHaveBeenCalledTimes(1);
+
+    controller.setCanvasHandle(null);
+    const second = handle();
+    controller.setCanvasHandle(second);
+    await vi.advanceTimersByTimeAsync(CENTER_DELAY_MS);
+    expect(first.centerViewPort).toHaveBeenCalledTimes(1);
+    expect(second.centerViewPort).toHaveBeenCalledTimes(1);
   });
 });
 

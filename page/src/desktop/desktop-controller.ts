@@ -227,7 +227,11 @@ export class DesktopController {
   }
 
   setCanvasHandle(handle: DiagramCanvasHandle | null): void {
+    const mounted = handle !== null && handle !== this.canvasHandle;
     this.canvasHandle = handle;
+    // A canvas drawn again (after a broken source is mended, after a file dialog's wait) starts at the
+    // unscaled origin: fit the diagram into it, as on opening.
+    if (mounted) this.scheduleFit();
   }
 
   // --- state and effects ---
@@ -753,8 +757,12 @@ export class DesktopController {
   }
 
   private scheduleCentering(): void {
-    if (this.centerTimer !== null) clearTimeout(this.centerTimer);
     if (this.current.selection) this.update({ selection: null });
+    this.scheduleFit();
+  }
+
+  private scheduleFit(): void {
+    if (this.centerTimer !== null) clearTimeout(this.centerTimer);
     this.centerTimer = setTimeout(() => {
       this.centerTimer = null;
       this.canvasHandle?.centerViewPort();
