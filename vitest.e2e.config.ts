@@ -5,7 +5,7 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.test.ts'],
     environment: 'node',
-    globalSetup: ['e2e/build-setup.ts'],
+    globalSetup: ['test/corpus-setup.ts', 'e2e/build-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
     // Each file starts browsers of its own; a few at a time keep the machine responsive.

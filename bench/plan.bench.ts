@@ -33,7 +33,9 @@ export function generateWorkspace(): string {
   for (let view = 0; view < 39; view += 1) {
     views.push(`    component s${view % 30}.c${Math.floor(view / 30)} components-${view} {`, '      include *', '    }');
   }
-  lines.push('  }', '  views {', ...views, '  }', '}', '');
+  lines.push('  }', '  views {');
+  for (const view of views) lines.push(view);
+  lines.push('  }', '}', '');
   return lines.join('\n');
 }
 

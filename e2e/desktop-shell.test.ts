@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { DesktopBridge, DesktopState } from '../common/src/index';
 import { buildStructurizrImportPlan } from '../engine/src/index';
 import { PARSER_MISSING } from '../shell/src/main';
-import { corpusFolder, field, secondStart, startShell, WORKER, type RunningShell } from './shell-harness';
+import { corpusFolder, skipCorpus } from '../test/corpus';
+import { field, secondStart, startShell, WORKER, type RunningShell } from './shell-harness';
 
 const BIG_BANK = 'examples__dsl__big-bank-plc__workspace.dsl';
 const AMAZON = 'examples__dsl__amazon-web-services__workspace.dsl';
@@ -34,7 +35,7 @@ const stateOf = async (shell: RunningShell) => ((await onPage(shell, 'bridge.sta
 const literal = (name: string) => new RegExp(`^${name.replace(/[.]/g, '\\.')}$`);
 
 describe('the shell with the Chromium adapter', () => {
-  it('opens the DSL path it was started with and shows its name and diagram count', async () => {
+  it.skipIf(skipCorpus)('opens the DSL path it was started with and shows its name and diagram count', async () => {
     running = await startShell(({ example }) => ['--flag', 'relative.dsl', example(BIG_BANK)]);
     expect(await field(running.page, 'document', literal(BIG_BANK))).toBe(BIG_BANK);
     const diagrams = await field(running.page, 'diagrams', /diagram|parser/);
@@ -49,7 +50,7 @@ describe('the shell with the Chromium adapter', () => {
     expect(diagrams).toBe(`${expected} diagrams`);
   });
 
-  it('takes the path of a second start and ends that start at once', async () => {
+  it.skipIf(skipCorpus)('takes the path of a second start and ends that start at once', async () => {
     running = await startShell();
     const second = running.example(AMAZON);
     expect(await secondStart(running.userData, ['--inspect-nothing', second])).toBe(0);
@@ -106,7 +107,7 @@ describe('the shell with the Chromium adapter', () => {
     expect(await onPage(running, call)).toEqual({ error: message });
   });
 
-  it('keeps running when a close with unsaved changes is answered "Keep editing", and quits on discard', async () => {
+  it.skipIf(skipCorpus)('keeps running when a close with unsaved changes is answered "Keep editing", and quits on discard', async () => {
     running = await startShell(({ example }) => [example(BIG_BANK)]);
     await field(running.page, 'document', literal(BIG_BANK));
     const open = (await stateOf(running)).document!;
@@ -126,7 +127,7 @@ describe('the shell with the Chromium adapter', () => {
     expect(running.page.isClosed()).toBe(true);
   });
 
-  it('opens a window closed without the guard again, and asks the shell as for any close', async () => {
+  it.skipIf(skipCorpus)('opens a window closed without the guard again, and asks the shell as for any close', async () => {
     running = await startShell(({ example }) => [example(BIG_BANK)]);
     await field(running.page, 'document', literal(BIG_BANK));
     const open = (await stateOf(running)).document!;
@@ -169,6 +170,21 @@ describe('the shell with the Chromium adapter', () => {
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(page.url()).toBe(before);
     expect(running.opened).toEqual([]);
+  });
+
+  it("closes the tabs and windows the browser's own keys open, incognito ones too", async () => {
+    running = await startShell();
+    const page = running.page;
+    // As Ctrl+T, Ctrl+N and Ctrl+Shift+N do: pages opened by the browser, not by a page of ours.
+    const browser = await page.context().browser()!.newBrowserCDPSession();
+    const pageTargets = async () =>
+      (await browser.send('Target.getTargets')).targetInfos.filter((target) => target.type === 'page').map((target) => target.url);
+    const before = await pageTargets();
+    await browser.send('Target.createTarget', { url: 'about:blank', newWindow: true });
+    const { browserContextId } = await browser.send('Target.createBrowserContext');
+    await browser.send('Target.createTarget', { url: 'about:blank', browserContextId });
+    await expect.poll(pageTargets).toEqual(before);
+    expect(page.context().pages()).toEqual([page]);
   });
 
   it('serves the page folder only', async () => {

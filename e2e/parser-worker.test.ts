@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DesktopBridge, DesktopState, EditResult, ImportPlan, WorkspaceEdit } from '../common/src/index';
+import { skipCorpus } from '../test/corpus';
 import { field, startShell, type RunningShell } from './shell-harness';
 
 const BIG_BANK = 'examples__dsl__big-bank-plc__workspace.dsl';
@@ -14,7 +15,7 @@ afterEach(async () => {
 
 type Bridge = { vandrelDesktop: DesktopBridge };
 
-describe('the parser worker behind the bridge', () => {
+describe.skipIf(skipCorpus)('the parser worker behind the bridge', () => {
   it('previews every diagram with a thumbnail, and an edit comes back as the unsaved text with its plan', async () => {
     let path = '';
     running = await startShell(({ example }) => [(path = example(BIG_BANK))]);

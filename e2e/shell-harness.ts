@@ -9,19 +9,14 @@ import type { Page } from 'playwright-core';
 import { runShell, type Shell } from '../shell/src/main';
 import { ChromiumPlatform, type ChromiumPlatformOptions } from '../shell/src/platform/chromium/chromium-platform';
 import { findBrowser } from '../shell/src/platform/chromium/find-browser';
-import { FakePlatform } from '../shell/src/platform/fake-platform';
+import { FakePlatform } from '../shell/test/fake-platform';
 import { BUILD_SETTINGS } from '../shell/src/core/build-settings';
 import { FakeCloudService } from '../shell/test/fake-cloud-service';
+import { corpusFolder } from '../test/corpus';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = join(ROOT, 'dist');
 export const WORKER = join(DIST, 'parser-worker.js');
-
-/** The public DSL examples, beside the repository (or where this machine keeps them). */
-export function corpusFolder(): string {
-  const beside = join(ROOT, '..', 'shared', 'corpus', 'structurizr');
-  return existsSync(beside) ? beside : '/work/shared/corpus/structurizr';
-}
 
 export interface RunningShell {
   platform: ChromiumPlatform;

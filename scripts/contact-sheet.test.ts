@@ -1,18 +1,11 @@
-import { accessSync, constants, existsSync, readFileSync, readdirSync } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { accessSync, constants, readFileSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
 import { DOMParser } from '@xmldom/xmldom';
 import { chromium } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { decodeUtf8Base64 } from '../engine/src/index';
+import { corpusFileNames, corpusFolder, skipCorpus } from '../test/corpus';
 import { contactSheetHtml, drawContactSheet, type ContactSheet } from './contact-sheet';
-
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-function corpusFolder(): string {
-  const beside = join(ROOT, '..', 'shared', 'corpus', 'structurizr');
-  return existsSync(beside) ? beside : '/work/shared/corpus/structurizr';
-}
 
 function chromiumOnPath(): string | undefined {
   for (const folder of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
@@ -74,10 +67,10 @@ describe('contact sheet', () => {
     expect(names).toEqual(expect.arrayContaining([`a&b <"x"> 'y'`, 'BadName', 'Reads & writes <data>']));
   });
 
-  it('draws a well-formed thumbnail for every view of every corpus workspace that reads', async () => {
+  it.skipIf(skipCorpus)('draws a well-formed thumbnail for every view of every corpus workspace that reads', async () => {
     const folder = corpusFolder();
     let drawn = 0;
-    for (const name of readdirSync(folder).filter((file) => file.endsWith('.dsl'))) {
+    for (const name of corpusFileNames()) {
       let sheet: ContactSheet;
       try {
         sheet = await drawContactSheet(readFileSync(join(folder, name), 'utf8'));
@@ -95,7 +88,7 @@ describe('contact sheet', () => {
   });
 
   const browser = chromiumOnPath();
-  it.skipIf(!browser)(
+  it.skipIf(!browser || skipCorpus)(
     `decodes every image of a sheet in headless Chromium${browser ? '' : ' (skipped: no "chromium" on PATH; install Debian\'s chromium)'}`,
     async () => {
       const corpus = await drawContactSheet(

@@ -1,5 +1,6 @@
 // Public entry of the code shared by the engine, the shell and the page.
 export * from './bridge';
+export * from './geometry/point-and-frame';
 export * from './geometry/connector-codes';
 export * from './geometry/element-size';
 export * from './domain/element-types';
@@ -21,15 +22,12 @@ export * from './geometry/drawn-connector-point';
 export * from './geometry/drawn-diagram';
 export * from './geometry/drawn-link-route';
 export * from './geometry/route-sampling';
-// Connector choice, label placement and the layout's spacing rules (the layout's own
-// `getConnectorPoint` and point-form `bezierPoint`; the drawing's are `getDrawnConnectorPoint`, `getBezierPoint`).
+// Connector choice, label placement and the layout's spacing rules (the layout's own `getConnectorPoint`
+// computes absolute origins; the drawing's `getDrawnConnectorPoint` takes a world element).
 export { estimateLabelSize } from './geometry/label-size';
 export {
-  CURVE_CONTROL_OFFSET,
-  CURVE_SAMPLE_STEPS,
-  bezierPoint,
+  bezierPointFromPoints,
   buildCurve,
-  controlPoint,
   curveFromPoints,
   curveLength,
   pointOnCurve,
@@ -63,7 +61,6 @@ export { assignRelationshipGeometry } from './geometry/relationship-geometry';
 export type { WithRelationshipGeometry } from './geometry/relationship-geometry';
 export { requiredLinkLabelSpacing } from './geometry/label-spacing';
 export { separateLayoutRectangles } from './geometry/layout-spacing';
-export type { SpacedRectangle } from './geometry/layout-spacing';
 export type {
   ConnectorUsage,
   ElementsByKey,
@@ -71,10 +68,19 @@ export type {
   LayoutBounds,
   LayoutCurve,
   LayoutElement,
-  LayoutPoint,
   LayoutRelationship,
   OriginCache,
   PlacedRoute,
   RelationshipGeometryOptions,
 } from './geometry/layout-records';
 export * from './markup/escape-xml';
+// What the canvas draws exactly as the thumbnails do: SVG numbers and link paths, the arrow marker, the
+// store's artwork, icon sizes, the header icons and the choice of figure by type.
+export * from './markup/svg-number';
+export * from './markup/link-path';
+export * from './markup/arrow-marker';
+export * from './domain/store-artwork';
+export * from './domain/technology-icon-sizes';
+export * from './domain/header-icons';
+export * from './domain/element-shape';
+export * from './markup/sentence-excerpt';

@@ -28,7 +28,7 @@ export { writeMetadata } from './metadata/write-metadata';
 export { decodeUtf8Base64, encodeUtf8Base64 } from './metadata/utf8-base64';
 export { parseWorkspace, findExternalDirective, findWorkspace, STRUCTURIZR_MAX_FILE_SIZE } from './dsl/workspace';
 export type { ParsedWorkspace, ParseWorkspaceOptions, ReferenceResolution } from './dsl/workspace';
-export { StructurizrImportError, fail } from './dsl/import-error';
+export { StructurizrImportError, UnresolvedReferenceError, fail } from './dsl/import-error';
 export { tokenize, isWhiteSpace, STATEMENT_BREAK } from './dsl/tokens';
 export type { DslToken, DslTokenKind, DslTokenItem, StatementBreak } from './dsl/tokens';
 export { parseNodes, firstWord, stringValues, propertyValue, MAX_BLOCK_DEPTH } from './dsl/statements';
@@ -113,35 +113,24 @@ export {
 export { getWrappedLines, renderCenteredMultilineText, ELEMENT_FONT_FAMILY } from './svg/svg-text';
 export type { CenteredTextOptions } from './svg/svg-text';
 export {
-  CONTAINER_PRIMARY_TECH_ICON_SIZE,
-  PRIMARY_TECH_ICON_SIZE,
   renderBaseRect,
   renderCenteredContent,
   renderTechnologies,
 } from './svg/element-shapes';
 export { ACTOR_SVG, ACTOR_SVG_DATA_URI, renderActor } from './svg/actor-shape';
 export { renderCompactNode } from './svg/compact-node-shape';
-export { STORE_HEIGHT, STORE_WIDTH, renderStorageContent, renderStore } from './svg/store-shape';
+export { renderStorageContent, renderStore } from './svg/store-shape';
 export { renderGroupElement } from './svg/group-shape';
 export { noteHeaderClipId, renderNoteElement } from './svg/note-shape';
 export { renderUmlClass } from './svg/uml-class-shape';
-export {
-  HEADER_ICON_SHAPES,
-  renderLeftHeaderIcon,
-  renderRightHeaderIcons,
-  shouldRenderHeader,
-  shouldRenderLeftHeaderButton,
-} from './svg/header-icons';
-export type { HeaderIconName } from './svg/header-icons';
+export { renderHeaderIcon, renderLeftHeaderIcon, renderRightHeaderIcons } from './svg/header-icons';
 export { renderElement } from './svg/render-element';
 export {
-  getBezierLinkPath,
   renderLink,
   renderLinkLabel,
   renderWrappedLinkLabel,
 } from './svg/link-svg';
 export {
-  ARROW_MARKER_SVG,
   THUMBNAIL_HEIGHT,
   THUMBNAIL_WIDTH,
   buildHasChildrenMap,

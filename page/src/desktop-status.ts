@@ -1,13 +1,11 @@
 // The page the shell loads until the desktop screens exist: it shows the open workspace's name
 // and diagram count, the shell's last error and the last action word, and answers "close".
-import type { DesktopBridge, DesktopState } from '../../common/src/index';
-
-const REMOTE_PREFIX = /^Error invoking remote method '[^']*': Error: /;
+import { remoteErrorSentence, type DesktopBridge, type DesktopState } from '../../common/src/index';
 
 /** The shell's sentence of a failed command, without the transport's prefix. */
 export function failureSentence(failure: unknown): string {
   const message = failure instanceof Error ? failure.message : String(failure);
-  return message.replace(REMOTE_PREFIX, '');
+  return remoteErrorSentence(message);
 }
 
 function field(name: string): HTMLElement {

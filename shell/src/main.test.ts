@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DesktopState } from '../../common/src/index';
-import { deferred, FakePlatform, TRUSTED_SENDER } from './platform/fake-platform';
+import { deferred, FakePlatform, TRUSTED_SENDER } from '../test/fake-platform';
 import { PARSER_MISSING, runShell, START_FAILED, WINDOW_TITLE, type ShellOptions } from './main';
 import { CLOSE_ANSWER_MS } from './core/process-life';
 import type { ShellModules } from './core/start-modules';

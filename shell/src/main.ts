@@ -44,94 +44,140 @@ export interface Shell {
   started: Promise<void>;
 }
 
-export function runShell(port: PlatformPort, options: ShellOptions): Shell {
-  const settings = options.settings ?? BUILD_SETTINGS;
-  const modules: ShellModules = { ...DESKTOP_MODULES, ...options.modules };
-  const core = new ShellCore(port, { workerPath: options.workerPath, parseTimeoutMs: options.parseTimeoutMs });
-  let commands: DocumentCommands | null = null;
-  let window: MainWindowPort | null = null;
-  let privacy: PrivacyModule | null = null;
-  let updates: UpdatesModule | null = null;
-  let cloud: CloudModule | null = null;
-  let theme: ThemeChoice = 'light';
+/**
+ * The steps of one start, in the order they run, and what they leave for the later ones.
+ * Fields stay null until their step has run.
+ */
+class StartUp {
+  readonly settings: BuildSettings;
+  readonly modules: ShellModules;
+  readonly core: ShellCore;
+  readonly life: ProcessLife;
+  private commands: DocumentCommands | null = null;
+  private window: MainWindowPort | null = null;
+  private privacy: PrivacyModule | null = null;
+  private updates: UpdatesModule | null = null;
+  private cloud: CloudModule | null = null;
+  private theme: ThemeChoice = 'light';
   // Files wait here until step 12 has opened those given at start; opening one earlier could
   // replace recent-projects.json before it was loaded.
-  const pendingFiles = dslArguments(port.app.argv);
-  let acceptingFiles = false;
+  private readonly pendingFiles: string[];
+  private acceptingFiles = false;
 
-  const life = new ProcessLife({
-    discardChanges: () => commands?.discardChanges() ?? Promise.resolve(true),
-    queue: (action) => core.queue(action),
-    pushClose: () => core.pushAction('close'),
-    quit: () => port.app.quit(),
-    setTimeout: (callback, ms) => port.clock.setTimeout(callback, ms),
-    clearTimeout: (handle) => port.clock.clear(handle as ReturnType<typeof port.clock.setTimeout>),
-  });
+  constructor(
+    private readonly port: PlatformPort,
+    private readonly options: ShellOptions,
+  ) {
+    this.settings = options.settings ?? BUILD_SETTINGS;
+    this.modules = { ...DESKTOP_MODULES, ...options.modules };
+    this.core = new ShellCore(port, { workerPath: options.workerPath, parseTimeoutMs: options.parseTimeoutMs });
+    this.pendingFiles = dslArguments(port.app.argv);
+    this.life = new ProcessLife({
+      discardChanges: () => this.discardChanges(),
+      queue: (action) => this.core.queue(action),
+      pushClose: () => this.core.pushAction('close'),
+      quit: () => port.app.quit(),
+      setTimeout: (callback, ms) => port.clock.setTimeout(callback, ms),
+      clearTimeout: (handle) => port.clock.clear(handle as ReturnType<typeof port.clock.setTimeout>),
+    });
+  }
 
-  const openLater = (file: string) => {
-    if (acceptingFiles && commands) {
-      const opener = commands;
-      void core.queue(() => opener.openFile(file)).catch(() => undefined);
-    } else pendingFiles.push(file);
-  };
+  /** Load-time steps, before the platform is ready. */
+  prepareBeforeReady(): void {
+    this.port.app.setName(APP_NAME);
+    this.port.scheme.register(SCHEME);
+    this.port.app.onOpenFile((file) => this.openLater(file));
+  }
 
-  // Load-time steps, before the platform is ready.
-  port.app.setName(APP_NAME);
-  port.scheme.register(SCHEME);
-  port.app.onOpenFile(openLater);
-
-  const setTheme = async (value: unknown) => {
-    const mode = themeMode(value);
-    theme = mode;
-    port.app.setThemeSource(mode);
-    const colors = themeColors(mode);
-    if (window && !window.isDestroyed()) {
-      window.setBackgroundColor(colors.color);
-      if (port.app.platform !== 'darwin') window.setTitleBarOverlay({ ...colors, height: TITLE_BAR_HEIGHT });
+  /** The whole start: the instance lock, the program's events, then the numbered steps. */
+  async run(): Promise<void> {
+    if (!(await this.takeInstanceLock())) return;
+    this.followProgramEvents();
+    try {
+      await this.port.app.whenReady();
+      await this.start();
+    } catch (failure) {
+      this.failStart(failure);
     }
-    await cloud?.syncTheme(mode);
-  };
+  }
 
-  const runMenuCommand = (command: MenuCommand) => {
-    switch (command.kind) {
-      case 'action':
-        core.sendAction(command.action);
-        return;
-      case 'cloudProjects':
-        void (cloud?.showProjects() ?? Promise.resolve()).catch((failure: unknown) => core.recordError(sentenceOf(failure)));
-        return;
-      case 'privacyDialog':
-        void core.queue(() => privacy?.showDialog() ?? Promise.resolve()).catch(() => undefined);
-        return;
-      case 'openPage':
-        void port.desktop.openExternal(command.url).catch((failure: unknown) => console.error(failure));
-        return;
-      case 'checkForUpdates':
-        updates?.checkNow();
-        return;
+  private async start(): Promise<void> {
+    this.denyPermissions();
+    const { documents, recent } = await this.connectDocuments();
+    this.servePageFiles();
+    const window = this.createMainWindow();
+    const context = this.startContext(window);
+    if (!(await this.acceptTerms(context))) return;
+    const cloud = this.connectViews(context, window);
+    this.followWindowEvents(window, cloud);
+    const handlers = this.commandHandlers(documents, recent, cloud);
+    this.registerBridgeAndMenu(context, handlers);
+    await this.loadPage(window);
+    this.startTimers();
+    await this.openPendingFiles();
+    await this.probeAccount(cloud);
+  }
+
+  /** False when another instance runs (it has our arguments) or the lock failed; both quit. */
+  private async takeInstanceLock(): Promise<boolean> {
+    let locked: boolean;
+    try {
+      locked = await this.port.app.requestSingleInstanceLock();
+    } catch (failure) {
+      this.failStart(failure);
+      return false;
     }
-  };
+    if (!locked) this.port.app.quit();
+    return locked;
+  }
 
-  // A missing worker script would surface as a raw module error from the worker thread.
-  const parserPresent = () => {
-    if (!existsSync(options.workerPath)) throw new Error(PARSER_MISSING);
-  };
+  /** A second start, the last window closing and the quit. */
+  private followProgramEvents(): void {
+    const { port, core } = this;
+    port.app.onSecondInstance((argv) => {
+      for (const file of dslArguments(argv)) this.openLater(file);
+      const window = this.window;
+      if (window && !window.isDestroyed()) {
+        core.showLocal();
+        window.focus();
+      }
+    });
+    port.app.onWindowAllClosed(() => port.app.quit());
+    port.app.onBeforeQuit(() => {
+      this.privacy?.dispose();
+      this.updates?.dispose();
+      this.cloud?.dispose();
+      core.dispose();
+      this.life.dispose();
+    });
+  }
 
-  const start = async () => {
-    // 1. No page may use any permission, in either partition.
-    port.sessions.denyAllPermissions(CLOUD_PARTITION);
-    port.sessions.denyAllPermissions(null);
-    // 2. The document store and the recent projects.
+  /** 1. No page may use any permission, in either partition. */
+  private denyPermissions(): void {
+    this.port.sessions.denyAllPermissions(CLOUD_PARTITION);
+    this.port.sessions.denyAllPermissions(null);
+  }
+
+  /** 2. The document store and the recent projects. */
+  private async connectDocuments(): Promise<{ documents: Documents; recent: RecentProjects }> {
     const documents = new Documents();
-    const recent = new RecentProjects(join(port.app.userDataPath, RECENT_PROJECTS_FILE));
+    const recent = new RecentProjects(join(this.port.app.userDataPath, RECENT_PROJECTS_FILE));
     await recent.load();
-    core.connect({ documents, recentProjects: () => recent.list() });
-    // 3. The private scheme serves the page's files.
-    port.scheme.serve(SCHEME, (url) => resolvePageFile(url, options.rendererRoot));
-    // 4. The main window, kept to the local page's navigation rules.
-    const colors = themeColors(theme);
+    this.core.connect({ documents, recentProjects: () => recent.list() });
+    return { documents, recent };
+  }
+
+  /** 3. The private scheme serves the page's files. */
+  private servePageFiles(): void {
+    this.port.scheme.serve(SCHEME, (url) => resolvePageFile(url, this.options.rendererRoot));
+  }
+
+  /** 4. The main window, kept to the local page's navigation rules. */
+  private createMainWindow(): MainWindowPort {
+    const { port } = this;
+    const colors = themeColors(this.theme);
     const mac = port.app.platform === 'darwin';
-    window = port.windows.createMainWindow({
+    const window = port.windows.createMainWindow({
       width: 1440,
       height: 960,
       minWidth: 900,
@@ -143,117 +189,171 @@ export function runShell(port: PlatformPort, options: ShellOptions): Shell {
         : { titleBarOverlay: { ...colors, height: TITLE_BAR_HEIGHT } }),
       navigation: localPageRules(LOCAL),
     });
-    const mainWindow = window;
-    core.connect({ window: mainWindow });
+    this.window = window;
+    this.core.connect({ window });
     // Closing before the page listens (during the terms, say) is answered by the shell itself.
-    mainWindow.onClose((event) => life.windowClose(event));
-    const context: StartContext = {
-      port,
-      core,
-      life,
-      settings,
-      window: mainWindow,
-      discardChanges: () => commands?.discardChanges() ?? Promise.resolve(true),
+    window.onClose((event) => this.life.windowClose(event));
+    return window;
+  }
+
+  private startContext(window: MainWindowPort): StartContext {
+    return {
+      port: this.port,
+      core: this.core,
+      life: this.life,
+      settings: this.settings,
+      window,
+      discardChanges: () => this.discardChanges(),
     };
-    // 5. The terms; declining quits before any channel exists.
-    privacy = modules.privacy(context);
-    if (!(await privacy.ensureTerms())) {
-      life.beginClosing();
-      port.app.quit();
-      return;
-    }
-    // 6. The view switcher, with the cloud view's factory.
-    cloud = modules.cloud(context);
-    const cloudLink = cloud;
-    const views = new WorkspaceViews(mainWindow, () => cloudLink.createView(), () => core.publish());
-    core.connect({ views, account: () => cloudLink.account() });
-    // 7. The window's events.
-    mainWindow.onClosed(() => {
-      window = null;
-      port.app.quit();
+  }
+
+  /** 5. The terms; declining quits before any channel exists. */
+  private async acceptTerms(context: StartContext): Promise<boolean> {
+    const privacy = this.modules.privacy(context);
+    this.privacy = privacy;
+    if (await privacy.ensureTerms()) return true;
+    this.life.beginClosing();
+    this.port.app.quit();
+    return false;
+  }
+
+  /** 6. The view switcher, with the cloud view's factory. */
+  private connectViews(context: StartContext, window: MainWindowPort): CloudModule {
+    const cloud = this.modules.cloud(context);
+    this.cloud = cloud;
+    const views = new WorkspaceViews(window, () => cloud.createView(), () => this.core.publish());
+    this.core.connect({ views, account: () => cloud.account() });
+    return cloud;
+  }
+
+  /** 7. The window's events. */
+  private followWindowEvents(window: MainWindowPort, cloud: CloudModule): void {
+    window.onClosed(() => {
+      this.window = null;
+      this.port.app.quit();
     });
-    mainWindow.onFocus(() => void cloudLink.probe().catch(() => undefined));
-    // 8. The command channels.
-    commands = new DocumentCommands(core, port, documents, recent);
-    const coreCommands = core.commands();
-    const handlers: Partial<BridgeHandlers> = {
+    window.onFocus(() => void cloud.probe().catch(() => undefined));
+  }
+
+  /** 8. The command channels. */
+  private commandHandlers(documents: Documents, recent: RecentProjects, cloud: CloudModule): Partial<BridgeHandlers> {
+    const commands = new DocumentCommands(this.core, this.port, documents, recent);
+    this.commands = commands;
+    const coreCommands = this.core.commands();
+    return {
       ...coreCommands,
-      ...cloudLink.commands,
+      ...cloud.commands,
       ...commands.handlers(),
-      close: () => life.close(),
-      setTheme: (mode) => setTheme(mode),
+      close: () => this.life.close(),
+      setTheme: (mode) => this.setTheme(mode),
       preview: (source) => {
-        parserPresent();
+        this.parserPresent();
         return coreCommands.preview(source);
       },
       edit: (id, expected, edit) => {
-        parserPresent();
+        this.parserPresent();
         return coreCommands.edit(id, expected, edit);
       },
     };
-    // 9. The updater, then the application menu.
-    updates = modules.updates(context);
-    core.registerBridge({ ...handlers, ...updates.commands });
-    port.menu.setApplicationMenu(bindMenu(menuTemplate(port.app.platform, settings), runMenuCommand));
-    // 10. The page.
-    await mainWindow.loadPage(entryAddress(LOCAL));
-    life.pageReady();
-    // 11. Timers.
-    updates.startTimers();
-    privacy.startTimer();
-    // 12. The files given at start and those that arrived meanwhile, one after another.
-    const opener = commands;
-    while (pendingFiles.length > 0) {
-      const file = pendingFiles.shift()!;
-      await core.queue(() => opener.openFile(file)).catch(() => undefined);
-    }
-    acceptingFiles = true;
-    // 13. The account.
-    await cloudLink.probe().catch(() => undefined);
-    cloudLink.startProbes();
-  };
+  }
 
-  const failStart = (failure: unknown) => {
-    life.beginClosing();
-    port.app.showErrorBox(START_FAILED, sentenceOf(failure));
-    port.app.quit();
-  };
+  /** 9. The updater, then the application menu. */
+  private registerBridgeAndMenu(context: StartContext, handlers: Partial<BridgeHandlers>): void {
+    const updates = this.modules.updates(context);
+    this.updates = updates;
+    this.core.registerBridge({ ...handlers, ...updates.commands });
+    this.port.menu.setApplicationMenu(
+      bindMenu(menuTemplate(this.port.app.platform, this.settings), (command) => this.runMenuCommand(command)),
+    );
+  }
 
-  const started = (async () => {
-    let locked: boolean;
-    try {
-      locked = await port.app.requestSingleInstanceLock();
-    } catch (failure) {
-      failStart(failure);
-      return;
-    }
-    if (!locked) {
-      // The running instance has our arguments.
-      port.app.quit();
-      return;
-    }
-    port.app.onSecondInstance((argv) => {
-      for (const file of dslArguments(argv)) openLater(file);
-      if (window && !window.isDestroyed()) {
-        core.showLocal();
-        window.focus();
-      }
-    });
-    port.app.onWindowAllClosed(() => port.app.quit());
-    port.app.onBeforeQuit(() => {
-      privacy?.dispose();
-      updates?.dispose();
-      cloud?.dispose();
-      core.dispose();
-      life.dispose();
-    });
-    try {
-      await port.app.whenReady();
-      await start();
-    } catch (failure) {
-      failStart(failure);
-    }
-  })();
+  /** 10. The page. */
+  private async loadPage(window: MainWindowPort): Promise<void> {
+    await window.loadPage(entryAddress(LOCAL));
+    this.life.pageReady();
+  }
 
-  return { core, life, started };
+  /** 11. Timers. */
+  private startTimers(): void {
+    this.updates?.startTimers();
+    this.privacy?.startTimer();
+  }
+
+  /** 12. The files given at start and those that arrived meanwhile, one after another. */
+  private async openPendingFiles(): Promise<void> {
+    const opener = this.commands!;
+    while (this.pendingFiles.length > 0) {
+      const file = this.pendingFiles.shift()!;
+      await this.core.queue(() => opener.openFile(file)).catch(() => undefined);
+    }
+    this.acceptingFiles = true;
+  }
+
+  /** 13. The account. */
+  private async probeAccount(cloud: CloudModule): Promise<void> {
+    await cloud.probe().catch(() => undefined);
+    cloud.startProbes();
+  }
+
+  private failStart(failure: unknown): void {
+    this.life.beginClosing();
+    this.port.app.showErrorBox(START_FAILED, sentenceOf(failure));
+    this.port.app.quit();
+  }
+
+  private discardChanges(): Promise<boolean> {
+    return this.commands?.discardChanges() ?? Promise.resolve(true);
+  }
+
+  private openLater(file: string): void {
+    const opener = this.commands;
+    if (this.acceptingFiles && opener) void this.core.queue(() => opener.openFile(file)).catch(() => undefined);
+    else this.pendingFiles.push(file);
+  }
+
+  private async setTheme(value: unknown): Promise<void> {
+    const { port } = this;
+    const mode = themeMode(value);
+    this.theme = mode;
+    port.app.setThemeSource(mode);
+    const colors = themeColors(mode);
+    const window = this.window;
+    if (window && !window.isDestroyed()) {
+      window.setBackgroundColor(colors.color);
+      if (port.app.platform !== 'darwin') window.setTitleBarOverlay({ ...colors, height: TITLE_BAR_HEIGHT });
+    }
+    await this.cloud?.syncTheme(mode);
+  }
+
+  private runMenuCommand(command: MenuCommand): void {
+    const { core, port } = this;
+    switch (command.kind) {
+      case 'action':
+        core.sendAction(command.action);
+        return;
+      case 'cloudProjects':
+        void (this.cloud?.showProjects() ?? Promise.resolve()).catch((failure: unknown) => core.recordError(sentenceOf(failure)));
+        return;
+      case 'privacyDialog':
+        void core.queue(() => this.privacy?.showDialog() ?? Promise.resolve()).catch(() => undefined);
+        return;
+      case 'openPage':
+        void port.desktop.openExternal(command.url).catch((failure: unknown) => console.error(failure));
+        return;
+      case 'checkForUpdates':
+        this.updates?.checkNow();
+        return;
+    }
+  }
+
+  /** A missing worker script would surface as a raw module error from the worker thread. */
+  private parserPresent(): void {
+    if (!existsSync(this.options.workerPath)) throw new Error(PARSER_MISSING);
+  }
+}
+
+export function runShell(port: PlatformPort, options: ShellOptions): Shell {
+  const startUp = new StartUp(port, options);
+  startUp.prepareBeforeReady();
+  return { core: startUp.core, life: startUp.life, started: startUp.run() };
 }

@@ -4,7 +4,7 @@ import { CloudLink } from '../src/core/cloud-link';
 import { ShellCore } from '../src/core/shell-core';
 import { WorkspaceViews } from '../src/core/workspace-views';
 import { CloudRequester } from '../src/core/cloud-request';
-import { DENY_ALL_NAVIGATION, FakePlatform, TEST_MAIN_WINDOW } from '../src/platform/fake-platform';
+import { DENY_ALL_NAVIGATION, FakePlatform, TEST_MAIN_WINDOW } from './fake-platform';
 import type { CloudViewPort } from '../src/platform/port';
 import { FakeCloudService, TEST_SETTINGS } from './fake-cloud-service';
 

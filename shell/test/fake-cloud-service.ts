@@ -5,7 +5,7 @@
 import { runInContext, createContext } from 'node:vm';
 import type { BrowserContext } from 'playwright-core';
 import type { ClockPort } from '../src/platform/port';
-import type { FakeCloudView, FakePlatform } from '../src/platform/fake-platform';
+import type { FakeCloudView, FakePlatform } from './fake-platform';
 import { BUILD_SETTINGS, type BuildSettings } from '../src/core/build-settings';
 
 /** The settings every cloud test uses: an origin that can never resolve. */

@@ -1,6 +1,6 @@
 // Diagram types by number (as the canvas, the screens and the cloud service name them) and the
 // element types each admits.
-import type { ElementType } from '../bridge';
+import type { ElementType } from '../bridge/plan-records';
 import type { Pictogram } from './element-types';
 
 export const DIAGRAM_TYPES = Object.freeze({

@@ -1,5 +1,5 @@
 // The element option lists of the shared vocabulary: each option is a type with its label and pictogram.
-import type { ElementType } from '../bridge';
+import type { ElementType } from '../bridge/plan-records';
 import { DIAGRAM_ELEMENT_ICONS, ELEMENT_TYPE_LABELS, type Pictogram } from './element-types';
 
 export interface ElementOption {

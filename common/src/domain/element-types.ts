@@ -1,6 +1,6 @@
 // The element types with the label and pictogram the screens show for each. Values are stored in
 // documents and exchanged with the cloud service exactly as they stand.
-import type { ElementType } from '../bridge';
+import type { ElementType } from '../bridge/plan-records';
 
 export const DIAGRAM_ELEMENT_TYPES = Object.freeze({
   ACTOR: 'ACTOR',

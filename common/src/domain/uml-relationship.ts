@@ -1,5 +1,6 @@
 // UML data of a link, its line style (end markers and dash), the marker definitions every drawing of
 // links carries, and where a role or multiplicity label sits at a link end.
+import type { Point } from '../geometry/point-and-frame';
 
 export const UML_RELATIONSHIPS = Object.freeze([
   'association',
@@ -92,7 +93,7 @@ export const UML_MARKERS_SVG = [
   .join('');
 
 /** Where the role and multiplicity label of a link end sits, by the side its connector lies on. */
-export function umlEndpointLabelPosition(point: { x: number; y: number }, connector: unknown): UmlEndpointLabel {
+export function umlEndpointLabelPosition(point: Point, connector: unknown): UmlEndpointLabel {
   const side = String(connector ?? '').charAt(0).toLowerCase();
   switch (side) {
     case 'l':

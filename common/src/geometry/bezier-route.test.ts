@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { getSmoothBezierRoute, interiorDirection } from './bezier-route';
-import type { RoutePoint } from './route-point';
+import type { Point } from './point-and-frame';
 
-const p = (x: number, y: number): RoutePoint => ({ x, y });
+const p = (x: number, y: number): Point => ({ x, y });
 
 describe('getSmoothBezierRoute', () => {
   it('gives no segment for fewer than two points', () => {

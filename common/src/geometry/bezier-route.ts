@@ -1,19 +1,20 @@
 // Smooth Bezier routes: a chain of cubics through a link's ends and control points, with a tangent at
 // every point and handles that follow the neighbouring distances, capped.
-import { directionBetween, distance, isZeroVector, normalize, scaleFrom, type RoutePoint } from './route-point';
+import { directionBetween, distance, isZeroVector, normalize, scaleFrom } from './route-point';
+import type { Point } from './point-and-frame';
 
 export interface BezierSegment {
-  start: RoutePoint;
-  c1: RoutePoint;
-  c2: RoutePoint;
-  end: RoutePoint;
+  start: Point;
+  c1: Point;
+  c2: Point;
+  end: Point;
 }
 
 export interface BezierRouteOptions {
   /** Outward direction of the source connector. */
-  sourceDirection?: RoutePoint;
+  sourceDirection?: Point;
   /** Outward direction of the target connector. */
-  targetDirection?: RoutePoint;
+  targetDirection?: Point;
   /** Longest handle; a negative value counts as 0. */
   maxHandleLength?: number;
 }
@@ -22,7 +23,7 @@ export const HANDLE_RATIO = 1 / 3;
 export const DEFAULT_MAX_HANDLE_LENGTH = 80;
 
 /** The tangent at an interior point; where the route turns straight back, the chord of its neighbours. */
-export function interiorDirection(previous: RoutePoint, current: RoutePoint, next: RoutePoint): RoutePoint {
+export function interiorDirection(previous: Point, current: Point, next: Point): Point {
   const incoming = directionBetween(previous, current);
   const outgoing = directionBetween(current, next);
   const sum = normalize({ x: incoming.x + outgoing.x, y: incoming.y + outgoing.y });
@@ -34,7 +35,7 @@ function resolveMaxHandle(value: number | undefined): number {
   return Math.max(0, value);
 }
 
-export function getSmoothBezierRoute(points: readonly RoutePoint[], options: BezierRouteOptions = {}): BezierSegment[] {
+export function getSmoothBezierRoute(points: readonly Point[], options: BezierRouteOptions = {}): BezierSegment[] {
   const last = points.length - 1;
   if (last < 1) return [];
   const maxHandle = resolveMaxHandle(options.maxHandleLength);

@@ -1,7 +1,8 @@
 // A uniform grid over boxes and segments, so that overlap and touch tests look only at nearby
 // items. A query gives a superset of the items that may meet the query; callers still run the
 // exact test, so the grid changes how fast a result comes, never the result.
-import type { LayoutBounds, LayoutPoint } from './layout-records';
+import type { LayoutBounds } from './layout-records';
+import type { Point } from './point-and-frame';
 
 // Widened on every side so that boxes meeting exactly at an edge are never missed.
 const QUERY_SLACK = 1e-6;
@@ -32,7 +33,7 @@ export class BoundsGrid {
   }
 
   /** Files a segment under the cells along its line only, not under its whole bounding box. */
-  insertSegment(id: number, a: LayoutPoint, b: LayoutPoint): void {
+  insertSegment(id: number, a: Point, b: Point): void {
     this.ids.add(id);
     if (!this.visitSegment(a, b, (key) => this.add(key, id))) this.oversized.add(id);
   }
@@ -58,7 +59,7 @@ export class BoundsGrid {
   }
 
   /** Ids of the items that may meet the segment, each once, in no particular order. */
-  querySegment(a: LayoutPoint, b: LayoutPoint): number[] {
+  querySegment(a: Point, b: Point): number[] {
     const found = this.begin();
     if (!this.visitSegment(a, b, (key) => this.collectCell(key, found))) this.collectAll(found);
     return found;
@@ -111,7 +112,7 @@ export class BoundsGrid {
   }
 
   /** Visits, column by column, the cells that the (widened) segment passes through. */
-  private visitSegment(a: LayoutPoint, b: LayoutPoint, visit: CellVisitor): boolean {
+  private visitSegment(a: Point, b: Point, visit: CellVisitor): boolean {
     const size = this.cellSize;
     const left = Math.min(a.x, b.x) - SEGMENT_SLACK;
     const right = Math.max(a.x, b.x) + SEGMENT_SLACK;

@@ -21,21 +21,49 @@ import type {
   LayoutBounds,
   LayoutCurve,
   LayoutElement,
-  LayoutPoint,
   LayoutRelationship,
   OriginCache,
   PlacedRoute,
   RelationshipGeometryOptions,
 } from './layout-records';
+import type { Point } from './point-and-frame';
 
 export const ROUTE_OBSTACLE_PADDING = 12;
 export const LABEL_OBSTACLE_PADDING = 8;
 
-const FACING_AWAY = 5000;
+/**
+ * What each term of a candidate pair's score costs, on top of its length in diagram units. The order
+ * of magnitude is the order of harm: through an element, across a link, facing away, then crowding.
+ */
+export const CONNECTOR_SCORE_WEIGHTS = Object.freeze({
+  /** Per end off its side's middle: an off-centre connector must save 24 units of length to be chosen. */
+  nonCentre: 24,
+  /** Per element the route runs through: far above a diagram's lengths, so going round wins. */
+  obstacle: 100000,
+  /** Per crossing with a placed link: dearer than any usual detour, cheaper than running through an element. */
+  crossing: 15000,
+  /** Per sampled point within 18 of a placed link: links running along each other read as one. */
+  proximity: 600,
+  /** Per link already on either connector: spreads an element's links over its connectors. */
+  congestion: 900,
+  /** Per square unit the label covers at its best place on the curve: room only decides between close pairs. */
+  note: 10,
+});
+
+/** Facing its other end, a connector costs up to this much as the direction turns aside (square on: 0). */
+export const ASIDE_DIRECTION_PENALTY = 45;
+/** Facing away costs at least this much, far above any facing connector; with a free choice such pairs are skipped. */
+export const FACING_AWAY = 5000;
+/** And up to this much more as it turns fully away, so a fixed end facing away gets the partner it turns least from. */
+export const AWAY_DIRECTION_PENALTY = 3000;
+
+/** Scores closer than this are equal; the shorter chord, then fewer off-centre ends, settle the tie. */
 const TIE = 0.001;
+/** Links compared against, so a large diagram's scoring stays bounded. */
 const MAX_COMPARED_ROUTES = 80;
+/** Where along the curve the label is tried; the best of these counts. */
 const NOTE_FRACTIONS = [0.15, 0.3, 0.5, 0.7, 0.85];
-const WEIGHT = { nonCentre: 24, obstacle: 100000, crossing: 15000, proximity: 600, congestion: 900, note: 10 };
+const WEIGHT = CONNECTOR_SCORE_WEIGHTS;
 const OBSTACLE_CELL = 200;
 
 export function connectorCandidates(element: LayoutElement): readonly string[] {
@@ -57,14 +85,14 @@ export function connectorScore(length: number, penalty: number): number {
 }
 
 /** At most 45 for a connector facing its other end, at least 5000 for one facing away. */
-export function connectorDirectionPenalty(code: string, point: LayoutPoint, target: LayoutPoint): number {
+export function connectorDirectionPenalty(code: string, point: Point, target: Point): number {
   const dx = target.x - point.x;
   const dy = target.y - point.y;
   const distance = Math.sqrt(dx * dx + dy * dy);
   if (distance < 0.001) return 0;
   const normal = connectorNormal(code);
   const alignment = (normal.x * dx + normal.y * dy) / distance;
-  return alignment >= 0 ? (1 - alignment) * 45 : FACING_AWAY + Math.abs(alignment) * 3000;
+  return alignment >= 0 ? (1 - alignment) * ASIDE_DIRECTION_PENALTY : FACING_AWAY + Math.abs(alignment) * AWAY_DIRECTION_PENALTY;
 }
 
 /** Every k-th placed route (k = ceil(n / 80)) once there are more than 80, at most the last 80 of those. */
@@ -203,7 +231,7 @@ export function chooseRelationshipConnectors<R extends LayoutRelationship>(
 }
 
 /** Obstacles touched by the interior of the polyline; counting stops once it passes `enough`. */
-function countObstacleHits(points: readonly LayoutPoint[], field: ObstacleField, enough: number): number {
+function countObstacleHits(points: readonly Point[], field: ObstacleField, enough: number): number {
   const hit = new Set<number>();
   for (let i = 1; i + 2 < points.length; i++) {
     const a = points[i];

@@ -1,7 +1,7 @@
 // Reading stored control points. Every reader goes through `normalizeOrthogonalControlPoints`, so a
 // value from a file, a transfer record or the canvas yields the same bounded list of finite points.
-import type { RoutePoint } from './route-point';
 import { readStoredNumber } from './stored-number';
+import type { Point } from './point-and-frame';
 
 export const MAX_CONTROL_POINTS = 64;
 /** The longest control-point text decoded, in UTF-16 code units. */
@@ -21,10 +21,10 @@ export function parseControlPoints(value: unknown): unknown {
   return current;
 }
 
-export function normalizeOrthogonalControlPoints(value: unknown): RoutePoint[] {
+export function normalizeOrthogonalControlPoints(value: unknown): Point[] {
   const decoded = parseControlPoints(value);
   if (!Array.isArray(decoded)) return [];
-  const points: RoutePoint[] = [];
+  const points: Point[] = [];
   // The cap applies before invalid entries are dropped, so a bad entry is never replaced by a later one.
   for (const entry of decoded.slice(0, MAX_CONTROL_POINTS)) {
     if (typeof entry !== 'object' || entry === null) continue;

@@ -1,18 +1,19 @@
 // How a candidate curve fares against obstacles and against curves already placed.
 import { boundsIntersect, curveTouchesBounds, segmentsCross } from './layout-bounds';
-import type { LayoutBounds, LayoutCurve, LayoutPoint } from './layout-records';
+import type { LayoutBounds, LayoutCurve } from './layout-records';
+import type { Point } from './point-and-frame';
 
 const PROXIMITY_DISTANCE = 18;
 
 /** Obstacles touched by the curve's interior (its first and last point left out). */
-export function countCurveObstacleHits(points: readonly LayoutPoint[], obstacles: readonly LayoutBounds[]): number {
+export function countCurveObstacleHits(points: readonly Point[], obstacles: readonly LayoutBounds[]): number {
   const interior = points.slice(1, -1);
   let hits = 0;
   for (const obstacle of obstacles) if (curveTouchesBounds(interior, obstacle)) hits++;
   return hits;
 }
 
-function stridesMayCross(a: LayoutPoint, b: LayoutPoint, c: LayoutPoint, d: LayoutPoint): boolean {
+function stridesMayCross(a: Point, b: Point, c: Point, d: Point): boolean {
   // A proper crossing lies inside both segments' boxes; the slack absorbs rounding.
   const slack = 1e-7;
   return !(
@@ -46,7 +47,7 @@ export function countCurveCrossings(curve: LayoutCurve, otherCurve: LayoutCurve)
 }
 
 /** Every third sample of the first list that comes closer than 18 to the inner samples of the second. */
-export function curveProximity(points: readonly LayoutPoint[], otherPoints: readonly LayoutPoint[]): number {
+export function curveProximity(points: readonly Point[], otherPoints: readonly Point[]): number {
   const limit = PROXIMITY_DISTANCE * PROXIMITY_DISTANCE;
   let close = 0;
   for (let i = 3; i < points.length - 3; i += 3) {

@@ -2,6 +2,7 @@
 // drawing needs absolute ones, the bounds of the whole and the fit into a fixed page.
 import { readFiniteNumber } from './stored-number';
 import type { FramedElement } from './drawn-node-frame';
+import type { Point } from './point-and-frame';
 
 /** An element transfer record as the drawing reads it; other fields pass through unchanged. */
 export interface DrawnElement extends FramedElement {
@@ -82,9 +83,9 @@ export function transform<E extends DrawnElement>(elements: readonly E[]): World
     return byProjectId.get(reference) ?? byId.get(reference);
   };
   const own = (element: E) => ({ x: readFiniteNumber(element.x, 0), y: readFiniteNumber(element.y, 0) });
-  const world = new Map<E, { x: number; y: number }>();
+  const world = new Map<E, Point>();
 
-  const worldPosition = (element: E): { x: number; y: number } => {
+  const worldPosition = (element: E): Point => {
     // Walk up iteratively so deep nesting cannot overflow the stack; a cycle stops at the element met
     // a second time, which contributes its own stored position.
     const chain: E[] = [];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { calcControl, getConnectorVector, getDrawnConnectorPoint } from './drawn-connector-point';
+import { connectorNormal } from './connector-codes';
+import { calcControl, getDrawnConnectorPoint } from './drawn-connector-point';
 import { buildDrawnElementMap, fitToViewport, transform, type DrawnElement } from './drawn-diagram';
 import {
   getBezierRoute,
@@ -12,7 +13,7 @@ import {
 } from './drawn-link-route';
 import { getCompactNodeFrame, getNodeDisplayMode } from './drawn-node-frame';
 import { getSegmentObstacleOverlap } from './orthogonal-route';
-import { getBezierPoint, getPointInBezierRoute, getPointInOrthogonalRoute } from './route-sampling';
+import { bezierPointFromCoordinates, getPointInBezierRoute, getPointInOrthogonalRoute } from './route-sampling';
 
 const p = (x: number, y: number) => ({ x, y });
 
@@ -151,7 +152,7 @@ describe('connectors', () => {
     ['TC', p(100, 200), p(0, 0)],
   ])('%s', (code, point, vector) => {
     expect(getDrawnConnectorPoint(box, code)).toEqual(point);
-    expect(getConnectorVector(code)).toEqual(vector);
+    expect(connectorNormal(code)).toEqual(vector);
   });
 
   it('moves the control out by 80, or 10 for the temporary link, and not at all without a code', () => {
@@ -175,6 +176,14 @@ describe('link routes', () => {
     const link: DrawnLink = { from_id: 'a', to_id: 'b', fromcon: 'rc', tocon: 'lc' };
     const ends = getDrawnLinkEnds(link, map)!;
     expect(getBezierRoute(link, ends.from, ends.to)).toEqual([{ start: p(100, 50), c1: p(180, 50), c2: p(320, 50), end: p(400, 50) }]);
+  });
+
+  it('pulls the controls of a link being drawn only 10 out, and leaves a chain through control points as it is', () => {
+    const link: DrawnLink = { from_id: 'a', to_id: 'b', fromcon: 'rc', tocon: 'lc' };
+    const ends = getDrawnLinkEnds(link, map)!;
+    expect(getBezierRoute(link, ends.from, ends.to, true)).toEqual([{ start: p(100, 50), c1: p(110, 50), c2: p(390, 50), end: p(400, 50) }]);
+    const chained: DrawnLink = { ...link, control_points: '[{"x":250,"y":200}]' };
+    expect(getBezierRoute(chained, ends.from, ends.to, true)).toEqual(getBezierRoute(chained, ends.from, ends.to));
   });
 
   it('gives a missing target connector no control offset and the frame corner', () => {
@@ -245,9 +254,9 @@ describe('link routes', () => {
 
 describe('points along routes', () => {
   it('computes a cubic point', () => {
-    expect(getBezierPoint(0.5, 0, 0, 0, 100, 100, 100, 100, 0)).toEqual(p(50, 75));
-    expect(getBezierPoint(0, 1, 2, 3, 4, 5, 6, 7, 8)).toEqual(p(1, 2));
-    expect(getBezierPoint(1, 1, 2, 3, 4, 5, 6, 7, 8)).toEqual(p(7, 8));
+    expect(bezierPointFromCoordinates(0.5, 0, 0, 0, 100, 100, 100, 100, 0)).toEqual(p(50, 75));
+    expect(bezierPointFromCoordinates(0, 1, 2, 3, 4, 5, 6, 7, 8)).toEqual(p(1, 2));
+    expect(bezierPointFromCoordinates(1, 1, 2, 3, 4, 5, 6, 7, 8)).toEqual(p(7, 8));
   });
 
   const polyline = [p(0, 0), p(100, 0), p(100, 100)];
@@ -271,7 +280,7 @@ describe('points along routes', () => {
     // Controls bunched at the start: the curve parameter and the length disagree, the length decides.
     const skewed = [{ start: p(0, 0), c1: p(0, 0), c2: p(0, 0), end: p(100, 0) }];
     expect(getPointInBezierRoute(0.5, skewed).x).toBeCloseTo(50, 9);
-    expect(getBezierPoint(0.5, 0, 0, 0, 0, 0, 0, 100, 0).x).toBe(12.5);
+    expect(bezierPointFromCoordinates(0.5, 0, 0, 0, 0, 0, 0, 100, 0).x).toBe(12.5);
     expect(getPointInBezierRoute(0.5, [])).toEqual(p(0, 0));
   });
 });

@@ -3,12 +3,13 @@
 import { getSmoothBezierRoute, type BezierSegment } from './bezier-route';
 import { normalizeOrthogonalControlPoints } from './control-points';
 import { readStoredNumber } from './stored-number';
-import { calcControl, getConnectorVector, getDrawnConnectorPoint } from './drawn-connector-point';
+import { connectorNormal } from './connector-codes';
+import { calcControl, getDrawnConnectorPoint } from './drawn-connector-point';
 import type { WorldElement } from './drawn-diagram';
 import { getCompactNodeFrame } from './drawn-node-frame';
 import { DEFAULT_CLEARANCE, getOrthogonalRouteThroughControlPoints, type RouteObstacle } from './orthogonal-route';
-import type { RoutePoint } from './route-point';
 import { getPointInBezierRoute, getPointInOrthogonalRoute } from './route-sampling';
+import type { Point } from './point-and-frame';
 
 /** A link transfer record as the drawing reads it. */
 export type DrawnLink = object & {
@@ -30,21 +31,27 @@ export function isOrthogonalLink(link: DrawnLink): boolean {
 }
 
 /** The two connector points of a link, or null when an end is not in the map. */
-export function getDrawnLinkEnds(link: DrawnLink, elementMap: DrawnElementMap): { from: RoutePoint; to: RoutePoint } | null {
+export function getDrawnLinkEnds(link: DrawnLink, elementMap: DrawnElementMap): { from: Point; to: Point } | null {
   const source = typeof link.from_id === 'string' ? elementMap.get(link.from_id) : undefined;
   const target = typeof link.to_id === 'string' ? elementMap.get(link.to_id) : undefined;
   if (!source || !target) return null;
   return { from: getDrawnConnectorPoint(source, link.fromcon), to: getDrawnConnectorPoint(target, link.tocon) };
 }
 
-export function getBezierRoute(link: DrawnLink, from: RoutePoint, to: RoutePoint): BezierSegment[] {
+/**
+ * The Bezier route between a link's connector points. `temporary` is the canvas's link being drawn:
+ * without control points its controls lie closer to the ends.
+ */
+export function getBezierRoute(link: DrawnLink, from: Point, to: Point, temporary = false): BezierSegment[] {
   const controlPoints = normalizeOrthogonalControlPoints(link.control_points);
   if (controlPoints.length === 0) {
-    return [{ start: from, c1: calcControl(from.x, from.y, link.fromcon), c2: calcControl(to.x, to.y, link.tocon), end: to }];
+    return [
+      { start: from, c1: calcControl(from.x, from.y, link.fromcon, temporary), c2: calcControl(to.x, to.y, link.tocon, temporary), end: to },
+    ];
   }
   return getSmoothBezierRoute([from, ...controlPoints, to], {
-    sourceDirection: getConnectorVector(link.fromcon),
-    targetDirection: getConnectorVector(link.tocon),
+    sourceDirection: connectorNormal(link.fromcon),
+    targetDirection: connectorNormal(link.tocon),
     maxHandleLength: LINK_MAX_HANDLE_LENGTH,
   });
 }
@@ -86,14 +93,14 @@ export function getLinkObstacles(link: DrawnLink, elementMap: DrawnElementMap): 
 
 export function getOrthogonalLinkRoutePoints(
   link: DrawnLink,
-  from: RoutePoint,
-  to: RoutePoint,
+  from: Point,
+  to: Point,
   elementMap: DrawnElementMap,
-): RoutePoint[] {
+): Point[] {
   return getOrthogonalRouteThroughControlPoints(from, to, link.control_points, {
     obstacles: getLinkObstacles(link, elementMap),
-    sourceDirection: getConnectorVector(link.fromcon),
-    targetDirection: getConnectorVector(link.tocon),
+    sourceDirection: connectorNormal(link.fromcon),
+    targetDirection: connectorNormal(link.tocon),
     clearance: DEFAULT_CLEARANCE,
   });
 }
@@ -106,8 +113,8 @@ export function linkLabelFraction(position: unknown): number {
 
 /** The route of a drawn link between its two connector points. */
 export type DrawnLinkRoute =
-  | { kind: 'orthogonal'; from: RoutePoint; to: RoutePoint; points: RoutePoint[] }
-  | { kind: 'bezier'; from: RoutePoint; to: RoutePoint; segments: BezierSegment[] };
+  | { kind: 'orthogonal'; from: Point; to: Point; points: Point[] }
+  | { kind: 'bezier'; from: Point; to: Point; segments: BezierSegment[] };
 
 /** The route of a link, or null when an end is not in the map. */
 export function getDrawnLinkRoute(link: DrawnLink, elementMap: DrawnElementMap): DrawnLinkRoute | null {
@@ -120,14 +127,14 @@ export function getDrawnLinkRoute(link: DrawnLink, elementMap: DrawnElementMap):
 }
 
 /** The point at `fraction` (0 start, 1 end) along a route. */
-export function pointOnDrawnLinkRoute(route: DrawnLinkRoute, fraction: number): RoutePoint {
+export function pointOnDrawnLinkRoute(route: DrawnLinkRoute, fraction: number): Point {
   return route.kind === 'orthogonal'
     ? getPointInOrthogonalRoute(fraction, route.points)
     : getPointInBezierRoute(fraction, route.segments);
 }
 
 /** Where a link's label sits, or null when an end is not in the map. */
-export function getDrawnLinkLabelPoint(link: DrawnLink, elementMap: DrawnElementMap): RoutePoint | null {
+export function getDrawnLinkLabelPoint(link: DrawnLink, elementMap: DrawnElementMap): Point | null {
   const route = getDrawnLinkRoute(link, elementMap);
   return route ? pointOnDrawnLinkRoute(route, linkLabelFraction(link.position)) : null;
 }

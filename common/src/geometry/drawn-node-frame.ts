@@ -1,4 +1,5 @@
 // The visible frame of a drawn element: a compact NODE shows a smaller rounded frame inside its box.
+import type { Frame } from './point-and-frame';
 import { readFiniteNumber, readStoredNumber } from './stored-number';
 
 /** The widest NODE drawn compact when it has no display mode. */
@@ -13,13 +14,6 @@ export const NODE_COMPACT_LAYOUT = Object.freeze({
 });
 
 export type NodeDisplayMode = 'compact' | 'expanded';
-
-export interface DrawnFrame {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
 
 /** What the frame rules read of an element record. */
 export type FramedElement = object & {
@@ -39,8 +33,8 @@ export function getNodeDisplayMode(element: FramedElement): NodeDisplayMode {
   return Number.isFinite(width) && width <= NODE_COMPACT_MAX_WIDTH ? 'compact' : 'expanded';
 }
 
-/** The element's own frame with every value a finite number (0 where none can be read). */
-export function elementFrame(element: FramedElement): DrawnFrame {
+/** The element's own frame, in the element's own coordinates, with every value a finite number (0 where none can be read). */
+export function elementFrame(element: FramedElement): Frame {
   return {
     x: readFiniteNumber(element.x, 0),
     y: readFiniteNumber(element.y, 0),
@@ -49,7 +43,7 @@ export function elementFrame(element: FramedElement): DrawnFrame {
   };
 }
 
-export function getCompactNodeFrame(element: FramedElement): DrawnFrame {
+export function getCompactNodeFrame(element: FramedElement): Frame {
   const frame = elementFrame(element);
   if (getNodeDisplayMode(element) !== 'compact') return frame;
   const { horizontalPadding, topPadding, bottomPadding, minFrameSize } = NODE_COMPACT_LAYOUT;

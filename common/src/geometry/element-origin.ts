@@ -2,7 +2,8 @@
 // element met a second time, so a broken hierarchy can neither loop nor overflow the stack.
 import { connectorFramePoint } from './connector-codes';
 import { elementSize } from './element-size';
-import type { ElementsByKey, LayoutBounds, LayoutElement, LayoutPoint, LayoutRelationship, OriginCache } from './layout-records';
+import type { ElementsByKey, LayoutBounds, LayoutElement, LayoutRelationship, OriginCache } from './layout-records';
+import type { Point } from './point-and-frame';
 
 function finiteOrZero(value: number | null | undefined): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -12,12 +13,12 @@ export function absoluteOriginForElement(
   element: LayoutElement,
   elementsByKey: ElementsByKey,
   originCache: OriginCache,
-): LayoutPoint {
+): Point {
   const cached = originCache.get(element.key);
   if (cached) return cached;
   const chain: LayoutElement[] = [element];
   const visited = new Set<string>([element.key]);
-  let base: LayoutPoint = { x: 0, y: 0 };
+  let base: Point = { x: 0, y: 0 };
   let current = element;
   while (current.parentKey != null) {
     const parentKey = current.parentKey;
@@ -46,7 +47,7 @@ export function getConnectorPoint(
   code: string,
   elementsByKey: ElementsByKey,
   originCache: OriginCache,
-): LayoutPoint {
+): Point {
   const origin = absoluteOriginForElement(element, elementsByKey, originCache);
   return connectorFramePoint({ x: origin.x, y: origin.y, w: finiteOrZero(element.w), h: finiteOrZero(element.h) }, code);
 }

@@ -6,6 +6,7 @@ import { labelBounds, rectangleIntersectionArea, segmentTouchesBounds } from './
 import { pointOnCurve } from './layout-curve';
 import { resolveLabelSize } from './label-size';
 import type { LabelSize, LayoutBounds, LayoutRelationship, PlacedRoute, RelationshipGeometryOptions } from './layout-records';
+import type { Point } from './point-and-frame';
 
 export interface ElementBoundsEntry {
   key: string;
@@ -13,9 +14,26 @@ export interface ElementBoundsEntry {
 }
 
 const MAX_PASSES = 4;
+/** The top of an enclosing element a label may not cover: its title and icons. */
 const HEADER_BAND = 36;
+/** Labels of links between the same two elements closer than this fraction apart are pushed away from each other. */
 const PARALLEL_RANGE = 0.12;
-const WEIGHT = { element: 100, label: 200, crossing: 250, parallel: 80, drift: 20 };
+
+/** What each term of a label position's score costs. */
+export const LABEL_SCORE_WEIGHTS = Object.freeze({
+  /** Per square unit over an element: the label hides what it describes. */
+  element: 100,
+  /** Per square unit over another label: twice an element's, as both texts become unreadable. */
+  label: 200,
+  /** Per link through the label box: as much as 2.5 square units over an element, as crossed text stays readable. */
+  crossing: 250,
+  /** Per fraction inside the parallel range of a sibling label (at most 9.6): only breaks near-ties. */
+  parallel: 80,
+  /** Per fraction away from the preferred position (at most 20): a pull that any overlap outweighs. */
+  drift: 20,
+});
+const WEIGHT = LABEL_SCORE_WEIGHTS;
+/** Scores closer than this are equal; the earlier candidate stays. */
 const TIE = 0.001;
 const SWEEP: readonly number[] = Array.from({ length: 93 }, (_, i) => Math.round(4 + i) / 100);
 const CELL = 160;
@@ -96,7 +114,7 @@ export function chooseRelationshipLabelPositions<R extends LayoutRelationship>(
 
   const elementGrid = new BoundsGrid(CELL);
   allElementBounds.forEach((entry, index) => elementGrid.insert(index, entry.bounds));
-  const segments: { route: number; a: { x: number; y: number }; b: { x: number; y: number } }[] = [];
+  const segments: { route: number; a: Point; b: Point }[] = [];
   const segmentGrid = new BoundsGrid(CELL);
   routes.forEach((route, routeAt) => {
     const points = route.curve.points;

@@ -9,8 +9,10 @@ const MAX_WIDTH = 200;
 
 export function estimateLabelSize(note: string | null | undefined): LabelSize {
   const lines = (note ?? '').split(/\r?\n/);
-  // Lengths count UTF-16 code units, as the drawing measures them.
-  const longest = Math.max(1, ...lines.map((line) => line.length));
+  // Lengths count UTF-16 code units, as the drawing measures them. A loop, not a spread into
+  // Math.max: a note of hundreds of thousands of lines would overflow the call stack.
+  let longest = 1;
+  for (const line of lines) longest = Math.max(longest, line.length);
   const width = Math.min(MAX_WIDTH, Math.max(MIN_WIDTH, CHARACTER_WIDTH * longest + HORIZONTAL_PADDING));
   const capacity = Math.max(1, Math.floor((width - HORIZONTAL_PADDING) / CHARACTER_WIDTH));
   let rows = 0;

@@ -1,10 +1,11 @@
 // Exact tests between segments, polylines and axis-aligned boxes.
-import type { LabelSize, LayoutBounds, LayoutPoint } from './layout-records';
+import type { LabelSize, LayoutBounds } from './layout-records';
+import type { Point } from './point-and-frame';
 
 const PARALLEL_EPSILON = 0.0001;
 
 /** Clips the segment's parameter range against both slabs of the box, edges included. */
-export function segmentTouchesBounds(a: LayoutPoint, b: LayoutPoint, bounds: LayoutBounds): boolean {
+export function segmentTouchesBounds(a: Point, b: Point, bounds: LayoutBounds): boolean {
   let t0 = 0;
   let t1 = 1;
   const dx = b.x - a.x;
@@ -31,19 +32,19 @@ export function segmentTouchesBounds(a: LayoutPoint, b: LayoutPoint, bounds: Lay
   return t0 <= t1;
 }
 
-export function curveTouchesBounds(points: readonly LayoutPoint[], bounds: LayoutBounds): boolean {
+export function curveTouchesBounds(points: readonly Point[], bounds: LayoutBounds): boolean {
   for (let i = 1; i < points.length; i++) {
     if (segmentTouchesBounds(points[i - 1], points[i], bounds)) return true;
   }
   return false;
 }
 
-export function orientation(a: LayoutPoint, b: LayoutPoint, c: LayoutPoint): number {
+export function orientation(a: Point, b: Point, c: Point): number {
   return (b.x - a.x) * (c.y - a.y) - (b.y - a.y) * (c.x - a.x);
 }
 
 /** Only proper crossings count; touching or collinear segments do not cross. */
-export function segmentsCross(a: LayoutPoint, b: LayoutPoint, c: LayoutPoint, d: LayoutPoint): boolean {
+export function segmentsCross(a: Point, b: Point, c: Point, d: Point): boolean {
   const o1 = orientation(a, b, c);
   const o2 = orientation(a, b, d);
   if (!((o1 > 0 && o2 < 0) || (o1 < 0 && o2 > 0))) return false;
@@ -63,7 +64,7 @@ export function rectangleIntersectionArea(p: LayoutBounds, q: LayoutBounds): num
   return Math.max(0, width) * Math.max(0, height);
 }
 
-export function labelBounds(point: LayoutPoint, size: LabelSize, padding = 0): LayoutBounds {
+export function labelBounds(point: Point, size: LabelSize, padding = 0): LayoutBounds {
   return {
     left: point.x - size.width / 2 - padding,
     top: point.y - size.height / 2 - padding,

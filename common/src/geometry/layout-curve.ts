@@ -1,28 +1,21 @@
 // Sampled curves of candidate links: the cubic between two connectors, or a caller's route.
-import { connectorNormal } from './connector-codes';
-import { getBezierPoint } from './route-sampling';
-import type { LayoutBounds, LayoutCurve, LayoutPoint } from './layout-records';
+import { connectorControlPoint } from './connector-codes';
+import { BEZIER_SAMPLES_PER_SEGMENT, bezierPointFromCoordinates } from './route-sampling';
+import type { LayoutBounds, LayoutCurve } from './layout-records';
+import type { Point } from './point-and-frame';
 
-export const CURVE_CONTROL_OFFSET = 80;
-export const CURVE_SAMPLE_STEPS = 20;
-
-export function controlPoint(point: LayoutPoint, code: string): LayoutPoint {
-  const normal = connectorNormal(code);
-  return { x: point.x + CURVE_CONTROL_OFFSET * normal.x, y: point.y + CURVE_CONTROL_OFFSET * normal.y };
-}
-
-/** The cubic Bezier point at t, given as points (the drawing's `getBezierPoint` takes eight numbers). */
-export function bezierPoint(
+/** The cubic Bezier point at t, its four points given as points. */
+export function bezierPointFromPoints(
   t: number,
-  from: LayoutPoint,
-  fromControl: LayoutPoint,
-  toControl: LayoutPoint,
-  to: LayoutPoint,
-): LayoutPoint {
-  return getBezierPoint(t, from.x, from.y, fromControl.x, fromControl.y, toControl.x, toControl.y, to.x, to.y);
+  from: Point,
+  fromControl: Point,
+  toControl: Point,
+  to: Point,
+): Point {
+  return bezierPointFromCoordinates(t, from.x, from.y, fromControl.x, fromControl.y, toControl.x, toControl.y, to.x, to.y);
 }
 
-export function pointsBounds(points: readonly LayoutPoint[]): LayoutBounds {
+export function pointsBounds(points: readonly Point[]): LayoutBounds {
   if (points.length === 0) return { left: 0, top: 0, right: 0, bottom: 0 };
   let left = Infinity;
   let top = Infinity;
@@ -37,22 +30,22 @@ export function pointsBounds(points: readonly LayoutPoint[]): LayoutBounds {
   return { left, top, right, bottom };
 }
 
-export function buildCurve(from: LayoutPoint, fromConnector: string, to: LayoutPoint, toConnector: string): LayoutCurve {
-  const fromControl = controlPoint(from, fromConnector);
-  const toControl = controlPoint(to, toConnector);
-  const points: LayoutPoint[] = [];
-  for (let i = 0; i <= CURVE_SAMPLE_STEPS; i++) {
-    points.push(bezierPoint(i / CURVE_SAMPLE_STEPS, from, fromControl, toControl, to));
+export function buildCurve(from: Point, fromConnector: string, to: Point, toConnector: string): LayoutCurve {
+  const fromControl = connectorControlPoint(from, fromConnector);
+  const toControl = connectorControlPoint(to, toConnector);
+  const points: Point[] = [];
+  for (let i = 0; i <= BEZIER_SAMPLES_PER_SEGMENT; i++) {
+    points.push(bezierPointFromPoints(i / BEZIER_SAMPLES_PER_SEGMENT, from, fromControl, toControl, to));
   }
   return { points, bounds: pointsBounds(points), from, fromControl, toControl, to };
 }
 
-export function curveFromPoints(points: readonly LayoutPoint[]): LayoutCurve {
+export function curveFromPoints(points: readonly Point[]): LayoutCurve {
   const copy = points.map((p) => ({ x: p.x, y: p.y }));
   return { points: copy, bounds: pointsBounds(copy) };
 }
 
-export function curveLength(points: readonly LayoutPoint[]): number {
+export function curveLength(points: readonly Point[]): number {
   let length = 0;
   for (let i = 1; i < points.length; i++) {
     const dx = points[i].x - points[i - 1].x;
@@ -63,7 +56,7 @@ export function curveLength(points: readonly LayoutPoint[]): number {
 }
 
 /** The point at a fraction (clamped to 0..1) of the polyline's length. */
-export function pointOnCurve(curve: { points: readonly LayoutPoint[] }, position: number): LayoutPoint {
+export function pointOnCurve(curve: { points: readonly Point[] }, position: number): Point {
   const points = curve.points;
   if (points.length === 0) return { x: 0, y: 0 };
   const fraction = Math.min(1, Math.max(0, position));

@@ -1,10 +1,7 @@
 // Records the connector choice and the label placement read and write. Coordinates are diagram
-// units with y growing downwards; an element's x and y are relative to its parent.
-
-export interface LayoutPoint {
-  x: number;
-  y: number;
-}
+// units with y growing downwards; an element's x and y are relative to its parent, every point
+// (curves, origins) is in world coordinates.
+import type { Point } from './point-and-frame';
 
 export interface LayoutBounds {
   left: number;
@@ -40,12 +37,12 @@ export interface LayoutRelationship {
 }
 
 export interface LayoutCurve {
-  points: LayoutPoint[];
+  points: Point[];
   bounds: LayoutBounds;
-  from?: LayoutPoint;
-  fromControl?: LayoutPoint;
-  toControl?: LayoutPoint;
-  to?: LayoutPoint;
+  from?: Point;
+  fromControl?: Point;
+  toControl?: Point;
+  to?: Point;
 }
 
 export interface PlacedRoute<R extends LayoutRelationship = LayoutRelationship> {
@@ -64,7 +61,7 @@ export interface LabelSize {
 
 export interface RelationshipGeometryOptions<R extends LayoutRelationship = LayoutRelationship> {
   /** The points of the link's real route for a connector pair. */
-  routePoints?: (relationship: R, fromConnector: string, toConnector: string) => readonly LayoutPoint[];
+  routePoints?: (relationship: R, fromConnector: string, toConnector: string) => readonly Point[];
   /** A measured label box, or nothing to use the estimate. */
   labelSize?: (relationship: R) => LabelSize | null | undefined;
 }
@@ -73,6 +70,6 @@ export interface RelationshipGeometryOptions<R extends LayoutRelationship = Layo
 export type ConnectorUsage = Map<string, number>;
 
 /** Absolute origins by element key, owned by one layout call. */
-export type OriginCache = Map<string, LayoutPoint>;
+export type OriginCache = Map<string, Point>;
 
 export type ElementsByKey = ReadonlyMap<string, LayoutElement>;

@@ -1,14 +1,8 @@
 // Pushes rectangles apart along one axis in a single pass. Rectangles only ever move down (axis
 // "y") or right (axis "x"), and a placed one is not tested again, so some overlap may remain.
+import type { Frame } from './point-and-frame';
 
-export interface SpacedRectangle {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-
-export function separateLayoutRectangles<T extends SpacedRectangle>(
+export function separateLayoutRectangles<T extends Frame>(
   rectangles: readonly T[],
   gap = 40,
   axis: 'x' | 'y' = 'y',

@@ -14,9 +14,9 @@ import {
   type RouteObstacle,
   type RouteScore,
 } from './orthogonal-route';
-import type { RoutePoint } from './route-point';
+import type { Point } from './point-and-frame';
 
-const p = (x: number, y: number): RoutePoint => ({ x, y });
+const p = (x: number, y: number): Point => ({ x, y });
 
 describe('getOptimizedOrthogonalRoutePoints', () => {
   it('takes the first candidate of the shortest length when nothing is in the way', () => {
@@ -48,7 +48,7 @@ describe('getOptimizedOrthogonalRoutePoints', () => {
     fc.assert(
       fc.property(fc.record({ x: coordinate, y: coordinate }), fc.record({ x: coordinate, y: coordinate }), fc.array(obstacle, { maxLength: 8 }), direction, direction, (from, to, obstacles, sourceDirection, targetDirection) => {
         const options = { obstacles, sourceDirection, targetDirection };
-        let best: { points: RoutePoint[]; score: RouteScore } | undefined;
+        let best: { points: Point[]; score: RouteScore } | undefined;
         for (const axis of ['horizontal', 'vertical'] as const) {
           for (const track of getTrackCandidates(axis, from, to, obstacles, 16, sourceDirection, targetDirection)) {
             const points = makeRoute(from, to, axis, track);
@@ -232,7 +232,7 @@ describe('getOrthogonalRouteThroughControlPoints', () => {
 });
 
 /** Whether `point` lies on the leg that ends at route[index] (or is route[0] itself). */
-function onLeg(route: readonly RoutePoint[], index: number, point: RoutePoint): boolean {
+function onLeg(route: readonly Point[], index: number, point: Point): boolean {
   const b = route[index]!;
   if (index === 0) return b.x === point.x && b.y === point.y;
   const a = route[index - 1]!;

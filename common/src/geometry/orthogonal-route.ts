@@ -1,7 +1,7 @@
 // Orthogonal link routes: between two anchors a fixed family of three-leg routes is scored against
 // the element frames to avoid, and the best one by a lexicographic comparison is kept.
 import { normalizeOrthogonalControlPoints } from './control-points';
-import type { RoutePoint } from './route-point';
+import type { Point, WorldFrame } from './point-and-frame';
 
 export const DEFAULT_CLEARANCE = 16;
 export const MAX_TRACK_CANDIDATES = 64;
@@ -10,16 +10,12 @@ const MAX_OBSTACLE_TRACKS = MAX_TRACK_CANDIDATES - 8;
 export type RouteAxis = 'horizontal' | 'vertical';
 
 export interface RouteSegment {
-  from: RoutePoint;
-  to: RoutePoint;
+  from: Point;
+  to: Point;
 }
 
-/** An absolute frame a route should keep clear of; without `padding` the route's clearance applies. */
-export interface RouteObstacle {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
+/** A frame a route should keep clear of; without `padding` the route's clearance applies. */
+export interface RouteObstacle extends WorldFrame {
   padding?: number;
 }
 
@@ -27,15 +23,15 @@ export interface OrthogonalRouteOptions {
   obstacles?: readonly RouteObstacle[];
   clearance?: number;
   /** Outward unit vector of the source connector; (0, 0) counts as none. */
-  sourceDirection?: RoutePoint;
+  sourceDirection?: Point;
   /** Outward unit vector of the target connector; (0, 0) counts as none. */
-  targetDirection?: RoutePoint;
+  targetDirection?: Point;
 }
 
 export interface RouteCandidate {
   axis: RouteAxis;
   track: number;
-  points: RoutePoint[];
+  points: Point[];
 }
 
 /** Compared key by key in this order; the smaller value wins at the first difference. */
@@ -60,8 +56,8 @@ const SCORE_KEYS: readonly (keyof RouteScore)[] = [
 interface ResolvedRouteOptions {
   obstacles: readonly RouteObstacle[];
   clearance: number;
-  sourceDirection?: RoutePoint;
-  targetDirection?: RoutePoint;
+  sourceDirection?: Point;
+  targetDirection?: Point;
 }
 
 function resolveOptions(options: OrthogonalRouteOptions = {}): ResolvedRouteOptions {
@@ -73,13 +69,13 @@ function resolveOptions(options: OrthogonalRouteOptions = {}): ResolvedRouteOpti
   };
 }
 
-export function makeRoute(from: RoutePoint, to: RoutePoint, axis: RouteAxis, track: number): RoutePoint[] {
+export function makeRoute(from: Point, to: Point, axis: RouteAxis, track: number): Point[] {
   return axis === 'horizontal'
     ? [from, { x: track, y: from.y }, { x: track, y: to.y }, to]
     : [from, { x: from.x, y: track }, { x: to.x, y: track }, to];
 }
 
-export function getSegments(points: readonly RoutePoint[]): RouteSegment[] {
+export function getSegments(points: readonly Point[]): RouteSegment[] {
   const segments: RouteSegment[] = [];
   for (let i = 1; i < points.length; i += 1) segments.push({ from: points[i - 1]!, to: points[i]! });
   return segments;
@@ -89,19 +85,19 @@ export function getSegmentLength(segment: RouteSegment): number {
   return Math.abs(segment.to.x - segment.from.x) + Math.abs(segment.to.y - segment.from.y);
 }
 
-export function getAxis(direction: RoutePoint | null | undefined): RouteAxis | undefined {
+export function getAxis(direction: Point | null | undefined): RouteAxis | undefined {
   if (!direction) return undefined;
   if (direction.x !== 0) return 'horizontal';
   if (direction.y !== 0) return 'vertical';
   return undefined;
 }
 
-function hasDirection(direction: RoutePoint | null | undefined): direction is RoutePoint {
+function hasDirection(direction: Point | null | undefined): direction is Point {
   return !!direction && (direction.x !== 0 || direction.y !== 0);
 }
 
 /** 1 when the leg from `from` to `to` does not run along `direction` (a zero-length leg included), else 0. */
-export function getDirectionPenalty(direction: RoutePoint, from: RoutePoint, to: RoutePoint): number {
+export function getDirectionPenalty(direction: Point, from: Point, to: Point): number {
   return (to.x - from.x) * direction.x + (to.y - from.y) * direction.y > 0 ? 0 : 1;
 }
 
@@ -121,12 +117,12 @@ export function uniqueFiniteValues(values: readonly number[]): number[] {
 
 export function getTrackCandidates(
   axis: RouteAxis,
-  from: RoutePoint,
-  to: RoutePoint,
+  from: Point,
+  to: Point,
   obstacles: readonly RouteObstacle[],
   clearance: number,
-  sourceDirection?: RoutePoint,
-  targetDirection?: RoutePoint,
+  sourceDirection?: Point,
+  targetDirection?: Point,
 ): number[] {
   const key = axis === 'horizontal' ? 'x' : 'y';
   const extent = axis === 'horizontal' ? 'w' : 'h';
@@ -197,7 +193,7 @@ export function getCollinearOverlap(left: RouteSegment, right: RouteSegment): nu
   return 0;
 }
 
-export function scoreRoute(points: readonly RoutePoint[], axis: RouteAxis, options: OrthogonalRouteOptions = {}): RouteScore {
+export function scoreRoute(points: readonly Point[], axis: RouteAxis, options: OrthogonalRouteOptions = {}): RouteScore {
   return scoreResolvedRoute(points, axis, resolveOptions(options), undefined)!;
 }
 
@@ -206,7 +202,7 @@ export function scoreRoute(points: readonly RoutePoint[], axis: RouteAxis, optio
  * grows, so the rest of the comparison cannot save it. Dense diagrams reject most candidates this way.
  */
 function scoreResolvedRoute(
-  points: readonly RoutePoint[],
+  points: readonly Point[],
   axis: RouteAxis,
   { obstacles, clearance, sourceDirection, targetDirection }: ResolvedRouteOptions,
   best: RouteScore | undefined,
@@ -263,10 +259,10 @@ export function isBetterScore(candidate: RouteScore, current: RouteScore | null 
 }
 
 export function getOptimizedOrthogonalRoutePoints(
-  from: RoutePoint,
-  to: RoutePoint,
+  from: Point,
+  to: Point,
   options: OrthogonalRouteOptions = {},
-): RoutePoint[] {
+): Point[] {
   const resolved = resolveOptions(options);
   let best: RouteCandidate | undefined;
   let bestScore: RouteScore | undefined;
@@ -294,15 +290,15 @@ export function getOptimizedOrthogonalRoutePoints(
 
 /** The polyline of a link: its ends joined through its stored control points, legs axis-parallel. */
 export function getOrthogonalRouteThroughControlPoints(
-  from: RoutePoint,
-  to: RoutePoint,
+  from: Point,
+  to: Point,
   controlPoints: unknown,
   options: OrthogonalRouteOptions = {},
-): RoutePoint[] {
+): Point[] {
   const points = normalizeOrthogonalControlPoints(controlPoints);
   if (points.length === 0) return getOptimizedOrthogonalRoutePoints(from, to, options);
   const anchors = [from, ...points, to];
-  const joined: RoutePoint[] = [];
+  const joined: Point[] = [];
   for (let i = 1; i < anchors.length; i += 1) {
     const stretch = getOptimizedOrthogonalRoutePoints(anchors[i - 1]!, anchors[i]!, {
       obstacles: options.obstacles,
@@ -310,12 +306,12 @@ export function getOrthogonalRouteThroughControlPoints(
       sourceDirection: i === 1 ? options.sourceDirection : undefined,
       targetDirection: i === anchors.length - 1 ? options.targetDirection : undefined,
     });
-    joined.push(...(i === 1 ? stretch : stretch.slice(1)));
+    for (let k = i === 1 ? 0 : 1; k < stretch.length; k += 1) joined.push(stretch[k]!);
   }
   return simplifyRoutePoints(joined);
 }
 
-function samePoint(a: RoutePoint, b: RoutePoint): boolean {
+function samePoint(a: Point, b: Point): boolean {
   return a.x === b.x && a.y === b.y;
 }
 
@@ -324,8 +320,8 @@ function between(value: number, a: number, b: number): boolean {
 }
 
 /** Drops repeated points and interior points on a straight leg; a point where the route turns back stays. */
-export function simplifyRoutePoints(points: readonly RoutePoint[]): RoutePoint[] {
-  const distinct: RoutePoint[] = [];
+export function simplifyRoutePoints(points: readonly Point[]): Point[] {
+  const distinct: Point[] = [];
   for (const point of points) {
     if (distinct.length === 0 || !samePoint(distinct[distinct.length - 1]!, point)) distinct.push(point);
   }

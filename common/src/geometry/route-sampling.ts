@@ -1,11 +1,13 @@
 // Points along routes: on a cubic by parameter, and at a fraction of a polyline's or a sampled curve's length.
 import type { BezierSegment } from './bezier-route';
-import { distance, type RoutePoint } from './route-point';
+import { distance } from './route-point';
+import type { Point } from './point-and-frame';
 
-/** Samples per cubic when a curve is measured as a polyline. */
+/** Samples per cubic when a curve is measured or scored as a polyline, by the drawing and the layout alike. */
 export const BEZIER_SAMPLES_PER_SEGMENT = 20;
 
-export function getBezierPoint(
+/** The cubic Bezier point at t, its four points given as eight coordinates (x0, y0, ..., x3, y3). */
+export function bezierPointFromCoordinates(
   t: number,
   p0x: number,
   p0y: number,
@@ -15,7 +17,7 @@ export function getBezierPoint(
   p2y: number,
   p3x: number,
   p3y: number,
-): RoutePoint {
+): Point {
   const u = 1 - t;
   const a = u * u * u;
   const b = 3 * u * u * t;
@@ -25,7 +27,7 @@ export function getBezierPoint(
 }
 
 /** The point at a fraction (clamped to 0..1; not a finite number: 0.5) of a polyline's length. */
-export function getPointInOrthogonalRoute(position: number, points: readonly RoutePoint[]): RoutePoint {
+export function getPointInOrthogonalRoute(position: number, points: readonly Point[]): Point {
   if (points.length === 0) return { x: 0, y: 0 };
   const first = points[0]!;
   if (points.length === 1) return { ...first };
@@ -47,19 +49,19 @@ export function getPointInOrthogonalRoute(position: number, points: readonly Rou
 }
 
 /** The route sampled as a polyline: the first start, then 20 points along every segment. */
-export function sampleBezierRoute(segments: readonly BezierSegment[]): RoutePoint[] {
+export function sampleBezierRoute(segments: readonly BezierSegment[]): Point[] {
   if (segments.length === 0) return [];
-  const points: RoutePoint[] = [{ ...segments[0]!.start }];
+  const points: Point[] = [{ ...segments[0]!.start }];
   for (const { start, c1, c2, end } of segments) {
     for (let step = 1; step <= BEZIER_SAMPLES_PER_SEGMENT; step += 1) {
       const t = step / BEZIER_SAMPLES_PER_SEGMENT;
-      points.push(getBezierPoint(t, start.x, start.y, c1.x, c1.y, c2.x, c2.y, end.x, end.y));
+      points.push(bezierPointFromCoordinates(t, start.x, start.y, c1.x, c1.y, c2.x, c2.y, end.x, end.y));
     }
   }
   return points;
 }
 
 /** The point at a fraction of a Bezier route's sampled length (not of the curve parameter). */
-export function getPointInBezierRoute(position: number, segments: readonly BezierSegment[]): RoutePoint {
+export function getPointInBezierRoute(position: number, segments: readonly BezierSegment[]): Point {
   return getPointInOrthogonalRoute(position, sampleBezierRoute(segments));
 }

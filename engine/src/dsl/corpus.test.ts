@@ -1,9 +1,9 @@
 import { isUtf8 } from 'node:buffer';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { corpusFileNames, corpusFolder, skipCorpus } from '../../../test/corpus';
 import { StructurizrImportError } from './import-error';
-import { corpusFolder } from './reader-test-support';
 import { parseWorkspace } from './workspace';
 
 const corpus = corpusFolder();
@@ -20,6 +20,10 @@ interface Read {
   droppedRelationships?: number;
   /** Element keys that must be present with these element types. */
   has?: Record<string, string>;
+  /** Element keys with their tags. */
+  tags?: Record<string, string[]>;
+  /** Warnings of statements that declare elements the reader skips. */
+  unsupportedElements?: string[];
 }
 
 type Outcome = Read | { refused: string };
@@ -68,11 +72,13 @@ const EXPECTED: Record<string, Outcome> = {
     views: ['Containers_All', ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => `Containers_Service${n}`)],
     droppedRelationships: 13,
     has: { 'softwareSystemA.spa': 'APPLICATION' },
+    unsupportedElements: ['Line 23: "externalSoftwareSystem" is not supported; its elements are not shown.', 'Line 38: "microservice" is not supported; its elements are not shown.', 'Line 39: "api" is not supported; its elements are not shown.', 'Line 40: "datastore" is not supported; its elements are not shown.'],
   },
   'java__structurizr-dsl__src__test__resources__dsl__archetypes.dsl': {
     elements: 2,
     relationships: 0,
     views: ['a-context', 'x-context'],
+    unsupportedElements: ['Line 36: "microservice" is not supported; its elements are not shown.', 'Line 37: "datastore" is not supported; its elements are not shown.', 'Line 38: "springBootApplication" is not supported; its elements are not shown.', 'Line 39: "restController" is not supported; its elements are not shown.', 'Line 42: "repository" is not supported; its elements are not shown.'],
   },
   'java__structurizr-dsl__src__test__resources__dsl__deployment-groups-hierarchical.dsl': {
     elements: 21,
@@ -94,6 +100,8 @@ const EXPECTED: Record<string, Outcome> = {
     relationships: 3,
     views: ['FullLandscape'],
     unsupported: ['filtered', 'filtered'],
+    // Written as a word, without quotes.
+    tags: { sysb: ['Future'] },
   },
   'java__structurizr-dsl__src__test__resources__dsl__groups-nested.dsl': {
     elements: 18,
@@ -154,6 +162,7 @@ const EXPECTED: Record<string, Outcome> = {
     unsupported: ['custom', 'filtered', 'filtered', 'dynamic', 'image'],
     droppedRelationships: 1,
     has: { 'organisation-name-group-name.softwareSystem.webApplication.homePageController': 'COMPONENT' },
+    unsupportedElements: ['Line 35: "element" is not supported; its elements are not shown.', 'Line 112: "instanceOf" is not supported; its elements are not shown.'],
   },
   'java__structurizr-dsl__src__test__resources__dsl__text-block.dsl': {
     refused: 'Line 1: The workspace does not contain a model block.',
@@ -164,6 +173,7 @@ const EXPECTED: Record<string, Outcome> = {
     views: ['systemLandscape-1', 'systemContext-2', 'container-3', 'component-4', 'live'],
     droppedRelationships: 4,
     has: { 'live.dn.c': 'NODE', 's.c.component': 'COMPONENT' },
+    unsupportedElements: ['Line 4: "element" is not supported; its elements are not shown.'],
   },
   'java__structurizr-dsl__src__test__resources__dsl__utf8.dsl': {
     refused: 'No supported views were found and no default views could be generated.',
@@ -181,10 +191,9 @@ const EXPECTED: Record<string, Outcome> = {
 const NOT_UTF8 = new Set(['java__structurizr-dsl__src__test__resources__dsl__iso-8859.dsl']);
 
 
-describe('public example workspaces', () => {
+describe.skipIf(skipCorpus)('public example workspaces', () => {
   it('has an expected outcome for every file of the corpus', () => {
-    const files = readdirSync(corpus).filter((name) => name.endsWith('.dsl')).sort();
-    expect(files).toEqual(Object.keys(EXPECTED).sort());
+    expect(corpusFileNames()).toEqual(Object.keys(EXPECTED).sort());
   });
 
   it.each(Object.entries(EXPECTED))('%s', (file, outcome) => {
@@ -213,6 +222,8 @@ describe('public example workspaces', () => {
       droppedRelationships: outcome.droppedRelationships ?? 0,
     });
     for (const [key, type] of Object.entries(outcome.has ?? {})) expect(read.byKey.get(key)?.type, key).toBe(type);
+    for (const [key, tags] of Object.entries(outcome.tags ?? {})) expect(read.byKey.get(key)?.tags, key).toEqual(tags);
+    expect(read.unsupportedElementWarnings).toEqual(outcome.unsupportedElements ?? []);
     expect(new Set(read.elements.map((element) => element.key)).size).toBe(read.elements.length);
     for (const relationship of read.relationships) {
       expect(read.byKey.has(relationship.from) && read.byKey.has(relationship.to)).toBe(true);

@@ -30,6 +30,7 @@ function defaultView(kind: ViewKind, scope: ModelElement, keySuffix: string): Vi
   return {
     kind,
     scopeReference: scope.key,
+    environment: null,
     key: slug(scope.name) + keySuffix,
     name: scope.name + VIEW_NAME_SUFFIXES[kind],
     description: '',

@@ -1,6 +1,6 @@
 import type { ElementKind, ElementType } from '../../../common/src/index';
 import { canonicalSpellings, isKeyword } from './keywords';
-import { firstWord, propertyValue, stringValues, type DslStatement } from './statements';
+import { firstWord, propertyValue, type DslStatement } from './statements';
 import type { DslToken } from './tokens';
 
 export const ELEMENT_KINDS: readonly ElementKind[] = [
@@ -57,27 +57,65 @@ export interface ElementFields {
   tags: string[];
 }
 
+/** The fields the declaring statement itself gives; absent where the reader falls back on something else. */
+export interface WrittenFields {
+  name?: string;
+  description?: string;
+  technology?: string;
+  tags: string[];
+}
+
 const INSTANCE_KINDS: ReadonlySet<ElementKind> = new Set(['softwareSystemInstance', 'containerInstance']);
 const WITHOUT_TECHNOLOGY: ReadonlySet<ElementKind> = new Set(['person', 'softwareSystem']);
+/** A deployment node's values are name, description, technology and tags; a fifth argument is its instance count. */
+const DEPLOYMENT_NODE_VALUES = 4;
 
-export function elementFields(declaration: ElementDeclaration, node: DslStatement): ElementFields {
-  const { kind, identifier } = declaration;
-  const strings = stringValues(declaration.arguments);
-  const instanceOf = INSTANCE_KINDS.has(kind)
+/**
+ * The argument tokens that give the declaration's texts, in order. A word needs no quotes when it holds no
+ * blank, so words count as strings, except where a word means something of its own: an instance's target
+ * and deployment groups, and a deployment node's instance count.
+ */
+export function valueTokens(declaration: ElementDeclaration): DslToken[] {
+  const args = declaration.arguments;
+  if (INSTANCE_KINDS.has(declaration.kind)) return args.filter((token) => token.kind === 'string');
+  const values = args.filter((token) => token.kind === 'string' || token.kind === 'word');
+  return declaration.kind === 'deploymentNode' ? values.slice(0, DEPLOYMENT_NODE_VALUES) : values;
+}
+
+/** The word an instance statement names the instantiated element by, as written; undefined for other kinds. */
+export function instanceTarget(declaration: ElementDeclaration): string | undefined {
+  return INSTANCE_KINDS.has(declaration.kind)
     ? declaration.arguments.find((token) => token.kind === 'word')?.value
     : undefined;
-  const name = strings[0] ?? instanceOf ?? identifier ?? kind;
-  const description = propertyValue(node.children, 'description') ?? strings[1] ?? '';
-  const technology =
-    propertyValue(node.children, 'technology') ?? (WITHOUT_TECHNOLOGY.has(kind) ? undefined : strings[2]) ?? '';
+}
+
+export function writtenFields(declaration: ElementDeclaration, node: DslStatement): WrittenFields {
+  const { kind } = declaration;
+  const values = valueTokens(declaration).map((token) => token.value);
+  const technology = propertyValue(node.children, 'technology') ?? (WITHOUT_TECHNOLOGY.has(kind) ? undefined : values[2]);
   const tagStatements = (node.children ?? []).filter((child) => isKeyword(firstWord(child), 'tags'));
   let tags: string[];
   if (tagStatements.length > 0) {
     tags = tagStatements.flatMap((statement) => statement.tokens.slice(1).flatMap((token) => parseTags(token.value)));
   } else {
-    tags = parseTags(strings[WITHOUT_TECHNOLOGY.has(kind) ? 2 : 3] ?? '');
+    tags = parseTags(values[WITHOUT_TECHNOLOGY.has(kind) ? 2 : 3] ?? '');
   }
-  return { name, description, technology, tags };
+  const description = propertyValue(node.children, 'description') ?? values[1];
+  const fields: WrittenFields = { tags };
+  if (values[0] !== undefined) fields.name = values[0];
+  if (description !== undefined) fields.description = description;
+  if (technology !== undefined) fields.technology = technology;
+  return fields;
+}
+
+export function elementFields(declaration: ElementDeclaration, node: DslStatement): ElementFields {
+  const written = writtenFields(declaration, node);
+  return {
+    name: written.name ?? instanceTarget(declaration) ?? declaration.identifier ?? declaration.kind,
+    description: written.description ?? '',
+    technology: written.technology ?? '',
+    tags: written.tags,
+  };
 }
 
 export function parseTags(value: string): string[] {

@@ -28,16 +28,23 @@ describe('element fields', () => {
     expect({ name: read.name, description: read.description, technology: read.technology, tags: read.tags, external: read.external }).toEqual(fields);
   });
 
-  it('names an instance after the element it instantiates, as written', () => {
+  it('names an instance like the element it instantiates; its key keeps the target as written', () => {
     const read = readModel(
-      '    s = softwareSystem "S" {\n      api = container "Api"\n    }\n    deploymentEnvironment "Live" {\n      dn = deploymentNode "Server" {\n        softwareSystemInstance s\n        i = containerInstance s.api group1\n      }\n    }',
+      '    s = softwareSystem "S" "Sells" {\n      api = container "Api" "Serves" "Java"\n    }\n    deploymentEnvironment "Live" {\n      dn = deploymentNode "Server" {\n        softwareSystemInstance s\n        i = containerInstance s.api group1\n        containerInstance api "Blue" {\n          technology "Go"\n        }\n      }\n    }',
     );
-    expect(read.elements.map((item) => [item.key, item.kind, item.name, item.type])).toEqual([
-      ['s', 'softwareSystem', 'S', 'SYSTEM'],
-      ['s.api', 'container', 'Api', 'APPLICATION'],
-      ['dn', 'deploymentNode', 'Server', 'NODE'],
-      ['dn.s', 'softwareSystemInstance', 's', 'NODE'],
-      ['dn.i', 'containerInstance', 's.api', 'NODE'],
+    expect(read.elements.map((item) => [item.key, item.kind, item.name, item.description, item.technology, item.type])).toEqual([
+      ['s', 'softwareSystem', 'S', 'Sells', '', 'SYSTEM'],
+      ['s.api', 'container', 'Api', 'Serves', 'Java', 'APPLICATION'],
+      ['dn', 'deploymentNode', 'Server', '', '', 'NODE'],
+      ['dn.s', 'softwareSystemInstance', 'S', 'Sells', '', 'NODE'],
+      ['dn.i', 'containerInstance', 'Api', 'Serves', 'Java', 'NODE'],
+      // The instance's own name and technology win; its description is the container's.
+      ['dn.blue', 'containerInstance', 'Blue', 'Serves', 'Go', 'NODE'],
+    ]);
+    expect([...read.instanceTargets]).toEqual([
+      ['dn.s', 's'],
+      ['dn.i', 's.api'],
+      ['dn.blue', 's.api'],
     ]);
   });
 
@@ -112,7 +119,9 @@ describe('keys', () => {
       ['bank.core-services.api', 'bank.core-services'],
       ['bank.core-services.web-app', 'bank.core-services'],
     ]);
-    expect(read.resolveReference('my-system', null)).toBe('my-system');
+    // The identifier written as my-system wins over the key made from the name "My system".
+    expect(read.resolveReference('my-system', null)).toBe('my-system-2');
+    expect(read.resolveReference('my-system-3', null)).toBe('my-system-3');
   });
 
   it('treats identifiers that are names of object properties like any other', () => {
@@ -125,6 +134,13 @@ describe('keys', () => {
       ['constructor', 'toString.hasOwnProperty'],
     ]);
     expect(readFailure(workspaceText('    a = person "A"\n    a -> valueOf'))).toBe('Line 4: The reference "valueOf" could not be resolved.');
+  });
+
+  it('quotes at most 80 characters of a reference in its sentence', () => {
+    const reference = 'x'.repeat(100_000);
+    expect(readFailure(workspaceText(`    a = person "A"\n    a -> ${reference}`))).toBe(
+      `Line 4: The reference "${'x'.repeat(79)}…" could not be resolved.`,
+    );
   });
 });
 
@@ -217,6 +233,39 @@ describe('model walk', () => {
       '    !impliedRelationships false\n    properties {\n      x = person "no"\n    }\n    p = person "P" {\n      url https://example.com\n      perspectives {\n        "Security" "A"\n      }\n      s = softwareSystem "Inside a person"\n    }',
     );
     expect(read.elements.map((item) => item.key)).toEqual(['p', 'p.s']);
+  });
+
+  it('warns once per keyword of skipped statements that declare elements, in text order', () => {
+    const read = readModel(
+      [
+        '    archetypes {',
+        '      application = container',
+        '      datastore = container {',
+        '        technology "PostgreSQL"',
+        '      }',
+        '    }',
+        '    s = softwareSystem "S" {',
+        '      web = application "Web"',
+        '      db = datastore "Db"',
+        '      api = Application "Api"',
+        '    }',
+        '    x = element "Custom"',
+        '    deploymentNode "N" {',
+        '      instanceOf s',
+        '      properties {',
+        '        x = person "no"',
+        '      }',
+        '    }',
+        '    element "Another"',
+      ].join('\n'),
+    );
+    expect(read.elements.map((item) => item.key)).toEqual(['s', 'n']);
+    expect(read.unsupportedElementWarnings).toEqual([
+      'Line 10: "application" is not supported; its elements are not shown.',
+      'Line 11: "datastore" is not supported; its elements are not shown.',
+      'Line 14: "element" is not supported; its elements are not shown.',
+      'Line 16: "instanceOf" is not supported; its elements are not shown.',
+    ]);
   });
 
   it('reads a continued statement as one', () => {

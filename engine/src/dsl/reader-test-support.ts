@@ -1,7 +1,4 @@
 // Helpers shared by the reader's tests.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect } from 'vitest';
 import { StructurizrImportError } from './import-error';
 import { parseWorkspace, type ParsedWorkspace } from './workspace';
@@ -31,20 +28,4 @@ export function refusal(action: () => unknown): string {
 
 export function readFailure(source: string, ignoreDocumentation = true): string {
   return refusal(() => parseWorkspace(source, { ignoreDocumentation }));
-}
-
-/** The public example workspaces, kept beside the repository (never inside it). */
-export function corpusFolder(): string {
-  const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
-  const besideRepository = resolve(repositoryRoot, '../shared/corpus/structurizr');
-  return existsSync(besideRepository) ? besideRepository : '/work/shared/corpus/structurizr';
-}
-
-/** The public example workspaces, by file name, decoded as the shell decodes a file. */
-export function corpusTexts(): { name: string; text: string }[] {
-  const corpus = corpusFolder();
-  return readdirSync(corpus)
-    .filter((name) => name.endsWith('.dsl'))
-    .sort()
-    .map((name) => ({ name, text: new TextDecoder().decode(readFileSync(join(corpus, name))) }));
 }

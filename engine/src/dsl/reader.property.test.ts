@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
+import { corpusTexts as readCorpus } from '../../../test/corpus';
 import { StructurizrImportError } from './import-error';
-import { corpusTexts as readCorpus } from './reader-test-support';
 import { parseWorkspace } from './workspace';
 
 const corpusTexts = readCorpus().map(({ text }) => text);
@@ -25,8 +25,8 @@ const edit = fc.record({
   piece: fc.constantFrom(...PIECES),
 });
 
-/** A corpus file with a few random cuts, copies and insertions. */
-const mutatedCorpus = fc
+/** A corpus file with a few random cuts, copies and insertions (none when the corpus tests are skipped). */
+const mutatedCorpus = corpusTexts.length === 0 ? null : fc
   .tuple(fc.constantFrom(...corpusTexts), fc.array(edit, { minLength: 1, maxLength: 6 }))
   .map(([text, edits]) =>
     edits.reduce((current, { at, length, kind, piece }) => {
@@ -53,7 +53,9 @@ describe('reader robustness', () => {
   it.each([
     ['any text', fc.string({ unit: 'binary', maxLength: 400 }), 300],
     ['DSL pieces in any order', dslSoup, 400],
-    ['mutated public workspaces', mutatedCorpus, 300],
+    ...(mutatedCorpus === null
+      ? []
+      : [['mutated public workspaces', mutatedCorpus, 300] satisfies [string, fc.Arbitrary<string>, number]]),
   ])('%s either reads or fails with a StructurizrImportError', (_name, texts, numRuns) => {
     fc.assert(fc.property(texts as fc.Arbitrary<string>, readsOrRefuses), { numRuns });
   });

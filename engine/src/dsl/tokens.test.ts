@@ -16,6 +16,8 @@ describe('tokenize', () => {
     ['words, strings, arrows and symbols', 'a = person "Bob" {', ['word:a', 'symbol:=', 'word:person', 'string:Bob', 'symbol:{']],
     ['a break per line feed and per semicolon', 'a\nb;c', ['word:a', '|', 'word:b', '|', 'word:c']],
     ['an arrow needs no blanks', 'a->b', ['word:a', 'arrow:->', 'word:b']],
+    ['a named arrow is one arrow', 'a --https-> b', ['word:a', 'arrow:->', 'word:b']],
+    ['"--" and a name apart from "->" stay a word', 'a --x -> b --> c', ['word:a', 'word:--x', 'arrow:->', 'word:b', 'word:-', 'arrow:->', 'word:c']],
     ['"-" without ">" belongs to the word', 'a-b -x', ['word:a-b', 'word:-x']],
     ['an address is one word', 'theme https://x.org/a//b-c.json', ['word:theme', 'word:https://x.org/a//b-c.json']],
     ['escapes n r t, quote, backslash and any other character', '"a\\nb\\r\\t\\"\\\\\\q"', ['string:a\nb\r\t"\\q']],

@@ -23,30 +23,66 @@ export type DslTokenItem = DslToken | StatementBreak;
 
 export const STATEMENT_BREAK: StatementBreak = Object.freeze({ kind: 'break' });
 
-const LF = 10;
-const CR = 13;
-const BACKSLASH = 92;
-const QUOTE = 34;
+// UTF-16 code units the tokenizer tells apart.
+const TAB = 0x09;
+const LF = 0x0a;
+const CR = 0x0d;
+const SPACE = 0x20;
+const QUOTE = 0x22;
+const HASH = 0x23;
+const ASTERISK = 0x2a;
+const HYPHEN = 0x2d;
+const SLASH = 0x2f;
+const DIGIT_0 = 0x30;
+const DIGIT_9 = 0x39;
+const SEMICOLON = 0x3b;
+const EQUALS = 0x3d;
+const GREATER = 0x3e;
+const UPPER_A = 0x41;
+const UPPER_F = 0x46;
+const BACKSLASH = 0x5c;
+const LOWER_A = 0x61;
+const LOWER_F = 0x66;
+const LOWER_N = 0x6e;
+const LOWER_R = 0x72;
+const LOWER_T = 0x74;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+
+// White space beyond the blank and the ASCII controls tab to carriage return.
+const NO_BREAK_SPACE = 0xa0;
+const OGHAM_SPACE = 0x1680;
+const EN_QUAD = 0x2000; // first of the typographic spaces
+const HAIR_SPACE = 0x200a; // last of them
+const LINE_SEPARATOR = 0x2028;
+const PARAGRAPH_SEPARATOR = 0x2029;
+const NARROW_NO_BREAK_SPACE = 0x202f;
+const MEDIUM_MATHEMATICAL_SPACE = 0x205f;
+const IDEOGRAPHIC_SPACE = 0x3000;
+// The byte-order mark, so one at the start of a file is skipped like a blank.
+const BYTE_ORDER_MARK = 0xfeff;
 
 /** Tab, line feed, vertical tab, form feed, carriage return, line/paragraph separators, BOM and the space separators. */
 export function isWhiteSpace(code: number): boolean {
   return (
-    code === 32 ||
-    (code >= 9 && code <= 13) ||
-    code === 0xa0 ||
-    code === 0x1680 ||
-    (code >= 0x2000 && code <= 0x200a) ||
-    code === 0x2028 ||
-    code === 0x2029 ||
-    code === 0x202f ||
-    code === 0x205f ||
-    code === 0x3000 ||
-    code === 0xfeff
+    code === SPACE ||
+    (code >= TAB && code <= CR) ||
+    code === NO_BREAK_SPACE ||
+    code === OGHAM_SPACE ||
+    (code >= EN_QUAD && code <= HAIR_SPACE) ||
+    code === LINE_SEPARATOR ||
+    code === PARAGRAPH_SEPARATOR ||
+    code === NARROW_NO_BREAK_SPACE ||
+    code === MEDIUM_MATHEMATICAL_SPACE ||
+    code === IDEOGRAPHIC_SPACE ||
+    code === BYTE_ORDER_MARK
   );
 }
 
 function isHexDigit(code: number): boolean {
-  return (code >= 48 && code <= 57) || (code >= 65 && code <= 70) || (code >= 97 && code <= 102);
+  return (
+    (code >= DIGIT_0 && code <= DIGIT_9) || (code >= UPPER_A && code <= UPPER_F) || (code >= LOWER_A && code <= LOWER_F)
+  );
 }
 
 const COLOUR_KEYWORDS = new Set(['background', 'color', 'colour', 'stroke']);
@@ -60,7 +96,7 @@ function continuationEnd(source: string, index: number): number {
   while (i < source.length) {
     const code = source.charCodeAt(i);
     if (code === LF) return i + 1;
-    if (code !== 32 && code !== 9 && code !== CR) return -1;
+    if (code !== SPACE && code !== TAB && code !== CR) return -1;
     i++;
   }
   return -1;
@@ -69,12 +105,13 @@ function continuationEnd(source: string, index: number): number {
 /** Length of the colour word ("#" and three or six hex digits) at `index`, or 0 when none stands there. */
 function colourWordLength(source: string, index: number): number {
   let digits = 0;
+  // A seventh digit is enough to tell a longer run, which is no colour.
   while (digits < 7 && isHexDigit(source.charCodeAt(index + 1 + digits))) digits++;
   if (digits !== 3 && digits !== 6) return 0;
   const after = index + 1 + digits;
   if (after < source.length) {
     const code = source.charCodeAt(after);
-    if (!isWhiteSpace(code) && code !== 59 /* ; */ && code !== 125 /* } */) return 0;
+    if (!isWhiteSpace(code) && code !== SEMICOLON && code !== CLOSE_BRACE) return 0;
   }
   return digits + 1;
 }
@@ -83,15 +120,15 @@ function isWordEnd(source: string, i: number): boolean {
   const code = source.charCodeAt(i);
   if (isWhiteSpace(code)) return true;
   switch (code) {
-    case 59: // ;
+    case SEMICOLON:
     case QUOTE:
-    case 123: // {
-    case 125: // }
-    case 61: // =
-    case 35: // #
+    case OPEN_BRACE:
+    case CLOSE_BRACE:
+    case EQUALS:
+    case HASH:
       return true;
-    case 45: // - starts an arrow only before ">"
-      return source.charCodeAt(i + 1) === 62;
+    case HYPHEN: // starts an arrow only before ">"
+      return source.charCodeAt(i + 1) === GREATER;
     case BACKSLASH:
       return continuationEnd(source, i) >= 0;
     default:
@@ -126,13 +163,13 @@ export function tokenize(source: string): DslTokenItem[] {
       i++;
       continue;
     }
-    if (code === 59 /* ; */) {
+    if (code === SEMICOLON) {
       items.push(STATEMENT_BREAK);
       lastOnLine = null;
       i++;
       continue;
     }
-    if (code === 35 /* # */) {
+    if (code === HASH) {
       const previous = lastOnLine as DslToken | null;
       if (previous !== null && COLOUR_KEYWORDS.has(previous.value.toLowerCase())) {
         const colourLength = colourWordLength(source, i);
@@ -145,11 +182,11 @@ export function tokenize(source: string): DslTokenItem[] {
       i = lineCommentEnd(source, i);
       continue;
     }
-    if (code === 47 /* / */ && source.charCodeAt(i + 1) === 47) {
+    if (code === SLASH && source.charCodeAt(i + 1) === SLASH) {
       i = lineCommentEnd(source, i);
       continue;
     }
-    if (code === 47 && source.charCodeAt(i + 1) === 42 /* * */) {
+    if (code === SLASH && source.charCodeAt(i + 1) === ASTERISK) {
       const close = source.indexOf('*/', i + 2);
       if (close < 0) fail('Unterminated block comment.', line);
       const feeds = countLineFeeds(source, i, close);
@@ -185,9 +222,9 @@ export function tokenize(source: string): DslTokenItem[] {
             // A backslash ending the line joins the next line, without its indent, to the string.
             line++;
             i = continued;
-            while (i < length && (source.charCodeAt(i) === 32 || source.charCodeAt(i) === 9)) i++;
+            while (i < length && (source.charCodeAt(i) === SPACE || source.charCodeAt(i) === TAB)) i++;
           } else {
-            value += escaped === 110 ? '\n' : escaped === 114 ? '\r' : escaped === 116 ? '\t' : source[i + 1];
+            value += escaped === LOWER_N ? '\n' : escaped === LOWER_R ? '\r' : escaped === LOWER_T ? '\t' : source[i + 1];
             i += 2;
           }
           chunkStart = i;
@@ -201,12 +238,12 @@ export function tokenize(source: string): DslTokenItem[] {
       push({ kind: 'string', value, line: startLine, start, end: i });
       continue;
     }
-    if (code === 45 /* - */ && source.charCodeAt(i + 1) === 62 /* > */) {
+    if (code === HYPHEN && source.charCodeAt(i + 1) === GREATER) {
       push({ kind: 'arrow', value: '->', line, start: i, end: i + 2 });
       i += 2;
       continue;
     }
-    if (code === 123 || code === 125 || code === 61) {
+    if (code === OPEN_BRACE || code === CLOSE_BRACE || code === EQUALS) {
       push({ kind: 'symbol', value: source[i]!, line, start: i, end: i + 1 });
       i++;
       continue;
@@ -214,9 +251,26 @@ export function tokenize(source: string): DslTokenItem[] {
     const start = i;
     i++;
     while (i < length && !isWordEnd(source, i)) i++;
+    if (isNamedArrow(source, start, i)) {
+      // "--name->" is an arrow whose name is not read.
+      push({ kind: 'arrow', value: '->', line, start, end: i + 2 });
+      i += 2;
+      continue;
+    }
     push({ kind: 'word', value: source.slice(start, i), line, start, end: i });
   }
   return items;
+}
+
+/** Whether the word from `start` to `end` is "--" and a name, written right before "->". */
+function isNamedArrow(source: string, start: number, end: number): boolean {
+  return (
+    end - start > 2 &&
+    source.charCodeAt(start) === HYPHEN &&
+    source.charCodeAt(start + 1) === HYPHEN &&
+    source.charCodeAt(end) === HYPHEN &&
+    source.charCodeAt(end + 1) === GREATER
+  );
 }
 
 function lineCommentEnd(source: string, from: number): number {

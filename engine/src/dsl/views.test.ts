@@ -25,9 +25,14 @@ describe('view statements', () => {
     ['container s {\n title "Shop inside"\n description\n}', { kind: 'container', scopeReference: 's', key: 'container-1', name: 'Shop inside', description: '' }],
     ['container s k "Arg" {\n title ""\n description "Block"\n}', { kind: 'container', scopeReference: 's', key: 'k', name: 'k', description: 'Block' }],
     ['SystemContext s', { kind: 'systemContext', scopeReference: 's', key: 'systemContext-1', name: '', description: '' }],
+    ['systemLandscape Landscape {\n title Everything\n description All of it\n}', { kind: 'systemLandscape', scopeReference: null, key: 'Landscape', name: 'Everything', description: 'All of it' }],
   ])('%s', (statement, head) => {
     const { kind, scopeReference, key, name, description } = view(statement);
     expect({ kind, scopeReference, key, name, description }).toEqual(head);
+  });
+
+  it('reads a deployment view environment as written, and none for other kinds', () => {
+    expect(views('deployment * Live\n deployment s live "Key"\n deployment *\n container s').map((item) => item.environment)).toEqual(['Live', 'live', null, null]);
   });
 
   it('generates keys from the position among the view statements, and keeps keys as written', () => {

@@ -33,6 +33,8 @@ export interface ViewDefinition {
   kind: ViewKind;
   /** The scope as written ("*" for a deployment view over all systems); an element key for default views. */
   scopeReference: string | null;
+  /** A deployment view's environment as written (its name or identifier); null for other kinds and when none is written. */
+  environment: string | null;
   /** Never empty; not made unique. */
   key: string;
   /** The title, else the written key, else empty (the import plan then names it from its scope). */
@@ -51,6 +53,7 @@ const SCOPED: ReadonlySet<ViewKind> = new Set(['systemContext', 'container', 'co
 
 interface ViewArguments {
   scopeReference: string | null;
+  environment: string | null;
   writtenKey: string | undefined;
   describedAs: string | undefined;
 }
@@ -59,14 +62,14 @@ function viewArguments(kind: ViewKind, node: DslStatement): ViewArguments {
   const args = node.tokens.slice(1).map((token) => token.value);
   if (kind === 'systemLandscape') {
     const [writtenKey, describedAs] = args;
-    return { scopeReference: null, writtenKey, describedAs };
+    return { scopeReference: null, environment: null, writtenKey, describedAs };
   }
   if (kind === 'deployment') {
     const [scope, environment, key, description] = args;
-    return { scopeReference: scope ?? null, writtenKey: key ?? environment, describedAs: description };
+    return { scopeReference: scope ?? null, environment: environment ?? null, writtenKey: key ?? environment, describedAs: description };
   }
   const [scope, key, description] = args;
-  return { scopeReference: scope ?? null, writtenKey: key, describedAs: description };
+  return { scopeReference: scope ?? null, environment: null, writtenKey: key, describedAs: description };
 }
 
 /** The key a view statement writes (a deployment view without one: its environment); undefined when none. */
@@ -78,7 +81,7 @@ export function writtenViewKey(node: DslStatement): string | undefined {
 /** A view statement and its position among the view statements read (from 0) to its definition. */
 export function parseView(node: DslStatement, viewIndex: number): ViewDefinition {
   const kind = viewKind(firstWord(node)) ?? 'systemLandscape';
-  const { scopeReference: writtenScope, writtenKey, describedAs } = viewArguments(kind, node);
+  const { scopeReference: writtenScope, environment, writtenKey, describedAs } = viewArguments(kind, node);
   const scopeReference = SCOPED.has(kind) ? writtenScope : null;
   const key = writtenKey !== undefined && writtenKey !== '' ? writtenKey : `${kind}-${viewIndex + 1}`;
   const title = propertyValue(node.children, 'title');
@@ -89,6 +92,7 @@ export function parseView(node: DslStatement, viewIndex: number): ViewDefinition
   return {
     kind,
     scopeReference,
+    environment,
     key,
     name,
     description,

@@ -2,7 +2,7 @@ import type { ModelElement, ModelRelationship } from '../../../common/src/index'
 import { createDefaultViews } from './default-views';
 import { fail } from './import-error';
 import { isKeyword, isWordToken } from './keywords';
-import { resolveRelationships, walkModel } from './model';
+import { resolveInstances, resolveRelationships, walkModel, type DeploymentEnvironment } from './model';
 import { parseNodes, firstWord, stringValues, type DslStatement } from './statements';
 import { readDefaultTheme, readStyleNodes, resolveElementStyle } from './styles';
 import { isWhiteSpace, tokenize } from './tokens';
@@ -31,6 +31,8 @@ export interface ParsedWorkspace {
   relationships: ModelRelationship[];
   /** Declaring statement of each relationship, in the order of `relationships`. */
   relationshipNodes: DslStatement[];
+  /** Key of the element in whose block each relationship stands (null: the model block), in the same order. */
+  relationshipContextKeys: (string | null)[];
   /** The element statements of the styles blocks, in text order. */
   styleNodes: DslStatement[];
   defaultTheme: boolean;
@@ -41,9 +43,21 @@ export interface ParsedWorkspace {
   documentationWarnings: string[];
   /** One per relationship dropped because an end is an element the reader does not support. */
   relationshipWarnings: string[];
+  /** One per keyword of statements that declare elements the reader skips, at its first use, in text order. */
+  unsupportedElementWarnings: string[];
   resolveReference: ReferenceResolution;
   /** Whether an unresolvable reference names an element declared by a statement the reader skips. */
   namesSkippedElement: (reference: string, contextKey: string | null) => boolean;
+  /**
+   * Whether the reference is a relationship's identifier, and the index in `relationships` of the one it
+   * names: null when that relationship was dropped, or when the identifier names several.
+   */
+  relationshipNamed: (reference: string, contextKey: string | null) => { index: number | null } | null;
+  /** The deployment environments in text order, and the environment of each element declared inside one. */
+  environments: DeploymentEnvironment[];
+  environmentOf: ReadonlyMap<string, DeploymentEnvironment>;
+  /** The key of the element each instance instantiates, for the instances whose target resolves. */
+  instanceTargets: ReadonlyMap<string, string>;
 }
 
 const DOCUMENTATION_DIRECTIVES = ['!docs', '!adrs', '!decisions'];
@@ -125,6 +139,7 @@ export function parseWorkspace(source: string, options: ParseWorkspaceOptions = 
   const model = walkModel(modelNode);
   if (model.elements.length === 0) fail('The model does not contain any supported elements.', modelNode.line);
   const resolved = resolveRelationships(model);
+  const instanceTargets = resolveInstances(model);
 
   const viewsNode = workspaceChildren.find((node) => isKeyword(firstWord(node), 'views'));
   const styleNodes = readStyleNodes(viewsNode);
@@ -151,13 +166,23 @@ export function parseWorkspace(source: string, options: ParseWorkspaceOptions = 
     sourceNodes: model.sourceNodes,
     relationships: resolved.relationships,
     relationshipNodes: resolved.relationshipNodes,
+    relationshipContextKeys: resolved.contextKeys,
     styleNodes,
     defaultTheme,
     views,
     unsupportedViews,
     documentationWarnings,
     relationshipWarnings: resolved.warnings,
+    unsupportedElementWarnings: model.unsupportedElementWarnings,
     resolveReference: (reference, contextKey, line) => resolver.resolve(reference, contextKey, line),
     namesSkippedElement: (reference, contextKey) => resolver.namesSkippedElement(reference, contextKey),
+    relationshipNamed: (reference, contextKey) => {
+      const declaration = resolver.relationshipNamed(reference, contextKey);
+      if (declaration === null) return null;
+      return { index: declaration === 'ambiguous' ? null : resolved.declarationIndex[declaration]! };
+    },
+    environments: model.environments,
+    environmentOf: model.environmentOf,
+    instanceTargets,
   };
 }

@@ -40,7 +40,10 @@ export function createElement(context: EditContext, created: NewElement, randomU
   context.append(parent === undefined ? modelNode : context.workspace.sourceNodes.get(parent.key)!, statement);
 
   const from = optionalText(created.from);
-  if (from !== undefined) context.append(modelNode, `${context.reference(from)} -> ${target} "Uses"`);
+  if (from !== undefined) {
+    context.append(modelNode, `${context.reference(from, null)} -> ${target} "Uses"`);
+    context.addedRelationship = { from, to: key };
+  }
 
   if (context.viewKey !== '') {
     putEntry(context.viewEntry().elements, key, { x: coordinate(created.x), y: coordinate(created.y), ...NEW_ELEMENT_SIZE });

@@ -28,6 +28,8 @@ export class EditContext {
   readonly patches = new TextPatches();
   /** References are written as dotted keys when the text declares hierarchical identifiers. */
   readonly hierarchical: boolean;
+  /** The ends of the relationship the edit appends to the model block, checked on the edited text. */
+  addedRelationship: { from: string; to: string } | null = null;
   private viewStatementFound: ViewStatement | null | undefined;
 
   constructor(
@@ -65,11 +67,33 @@ export class EditContext {
     this.patches.replace(tokens[0]!.end, tokens[tokens.length - 1]!.end, ` ${quote(value)}`);
   }
 
-  /** How the element of the key is written in a reference. */
-  reference(key: unknown): string {
+  /**
+   * How the element of the key is written in a reference that the reader resolves from the block of
+   * `contextKey` (null: the model block). The usual form (the key with hierarchical identifiers, else the
+   * identifier) is written only when it resolves there to this element; else the other form, else the edit
+   * fails, so that no edit ever connects or includes another element.
+   */
+  reference(key: unknown, contextKey: string | null): string {
     const element = typeof key === 'string' ? this.workspace.byKey.get(key) : undefined;
     if (element === undefined || element.identifier === null) failEdit(EDIT_FAILURES.noIdentifier);
-    return this.hierarchical ? element.key : element.identifier;
+    const forms = this.hierarchical ? [element.key, element.identifier] : [element.identifier, element.key];
+    const written = forms.find((form) => this.resolvesTo(form, contextKey, element.key));
+    return written ?? failEdit(EDIT_FAILURES.ambiguousIdentifier);
+  }
+
+  /** The key of the element in whose block the relationship statement stands; null in the model block. */
+  relationshipContext(node: DslStatement): string | null {
+    const index = this.workspace.relationshipNodes.indexOf(node);
+    return index < 0 ? null : this.workspace.relationshipContextKeys[index]!;
+  }
+
+  private resolvesTo(reference: string, contextKey: string | null, key: string): boolean {
+    try {
+      return this.workspace.resolveReference(reference, contextKey) === key;
+    } catch {
+      // Ambiguous, or naming nothing: not a form to write.
+      return false;
+    }
   }
 
   /** The first view statement whose written key is the view key; none without a view key. */

@@ -5,7 +5,7 @@ import { METADATA_PREFIX } from '../metadata/metadata-line';
 import { gridLayout } from '../plan/grid-layout';
 import { buildStructurizrImportPlan } from '../plan/import-plan';
 import { editWorkspace } from './edit-workspace';
-import { corpusTexts } from '../dsl/reader-test-support';
+import { corpusTexts, skipCorpus } from '../../../test/corpus';
 
 const METADATA_TAIL = new RegExp(`^(\\r?\\n)?${METADATA_PREFIX}[A-Za-z0-9+/=]+(\\r?\\n)$`);
 
@@ -17,7 +17,7 @@ async function planOf(text: string): Promise<ImportPlan | null> {
   }
 }
 
-describe('a layout edit of every view of the public examples', () => {
+describe.skipIf(skipCorpus)('a layout edit of every view of the public examples', () => {
   it('reads enough of the examples to mean something', async () => {
     const readable = await Promise.all(corpusTexts().map(async ({ text }) => (await planOf(text)) !== null));
     expect(readable.filter(Boolean).length).toBeGreaterThanOrEqual(15);

@@ -6,6 +6,7 @@ export class WorkspaceEditError extends Error {
 
 export const EDIT_FAILURES = {
   noIdentifier: 'Give this element an identifier in the DSL before connecting it.',
+  ambiguousIdentifier: "This element's identifier also names another element here. Give it an identifier of its own in the DSL.",
   noDiagram: 'Choose a diagram before arranging it.',
   elementGone: 'The selected model element no longer exists.',
   renameWithoutIdentifier: 'Assign an identifier in the DSL before renaming this element.',

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { corpusTexts } from '../../../test/corpus';
 import type { ModelElement, WorkspaceEdit } from '../../../common/src/index';
 import { firstWord } from '../dsl/statements';
 import { tokenize, type DslToken } from '../dsl/tokens';
@@ -8,7 +9,6 @@ import { parseWorkspace, type ParsedWorkspace } from '../dsl/workspace';
 import { readMetadata } from '../metadata/read-metadata';
 import { METADATA_PREFIX } from '../metadata/metadata-line';
 import { editWorkspace, planWorkspaceEdit } from './edit-workspace';
-import { corpusTexts } from '../dsl/reader-test-support';
 import { FIXED_UUID, NEW_ID, withoutMetadata } from './edit-test-support';
 
 /** A random edit of one text and what must read back from its result. */
@@ -345,7 +345,10 @@ const generatedWorkspace = fc
 
 describe('editWorkspace on random valid edits', () => {
   it.each([
-    ['the public examples', fc.constantFrom(...readableCorpus), 150],
+    // Without the corpus (its tests skipped) only the generated workspaces are edited.
+    ...(readableCorpus.length === 0
+      ? []
+      : [['the public examples', fc.constantFrom(...readableCorpus), 150] satisfies [string, fc.Arbitrary<string>, number]]),
     ['generated workspaces', generatedWorkspace, 250],
   ])('of %s changes only patched tokens and the metadata line, and its effect reads back', (_name, texts, numRuns) => {
     const cases = (texts as fc.Arbitrary<string>).chain((text) => editCases(text).map((editCase) => ({ text, editCase })));

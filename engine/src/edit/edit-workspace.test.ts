@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { WorkspaceEdit } from '../../../common/src/index';
 import { editWorkspace } from './edit-workspace';
 import { EDIT_FAILURES } from './edit-failure';
-import { FIXED_UUID, NEW_ID, failureOf, metadataLine } from './edit-test-support';
+import { parseWorkspace } from '../dsl/workspace';
+import { FIXED_UUID, NEW_ID, failureOf, metadataLine, withoutMetadata } from './edit-test-support';
 
 const SHOP = `workspace "Shop" {
     model {
@@ -499,5 +500,41 @@ describe('editWorkspace', () => {
     );
     for (const identifier of identifiers) expect(identifier).toMatch(/^vandrel_[0-9a-f]{12}$/);
     expect(identifiers[0]).not.toBe(identifiers[1]);
+  });
+});
+
+describe('references an edit writes', () => {
+  const read = (text: string) => parseWorkspace(text, { ignoreDocumentation: true });
+  const shop = (model: string, views = '        container s "c" {\n            include *\n        }') =>
+    `workspace {\n    model {\n${model}\n    }\n    views {\n${views}\n    }\n}\n`;
+
+  it('connects the element whose identifier is written, not a deployment node named like it', () => {
+    const source = shop('        u = person "User"\n        s = softwareSystem "Shop" {\n            api = container "API"\n        }\n        deploymentEnvironment "Live" {\n            deploymentNode "API"\n        }');
+    const edited = editWorkspace(source, { viewKey: 'c', kind: 'addLink', from: 'u', to: 's.api' });
+    expect(withoutMetadata(edited)).toContain('        u -> api "Uses"\n');
+    expect(read(edited).relationships.map((item) => [item.from, item.to])).toEqual([['u', 's.api']]);
+  });
+
+  it('writes the key where the identifier alone is ambiguous', () => {
+    const source = shop('        u = person "User"\n        s = softwareSystem "S" {\n            api = container "A"\n        }\n        t = softwareSystem "T" {\n            api = container "B"\n        }');
+    const edited = editWorkspace(source, { viewKey: 'c', kind: 'addLink', from: 'u', to: 't.api' });
+    expect(read(edited).relationships.map((item) => [item.from, item.to])).toEqual([['u', 't.api']]);
+    const included = editWorkspace(source, { viewKey: 'c', kind: 'include', key: 't.api' });
+    expect(withoutMetadata(included)).toContain('include t.api\n');
+  });
+
+  it('fails instead of connecting another element where no written form names this one', () => {
+    // Inside the block of s, "x" is s's own container, which the top-level x cannot be told from.
+    const source = shop('        u = person "User"\n        x = softwareSystem "X"\n        s = softwareSystem "S" {\n            x = container "Inner"\n            -> u "Uses"\n        }');
+    const edit: WorkspaceEdit = { viewKey: 'c', kind: 'link', item: { from_id: 's', to_id: 'x', note: 'Uses' }, originalFrom: 's', originalTo: 'u', originalNote: 'Uses' };
+    expect(failureOf(() => editWorkspace(source, edit))).toBe(EDIT_FAILURES.ambiguousIdentifier);
+  });
+
+  it('rewrites a note and a name written as words, where the reader takes them', () => {
+    const source = shop('        u = person User\n        s = softwareSystem Shop\n        u -> s Uses HTTPS');
+    const renamed = editWorkspace(source, { viewKey: '', kind: 'elements', items: [{ id: 's', project_element_id: 's', name: 'Store' }] });
+    expect(withoutMetadata(renamed)).toContain('s = softwareSystem "Store"\n');
+    const linked = editWorkspace(source, { viewKey: '', kind: 'link', item: { from_id: 'u', to_id: 's', note: 'Buys at' }, originalNote: 'Uses' });
+    expect(read(linked).relationships).toEqual([{ from: 'u', to: 's', note: 'Buys at', technology: 'HTTPS' }]);
   });
 });

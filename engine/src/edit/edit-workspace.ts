@@ -31,7 +31,13 @@ export interface PlannedEdit {
 export function editWorkspace(source: string, edit: WorkspaceEdit, options: EditWorkspaceOptions = {}): string {
   const { context, patches } = planWorkspaceEdit(source, edit, options);
   const edited = writeMetadata(applyPatches(source, patches), context.metadata);
-  parseWorkspace(edited, { ignoreDocumentation: true });
+  const reread = parseWorkspace(edited, { ignoreDocumentation: true });
+  // A new relationship is the last one of the model block; it must join what the edit meant.
+  const added = context.addedRelationship;
+  const last = reread.relationships.at(-1);
+  if (added !== null && (last === undefined || last.from !== added.from || last.to !== added.to)) {
+    failEdit(EDIT_FAILURES.ambiguousIdentifier);
+  }
   return edited;
 }
 

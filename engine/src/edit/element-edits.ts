@@ -1,7 +1,7 @@
 // "elements": names, descriptions, technologies and the external tag written into the element
 // statements; presentation and geometry into the metadata.
 import type { ElementKind, ElementTransferRecord, ModelElement } from '../../../common/src/index';
-import { elementDeclaration } from '../dsl/element-declaration';
+import { elementDeclaration, valueTokens } from '../dsl/element-declaration';
 import { isKeyword } from '../dsl/keywords';
 import { firstWord, type DslStatement } from '../dsl/statements';
 import { entryOf, isPlainRecord, putEntry } from '../metadata/entry-map';
@@ -52,8 +52,9 @@ function editElement(context: EditContext, item: ElementTransferRecord): void {
 }
 
 function rename(context: EditContext, element: ModelElement, statement: DslStatement, name: string): void {
-  // The name is the first string after the kind; a string before "=" would be the identifier.
-  const nameToken = elementDeclaration(statement)?.arguments.find((token) => token.kind === 'string');
+  // The name is the first value after the kind, as the reader reads it; a string before "=" would be the identifier.
+  const declaration = elementDeclaration(statement);
+  const nameToken = declaration === null ? undefined : valueTokens(declaration)[0];
   if (nameToken === undefined || element.identifier === null) failEdit(EDIT_FAILURES.renameWithoutIdentifier);
   context.patches.replace(nameToken.start, nameToken.end, quote(name));
 }

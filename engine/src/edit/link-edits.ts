@@ -1,6 +1,7 @@
 // "link": a relationship's ends and note rewritten in its statement, its link data in the metadata;
 // "addLink": a new relationship statement.
 import type { WorkspaceEdit } from '../../../common/src/index';
+import { relationshipParts } from '../dsl/relationship-declaration';
 import type { DslToken } from '../dsl/tokens';
 import { putEntry } from '../metadata/entry-map';
 import { fields, linkKey, linkPresentation } from '../metadata/layout-metadata';
@@ -32,25 +33,28 @@ export function editLink(context: EditContext, change: LinkChange): void {
       if (relationship.from === from && relationship.to === to && relationship.note === wanted) matches.push(index);
     });
     if (matches.length !== 1) failEdit(EDIT_FAILURES.impliedRelationship);
-    const tokens = context.workspace.relationshipNodes[matches[0]!]!.tokens;
-    const arrow = tokens.findIndex((token) => token.kind === 'arrow');
-    const afterArrow = tokens.slice(arrow + 1);
+    const node = context.workspace.relationshipNodes[matches[0]!]!;
+    const tokens = node.tokens;
+    const parts = relationshipParts(tokens)!;
+    // References are written as they resolve from the block the statement stands in.
+    const contextKey = context.relationshipContext(node);
     if (newFrom) {
-      const source = tokens[arrow - 1];
+      const reference = context.reference(fromId, contextKey);
+      const source = tokens[parts.arrow - 1];
       if (source === undefined || isEquals(source)) {
         // The source was implied by the enclosing element.
-        context.patches.insert(tokens[arrow]!.start, `${context.reference(fromId)} `);
+        context.patches.insert(tokens[parts.arrow]!.start, `${reference} `);
       } else {
-        context.patches.replace(source.start, source.end, context.reference(fromId));
+        context.patches.replace(source.start, source.end, reference);
       }
     }
     if (newTo) {
       // The destination the reader takes: the first word after the arrow.
-      const destination = afterArrow.find((token) => token.kind === 'word')!;
-      context.patches.replace(destination.start, destination.end, context.reference(toId));
+      const destination = parts.destination!;
+      context.patches.replace(destination.start, destination.end, context.reference(toId, contextKey));
     }
-    // The note the reader takes: the first string after the arrow.
-    const noteToken = afterArrow.find((token) => token.kind === 'string');
+    // The note the reader takes: the first word or string after the destination.
+    const noteToken = parts.values[0];
     if (noteToken !== undefined) context.patches.replace(noteToken.start, noteToken.end, quote(note));
     else context.patches.insert(tokens[tokens.length - 1]!.end, ` ${quote(note)}`);
   }
@@ -66,6 +70,7 @@ function isEquals(token: DslToken): boolean {
 
 export function addLink(context: EditContext, from: unknown, to: unknown, note: unknown): void {
   const text = optionalText(note);
-  const statement = `${context.reference(from)} -> ${context.reference(to)} ${quote(text === undefined || text === '' ? 'Uses' : text)}`;
+  const statement = `${context.reference(from, null)} -> ${context.reference(to, null)} ${quote(text === undefined || text === '' ? 'Uses' : text)}`;
   context.append(context.workspace.modelNode, statement);
+  context.addedRelationship = { from: from as string, to: to as string };
 }

@@ -9,8 +9,9 @@ import { EDIT_FAILURES, failEdit } from './edit-failure';
 export function includeElement(context: EditContext, key: unknown): void {
   const view = context.viewStatement();
   if (view === null) failEdit(EDIT_FAILURES.includeWithoutView);
-  const reference = context.reference(key);
-  const named = namesElement(context, view, reference, key as string);
+  const scopeKey = scopeOf(context, view);
+  const reference = context.reference(key, scopeKey);
+  const named = namesElement(context, view, scopeKey, reference, key as string);
   for (const statement of view.node.children ?? []) {
     if (!isKeyword(firstWord(statement), 'exclude') || isExpressionStatement(statement)) continue;
     const [keyword, ...references] = statement.tokens;
@@ -30,7 +31,8 @@ export function excludeElements(context: EditContext, keys: string[] | undefined
   if (!Array.isArray(keys)) failEdit(EDIT_FAILURES.malformedEdit);
   const view = context.viewStatement();
   if (view === null) failEdit(EDIT_FAILURES.excludeWithoutView);
-  context.append(view.node, `exclude ${keys.map((key) => context.reference(key)).join(' ')}`);
+  const scopeKey = scopeOf(context, view);
+  context.append(view.node, `exclude ${keys.map((key) => context.reference(key, scopeKey)).join(' ')}`);
 }
 
 /**
@@ -40,10 +42,10 @@ export function excludeElements(context: EditContext, keys: string[] | undefined
 function namesElement(
   context: EditContext,
   view: ViewStatement,
+  scopeKey: string | null,
   reference: string,
   key: string,
 ): (token: DslToken) => boolean {
-  const scopeKey = scopeOf(context, view);
   return (token) => {
     const written = token.value.endsWith(',') ? token.value.slice(0, -1) : token.value;
     if (written === reference) return true;

@@ -3,7 +3,7 @@
 // its connectors and label position.
 import ELK from 'elkjs/lib/elk.bundled.js';
 import type { ElkNode } from 'elkjs/lib/elk-api';
-import { assignRelationshipGeometry, requiredLinkLabelSpacing } from '../../../common/src/index';
+import { assignRelationshipGeometry, requiredLinkLabelSpacing, sentenceExcerpt } from '../../../common/src/index';
 import { ensureCompoundElementBounds, removeLayoutOverlaps } from './compound-bounds';
 import { buildElementTree } from './element-tree';
 import { buildLayoutGraph, layerSpacingFor, resolveLayoutDirection } from './layout-engine-graph';
@@ -98,7 +98,7 @@ export function collectNodePositions(graph: ElkNode): Map<string, NodePosition> 
       width: snapSizeUp(node.width ?? 0),
       height: snapSizeUp(node.height ?? 0),
     });
-    stack.push(...(node.children ?? []));
+    for (const child of node.children ?? []) stack.push(child);
   }
   return positions;
 }
@@ -108,7 +108,9 @@ function engineFailure(diagram: LayoutDiagram, failure: unknown): Error {
   // The engine reports Java-style messages, at times prefixed with an exception class name.
   const reason = (raw.split('\n')[0] ?? '').replace(/^(?:[\w$]+\.)+[\w$]*(?:Exception|Error):\s*/, '').trim();
   const name = diagram.name || diagram.metadata?.diagramKey || 'diagram';
-  return new Error(`The view "${name}" could not be laid out${reason ? ` (${reason.replace(/\.$/, '')})` : ''}.`);
+  return new Error(
+    `The view "${sentenceExcerpt(name)}" could not be laid out${reason ? ` (${sentenceExcerpt(reason.replace(/\.$/, ''))})` : ''}.`,
+  );
 }
 
 export async function layoutC4Diagram(

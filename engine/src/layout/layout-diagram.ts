@@ -1,6 +1,6 @@
 // The layout input and output of one view. The import plan builds it, the auto-layout fills in
 // the geometry, and its JSON text is the view's layout cache signature, so the field order matters.
-import type { LayoutDirection, PlanDiagramElement, PlanDiagramType } from '../../../common/src/index';
+import type { LayoutDirection, ParentRelativeFrame, PlanDiagramElement, PlanDiagramType } from '../../../common/src/index';
 
 /** A shown element as the plan hands it to the layout; the geometry (relative to the parent) comes back. */
 export type LayoutDiagramElement = Pick<
@@ -44,7 +44,7 @@ export interface LayoutDiagram {
   metadata: LayoutDiagramMetadata;
 }
 
-export type LaidOutElement = LayoutDiagramElement & { x: number; y: number; w: number; h: number };
+export type LaidOutElement = LayoutDiagramElement & ParentRelativeFrame;
 
 export interface LaidOutDiagram extends LayoutDiagram {
   elements: LaidOutElement[];

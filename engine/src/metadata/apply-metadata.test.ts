@@ -179,6 +179,64 @@ describe('applyMetadata skips malformed entries', () => {
   });
 });
 
+describe('applyMetadata copies presentation data only in the shapes the page reads', () => {
+  const deep = (depth: number): unknown => {
+    let value: unknown = 'x';
+    for (let level = 0; level < depth; level += 1) value = [{ url: value }];
+    return value;
+  };
+  const USES = '["user","system","Uses"]';
+
+  it('leaves out values of another shape and the nested fields of list records', () => {
+    const text = withMetadata({
+      elements: {
+        system: {
+          color: { r: 1 },
+          status: ['future'],
+          documentation: 7,
+          display_mode: 'compact',
+          links: [{ id: 'l1', url: 'https://x', label: 'X', isMain: true, more: deep(20) }, 'https://y', deep(20)],
+          technologies: { name: 'Go' },
+        },
+      },
+      views: {
+        context: {
+          elements: {},
+          links: { [USES]: { fromcon: ['tc'], routing: { kind: 'bezier' }, control_points: [{ x: 1, y: 2, via: [3] }, 4] } },
+        },
+      },
+      version: 1,
+    });
+    const plan = applyMetadata(samplePlan(), text);
+    const system = plan.diagrams[0]!.elements[1]!;
+    expect(system).toMatchObject({ display_mode: 'compact', links: [{ id: 'l1', url: 'https://x', label: 'X', isMain: true }] });
+    for (const absent of ['color', 'status', 'documentation', 'technologies']) expect(system).not.toHaveProperty(absent);
+    expect(plan.modelElements[1]!.links).toEqual([{ id: 'l1', url: 'https://x', label: 'X', isMain: true }]);
+    const uses = plan.diagrams[0]!.relationships[0]!;
+    expect(uses).not.toHaveProperty('fromConnector');
+    expect(uses).not.toHaveProperty('routing');
+    expect(uses.control_points).toEqual([{ x: 1, y: 2 }]);
+  });
+});
+
+describe('applyMetadata leaves out coordinates no diagram can use', () => {
+  it('a stored y of 1e308 keeps the laid-out y; 1e7 is still applied; far control points are left out', () => {
+    const text = withMetadata({
+      elements: {},
+      views: {
+        context: {
+          elements: { system: { x: -1e7, y: 1e308, w: 1e7 + 1, h: 50 } },
+          links: { '["user","system","Uses"]': { control_points: [{ x: 1, y: 1e308 }, { x: '-2e7', y: 0 }, { x: 3, y: 4 }] } },
+        },
+      },
+      version: 1,
+    });
+    const plan = applyMetadata(samplePlan(), text);
+    expect(plan.diagrams[0]!.elements[1]).toMatchObject({ x: -1e7, y: 20, w: 300, h: 50 });
+    expect(plan.diagrams[0]!.relationships[0]!.control_points).toEqual([{ x: 3, y: 4 }]);
+  });
+});
+
 describe('applyMetadata looks keys up as own keys', () => {
   function planWithKeys(keys: string[]): ImportPlan {
     const plan = samplePlan();

@@ -3,6 +3,7 @@ import type { ImportPlan, PlanDiagramRelationship } from '../../../common/src/in
 import { entryOf, isPlainRecord } from './entry-map';
 import type { LayoutMetadata, ViewEntry } from './layout-metadata';
 import { fields, geometry, linkKey, linkPresentation, presentation } from './layout-metadata';
+import { isUsableCoordinate, shapedFields } from './presentation-shapes';
 import { readMetadata } from './read-metadata';
 
 /** Puts the saved data of `source` onto `plan`, in place, and returns the plan. */
@@ -12,13 +13,13 @@ export function applyMetadata(plan: ImportPlan, source: string): ImportPlan {
 
 export function applyLayoutMetadata(plan: ImportPlan, data: LayoutMetadata): ImportPlan {
   for (const element of plan.modelElements) {
-    Object.assign(element, fields(entryOf(data.elements, element.key), presentation));
+    Object.assign(element, shapedFields(entryOf(data.elements, element.key), presentation));
   }
   for (const diagram of plan.diagrams) {
     const view = viewEntryOf(data, diagram.key);
     for (const element of diagram.elements) {
-      Object.assign(element, fields(entryOf(data.elements, element.modelKey), presentation));
-      Object.assign(element, finiteNumbers(fields(entryOf(view?.elements, element.key), geometry)));
+      Object.assign(element, shapedFields(entryOf(data.elements, element.modelKey), presentation));
+      Object.assign(element, usableNumbers(fields(entryOf(view?.elements, element.key), geometry)));
     }
     for (const relationship of diagram.relationships) {
       const entry = entryOf(view?.links, linkKey(relationship));
@@ -35,7 +36,7 @@ export function viewEntryOf(data: LayoutMetadata, key: string): ViewEntry | unde
 }
 
 function applyLinkEntry(relationship: PlanDiagramRelationship, entry: Record<string, unknown>): void {
-  const { fromcon, tocon, position, ...saved } = fields(entry, linkPresentation);
+  const { fromcon, tocon, position, ...saved } = shapedFields(entry, linkPresentation);
   Object.assign(relationship, saved);
   // A label position that is no number would put the label nowhere; the laid-out one stays.
   if (position !== undefined && Number.isFinite(position)) relationship.position = position as number;
@@ -53,11 +54,11 @@ function setConnector(
   else relationship[field] = value as string | null;
 }
 
-/** Saved geometry that is not a finite number would break the layout of the canvas; it is not applied. */
-function finiteNumbers(record: Record<string, unknown>): Record<string, number> {
+/** Saved geometry that is no number or out of range would break the canvas and the drawing; it is not applied. */
+function usableNumbers(record: Record<string, unknown>): Record<string, number> {
   const kept: Record<string, number> = {};
   for (const [name, value] of Object.entries(record)) {
-    if (typeof value === 'number' && Number.isFinite(value)) kept[name] = value;
+    if (typeof value === 'number' && isUsableCoordinate(value)) kept[name] = value;
   }
   return kept;
 }

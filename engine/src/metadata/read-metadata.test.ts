@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { editWorkspace } from '../edit/edit-workspace';
 import { entryOf } from './entry-map';
 import { readMetadata } from './read-metadata';
+import { writeMetadata } from './write-metadata';
 
 const DSL = 'workspace {\n  model {\n    a = person "A"\n  }\n}\n';
 const encode = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
@@ -73,6 +75,30 @@ describe('readMetadata validates the payload', () => {
       message = (error as Error).message;
     }
     expect(() => readMetadata(text)).toThrow(message);
+  });
+});
+
+describe('readMetadata refuses nesting that could not be written back', () => {
+  /** A line whose unknown field makes the record `depth` levels deep, built as text (stringify would overflow). */
+  const nestedLine = (depth: number) => {
+    const json = `{"elements":{},"views":{},"version":1,"deep":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`;
+    return `// @vandrel-layout-v1 ${Buffer.from(json).toString('base64')}\n`;
+  };
+
+  it('a line 20,000 levels deep is unsupported, so an edit fails at once and leaves the text alone', () => {
+    const text = `${DSL.replace('person', 'softwareSystem')}${nestedLine(20_000)}`;
+    expect(() => readMetadata(text)).toThrow('Unsupported VANDREL layout metadata.');
+    expect(() => editWorkspace(text, { viewKey: '', kind: 'layout', items: [{ id: 'a', x: 10, y: 10 }] })).toThrow(
+      'Unsupported VANDREL layout metadata.',
+    );
+  });
+
+  it('64 levels are read and written back; brackets inside texts do not count', () => {
+    const deep = readMetadata(`${DSL}${nestedLine(64)}`);
+    expect(writeMetadata(DSL, deep)).toBe(`${DSL}${nestedLine(64)}`);
+    expect(() => readMetadata(`${DSL}${nestedLine(65)}`)).toThrow('Unsupported VANDREL layout metadata.');
+    const bracketed = { ...SAVED, note: '[{'.repeat(100) + '\\"' + ']}'.repeat(100) };
+    expect(readMetadata(`${DSL}${lineOf(bracketed)}\n`).note).toBe(bracketed.note);
   });
 });
 

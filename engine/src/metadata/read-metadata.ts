@@ -1,10 +1,13 @@
 // Reading the layout metadata kept in the trailing comment line of a DSL text.
 import { copyEntryMap, createEntryMap, isPlainRecord } from './entry-map';
 import type { ElementEntry, LayoutMetadata, ViewEntry } from './layout-metadata';
+import { nestsDeeperThan } from './json-depth';
 import { findMetadataLine } from './metadata-line';
 import { decodeUtf8Base64 } from './utf8-base64';
 
 export const UNSUPPORTED_METADATA = 'Unsupported VANDREL layout metadata.';
+/** Far deeper than any line we write (about six levels); deeper lines could not be written back. */
+export const MAX_METADATA_DEPTH = 64;
 
 export class LayoutMetadataError extends Error {
   override name = 'LayoutMetadataError';
@@ -25,6 +28,7 @@ export function readMetadata(source: string): LayoutMetadata {
     // Wrong fill or bytes that are not UTF-8: the payload was not written by us.
     throw new LayoutMetadataError(UNSUPPORTED_METADATA);
   }
+  if (nestsDeeperThan(json, MAX_METADATA_DEPTH)) throw new LayoutMetadataError(UNSUPPORTED_METADATA);
   let data: unknown;
   try {
     data = JSON.parse(json);

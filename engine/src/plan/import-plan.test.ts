@@ -64,7 +64,8 @@ describe('default visibility by view kind', () => {
       'component api components',
       ['mail', 'partners', 'bank.web', 'bank.db', 'partners.partner', 'bank.core', 'bank.core.api', 'bank.core.api.auth', 'bank.core.api.ledger'],
     ],
-    ['deployment * Live', ['partners', 'server', 'lb', 'bank.core', 'server.api']],
+    // Static groups are no part of a deployment.
+    ['deployment * Live', ['server', 'lb', 'server.api']],
   ])('%s', async (statement, shown) => {
     const plan = await build(workspace(`    ${statement} {\n      include *\n    }`));
     expect(keysOf(plan.diagrams[0]!)).toEqual(shown);
@@ -89,18 +90,23 @@ describe('default visibility by view kind', () => {
     expect(plan.diagrams[0]!.name).toBe('Acme - System Context');
   });
 
-  it('a deployment view shows the deployment elements of every environment, whatever its scope', async () => {
+  it('a deployment view without an environment shows the deployment elements of every one', async () => {
     const model = `
     s = softwareSystem "S"
     deploymentEnvironment "Dev" {
-      dev = deploymentNode "Laptop"
+      dev = deploymentNode "Laptop" {
+        softwareSystemInstance s
+      }
     }
     deploymentEnvironment "Live" {
-      live = deploymentNode "Cloud"
+      live = deploymentNode "Cloud" {
+        softwareSystemInstance s
+      }
+      empty = deploymentNode "Empty"
     }
 `;
-    const plan = await build(workspace('    deployment s Live {\n      include *\n    }', model));
-    expect(keysOf(plan.diagrams[0]!)).toEqual(['dev', 'live']);
+    const plan = await build(workspace('    deployment * {\n      include *\n    }', model));
+    expect(keysOf(plan.diagrams[0]!)).toEqual(['dev', 'live', 'dev.s', 'live.s']);
     expect(plan.diagrams[0]!.mainElementKey).toBeNull();
   });
 });
@@ -127,10 +133,9 @@ describe('include and exclude statements', () => {
     expect(keysOf(plan.diagrams[0]!)).toEqual(['customer', 'staff', 'bank', 'partners', 'partners.partner']);
   });
 
-  it('shows an excluded group that encloses a shown element', async () => {
-    const plan = await build(workspace('    container bank c {\n      include *\n      exclude core partners\n    }'));
-    expect(keysOf(plan.diagrams[0]!)).toContain('bank.core');
-    expect(keysOf(plan.diagrams[0]!)).toContain('partners');
+  it('shows an excluded group that encloses a shown element, here the scope; its other members go', async () => {
+    const plan = await build(workspace('    component api c {\n      include *\n      exclude core partners\n    }'));
+    expect(keysOf(plan.diagrams[0]!)).toEqual(['mail', 'bank.web', 'bank.db', 'bank.core', 'bank.core.api']);
   });
 
   it('applies exclude * after the includes', async () => {
@@ -223,7 +228,7 @@ describe('names, warnings and diagram fields', () => {
     expect(plan.diagrams[0]!.mainElementKey).toBe(main);
   });
 
-  it('lists documentation, relationship and view-kind warnings, then each view’s include and exclude expressions', async () => {
+  it('lists documentation, skipped-element, relationship and view-kind warnings, then each view’s include and exclude expressions', async () => {
     const model = `${MODEL}    !docs docs\n    box = element "Box"\n    customer -> box "Opens"\n`;
     const views = [
       '    dynamic * d {\n      customer -> web\n    }',
@@ -234,6 +239,7 @@ describe('names, warnings and diagram fields', () => {
     const plan = await build(workspace(views, model), true);
     expect(plan.warnings).toEqual([
       'Line 36: !docs documentation was not loaded; diagrams are still available.',
+      'Line 37: "element" is not supported; its elements are not shown.',
       'Line 38: The relationship was skipped because "box" names an element that is not supported.',
       'The dynamic view type is not supported and was skipped.',
       'The filtered view type is not supported and was skipped.',
@@ -253,6 +259,7 @@ describe('names, warnings and diagram fields', () => {
     await expect(build(workspace(views, model))).rejects.toThrow('Line 39: The reference "missing" could not be resolved.');
     const plan = await build(workspace(views.replace(' missing', '\n      exclude element.tag==X'), model));
     expect(plan.warnings).toEqual([
+      'Line 36: "element" is not supported; its elements are not shown.',
       'View "l" skipped the include "box" because it names an element that is not supported.',
       'View "l" skipped the exclude "box" because it names an element that is not supported.',
       'View "l" uses an unsupported exclude expression: element.tag==X',

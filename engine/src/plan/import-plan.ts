@@ -31,6 +31,7 @@ export async function buildStructurizrImportPlan(source: string, options: Import
   const layout = options.layout ?? defaultLayout;
   const warnings = [
     ...workspace.documentationWarnings,
+    ...workspace.unsupportedElementWarnings,
     ...workspace.relationshipWarnings,
     ...workspace.unsupportedViews.map((kind) => `The ${kind} view type is not supported and was skipped.`),
   ];
@@ -39,7 +40,7 @@ export async function buildStructurizrImportPlan(source: string, options: Import
   const diagrams: PlanDiagram[] = [];
   for (const view of workspace.views) {
     const projection = projectView(workspace, view);
-    warnings.push(...projection.warnings);
+    for (const warning of projection.warnings) warnings.push(warning);
     const laidOut = await layoutThroughCache(view.key, projection.layoutInput, budgeted, options.layoutCache);
     diagrams.push(planDiagram(projection, laidOut));
   }

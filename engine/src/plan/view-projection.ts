@@ -1,15 +1,18 @@
 // One view of the workspace turned into the layout input of its diagram.
 import type { ModelElement } from '../../../common/src/index';
+import { sentenceExcerpt } from '../../../common/src/index';
 import type { ParsedWorkspace } from '../dsl/workspace';
 import { resolveElementStyle } from '../dsl/styles';
-import type { ViewDefinition } from '../dsl/views';
+import { UnresolvedReferenceError } from '../dsl/import-error';
+import type { ViewDefinition, ViewKind } from '../dsl/views';
 import { VIEW_NAME_SUFFIXES, isPlainReference } from '../dsl/views';
 import type { LayoutDiagram, LayoutDiagramElement } from '../layout/layout-diagram';
 import { buildDefaultVisibility } from './default-visibility';
 import { diagramType } from './diagram-type';
-import { addGroupAncestors, elementDepth } from './element-hierarchy';
+import { DeploymentReach, viewEnvironment } from './deployment-visibility';
+import { addGroupAncestors, descendantsOf, elementDepth } from './element-hierarchy';
 import { longDescription } from './long-description';
-import { projectRelationships } from './relationship-projection';
+import { arrowIdentity, arrowsOf, nearestShown, projectArrows } from './relationship-projection';
 
 export interface ViewProjection {
   view: ViewDefinition;
@@ -27,30 +30,66 @@ export function projectView(workspace: ParsedWorkspace, view: ViewDefinition): V
   const scopeName = scopeKey === null ? null : byKey.get(scopeKey)!.name;
   // An unnamed view is named after its scope, or after the workspace when it has none.
   const name = view.name !== '' ? view.name : `${scopeName ?? workspace.workspaceName}${VIEW_NAME_SUFFIXES[view.kind]}`;
+  const warnings: (() => string | null)[] = [];
 
-  const visible = view.includeDefault
-    ? buildDefaultVisibility(view, scopeKey, workspace.elements, workspace.relationships, byKey)
-    : new Set<string>();
-  const warnings: string[] = [];
-  const referencedKeys = (references: readonly string[], statement: 'include' | 'exclude'): string[] => {
+  let deployment: DeploymentReach | null = null;
+  if (view.kind === 'deployment') {
+    const environment = viewEnvironment(workspace, view);
+    if (environment === undefined) {
+      warnings.push(() => `View "${sentenceExcerpt(name)}" names the deployment environment "${sentenceExcerpt(view.environment ?? '')}", which the model does not declare.`);
+    }
+    deployment = new DeploymentReach(workspace, environment, scopeKey);
+  }
+  const members = (key: string): readonly string[] =>
+    deployment !== null ? deployment.members(key) : viewMembers(workspace, view, key, scopeKey);
+
+  let visible: Set<string>;
+  if (!view.includeDefault) visible = new Set<string>();
+  else if (deployment !== null) visible = deployment.defaultContent();
+  else visible = buildDefaultVisibility(view, scopeKey, workspace.elements, workspace.relationships, byKey);
+
+  const hiddenRelationships = new Set<number>();
+  const referenced = (references: readonly string[], statement: 'include' | 'exclude'): string[] => {
     const keys: string[] = [];
     for (const reference of references) {
       if (reference === '*') continue;
       if (!isPlainReference(reference)) {
-        warnings.push(`View "${name}" uses an unsupported ${statement} expression: ${reference}`);
+        warnings.push(() => `View "${sentenceExcerpt(name)}" uses an unsupported ${statement} expression: ${sentenceExcerpt(reference)}`);
         continue;
       }
-      const key = resolveViewReference(workspace, reference, scopeKey, view.line);
-      if (key !== null) keys.push(key);
-      else warnings.push(`View "${name}" skipped the ${statement} "${reference}" because it names an element that is not supported.`);
+      const named = resolveViewReference(workspace, reference, scopeKey, view.line);
+      if ('key' in named) {
+        keys.push(...members(named.key));
+      } else if ('relationship' in named) {
+        const index = named.relationship;
+        if (statement === 'exclude' && index !== null) hiddenRelationships.add(index);
+        // Told after the projection, which shows whether the view does what the statement asks.
+        warnings.push(() =>
+          relationshipDrawn(index) === (statement === 'include')
+            ? null
+            : `View "${sentenceExcerpt(name)}" skipped the ${statement} "${sentenceExcerpt(reference)}" because it names a relationship.`,
+        );
+      } else {
+        warnings.push(() => `View "${sentenceExcerpt(name)}" skipped the ${statement} "${sentenceExcerpt(reference)}" because it names an element that is not supported.`);
+      }
     }
     return keys;
   };
-  for (const key of referencedKeys(view.includes, 'include')) visible.add(key);
-  for (const key of referencedKeys(view.excludes, 'exclude')) visible.delete(key);
+  for (const key of referenced(view.includes, 'include')) visible.add(key);
+  for (const key of referenced(view.excludes, 'exclude')) visible.delete(key);
   if (view.excludes.includes('*')) visible.clear();
   if (scopeKey !== null && view.kind !== 'deployment') visible.add(scopeKey);
-  addGroupAncestors(visible, byKey);
+  if (deployment !== null) deployment.addHolders(visible);
+  else addGroupAncestors(visible, byKey);
+
+  const ends = deployment !== null ? deployment.ends(visible) : nearestShown(visible, byKey);
+  const relationships = projectArrows(workspace.relationships, ends, hiddenRelationships);
+  const drawn = new Set(relationships.map(arrowIdentity));
+  // Whether a relationship's arrow is in the diagram (null: the model does not hold it).
+  const relationshipDrawn = (index: number | null): boolean | null => {
+    if (index === null) return null;
+    return arrowsOf(workspace.relationships[index]!, ends).some((arrow) => drawn.has(arrowIdentity(arrow)));
+  };
 
   const shown = shownElements(visible, workspace);
   const shownKeys = new Set(shown.map((element) => element.key));
@@ -64,31 +103,61 @@ export function projectView(workspace: ParsedWorkspace, view: ViewDefinition): V
     diagramType: diagramType(view.kind),
     layoutDirection: view.layoutDirection,
     elements: shown.map((element) => layoutElement(workspace, element, shownParents)),
-    relationships: projectRelationships(workspace.relationships, visible, byKey),
+    relationships,
     metadata: { diagramKey: view.key, source: 'structurizr-dsl' },
   };
   const mainElementKey = view.kind === 'container' || view.kind === 'component' ? scopeKey : null;
-  return { view, name, mainElementKey, layoutInput, warnings };
+  return { view, name, mainElementKey, layoutInput, warnings: warnings.flatMap((warning) => warning() ?? []) };
 }
 
+/** Element kinds each static view kind draws, groups aside. */
+const DRAWN_KINDS: Readonly<Record<Exclude<ViewKind, 'deployment'>, readonly string[]>> = {
+  systemLandscape: ['person', 'softwareSystem'],
+  systemContext: ['person', 'softwareSystem'],
+  container: ['person', 'softwareSystem', 'container'],
+  component: ['person', 'softwareSystem', 'container', 'component'],
+};
+/** The kind a view draws only inside its scope: a container view's containers, a component view's components. */
+const INSIDE_SCOPE_ONLY: Partial<Record<ViewKind, string>> = { container: 'container', component: 'component' };
+
 /**
- * The key a plain include or exclude reference names; null when it names an element that the reader
- * skips (a custom element, say), which the reader also tolerates in relationships. Any other
- * reference that names nothing fails as the reader's references do.
+ * What an include or exclude of an element means in a static view: the element itself; for a group, also
+ * those of its members, at any depth, that the view's kind draws (containers and components only inside the
+ * scope). The groups among them are added afterwards when they enclose a shown element.
  */
-function resolveViewReference(
-  workspace: ParsedWorkspace,
-  reference: string,
-  scopeKey: string | null,
-  line: number,
-): string | null {
+function viewMembers(workspace: ParsedWorkspace, view: ViewDefinition, key: string, scopeKey: string | null): readonly string[] {
+  const element = workspace.byKey.get(key);
+  if (element?.kind !== 'group' || view.kind === 'deployment') return [key];
+  const kinds = DRAWN_KINDS[view.kind];
+  const inside = descendantsOf(key, workspace.elements);
+  const scope = scopeKey === null ? new Set<string>() : descendantsOf(scopeKey, workspace.elements);
+  const insideScopeOnly = INSIDE_SCOPE_ONLY[view.kind];
+  const members = workspace.elements.filter(
+    (member) =>
+      member.key !== key &&
+      inside.has(member.key) &&
+      kinds.includes(member.kind) &&
+      (member.kind !== insideScopeOnly || scope.has(member.key)),
+  );
+  return [key, ...members.map((member) => member.key)];
+}
+
+type ViewReference = { key: string } | { relationship: number | null } | { skipped: true };
+
+/**
+ * What a plain include or exclude reference names: an element; a relationship by its identifier (its index,
+ * null when the model does not hold it); or an element that the reader skips (a custom element, say), which
+ * the reader also tolerates in relationships. Any other reference that names nothing fails as the reader's
+ * references do.
+ */
+function resolveViewReference(workspace: ParsedWorkspace, reference: string, scopeKey: string | null, line: number): ViewReference {
   try {
-    return workspace.resolveReference(reference, scopeKey, line);
+    return { key: workspace.resolveReference(reference, scopeKey, line) };
   } catch (error) {
-    const unresolved = `Line ${line}: The reference "${reference}" could not be resolved.`;
-    if (error instanceof Error && error.message === unresolved && workspace.namesSkippedElement(reference, scopeKey)) {
-      return null;
-    }
+    if (!(error instanceof UnresolvedReferenceError)) throw error;
+    const relationship = workspace.relationshipNamed(reference, scopeKey);
+    if (relationship !== null) return { relationship: relationship.index };
+    if (workspace.namesSkippedElement(reference, scopeKey)) return { skipped: true };
     throw error;
   }
 }

@@ -115,6 +115,16 @@ describe('generateDiagramSVG: the document', () => {
     expect(attr(drawingGroup(document), 'transform')).toBe('translate(8, 8) scale(1)');
   });
 
+  it('never writes a number that is not finite, even for geometry that overflows', async () => {
+    const elements = [box('a', 0, -1.7e308), box('b', 300, 1.7e308, { type: 'CLASS' })];
+    const links: SvgLink[] = [{ from_id: 'a', to_id: 'b', note: 'far', routing: 'orthogonal' }];
+    for (const thumbnail of [true, false]) {
+      const text = await generateDiagramSVG({ elements, links }, thumbnail);
+      parseSvg(text);
+      expect(text).not.toMatch(/Infinity|NaN/);
+    }
+  });
+
   it('omits icons by default, keeps data images with the thumbnails\' inliner, and fails when an icon fails', async () => {
     const elements = [box('a', 0, 0, { technology: { icon: 'data:image/png;base64,AA==' } }), box('b', 300, 0, { technology: { icon: '/media/b.png' } })];
     const hrefs = (document: ReturnType<typeof parseSvg>) => byTag(document, 'image').map((image) => attr(image, 'href'));

@@ -1,19 +1,21 @@
 // One diagram as a self-contained SVG document: the page, the fit of the drawing into it, the marker
 // definitions, every element in list order and then every link over them.
 import {
+  ARROW_MARKER_SVG,
   DRAWING_FIT_PADDING,
   UML_MARKERS_SVG,
   buildDrawnElementMap,
   fitToViewport,
   getDrawnLinkRoute,
+  svgNumber,
   transform,
   type DrawingBounds,
   type DrawnLinkRoute,
+  type Point,
   type WorldElement,
 } from '../../../common/src/index';
 import { renderLinkLabelOnRoute, renderLinkRoute, routeExtentPoints } from './link-svg';
 import { renderElement } from './render-element';
-import { svgNumber } from './svg-number';
 import { svgTag } from './svg-markup';
 import type { HasChildrenMap, InlineRemoteImage, SvgElement, SvgLink } from './svg-records';
 
@@ -40,10 +42,6 @@ export function keepDataImages(source: string): string {
   return typeof source === 'string' && source.startsWith('data:image/') ? source : '';
 }
 
-export const ARROW_MARKER_SVG =
-  '<marker id="arrow" markerWidth="10" markerHeight="10" refX="4.1" refY="2.5" orient="auto" markerUnits="strokeWidth">' +
-  '<path d="M0,0 L5,2.5 L0,5 L1,2.5 z" fill="context-stroke"/></marker>';
-
 export function renderBackground(width: number, height: number): string {
   return svgTag('rect', { width, height, fill: 'transparent' });
 }
@@ -57,7 +55,7 @@ export function buildHasChildrenMap(elements: readonly { parent_id?: unknown }[]
   return map;
 }
 
-function widenBounds(bounds: DrawingBounds, points: readonly { x: number; y: number }[]): DrawingBounds {
+function widenBounds(bounds: DrawingBounds, points: readonly Point[]): DrawingBounds {
   let { minX, minY, maxX, maxY } = bounds;
   for (const point of points) {
     minX = Math.min(minX, point.x);

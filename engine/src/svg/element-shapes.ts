@@ -1,6 +1,6 @@
 // The plain element: a rounded box with its icon, name and description centred, and a row of
 // technology icons along the bottom.
-import { escapeXml } from '../../../common/src/index';
+import { PRIMARY_TECH_ICON_SIZE, TECHNOLOGY_ICON_SIZE, escapeXml } from '../../../common/src/index';
 import {
   DEFAULT_BORDER_COLOR,
   DEFAULT_ELEMENT_SURFACE,
@@ -13,15 +13,11 @@ import { svgTag } from './svg-markup';
 import type { InlineRemoteImage, SvgElement } from './svg-records';
 import { ELEMENT_FONT_FAMILY, renderCenteredMultilineText } from './svg-text';
 
-export const PRIMARY_TECH_ICON_SIZE = 28;
-export const CONTAINER_PRIMARY_TECH_ICON_SIZE = 22;
-
 const ICON_TEXT_GAP = 8;
 /** Estimated width of one character of a 14-unit name. */
 const NAME_CHARACTER_WIDTH = 7;
 const MIN_NAME_WIDTH = 50;
 
-const TECHNOLOGY_ICON_SIZE = 15;
 const TECHNOLOGY_ICON_GAP = 6;
 const VISIBLE_TECHNOLOGIES = 6;
 /** Room for the "+N" count after the icons. */

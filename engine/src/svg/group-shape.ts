@@ -1,9 +1,8 @@
 // The group frame, for a GROUP and for every element drawn as the parent of others: a box with the
 // icon and title in its header, so its children can lie inside.
+import { CONTAINER_PRIMARY_TECH_ICON_SIZE, PRIMARY_TECH_ICON_SIZE } from '../../../common/src/index';
 import { DEFAULT_BORDER_COLOR, getElementColor, getPrimaryTechnologyIconSrc } from './element-paint';
 import {
-  CONTAINER_PRIMARY_TECH_ICON_SIZE,
-  PRIMARY_TECH_ICON_SIZE,
   elementDescription,
   elementName,
   renderDescription,

@@ -1,40 +1,30 @@
 // A link as SVG text: its line with end markers and dash, the UML end labels, and its boxed label.
 import {
   escapeXml,
+  getBezierLinkPath,
   getDrawnLinkRoute,
+  getOrthogonalLinkPath,
   linkLabelFraction,
   normalizeUmlRelationship,
   pointOnDrawnLinkRoute,
   umlEndpointLabelPosition,
   umlEndpointLabelText,
   umlRelationshipStyle,
-  type BezierSegment,
   type DrawnElementMap,
   type DrawnLinkRoute,
-  type RoutePoint,
+  type Point,
 } from '../../../common/src/index';
-import { svgPoint } from './svg-number';
 import { svgTag } from './svg-markup';
 import type { SvgLink } from './svg-records';
 import { AVERAGE_GLYPH_WIDTH, ELEMENT_FONT_FAMILY, getWrappedLines, renderLineSpans } from './svg-text';
 
 /** Every point the route passes or pulls towards, Bezier controls included. */
-export function routeExtentPoints(route: DrawnLinkRoute): RoutePoint[] {
+export function routeExtentPoints(route: DrawnLinkRoute): Point[] {
   if (route.kind === 'orthogonal') return route.points;
   return route.segments.flatMap((segment) => [segment.start, segment.c1, segment.c2, segment.end]);
 }
 
-export function getBezierLinkPath(segments: readonly BezierSegment[]): string {
-  if (segments.length === 0) return '';
-  const curves = segments.map((segment) => `C${svgPoint(segment.c1)} ${svgPoint(segment.c2)} ${svgPoint(segment.end)}`);
-  return [`M${svgPoint(segments[0]!.start)}`, ...curves].join(' ');
-}
-
-function getOrthogonalLinkPath(points: readonly RoutePoint[]): string {
-  return points.map((point, index) => `${index === 0 ? 'M' : 'L'}${svgPoint(point)}`).join(' ');
-}
-
-function renderEndLabel(point: RoutePoint, connector: unknown, role: string, multiplicity: string): string {
+function renderEndLabel(point: Point, connector: unknown, role: string, multiplicity: string): string {
   const label = umlEndpointLabelPosition(point, connector);
   return svgTag(
     'text',
@@ -89,7 +79,8 @@ const LABEL_MAX_LINES = 4;
 export function renderWrappedLinkLabel(text: string, x: number, y: number): string {
   const charsPerLine = Math.max(8, Math.floor(LABEL_MAX_WIDTH / (LABEL_FONT_SIZE * AVERAGE_GLYPH_WIDTH)));
   const lines = getWrappedLines(text, charsPerLine, LABEL_MAX_LINES);
-  const longest = Math.max(1, ...lines.map((line) => line.length));
+  let longest = 1;
+  for (const line of lines) longest = Math.max(longest, line.length);
   const width = Math.max(100, Math.min(200, longest * LABEL_FONT_SIZE * AVERAGE_GLYPH_WIDTH + 2 * LABEL_PADDING_X));
   const height = lines.length * LABEL_LINE_HEIGHT + 2 * LABEL_PADDING_Y;
   const top = y - height / 2;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { HEADER_ICON_SHAPES, type HeaderIconName } from '../../../common/src/index';
 import { ACTOR_SVG_DATA_URI } from './actor-shape';
-import { HEADER_ICON_SHAPES, type HeaderIconName } from './header-icons';
 import { noteHeaderClipId } from './note-shape';
 import { renderElement } from './render-element';
 import type { HasChildrenMap, InlineRemoteImage, SvgElement } from './svg-records';

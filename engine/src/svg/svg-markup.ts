@@ -1,7 +1,6 @@
 // SVG elements written as text. Every attribute value goes through one writer, so numbers take their
 // shortest form and every text is escaped; content is passed in already escaped.
-import { escapeXml } from '../../../common/src/index';
-import { svgNumber } from './svg-number';
+import { escapeXml, svgNumber } from '../../../common/src/index';
 
 export type SvgAttributeValue = string | number | null | undefined;
 export type SvgAttributes = Readonly<Record<string, SvgAttributeValue>>;

@@ -1,5 +1,6 @@
 // The element and link records the SVG drawing reads: transfer records of the canvas models, with
 // the frame of an element already absolute where the element drawing sees it.
+import type { WorldFrame } from '../../../common/src/index';
 
 /** A technology as the drawing reads it: only its icon is drawn. */
 export interface SvgTechnology {
@@ -14,7 +15,7 @@ export interface SvgRelatedDiagram {
   forward?: boolean;
 }
 
-export interface SvgElement {
+export interface SvgElement extends WorldFrame {
   id: string;
   project_element_id?: string | null;
   parent_id?: string | null;
@@ -32,10 +33,6 @@ export interface SvgElement {
   display_mode?: string | null;
   uml?: unknown;
   documentation?: string | null;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
 }
 
 export interface SvgLink {

@@ -1,5 +1,5 @@
 // The UML class box: stereotype, name, and the attribute and operation compartments.
-import { escapeXml, normalizeUmlClass, umlMemberLabel, type UmlMember } from '../../../common/src/index';
+import { escapeXml, normalizeUmlClass, svgNumber, umlMemberLabel, type UmlMember } from '../../../common/src/index';
 import { getElementColor, getElementSurface } from './element-paint';
 import { elementName } from './element-shapes';
 import { svgTag } from './svg-markup';
@@ -58,8 +58,9 @@ export function renderUmlClass(element: SvgElement): string {
     },
     elementName(element),
   );
+  const at = (px: number, py: number) => `${svgNumber(px)} ${svgNumber(py)}`;
   content += svgTag('path', {
-    d: `M${x} ${firstLine} L${x + w} ${firstLine} M${x} ${secondLine} L${x + w} ${secondLine}`,
+    d: `M${at(x, firstLine)} L${at(x + w, firstLine)} M${at(x, secondLine)} L${at(x + w, secondLine)}`,
     stroke: '#333333',
   });
   content += renderMembers(uml.attributes, x, firstLine + 2, uml.kind === 'enumeration');

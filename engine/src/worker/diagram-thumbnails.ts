@@ -1,5 +1,6 @@
 // An SVG thumbnail on every diagram of a plan, drawn only where the drawn records changed.
 import type { ImportPlan } from '../../../common/src/index';
+import { sentenceExcerpt } from '../../../common/src/index';
 import { generateDiagramSVG, keepDataImages } from '../svg/diagram-svg';
 import type { HasChildrenMap } from '../svg/svg-records';
 import { thumbnailChildrenMap, thumbnailRecords, type ThumbnailRecords } from '../svg/thumbnail-records';
@@ -14,7 +15,7 @@ export const drawThumbnailSvg: ThumbnailDrawer = (records, hasChildren) =>
   generateDiagramSVG(records, true, hasChildren, keepDataImages);
 
 export function thumbnailUnavailable(diagramName: string): string {
-  return `Thumbnail unavailable for ${diagramName}; the diagram can still be opened.`;
+  return `Thumbnail unavailable for ${sentenceExcerpt(diagramName)}; the diagram can still be opened.`;
 }
 
 export function svgDataUri(svg: string): string {

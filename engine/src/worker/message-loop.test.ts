@@ -1,6 +1,7 @@
 import { MessageChannel, type MessagePort } from 'node:worker_threads';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ParseReply, ParseRequest } from '../../../common/src/index';
+import { UNREADABLE_WORKSPACE } from './failure-message';
 import { serveParseRequests } from './message-loop';
 
 const ports: MessagePort[] = [];
@@ -54,7 +55,8 @@ describe('serveParseRequests', () => {
     const done = arrived(3);
     for (const id of [1, 2, 3]) host.postMessage({ id, source: 'text' });
     const [uncloneable, thrown, fine] = await done;
-    expect(uncloneable).toMatchObject({ id: 1, error: expect.stringMatching(/could not be cloned/) });
+    // The clone error is the runtime's own wording, so the user gets the plain sentence.
+    expect(uncloneable).toEqual({ id: 1, error: UNREADABLE_WORKSPACE });
     expect(Object.keys(uncloneable!).sort()).toEqual(['error', 'id']);
     expect(thrown).toEqual({ id: 2, error: 'Out of luck.' });
     expect(fine).toMatchObject({ id: 3, source: 'text' });

@@ -3,6 +3,9 @@ import { describe, expect, it } from 'vitest';
 import type { ParseSuccess } from '../../../common/src/index';
 import type { LayoutDiagram } from '../layout/layout-diagram';
 import { defaultLayout } from '../plan/default-layout';
+import { StructurizrImportError } from '../dsl/import-error';
+import { EDIT_FAILURES, WorkspaceEditError } from '../edit/edit-failure';
+import { UNREADABLE_WORKSPACE } from './failure-message';
 import { createParserCaches, processRequest, type ParserCaches } from './parse-request';
 import { SHOP } from './test-workers/shop-workspace';
 
@@ -43,6 +46,34 @@ describe('processRequest', () => {
     expect(caches.layoutCache.get('Landscape')).toBe(layouts.get('Landscape'));
     expect(caches.thumbnailCache).toEqual(thumbnails);
     expect([...caches.thumbnailCache.values()]).toEqual([...thumbnails.values()]);
+  });
+
+  it('builds the plan of a relationship whose label holds 600,000 line breaks', async () => {
+    const note = '\n'.repeat(600_000);
+    const source = SHOP.replace('web -> db "Reads"', `web -> db "${note}"`);
+    const plan = (await parsed(source, createParserCaches())).plan;
+    const containers = plan.diagrams.find((diagram) => diagram.key === 'Containers')!;
+    expect(containers.relationships.find((relationship) => relationship.to === 'shop.db')?.note).toBe(note);
+    expect(containers.thumbnail).toMatch(/^data:image\/svg\+xml;base64,/);
+  });
+
+  it('answers a runtime failure with one sentence, and the engine\'s own sentences unchanged', async () => {
+    const cases: [unknown, string][] = [
+      [new RangeError('Maximum call stack size exceeded'), UNREADABLE_WORKSPACE],
+      [new TypeError("Cannot read properties of undefined (reading 'x')"), UNREADABLE_WORKSPACE],
+      ['a thrown text', UNREADABLE_WORKSPACE],
+      [new WorkspaceEditError(EDIT_FAILURES.elementGone), EDIT_FAILURES.elementGone],
+      [new StructurizrImportError('Line 3: Unexpected closing brace.'), 'Line 3: Unexpected closing brace.'],
+    ];
+    for (const [thrown, sentence] of cases) {
+      const editWorkspace = () => {
+        throw thrown;
+      };
+      const reply = await processRequest({ id: 4, source: SHOP, edit: { viewKey: 'Context', kind: 'layout' } }, createParserCaches(), {
+        editWorkspace,
+      });
+      expect(reply).toEqual({ id: 4, error: sentence });
+    }
   });
 
   it('counts as layout hits only the entries the build left untouched', async () => {

@@ -130,6 +130,17 @@ describe('apiErrorMessage for codes without a text', () => {
     });
   });
 
+  // A code read from a response body may be anything; only a text can name a message.
+  it.each([[404], [{ code: 'NOT_FOUND' }], [['NOT_FOUND']], [null], [undefined], [true]])(
+    'shows the UNKNOWN_ERROR text for the non-text code %j',
+    (code) => {
+      expect(apiErrorMessage(code, translationsIn('en'))).toEqual({
+        text: 'An unknown error occurred. Please try again.',
+        untranslated: true,
+      });
+    },
+  );
+
   it('shows the UNKNOWN_ERROR text of the current language', () => {
     expect(apiErrorMessage('not_found', translationsIn('ko')).text).toBe(
       '알 수 없는 오류가 발생했습니다. 다시 시도해 주세요.',

@@ -1,4 +1,6 @@
-// Every language's texts are built into the page: nothing is fetched, so a lookup never waits.
+// The JSON files under catalogs/ are the source of the page's texts: a text is added or changed there,
+// and nothing generates them. Every language's texts are built into the page: nothing is fetched, so a
+// lookup never waits.
 import enErrors from './catalogs/en/errors.json';
 import enTranslation from './catalogs/en/translation.json';
 import esErrors from './catalogs/es/errors.json';

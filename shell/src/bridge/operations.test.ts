@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BRIDGE_OPERATIONS, BRIDGE_OPERATION_NAMES, remoteErrorMessage } from './operations';
+import { BRIDGE_OPERATIONS, BRIDGE_OPERATION_NAMES } from './operations';
 
 // The command channels as the page and the shell agree on them, written out by hand so that
 // a slip in the table shows here.
@@ -40,11 +40,5 @@ describe('bridge operation table', () => {
   it('keeps only the auto-save failure from being published', () => {
     const unpublished = BRIDGE_OPERATION_NAMES.filter((name) => BRIDGE_OPERATIONS[name].queued && !BRIDGE_OPERATIONS[name].publishFailure);
     expect(unpublished).toEqual(['autosave']);
-  });
-
-  it('words a rejected command as the page expects to strip it', () => {
-    expect(remoteErrorMessage('desktop:save', 'This workspace is no longer open.')).toBe(
-      "Error invoking remote method 'desktop:save': Error: This workspace is no longer open.",
-    );
   });
 });

@@ -50,7 +50,3 @@ export const BRIDGE_OPERATION_NAMES = Object.keys(BRIDGE_OPERATIONS) as DesktopO
 export const STATE_CHANNEL = 'desktop:state';
 export const ACTION_CHANNEL = 'desktop:action';
 
-/** The form in which a failed command reaches the page; the page strips the prefix. */
-export function remoteErrorMessage(channel: string, sentence: string): string {
-  return `Error invoking remote method '${channel}': Error: ${sentence}`;
-}

@@ -1,7 +1,8 @@
+import { promises } from 'node:fs';
 import { lstat, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { replaceThrough, temporarySibling, writePrivateFile } from './atomic-file';
 
 let folder: string;
@@ -48,6 +49,34 @@ describe('replaceThrough', () => {
     await expect(refused).rejects.toThrow('refused');
     expect(await readFile(target, 'utf8')).toBe('old');
     expect(await readdir(folder)).toEqual(['model.dsl']);
+  });
+
+  test('flushes the folder after the rename, so that a power cut cannot undo it', async () => {
+    const target = join(folder, 'model.dsl');
+    const events: string[] = [];
+    const open = promises.open;
+    const rename = promises.rename;
+    vi.spyOn(promises, 'rename').mockImplementation(async (from, to) => {
+      events.push('rename');
+      return rename(from, to);
+    });
+    vi.spyOn(promises, 'open').mockImplementation(async (...args: Parameters<typeof open>) => {
+      const handle = await open(...args);
+      if (args[0] !== folder) return handle;
+      const sync = handle.sync.bind(handle);
+      handle.sync = async () => {
+        events.push('folder sync');
+        return sync();
+      };
+      return handle;
+    });
+    try {
+      await replaceThrough(temporarySibling(target), target, 'new', { mode: 0o600 });
+    } finally {
+      vi.restoreAllMocks();
+    }
+    expect(events).toEqual(['rename', 'folder sync']);
+    expect(await readFile(target, 'utf8')).toBe('new');
   });
 
   test('never removes a temporary name that someone else holds', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DesktopAccount } from '../../../common/src/index';
-import { deferred, type Deferred } from '../platform/fake-platform';
+import { deferred, type Deferred } from '../../test/fake-platform';
 import { CloudAccount } from './cloud-account';
 import { CLOUD_SIGN_IN_NEEDED } from './cloud-request';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cloudSetup, settle } from '../../test/cloud-setup';
-import { deferred } from '../platform/fake-platform';
+import { deferred } from '../../test/fake-platform';
 import { CLOUD_PARTITION } from '../platform/port';
 import { ACCOUNT_PROBE_MS } from './cloud-link';
 import { CLOUD_STYLE_SHEET, UNKNOWN_CLOUD_DESTINATION } from './cloud-view';

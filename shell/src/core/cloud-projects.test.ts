@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CloudProjectNode } from '../../../common/src/index';
 import { cloudSetup } from '../../test/cloud-setup';
-import { deferred, FakePlatform } from '../platform/fake-platform';
+import { deferred, FakePlatform } from '../../test/fake-platform';
 import {
   CloudProjects,
   CREATED_WITHOUT_ID,

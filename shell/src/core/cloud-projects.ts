@@ -108,7 +108,7 @@ function containsProject(nodes: readonly CloudProjectNode[], id: string): boolea
   const stack = [...nodes];
   for (let node = stack.pop(); node; node = stack.pop()) {
     if (node.id === id) return true;
-    stack.push(...node.children);
+    for (const child of node.children) stack.push(child);
   }
   return false;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { requestSetup, settle } from '../../test/cloud-setup';
-import { deferred } from '../platform/fake-platform';
+import { deferred } from '../../test/fake-platform';
 import type { CloudHttpAnswer } from '../../test/fake-cloud-service';
 import {
   CLOUD_DATA_UNAVAILABLE,

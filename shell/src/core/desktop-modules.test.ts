@@ -6,7 +6,7 @@ import type { DesktopState } from '../../../common/src/index';
 import { settle } from '../../test/cloud-setup';
 import { FakeCloudService, TEST_SETTINGS } from '../../test/fake-cloud-service';
 import { runShell } from '../main';
-import { FakePlatform } from '../platform/fake-platform';
+import { FakePlatform } from '../../test/fake-platform';
 import type { MessageBoxOptions } from '../platform/port';
 import { ACCOUNT_PROBE_MS } from './cloud-link';
 import { LEGAL_VERSION, PRIVACY_FILE } from './desktop-privacy';

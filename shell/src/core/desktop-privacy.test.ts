@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DesktopAccount } from '../../../common/src/index';
 import { TEST_SETTINGS } from '../../test/fake-cloud-service';
-import { deferred, FakePlatform } from '../platform/fake-platform';
+import { deferred, FakePlatform } from '../../test/fake-platform';
 import type { MessageBoxOptions } from '../platform/port';
 import { CLOUD_UNREACHABLE } from './cloud-request';
 import { DesktopPrivacy, type DesktopPrivacyOptions, LEGAL_VERSION, PRIVACY_FILE, ENDPOINT, WITHDRAWAL_RETRY_MS } from './desktop-privacy';

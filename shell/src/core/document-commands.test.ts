@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { DesktopState } from '../../../common/src/index';
-import { FakePlatform, TEST_MAIN_WINDOW, type FakeMainWindow } from '../platform/fake-platform';
+import { FakePlatform, TEST_MAIN_WINDOW, type FakeMainWindow } from '../../test/fake-platform';
 import { DocumentCommands } from './document-commands';
 import { Documents } from './documents';
 import { RecentProjects, recentProjectId } from './recent-projects';

@@ -241,3 +241,56 @@ describe('drafts and auto-saves', () => {
     await expect(documents.autosave(snapshot.id, TEXT + '// even more\n')).rejects.toThrow(CHANGED_OUTSIDE);
   });
 });
+
+describe('temporary files a killed save left behind', () => {
+  const STALE = '.model.dsl.0b7e4c1a-5d2f-4a8e-9c3b-1f2e3d4c5b6a.tmp';
+  const LOOKALIKES = [
+    '.model.dsl.not-a-uuid.tmp',
+    '.other.dsl.0b7e4c1a-5d2f-4a8e-9c3b-1f2e3d4c5b6a.tmp',
+    '.model.dsl.0b7e4c1a-5d2f-4a8e-9c3b-1f2e3d4c5b6a.tmp.bak',
+    'model.dsl.0b7e4c1a-5d2f-4a8e-9c3b-1f2e3d4c5b6a.tmp',
+    '.model.dsl.0B7E4C1A-5D2F-4A8E-9C3B-1F2E3D4C5B6A.tmp',
+  ];
+
+  test('are removed by the next save; files of similar names, links and folders stay', async () => {
+    const { documents, snapshot } = await openedOn('model.dsl');
+    await writeFile(at(STALE), 'half a save');
+    for (const name of LOOKALIKES) await writeFile(at(name), 'not ours');
+    await writeFile(at('target.txt'), 'kept');
+    const link = '.model.dsl.11111111-2222-4333-8444-555555555555.tmp';
+    await symlink(at('target.txt'), at(link));
+    const folderOfThatName = '.model.dsl.66666666-7777-4888-9999-000000000000.tmp';
+    await mkdir(at(folderOfThatName));
+    const kept = [...LOOKALIKES, 'target.txt', link, folderOfThatName];
+    // Another user's file of exactly our name is not ours to remove (only root can make one here).
+    const foreign = '.model.dsl.abcdefab-cdef-4abc-8def-abcdefabcdef.tmp';
+    if (process.getuid?.() === 0) {
+      await writeFile(at(foreign), 'theirs');
+      execFileSync('chown', ['12345', at(foreign)]);
+      kept.push(foreign);
+    }
+
+    await documents.save(snapshot.id, TEXT + '// saved\n');
+    expect((await readdir(folder)).sort()).toEqual([...kept, 'model.dsl'].sort());
+    expect(await readFile(at('target.txt'), 'utf8')).toBe('kept');
+  });
+
+  test('are removed when the document is opened, but never the file of a save still running', async () => {
+    await writeFile(at(STALE), 'half a save');
+    const documents = new Documents({
+      // An open of the same document while this save is about to rename: its file must survive.
+      beforeRename: async (target) => {
+        const running = (await readdir(folder)).filter((name) => name.endsWith('.tmp'));
+        expect(running).toHaveLength(1);
+        await new Documents().open(target);
+        expect((await readdir(folder)).filter((name) => name.endsWith('.tmp'))).toEqual(running);
+      },
+    });
+    const { snapshot } = await openedOn('model.dsl', TEXT, documents);
+    expect(await readdir(folder)).toEqual(['model.dsl']);
+
+    await documents.save(snapshot.id, TEXT + '// saved\n');
+    expect(await readFile(at('model.dsl'), 'utf8')).toBe(TEXT + '// saved\n');
+    expect(await readdir(folder)).toEqual(['model.dsl']);
+  });
+});

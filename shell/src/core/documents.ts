@@ -5,7 +5,7 @@ import { promises as fs, type Stats } from 'node:fs';
 import { basename, isAbsolute } from 'node:path';
 import type { DocumentSnapshot } from '../../../common/src/index';
 import { asError } from './failure';
-import { replaceThrough, temporarySibling } from './atomic-file';
+import { removeStaleSiblings, replaceThrough, temporarySibling } from './atomic-file';
 import { isMissingFile, readRegularFile } from './regular-file';
 import { decodeSource, digest, MAX_BYTES, validateSource } from './source-text';
 import { STARTER } from './starter-workspace';
@@ -97,6 +97,7 @@ export class Documents {
       original: source,
       hash: digest(read.bytes),
     };
+    await removeStaleSiblings(path);
     return this.snapshot()!;
   }
 
@@ -165,6 +166,7 @@ export class Documents {
     document.name = basename(target);
     document.hash = digest(source);
     document.original = source;
+    await removeStaleSiblings(target);
     return this.snapshot()!;
   }
 

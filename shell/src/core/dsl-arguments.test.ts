@@ -3,8 +3,8 @@ import { dslArguments } from './dsl-arguments';
 
 describe('dslArguments', () => {
   it('keeps only absolute .dsl paths, in their order', () => {
-    expect(dslArguments(['-v', 'notes.txt', 'model.dsl', '/work/a/MODEL.DSL', '/b.dsl'])).toEqual([
-      '/work/a/MODEL.DSL',
+    expect(dslArguments(['-v', 'notes.txt', 'model.dsl', '/home/user/a/MODEL.DSL', '/b.dsl'])).toEqual([
+      '/home/user/a/MODEL.DSL',
       '/b.dsl',
     ]);
   });
@@ -12,8 +12,8 @@ describe('dslArguments', () => {
   it.each([
     ['a switch that looks like a path', '--/x.dsl'],
     ['a relative path', './x.dsl'],
-    ['an absolute folder', '/work/dsl'],
-    ['an absolute path of another kind', '/work/x.dsl.txt'],
+    ['an absolute folder', '/home/user/dsl'],
+    ['an absolute path of another kind', '/home/user/x.dsl.txt'],
     ['an empty text', ''],
   ])('drops %s', (_case, arg) => {
     expect(dslArguments([arg])).toEqual([]);

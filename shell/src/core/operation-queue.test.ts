@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deferred } from '../platform/fake-platform';
+import { deferred } from '../../test/fake-platform';
 import { OperationQueue } from './operation-queue';
 
 describe('operation queue', () => {

@@ -38,23 +38,23 @@ const stored = (path: string, extra: Record<string, unknown> = {}) => ({
 describe('the file', () => {
   test('holds the listed order as compact JSON, readable by its owner only', async () => {
     const recent = projects();
-    await recent.remember('/work/Orders/workspace.dsl');
+    await recent.remember('/home/user/Orders/workspace.dsl');
     time += 1000;
-    await recent.remember('/work/billing.dsl');
+    await recent.remember('/home/user/billing.dsl');
 
-    const id = recentProjectId('/work/Orders/workspace.dsl');
+    const id = recentProjectId('/home/user/Orders/workspace.dsl');
     await recent.update(id, 'pin');
     expect(await readFile(file, 'utf8')).toBe(
-      `[{"id":"${id}","path":"/work/Orders/workspace.dsl","name":"Orders","lastOpened":1700000000000,"pinned":true},` +
-        `{"id":"${recentProjectId('/work/billing.dsl')}","path":"/work/billing.dsl","name":"billing","lastOpened":1700000001000,"pinned":false}]`,
+      `[{"id":"${id}","path":"/home/user/Orders/workspace.dsl","name":"Orders","lastOpened":1700000000000,"pinned":true},` +
+        `{"id":"${recentProjectId('/home/user/billing.dsl')}","path":"/home/user/billing.dsl","name":"billing","lastOpened":1700000001000,"pinned":false}]`,
     );
     expect((await stat(file)).mode & 0o777).toBe(0o600);
   });
 
   test('an id is the first 24 hex digits of the SHA-256 of the path', () => {
-    // printf %s /work/a.dsl | sha256sum
-    expect(recentProjectId('/work/a.dsl')).toBe('d4edff0d73e4e392cb1a7ab6');
-    expect(recentProjectId('/work/a.dsl')).not.toBe(recentProjectId('/work/A.dsl'));
+    // printf %s /home/user/a.dsl | sha256sum
+    expect(recentProjectId('/home/user/a.dsl')).toBe('f05088d1909d85eefc5722ed');
+    expect(recentProjectId('/home/user/a.dsl')).not.toBe(recentProjectId('/home/user/A.dsl'));
   });
 });
 
@@ -65,7 +65,7 @@ describe('load', () => {
     ['a path without .dsl is dropped', [stored('/a.txt'), stored('/B.DSL')], [{ path: '/B.DSL' }]],
     ['items that are not objects are skipped', [null, 'x', 3, [stored('/a.dsl')], stored('/b.dsl')], [{ path: '/b.dsl' }]],
     ['a long name is cut to 200 characters', [stored('/a.dsl', { name: 'n'.repeat(300) })], [{ name: 'n'.repeat(200) }]],
-    ['a missing name is the folder’s', [stored('/work/Orders/model.dsl', { name: 7 })], [{ name: 'Orders' }]],
+    ['a missing name is the folder’s', [stored('/home/user/Orders/model.dsl', { name: 7 })], [{ name: 'Orders' }]],
     ['a text as lastOpened reads as 0', [stored('/a.dsl', { lastOpened: '2024-01-01' })], [{ lastOpened: 0 }]],
     ['1e16 as lastOpened reads as 0', [stored('/a.dsl', { lastOpened: 1e16 })], [{ lastOpened: 0 }]],
     ['the earliest date is kept', [stored('/a.dsl', { lastOpened: -8.64e15 })], [{ lastOpened: -8.64e15 }]],
@@ -151,9 +151,9 @@ describe('order and changes', () => {
   });
 
   test.each([
-    ['workspace.dsl is named after its folder', '/work/Orders/workspace.dsl', 'Orders'],
-    ['in any letter case', '/work/Orders/Workspace.DSL', 'Orders'],
-    ['another file after itself', '/work/Orders/model.dsl', 'model'],
+    ['workspace.dsl is named after its folder', '/home/user/Orders/workspace.dsl', 'Orders'],
+    ['in any letter case', '/home/user/Orders/Workspace.DSL', 'Orders'],
+    ['another file after itself', '/home/user/Orders/model.dsl', 'model'],
   ])('a new entry: %s', async (_case, path, name) => {
     const recent = projects();
     await recent.remember(path);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DesktopState, DocumentSnapshot } from '../../../common/src/index';
-import { BRIDGE_OPERATIONS, BRIDGE_OPERATION_NAMES, remoteErrorMessage } from '../bridge/operations';
-import { DENY_ALL_NAVIGATION, FakePlatform, TEST_MAIN_WINDOW } from '../platform/fake-platform';
+import { remoteErrorMessage, type DesktopState, type DocumentSnapshot } from '../../../common/src/index';
+import { BRIDGE_OPERATIONS, BRIDGE_OPERATION_NAMES } from '../bridge/operations';
+import { DENY_ALL_NAVIGATION, FakePlatform, TEST_MAIN_WINDOW, TRUSTED_SENDER } from '../../test/fake-platform';
 import { CLOUD_PARTITION, type IpcSender } from '../platform/port';
 import { UNSUPPORTED_EDIT } from './command-arguments';
 import { COMMAND_UNAVAILABLE, ShellCore, WORKSPACE_CHANGED, type BridgeHandlers, type DocumentStore } from './shell-core';
@@ -77,6 +77,14 @@ describe('command channels', () => {
     expect(ran).toBe(false);
     expect(core.state().error).toBeNull();
     expect(states()).toHaveLength(0);
+  });
+
+  it('runs a command sent with a list of arguments far longer than any command takes', async () => {
+    let received: unknown[] = [];
+    const { platform } = harness({ handlers: { draft: (...args) => ((received = args), true) } });
+    const args = Array.from({ length: 600_000 }, (_, index) => index);
+    expect(await platform.handlers.get('desktop:draft')!(TRUSTED_SENDER, args)).toBe(true);
+    expect(received.slice(0, 3)).toEqual([0, 1, 2]);
   });
 
   it('gives the initial state before anything was opened', async () => {

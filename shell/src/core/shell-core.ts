@@ -29,6 +29,11 @@ import type { WorkspaceViews } from './workspace-views';
 
 export const WORKSPACE_CHANGED = 'The workspace changed. Try your edit again.';
 export const COMMAND_UNAVAILABLE = 'This command is not available yet.';
+/**
+ * No command takes more arguments than this. A page could send a list of any length, and spreading
+ * an unbounded list into a call overflows the stack; extra arguments are ignored as before.
+ */
+const MAX_COMMAND_ARGUMENTS = 8;
 
 /** What the shell needs of the open document; the document store provides it. */
 export interface DocumentStore {
@@ -137,7 +142,7 @@ export class ShellCore {
     this.port.ipc.handle(channel, async (sender, args) => {
       if (!isTrustedSender(sender)) throw new Error(UNTRUSTED_SENDER);
       try {
-        return await action(...args);
+        return await action(...args.slice(0, MAX_COMMAND_ARGUMENTS));
       } catch (failure) {
         throw asError(failure);
       }

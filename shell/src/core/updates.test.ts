@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, FakePlatform } from '../platform/fake-platform';
+import { deferred, FakePlatform } from '../../test/fake-platform';
 import type { MessageBoxOptions } from '../platform/port';
 import { CHECK_EVERY_MS, FIRST_CHECK_MS, Updates, updatesEnabled, UPDATES_TITLE } from './updates';
 

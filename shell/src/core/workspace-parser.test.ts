@@ -1,6 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { FakePlatform } from '../platform/fake-platform';
-import { SUPERSEDED, TIMED_OUT, WorkspaceParser } from './workspace-parser';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { buildParserWorker } from '../../../scripts/build';
+import { FakePlatform } from '../../test/fake-platform';
+import { SUPERSEDED, TIMED_OUT, UNREADABLE_REPLY, WorkspaceParser } from './workspace-parser';
 
 const WORKER = new URL('./test-workers/scripted-worker.mjs', import.meta.url);
 const hosts: WorkspaceParser[] = [];
@@ -23,6 +27,14 @@ describe('WorkspaceParser with a real worker', () => {
     const second = await parser.parse('workspace {}');
     expect([first.id, second.id]).toEqual([1, 2]);
     expect(second.plan.workspaceName).toBe('request 2');
+    expect(parser.started).toBe(1);
+  });
+
+  it('fails a request whose reply cannot be read here at once, and keeps the worker for the next', async () => {
+    const parser = host();
+    await expect(parser.parse('deep')).rejects.toThrow(UNREADABLE_REPLY);
+    expect(parser.busy).toBe(false);
+    await expect(parser.parse('workspace {}')).resolves.toMatchObject({ id: 2, plan: { workspaceName: 'request 2' } });
     expect(parser.started).toBe(1);
   });
 
@@ -84,5 +96,35 @@ describe('WorkspaceParser with a real worker', () => {
     // The terminated worker's exit arrives later and must not touch the next request.
     const next = await parser.parse('workspace {}');
     expect(next.id).toBe(2);
+  });
+});
+
+describe('WorkspaceParser with the bundled parser worker', () => {
+  let folder = '';
+  afterAll(() => {
+    if (folder) rmSync(folder, { recursive: true, force: true });
+  });
+
+  const DSL = 'workspace {\n  model {\n    user = person "User"\n    app = softwareSystem "App"\n    user -> app "Uses"\n  }\n}\n';
+  /** The DSL with a metadata line whose `links` of the app are nested `depth` levels, built as text. */
+  const withDeepLinks = (depth: number) => {
+    const links = `${'[{"url":'.repeat(depth)}"x"${'}]'.repeat(depth)}`;
+    const json = `{"elements":{"app":{"status":"live","links":${links}}},"views":{},"version":1}`;
+    return `${DSL}// @vandrel-layout-v1 ${Buffer.from(json).toString('base64')}\n`;
+  };
+
+  it('answers a deeply nested presentation field with a sentence, and the same worker serves the next request', async () => {
+    folder = mkdtempSync(join(tmpdir(), 'vandrel-host-'));
+    const bundle = join(folder, 'parser-worker.js');
+    await buildParserWorker(bundle);
+    // The real clock: the 30 s time-out is what this request used to wait for.
+    const parser = new WorkspaceParser({ workerPath: bundle });
+    hosts.push(parser);
+
+    await expect(parser.parse(withDeepLinks(5_000))).rejects.toThrow('Unsupported VANDREL layout metadata.');
+    const shallow = await parser.parse(withDeepLinks(30));
+    const app = shallow.plan.modelElements.find((element) => element.key === 'app')!;
+    expect(app).toMatchObject({ status: 'live', links: [{}] });
+    expect(parser.started).toBe(1);
   });
 });

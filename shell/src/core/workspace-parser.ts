@@ -9,6 +9,8 @@ export const PARSE_TIMEOUT_MS = 30_000;
 export const WORKER_HEAP_MB = 256;
 export const SUPERSEDED = 'Preview superseded';
 export const TIMED_OUT = 'This workspace took too long to lay out. Simplify its views and try again.';
+/** A reply the worker sent but this thread could not read (its clone was too deep to rebuild). */
+export const UNREADABLE_REPLY = 'This workspace could not be read.';
 
 export function stoppedSentence(exitCode: number): string {
   return `Workspace parser stopped (${exitCode})`;
@@ -86,6 +88,11 @@ export class WorkspaceParser {
     worker.on('message', (reply: ParseReply) => {
       if (worker === this.worker) this.receive(reply);
     });
+    // Only the request in flight can have a reply on its way; it fails at once and the worker,
+    // which did nothing wrong, stays with its caches.
+    worker.on('messageerror', () => {
+      if (worker === this.worker) this.settle(new Error(UNREADABLE_REPLY));
+    });
     worker.on('error', (error: unknown) => {
       if (worker === this.worker) this.cancel(asError(error));
     });
@@ -98,9 +105,16 @@ export class WorkspaceParser {
   private receive(reply: ParseReply): void {
     const pending = this.pending;
     if (!pending || typeof reply !== 'object' || reply === null || reply.id !== pending.id) return;
+    this.settle('error' in reply ? new Error(String(reply.error)) : reply);
+  }
+
+  /** Ends the request in flight with its reply or failure, keeping the worker. */
+  private settle(outcome: ParseSuccess | Error): void {
+    const pending = this.pending;
+    if (!pending) return;
     this.pending = null;
     this.clock.clear(pending.timer);
-    if ('error' in reply) pending.reject(new Error(String(reply.error)));
-    else pending.resolve(reply);
+    if (outcome instanceof Error) pending.reject(outcome);
+    else pending.resolve(outcome);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, DENY_ALL_NAVIGATION, FakePlatform, TEST_MAIN_WINDOW, type Deferred } from '../platform/fake-platform';
+import { deferred, DENY_ALL_NAVIGATION, FakePlatform, TEST_MAIN_WINDOW, type Deferred } from '../../test/fake-platform';
 import { CLOUD_PARTITION } from '../platform/port';
 import { CLOUD_TITLE, LOCAL_TITLE, WorkspaceViews } from './workspace-views';
 

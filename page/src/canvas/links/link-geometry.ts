@@ -4,25 +4,26 @@
 import {
   DEFAULT_CLEARANCE,
   LINK_MAX_HANDLE_LENGTH,
-  TEMPORARY_LINK_CONTROL_OFFSET,
+  TEMPORARY_CONNECTOR_CONTROL_OFFSET,
   calcControl,
-  getConnectorVector,
+  connectorNormal,
   getDrawnConnectorPoint,
   getOrthogonalRouteThroughControlPoints,
   getPointInBezierRoute,
   getPointInOrthogonalRoute,
+  getBezierLinkPath,
+  getOrthogonalLinkPath,
   getSmoothBezierRoute,
   linkLabelFraction,
   normalizeOrthogonalControlPoints,
   type BezierSegment,
   type RouteObstacle,
-  type RoutePoint,
+  type Point,
 } from '../../../../common/src/index';
 import type { DiagramElement } from '../model/diagram-element';
 import { normalizeLinkRouting, type LinkEnd } from '../model/diagram-link';
 import { absolutePosition } from '../model/element-tree';
 import { elementVisibleFrame } from '../model/element-sizes';
-import { getBezierLinkPath, getOrthogonalLinkPath } from './pending-path-writers';
 
 export const LINK_CONNECTOR_TYPES = Object.freeze({
   NONE: 'None',
@@ -57,13 +58,13 @@ export interface LinkShape {
 export type ElementsById = ReadonlyMap<string, DiagramElement>;
 
 export interface LinkBezierGeometry {
-  from: RoutePoint;
-  to: RoutePoint;
-  controlPoints: RoutePoint[];
+  from: Point;
+  to: Point;
+  controlPoints: Point[];
   segments: BezierSegment[];
 }
 
-function isElement(value: DiagramElement | RoutePoint): value is DiagramElement {
+function isElement(value: DiagramElement | Point): value is DiagramElement {
   return 'children' in value && Array.isArray(value.children);
 }
 
@@ -74,18 +75,18 @@ function absoluteVisibleFrame(element: DiagramElement): RouteObstacle {
   return { x: position.x + visible.x, y: position.y + visible.y, w: visible.w, h: visible.h };
 }
 
-export function getLinkConnectorPoint(element: DiagramElement | RoutePoint, connector: unknown): RoutePoint {
+export function getLinkConnectorPoint(element: DiagramElement | Point, connector: unknown): Point {
   if (!isElement(element)) return { x: element.x, y: element.y };
   return getDrawnConnectorPoint(absoluteVisibleFrame(element), connector);
 }
 
-function resolveEnd(end: unknown, elementsMap: ElementsById): DiagramElement | RoutePoint | undefined {
+function resolveEnd(end: unknown, elementsMap: ElementsById): DiagramElement | Point | undefined {
   if (typeof end === 'string') return elementsMap.get(end);
-  if (typeof end === 'object' && end !== null) return end as DiagramElement | RoutePoint;
+  if (typeof end === 'object' && end !== null) return end as DiagramElement | Point;
   return undefined;
 }
 
-export function getLinkEndpoints(link: LinkShape, elementsMap: ElementsById): { from: RoutePoint; to: RoutePoint } {
+export function getLinkEndpoints(link: LinkShape, elementsMap: ElementsById): { from: Point; to: Point } {
   const source = resolveEnd(link.from_id, elementsMap);
   const target = resolveEnd(link.to_id, elementsMap);
   return {
@@ -129,12 +130,12 @@ export function collectRouteObstacles(link: LinkShape, elementsMap: ElementsById
   return obstacles;
 }
 
-export function getLinkOrthogonalRoute(link: LinkShape, elementsMap: ElementsById): RoutePoint[] {
+export function getLinkOrthogonalRoute(link: LinkShape, elementsMap: ElementsById): Point[] {
   const { from, to } = getLinkEndpoints(link, elementsMap);
   return getOrthogonalRouteThroughControlPoints(from, to, link.control_points, {
     obstacles: collectRouteObstacles(link, elementsMap),
-    sourceDirection: getConnectorVector(link.fromcon),
-    targetDirection: getConnectorVector(link.tocon),
+    sourceDirection: connectorNormal(link.fromcon),
+    targetDirection: connectorNormal(link.tocon),
     clearance: DEFAULT_CLEARANCE,
   });
 }
@@ -158,9 +159,9 @@ export function getLinkBezierSegments(link: LinkShape, elementsMap: ElementsById
     };
   }
   const segments = getSmoothBezierRoute([from, ...controlPoints, to], {
-    sourceDirection: getConnectorVector(link.fromcon),
-    targetDirection: getConnectorVector(link.tocon),
-    maxHandleLength: temporary ? TEMPORARY_LINK_CONTROL_OFFSET : LINK_MAX_HANDLE_LENGTH,
+    sourceDirection: connectorNormal(link.fromcon),
+    targetDirection: connectorNormal(link.tocon),
+    maxHandleLength: temporary ? TEMPORARY_CONNECTOR_CONTROL_OFFSET : LINK_MAX_HANDLE_LENGTH,
   });
   return { from, to, controlPoints, segments };
 }
@@ -174,7 +175,7 @@ export function buildLinkPathData(link: LinkShape, elementsMap: ElementsById, te
   return getBezierLinkPath(getLinkBezierSegments(link, elementsMap, temporary).segments);
 }
 
-export function getLinkLabelPoint(link: LinkShape, elementsMap: ElementsById): RoutePoint {
+export function getLinkLabelPoint(link: LinkShape, elementsMap: ElementsById): Point {
   const fraction = linkLabelFraction(link.position);
   if (isOrthogonalLinkShape(link)) return getPointInOrthogonalRoute(fraction, getLinkOrthogonalRoute(link, elementsMap));
   return getPointInBezierRoute(fraction, getLinkBezierSegments(link, elementsMap).segments);

@@ -1,14 +1,13 @@
 // The link layer: the paths of the unselected links, the temporary link, the paths of the selected
 // set, and above them the link labels; both layers move with the view.
 import { memo, useMemo, type PointerEvent } from 'react';
-import { UML_MARKERS_SVG } from '../../../../common/src/index';
+import { ARROW_MARKER_SVG, UML_MARKERS_SVG } from '../../../../common/src/index';
 import { useCanvasLabels } from '../canvas-labels';
 import type { DiagramLink } from '../model/diagram-link';
 import type { Selection } from '../model/selection';
 import { getLinkLabelPoint, type ElementsById, type LinkShape } from './link-geometry';
 import { LinkPath } from './link-path';
 import { isHighlightedLink, splitLinksBySelection, withoutReconnectedLink } from './link-selection';
-import { ARROW_MARKER_SVG } from './pending-path-writers';
 
 export interface LinkManagerProps {
   links: readonly DiagramLink[];

@@ -2,7 +2,7 @@
 import {
   normalizeOrthogonalControlPoints,
   normalizeUmlRelationship,
-  type RoutePoint,
+  type Point,
   type UmlRelationship,
 } from '../../../../common/src/index';
 
@@ -15,7 +15,7 @@ export function normalizeLinkRouting(value: unknown): LinkRouting {
 }
 
 /** An end of a link: an element id, or a world point for the free end of the canvas's temporary link. */
-export type LinkEnd = string | RoutePoint;
+export type LinkEnd = string | Point;
 
 export interface LinkDto {
   id: string;
@@ -29,7 +29,7 @@ export interface LinkDto {
   note?: string | null;
   documentation: string | null;
   routing: LinkRouting;
-  control_points: RoutePoint[];
+  control_points: Point[];
   element_type_id?: unknown;
   created_at?: unknown;
   updated_at?: unknown;
@@ -54,7 +54,7 @@ export class DiagramLink {
   declare note?: string | null;
   declare documentation?: string | null;
   routing: LinkRouting = LINK_ROUTING.BEZIER;
-  control_points: RoutePoint[] = [];
+  control_points: Point[] = [];
   uml: UmlRelationship | null = null;
   declare element_type_id?: unknown;
   declare created_at?: unknown;

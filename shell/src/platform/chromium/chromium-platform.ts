@@ -3,10 +3,8 @@
 // exposed binding that names the calling frame, plus the init script of bridge-init.ts.
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, type Route } from 'playwright-core';
-import type { ThemeChoice } from '../../../../common/src/index';
-import { remoteErrorMessage } from '../../bridge/operations';
-import { onOrigin } from '../../core/page-origin';
+import { chromium, type BrowserContext, type Frame, type Page, type Route } from 'playwright-core';
+import { remoteErrorMessage, type ThemeChoice } from '../../../../common/src/index';
 import { sentenceOf } from '../../core/failure';
 import { isTrustedSender } from '../../core/sender-check';
 import { isExternalAddress, ONLY_HTTPS } from '../../core/navigation-rules';
@@ -17,33 +15,31 @@ import {
   CLOUD_PARTITION,
   systemClock,
   type AppPort,
-  type CloseEvent,
-  type CloudViewOptions,
-  type CloudViewPort,
   type DesktopPort,
   type DialogsPort,
   type IpcPort,
   type IpcSender,
-  type MainWindowOptions,
   type MainWindowPort,
   type MenuItemData,
   type MenuPort,
   type NavigationRules,
   type PlatformPort,
   type PrivateSchemePort,
-  type PushChannel,
-  type Rect,
   type SchemeAnswer,
   type SessionsPort,
-  type Size,
-  type TitleBarOverlay,
   type UpdaterEvent,
   type UpdaterPort,
   type WindowsPort,
 } from '../port';
-import { chromiumInitScript, EVENT_BINDING, INVOKE_BINDING, PUSH_RECEIVER, shortcutListScript, type InvokeReply } from './bridge-init';
+import { browserArguments } from './browser-arguments';
+import { chromiumInitScript, EVENT_BINDING, INVOKE_BINDING, shortcutListScript, type InvokeReply } from './bridge-init';
+import { ChromiumCloudView, type CloudViewHost } from './chromium-cloud-view';
+import { ChromiumMainWindow, type MainWindowHost } from './chromium-main-window';
+import { describeSender, requestFacts, requestPage } from './frame-facts';
 import { requestInstanceLock, type InstanceLock } from './instance-lock';
-import { CHROMIUM_PAGE_ORIGIN, toBrowserAddress, toLocalAddress } from './page-origin-map';
+import { CHROMIUM_PAGE_ORIGIN, toLocalAddress } from './page-origin-map';
+import { StrayPageGuard } from './stray-pages';
+import { routeCloudRequest, routePageRequest, type RequestRoute } from './request-routing';
 import { hasDisplay, ZenityDialogs } from './zenity-dialogs';
 
 export interface ChromiumPlatformOptions {
@@ -61,16 +57,6 @@ export interface ChromiumPlatformOptions {
   prepareCloudContext?: (context: BrowserContext) => Promise<void>;
 }
 
-const UNTRUSTED_FRAME: IpcSender = { mainWindowPage: false, frame: null };
-const PAGE_LOAD_FAILED = 'The page could not be loaded.';
-
-function rgba(hex: string): { r: number; g: number; b: number; a: number } {
-  const digits = hex.replace('#', '');
-  const full = digits.length === 3 ? [...digits].map((digit) => digit + digit).join('') : digits;
-  const value = Number.parseInt(full, 16);
-  return { r: (value >> 16) & 255, g: (value >> 8) & 255, b: value & 255, a: 1 };
-}
-
 /** Opens an address (checked by the caller) with the system's opener, as one argument, never through a shell. */
 function systemOpener(url: string): Promise<void> {
   const command = process.platform === 'darwin' ? 'open' : 'xdg-open';
@@ -86,426 +72,6 @@ function systemOpener(url: string): Promise<void> {
  */
 function stayOnPage(route: Route): Promise<void> {
   return route.fulfill({ status: 204, body: '' });
-}
-
-function describeSender(source: { page: Page; frame: Frame }, mainPage: Page | null): IpcSender {
-  let url: string;
-  let main: boolean;
-  try {
-    url = source.frame.url();
-    main = source.frame === source.page.mainFrame();
-  } catch {
-    return UNTRUSTED_FRAME;
-  }
-  if (source.frame.isDetached()) return UNTRUSTED_FRAME;
-  return { mainWindowPage: mainPage !== null && source.page === mainPage, frame: { main, url: toLocalAddress(url) } };
-}
-
-export class ChromiumMainWindow implements MainWindowPort {
-  page: Page | null = null;
-  private destroyed = false;
-  private allowClose = false;
-  private size: Size;
-  private title: string;
-  private backgroundColor: string;
-  private lastUrl: string | null = null;
-  private cdp: CDPSession | null = null;
-  private pushes: Promise<unknown> = Promise.resolve();
-  private readonly closeListeners = new Listeners<[CloseEvent]>();
-  private readonly closedListeners = new Listeners<[]>();
-  readonly focusListeners = new Listeners<[]>();
-  readonly resizeListeners = new Listeners<[]>();
-
-  constructor(
-    private readonly platform: ChromiumPlatform,
-    readonly options: MainWindowOptions,
-  ) {
-    this.size = { width: options.width, height: options.height };
-    this.title = options.title;
-    this.backgroundColor = options.backgroundColor;
-  }
-
-  /** Takes a page of the browser as this window's and follows its events. */
-  async adopt(page: Page): Promise<void> {
-    this.page = page;
-    page.on('dialog', (dialog) => {
-      if (dialog.type() !== 'beforeunload') {
-        void dialog.dismiss().catch(() => undefined);
-        return;
-      }
-      if (this.requestClose()) void dialog.dismiss().catch(() => undefined);
-      else {
-        this.allowClose = true;
-        void dialog.accept().catch(() => undefined);
-      }
-    });
-    page.on('popup', (popup) => void this.platform.handlePopup(popup, this.options.navigation.newWindow));
-    page.on('load', () => {
-      void this.applyTitle();
-      // The content size until the first resize: the page's own, without the browser's frame.
-      void page
-        .evaluate(() => [window.innerWidth, window.innerHeight])
-        .then(([width, height]) => this.resized(width!, height!))
-        .catch(() => undefined);
-    });
-    page.on('close', () => void this.pageClosed(page));
-    this.cdp = await page.context().newCDPSession(page);
-    await this.applyBackground();
-    await this.platform.applyTheme(page);
-  }
-
-  /** Fires the close event; true when a listener kept the window open. */
-  requestClose(): boolean {
-    let prevented = false;
-    this.closeListeners.emit({ preventDefault: () => (prevented = true) });
-    return prevented;
-  }
-
-  private async pageClosed(page: Page): Promise<void> {
-    if (page !== this.page || this.destroyed) return;
-    if (!this.allowClose && !this.platform.quitting && this.platform.browserConnected()) {
-      // The window went away without asking (closed before any user gesture, so the guard did
-      // not run). The page that would answer is gone: open it again first, then let the shell
-      // decide as for any close; it still holds the unsaved text.
-      try {
-        const reopened = await page.context().newPage();
-        await this.adopt(reopened);
-        if (this.lastUrl) await this.loadPage(this.lastUrl);
-        this.close();
-        return;
-      } catch {
-        // The browser is going away as well.
-      }
-    }
-    this.markClosed();
-  }
-
-  markClosed(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.page = null;
-    this.closedListeners.emit();
-  }
-
-  isDestroyed(): boolean {
-    return this.destroyed;
-  }
-
-  push(channel: PushChannel, payload: unknown): void {
-    const page = this.page;
-    if (!page || this.destroyed) return;
-    // Chained, so the page receives pushes in the order they were made.
-    this.pushes = this.pushes
-      .then(() =>
-        page.evaluate(
-          ([receiver, name, value]) =>
-            (globalThis as unknown as Record<string, ((c: string, p: unknown) => void) | undefined>)[receiver]?.(name, value),
-          [PUSH_RECEIVER, channel, payload] as const,
-        ),
-      )
-      .catch(() => undefined);
-  }
-
-  async loadPage(url: string): Promise<void> {
-    const page = this.page;
-    if (!page) throw new Error(PAGE_LOAD_FAILED);
-    this.lastUrl = url;
-    const response = await page.goto(toBrowserAddress(url), { waitUntil: 'load' }).catch(() => null);
-    if (!response || !response.ok()) throw new Error(PAGE_LOAD_FAILED);
-  }
-
-  setTitle(title: string): void {
-    this.title = title;
-    void this.applyTitle();
-  }
-
-  private async applyTitle(): Promise<void> {
-    const title = this.title;
-    await this.page?.evaluate((text) => (document.title = text), title).catch(() => undefined);
-  }
-
-  show(): void {
-    void this.page?.bringToFront().catch(() => undefined);
-  }
-
-  focus(): void {
-    this.show();
-  }
-
-  focusPage(): void {
-    void this.page
-      ?.bringToFront()
-      .then(() => this.page?.evaluate(() => window.focus()))
-      .catch(() => undefined);
-  }
-
-  contentSize(): Size {
-    return { ...this.size };
-  }
-
-  resized(width: number, height: number): void {
-    if (!Number.isFinite(width) || !Number.isFinite(height)) return;
-    this.size = { width, height };
-    this.resizeListeners.emit();
-  }
-
-  setBackgroundColor(color: string): void {
-    this.backgroundColor = color;
-    void this.applyBackground();
-  }
-
-  private async applyBackground(): Promise<void> {
-    await this.cdp
-      ?.send('Emulation.setDefaultBackgroundColorOverride', { color: rgba(this.backgroundColor) })
-      .catch(() => undefined);
-  }
-
-  /** A browser window has no title-bar overlay; the page draws its own top bar. */
-  setTitleBarOverlay(_overlay: TitleBarOverlay): void {}
-
-  /** The browser has no task-bar progress. */
-  setProgress(_fraction: number): void {}
-
-  attachView(view: CloudViewPort): void {
-    (view as ChromiumCloudView).show();
-  }
-
-  detachView(view: CloudViewPort): void {
-    (view as ChromiumCloudView).hide();
-  }
-
-  close(): void {
-    if (this.destroyed) return;
-    if (this.requestClose()) return;
-    this.allowClose = true;
-    const page = this.page;
-    if (!page) return this.markClosed();
-    void page.close({ runBeforeUnload: false }).catch(() => this.markClosed());
-  }
-
-  onClose(listener: (event: CloseEvent) => void) {
-    return this.closeListeners.add(listener);
-  }
-  onClosed(listener: () => void) {
-    return this.closedListeners.add(listener);
-  }
-  onFocus(listener: () => void) {
-    return this.focusListeners.add(listener);
-  }
-  onResize(listener: () => void) {
-    return this.resizeListeners.add(listener);
-  }
-}
-
-/**
- * The cloud view: a page of a second persistent context, whose profile folder is the cloud
- * partition, so its cookies never mix with the local page's. The browser draws it as a window
- * of its own; it is brought to the front when shown.
- */
-interface ShellWorld {
-  cdp: CDPSession;
-  contextId: number;
-}
-
-export class ChromiumCloudView implements CloudViewPort {
-  private page: Page | null = null;
-  private closed = false;
-  private ready: Promise<Page> | null = null;
-  private windowChanges: Promise<unknown> = Promise.resolve();
-  private readonly loadedListeners = new Listeners<[]>();
-  private readonly navigatedListeners = new Listeners<[string]>();
-  /** The isolated world of the shell's scripts in the current document. */
-  private world: Promise<ShellWorld> | null = null;
-
-  constructor(
-    private readonly platform: ChromiumPlatform,
-    readonly options: CloudViewOptions,
-  ) {}
-
-  private open(): Promise<Page> {
-    this.ready ??= (async () => {
-      this.platform.cloudRules = this.options.navigation;
-      const context = await this.platform.cloudContext();
-      const page = context.pages()[0] ?? (await context.newPage());
-      this.page = page;
-      this.platform.cloudPage = page;
-      page.on('load', () => this.loadedListeners.emit());
-      page.on('framenavigated', (frame) => {
-        if (frame !== page.mainFrame()) return;
-        const origin = URL.canParse(frame.url()) ? new URL(frame.url()).origin : 'null';
-        if (origin !== 'null') this.platform.cloudOrigins.add(origin);
-        this.navigatedListeners.emit(frame.url());
-      });
-      page.on('popup', (popup) => void this.platform.handlePopup(popup, this.options.navigation.newWindow));
-      page.on('close', () => (this.closed = true));
-      return page;
-    })();
-    return this.ready;
-  }
-
-  url(): string {
-    return this.page?.url() ?? '';
-  }
-
-  async load(url: string): Promise<void> {
-    const page = await this.open();
-    const response = await page.goto(url, { waitUntil: 'load' });
-    if (response && !response.ok()) throw new Error(`The cloud page answered ${response.status()}.`);
-  }
-
-  isDestroyed(): boolean {
-    return this.closed;
-  }
-
-  close(): void {
-    this.closed = true;
-    void this.page?.close({ runBeforeUnload: false }).catch(() => undefined);
-  }
-
-  focus(): void {
-    this.show();
-  }
-
-  /** Window changes run one after another: a minimised window cannot be moved. */
-  private windowChange(change: () => Promise<unknown>): void {
-    this.windowChanges = this.windowChanges.then(change).catch(() => undefined);
-  }
-
-  show(): void {
-    this.windowChange(async () => {
-      await this.windowState('normal');
-      await this.page?.bringToFront();
-    });
-  }
-
-  /** Taken off the window: minimised, with its page and cookies kept. */
-  hide(): void {
-    this.windowChange(async () => {
-      await this.windowState('minimized');
-      await this.platform.mainWindowPage()?.bringToFront();
-    });
-  }
-
-  private async windowState(state: 'normal' | 'minimized'): Promise<void> {
-    const page = this.page;
-    if (!page || page.isClosed()) return;
-    const session = await page.context().newCDPSession(page);
-    try {
-      const { windowId } = await session.send('Browser.getWindowForTarget');
-      await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: state } });
-    } finally {
-      await session.detach().catch(() => undefined);
-    }
-  }
-
-  /**
-   * The cloud view is a window of its own here: it is placed over the main window's content at
-   * the given offset, as near as the browser's own window frame allows.
-   */
-  setBounds(bounds: Rect): void {
-    const page = this.page;
-    const main = this.platform.mainWindowPage();
-    if (!page || !main) return;
-    this.windowChange(async () => {
-      const mainSession = await main.context().newCDPSession(main);
-      const cloudSession = await page.context().newCDPSession(page);
-      try {
-        const origin = (await mainSession.send('Browser.getWindowForTarget')).bounds;
-        const { windowId } = await cloudSession.send('Browser.getWindowForTarget');
-        // The frame above the page: the window's height less the page's own height.
-        const inner = await main.evaluate(() => window.innerHeight);
-        const frameTop = Math.max(0, (origin.height ?? inner) - inner);
-        await cloudSession.send('Browser.setWindowBounds', {
-          windowId,
-          bounds: {
-            left: (origin.left ?? 0) + bounds.x,
-            top: (origin.top ?? 0) + frameTop + bounds.y,
-            width: Math.max(1, bounds.width),
-            height: Math.max(1, bounds.height + frameTop),
-          },
-        });
-      } finally {
-        await mainSession.detach().catch(() => undefined);
-        await cloudSession.detach().catch(() => undefined);
-      }
-    });
-  }
-
-  /**
-   * Runs the shell's script in an isolated world of the cloud page: it shares the page's
-   * document, origin and cookies, but not its globals, so the page cannot replace `fetch`.
-   * One world serves every script of a document; after a new document has replaced it, the
-   * first script finds the world gone and runs in a new one.
-   */
-  async executeScript(source: string): Promise<unknown> {
-    const page = await this.open();
-    for (let attempt = 0; ; attempt += 1) {
-      const world = this.shellWorld(page);
-      const { cdp, contextId } = await world;
-      try {
-        const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
-          expression: source,
-          contextId,
-          awaitPromise: true,
-          returnByValue: true,
-        });
-        if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
-        return result.value;
-      } catch (failure) {
-        // Only a world whose document was already gone is tried again: the script never ran there.
-        const gone = failure instanceof Error && failure.message.includes('Cannot find context with specified id');
-        if (attempt > 0 || !gone) throw failure;
-        if (this.world === world) this.forgetShellWorld();
-      }
-    }
-  }
-
-  private shellWorld(page: Page): Promise<ShellWorld> {
-    if (!this.world) {
-      const world = (async () => {
-        const cdp = await page.context().newCDPSession(page);
-        const { frameTree } = await cdp.send('Page.getFrameTree');
-        const { executionContextId } = await cdp.send('Page.createIsolatedWorld', {
-          frameId: frameTree.frame.id,
-          worldName: 'vandrel-shell',
-        });
-        return { cdp, contextId: executionContextId };
-      })();
-      this.world = world;
-      world.catch(() => {
-        if (this.world === world) this.world = null;
-      });
-    }
-    return this.world;
-  }
-
-  private forgetShellWorld(): void {
-    const world = this.world;
-    this.world = null;
-    void world?.then(({ cdp }) => cdp.detach()).catch(() => undefined);
-  }
-
-  async insertStyleSheet(css: string): Promise<void> {
-    const page = await this.open();
-    // Through the DevTools CSS domain, since the cloud page's content policy refuses style tags.
-    const cdp = await page.context().newCDPSession(page);
-    try {
-      await cdp.send('DOM.enable');
-      await cdp.send('CSS.enable');
-      const { frameTree } = await cdp.send('Page.getFrameTree');
-      const { styleSheetId } = await cdp.send('CSS.createStyleSheet', { frameId: frameTree.frame.id });
-      await cdp.send('CSS.setStyleSheetText', { styleSheetId, text: css });
-    } finally {
-      await cdp.detach().catch(() => undefined);
-    }
-  }
-
-  onLoaded(listener: () => void) {
-    return this.loadedListeners.add(listener);
-  }
-  onNavigatedInPage(listener: (url: string) => void) {
-    return this.navigatedListeners.add(listener);
-  }
 }
 
 const PERMISSIONS = [
@@ -529,7 +95,7 @@ const PERMISSIONS = [
   'storageAccess',
 ];
 
-export class ChromiumPlatform implements PlatformPort {
+export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudViewHost {
   quitting = false;
   /** The rules of the current cloud view, which its browser's requests follow. */
   cloudRules: NavigationRules | null = null;
@@ -544,6 +110,7 @@ export class ChromiumPlatform implements PlatformPort {
   private schemeAnswer: ((url: string) => SchemeAnswer) | null = null;
   private readonly handlers = new Map<string, (sender: IpcSender, args: readonly unknown[]) => Promise<unknown>>();
   private readonly shortcuts = new Map<string, () => void>();
+  private readonly strayPages = new StrayPageGuard();
   private theme: ThemeChoice = 'light';
   private connected = false;
   private readonly secondInstance = new Listeners<[readonly string[]]>();
@@ -641,10 +208,10 @@ export class ChromiumPlatform implements PlatformPort {
       // (sign-out closes it first), so a page of our own is opened when none can be attached to.
       let page = context.pages().find((candidate) => !candidate.isClosed()) ?? null;
       let cdp = page ? await context.newCDPSession(page).catch(() => null) : null;
-      let ownPage = false;
+      let openedHere = false;
       if (!cdp) {
-        page = await context.newPage();
-        ownPage = true;
+        page = await this.ownPage(context);
+        openedHere = true;
         cdp = await context.newCDPSession(page);
       }
       try {
@@ -655,7 +222,7 @@ export class ChromiumPlatform implements PlatformPort {
         await cdp.send('Network.clearBrowserCache');
       } finally {
         await cdp.detach().catch(() => undefined);
-        if (ownPage) await page?.close().catch(() => undefined);
+        if (openedHere) await page?.close().catch(() => undefined);
       }
     },
   };
@@ -666,7 +233,7 @@ export class ChromiumPlatform implements PlatformPort {
       this.window = window;
       const context = this.requireContext();
       const page = context.pages()[0];
-      void (page ? window.adopt(page) : context.newPage().then((created) => window.adopt(created)));
+      void (page ? window.adopt(page) : this.ownPage(context).then((created) => window.adopt(created)));
       window.onClosed(() => {
         if (!this.cloud) this.allClosed.emit();
       });
@@ -721,16 +288,17 @@ export class ChromiumPlatform implements PlatformPort {
 
   /** One browser on a profile folder of its own, driven over a pipe; the shell handles signals. */
   private launchBrowser(profile: string, windowSize: string): Promise<BrowserContext> {
+    // The browser's own sandbox stays on; Chromium refuses it only to root (CI runs as root).
+    const sandboxed = process.getuid?.() !== 0;
     return chromium.launchPersistentContext(join(this.options.userDataPath, profile), {
       executablePath: this.options.executablePath,
       headless: this.options.headless,
-      // The browser's own sandbox stays on; Chromium refuses it only to root (CI runs as root).
-      chromiumSandbox: process.getuid?.() !== 0,
+      chromiumSandbox: sandboxed,
       viewport: null,
       handleSIGINT: false,
       handleSIGTERM: false,
       handleSIGHUP: false,
-      args: [`--window-size=${windowSize}`, '--no-first-run', '--no-default-browser-check', '--disable-features=Translate,MediaRouter'],
+      args: browserArguments(windowSize, sandboxed),
     });
   }
 
@@ -752,11 +320,12 @@ export class ChromiumPlatform implements PlatformPort {
     await context.addInitScript({ content: chromiumInitScript(process.platform, CHROMIUM_PAGE_ORIGIN) });
     await context.route('**/*', (route) => this.route(route));
     await this.denyPermissions(context);
+    await this.strayPages.watch(context);
   }
 
   /** Every permission of the browser's profile is refused up front, so no page can ask. */
   private async denyPermissions(context: BrowserContext): Promise<void> {
-    const page = context.pages()[0] ?? (await context.newPage());
+    const page = context.pages()[0] ?? (await this.ownPage(context));
     const cdp = await context.newCDPSession(page);
     try {
       for (const name of PERMISSIONS) {
@@ -789,60 +358,34 @@ export class ChromiumPlatform implements PlatformPort {
     else if (kind === 'shortcut' && typeof values[0] === 'string') this.shortcuts.get(values[0])?.();
   }
 
-  private async route(route: Route): Promise<void> {
-    const request = route.request();
-    const url = request.url();
-    let frame: Frame | null = null;
-    try {
-      frame = request.frame();
-    } catch {
-      frame = null;
-    }
-    const mainPage = this.mainWindowPage();
-    const fromMainPage = frame !== null && mainPage !== null && frame.page() === mainPage;
-    const local = toLocalAddress(url);
-    if (request.isNavigationRequest() && frame !== null && fromMainPage && frame === mainPage.mainFrame()) {
-      const decision = this.window?.options.navigation.navigate(local) ?? 'deny';
-      if (decision === 'openExternal') void this.desktop.openExternal(url).catch(() => undefined);
-      if (decision !== 'allow') return stayOnPage(route);
-    } else if (!fromMainPage || request.isNavigationRequest()) {
-      // Frames and pop-ups of the local page load nothing; the page's own content policy
-      // already refuses them, this is the second lock.
-      return route.abort('blockedbyclient');
-    }
-    if (!onOrigin(url, CHROMIUM_PAGE_ORIGIN) || !this.schemeAnswer) return route.abort('blockedbyclient');
-    const answer = await servePageFile(this.schemeAnswer(local));
-    await route.fulfill({ status: answer.status, contentType: answer.contentType, body: answer.body });
+  private route(route: Route): Promise<void> {
+    const facts = requestFacts(route.request(), this.mainWindowPage());
+    return this.follow(route, routePageRequest(facts, this.window?.options.navigation ?? null, this.schemeAnswer !== null), facts.url);
   }
 
-  private async routeCloud(route: Route): Promise<void> {
-    const request = route.request();
-    if (!request.isNavigationRequest()) return route.fallback();
-    let page: Page | null = null;
-    let frameKnown = true;
-    try {
-      if (request.frame() !== request.frame().page().mainFrame()) return route.fallback();
-      page = request.frame().page();
-    } catch {
-      // A pop-up's first request comes before its frame exists.
-      frameKnown = false;
+  private routeCloud(route: Route): Promise<void> {
+    const facts = requestFacts(route.request(), this.cloudPage);
+    return this.follow(route, routeCloudRequest(facts, this.cloudRules), facts.url);
+  }
+
+  /** Carries out a routing decision on the request it was made for. */
+  private async follow(route: Route, decision: RequestRoute, url: string): Promise<void> {
+    switch (decision.kind) {
+      case 'allow':
+        return route.fallback();
+      case 'servePageFile': {
+        if (!this.schemeAnswer) return route.abort('blockedbyclient');
+        const answer = await servePageFile(this.schemeAnswer(decision.address));
+        return route.fulfill({ status: answer.status, contentType: answer.contentType, body: answer.body });
+      }
+      case 'stay':
+        if (decision.openExternally) void this.desktop.openExternal(url).catch(() => undefined);
+        return stayOnPage(route);
+      case 'abort':
+        if (decision.openExternally) void this.desktop.openExternal(url).catch(() => undefined);
+        if (decision.closePage) void requestPage(route.request())?.close({ runBeforeUnload: false }).catch(() => undefined);
+        return route.abort('blockedbyclient');
     }
-    const url = request.url();
-    const rules = this.cloudRules;
-    if (!frameKnown || page !== this.cloudPage) {
-      // A sign-in pop-up stays on the sign-in service and the cloud; any other address is
-      // refused before it loads (the pop-up is then closed), and goes to the system browser
-      // when the rule says so.
-      const decision = rules?.newWindow(url) ?? 'deny';
-      if (decision === 'signInPopup' || rules?.navigate(url) === 'allow') return route.fallback();
-      if (decision === 'openExternal') void this.desktop.openExternal(url).catch(() => undefined);
-      if (page) void page.close({ runBeforeUnload: false }).catch(() => undefined);
-      return route.abort('blockedbyclient');
-    }
-    const decision = rules?.navigate(url) ?? 'deny';
-    if (decision === 'allow') return route.fallback();
-    if (decision === 'openExternal') void this.desktop.openExternal(url).catch(() => undefined);
-    return stayOnPage(route);
   }
 
   /**
@@ -853,6 +396,10 @@ export class ChromiumPlatform implements PlatformPort {
   async handlePopup(popup: Page, decide: (url: string) => 'deny' | 'openExternal' | 'signInPopup'): Promise<void> {
     if (decide(toLocalAddress(popup.url())) === 'signInPopup') return;
     await popup.close({ runBeforeUnload: false }).catch(() => undefined);
+  }
+
+  ownPage(context: BrowserContext): Promise<Page> {
+    return this.strayPages.ownPage(context);
   }
 
   async applyTheme(page: Page): Promise<void> {
@@ -871,6 +418,7 @@ export class ChromiumPlatform implements PlatformPort {
       // Registered after the test's routes, so it decides first and hands allowed requests on.
       await context.route('**/*', (route) => this.routeCloud(route));
       await this.denyPermissions(context);
+      await this.strayPages.watch(context);
       return context;
     })();
     return this.cloud;

@@ -25,9 +25,9 @@ describe('requestInstanceLock', () => {
     const first = await requestInstanceLock(folder, []);
     locks.push(first);
     const received = new Promise<readonly string[]>((resolve) => first.onSecondInstance(resolve));
-    const second = await requestInstanceLock(folder, ['/work/a.dsl', '--flag', 'é ü.dsl']);
+    const second = await requestInstanceLock(folder, ['/home/user/a.dsl', '--flag', 'é ü.dsl']);
     expect([first.acquired, second.acquired]).toEqual([true, false]);
-    expect(await received).toEqual(['/work/a.dsl', '--flag', 'é ü.dsl']);
+    expect(await received).toEqual(['/home/user/a.dsl', '--flag', 'é ü.dsl']);
     expect(statSync(instanceSocketPath(folder)).mode & 0o777).toBe(0o600);
   });
 

@@ -49,12 +49,12 @@ describe('ZenityDialogs', () => {
   });
 
   it('returns the chosen file and null when cancelled', async () => {
-    const { dialogs, calls } = scripted({ code: 0, stdout: '/work/x y.dsl\n' }, { code: 1, stdout: '' });
+    const { dialogs, calls } = scripted({ code: 0, stdout: '/home/user/x y.dsl\n' }, { code: 1, stdout: '' });
     const filters = [{ name: 'Structurizr DSL', extensions: ['dsl'] }];
-    expect(await dialogs.openFile({ filters })).toBe('/work/x y.dsl');
-    expect(await dialogs.saveFile({ defaultPath: '/work/workspace.dsl', filters })).toBeNull();
+    expect(await dialogs.openFile({ filters })).toBe('/home/user/x y.dsl');
+    expect(await dialogs.saveFile({ defaultPath: '/home/user/workspace.dsl', filters })).toBeNull();
     expect(calls[0]).toContain('--file-filter=Structurizr DSL | *.dsl');
-    expect(calls[1]).toEqual(expect.arrayContaining(['--save', '--confirm-overwrite', '--filename=/work/workspace.dsl']));
+    expect(calls[1]).toEqual(expect.arrayContaining(['--save', '--confirm-overwrite', '--filename=/home/user/workspace.dsl']));
   });
 
   it('answers cancel without a display, running nothing', async () => {

@@ -5,9 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { resolvePageFile } from '../../core/page-origin';
 import { cloudViewRules, localPageRules } from '../../core/navigation-rules';
 import { isTrustedSender } from '../../core/sender-check';
-import { TEST_MAIN_WINDOW } from '../fake-platform';
+import { TEST_MAIN_WINDOW } from '../../../test/fake-platform';
 import type { MainWindowOptions } from '../port';
-import { createElectronPlatform, SHELL_SCRIPT_WORLD, type ElectronNamespace } from './electron-platform';
+import { SHELL_SCRIPT_WORLD } from './electron-cloud-view';
+import { createElectronPlatform, type ElectronNamespace } from './electron-platform';
 
 type Handler = (...args: any[]) => any;
 
@@ -77,7 +78,7 @@ function stubElectron() {
     dialog: {
       showSaveDialog: async (...args: unknown[]) => {
         dialogOptions.push(args.at(-1));
-        return { canceled: false, filePath: '/work/new.dsl' };
+        return { canceled: false, filePath: '/home/user/new.dsl' };
       },
     },
     shell: { openExternal: async (url: string) => log.push({ what: 'openExternal', args: [url] }) },
@@ -213,7 +214,7 @@ describe('the Electron adapter', () => {
   it('asks before the save dialog replaces a file', async () => {
     const stub = stubElectron();
     const platform = createElectronPlatform(stub.electron, { preloadPath: '/p.cjs' });
-    expect(await platform.dialogs.saveFile({ defaultPath: 'workspace.dsl', filters: [] })).toBe('/work/new.dsl');
+    expect(await platform.dialogs.saveFile({ defaultPath: 'workspace.dsl', filters: [] })).toBe('/home/user/new.dsl');
     expect((stub.dialogOptions[0] as { properties: string[] }).properties).toContain('showOverwriteConfirmation');
   });
 

@@ -9,41 +9,24 @@ import {
   systemClock,
   type AppPort,
   type CloudViewOptions,
-  type CloudViewPort,
   type DesktopPort,
   type DialogsPort,
   type IpcPort,
   type IpcSender,
   type MainWindowOptions,
-  type MainWindowPort,
   type MenuPort,
   type NavigationRules,
   type PlatformPort,
   type PrivateSchemePort,
   type SessionsPort,
-  type UpdaterEvent,
-  type UpdaterPort,
   type WindowsPort,
 } from '../port';
+import { updaterPort, type ElectronAutoUpdater } from './auto-updater';
+import { ElectronCloudView } from './electron-cloud-view';
+import { ElectronMainWindow } from './electron-main-window';
+import { routeNavigation, routeWindowOpen } from './request-routing';
 
 export type ElectronNamespace = typeof Electron;
-
-/** The isolated world in which the shell's scripts run in the cloud page (0 is the page's own). */
-export const SHELL_SCRIPT_WORLD = 1001;
-
-/** The part of electron-updater's `autoUpdater` that the port uses. */
-export interface ElectronAutoUpdater {
-  autoDownload: boolean;
-  autoInstallOnAppQuit: boolean;
-  allowPrerelease: boolean;
-  allowDowngrade: boolean;
-  /** Its answer carries the download it started, when it found an update. */
-  checkForUpdates(): Promise<{ downloadPromise?: Promise<unknown> | null } | null>;
-  downloadUpdate(): Promise<unknown>;
-  quitAndInstall(isSilent?: boolean, isForceRunAfter?: boolean): void;
-  on(event: string, listener: (...args: any[]) => void): unknown;
-  removeAllListeners(event?: string): unknown;
-}
 
 export interface ElectronPlatformOptions {
   /** The built preload script (the bridge). */
@@ -79,190 +62,34 @@ export function ipcSender(event: Electron.IpcMainInvokeEvent, mainWindow: Electr
   }
 }
 
+/** Applies the navigation rules to a page; nothing else decides where it may go. */
 function secure(
   electron: ElectronNamespace,
   contents: Electron.WebContents,
   rules: NavigationRules,
   popupPartition: string,
 ): void {
-  const openOutside = (url: string) => {
-    if (isExternalAddress(url)) void electron.shell.openExternal(url).catch(() => undefined);
-  };
+  const openOutside = (url: string) => void electron.shell.openExternal(url).catch(() => undefined);
   contents.on('will-attach-webview', (event) => event.preventDefault());
   const guard = (event: { preventDefault(): void }, url: string) => {
-    const decision = rules.navigate(url);
-    if (decision === 'allow') return;
+    const route = routeNavigation(rules, url);
+    if (route.kind === 'allow') return;
     event.preventDefault();
-    if (decision === 'openExternal') openOutside(url);
+    if (route.openExternally) openOutside(url);
   };
   contents.on('will-navigate', (event) => guard(event, event.url));
   contents.on('will-redirect', (event) => guard(event, event.url));
   contents.setWindowOpenHandler(({ url }) => {
-    const decision = rules.newWindow(url);
-    if (decision === 'signInPopup') {
+    const route = routeWindowOpen(rules, url);
+    if (route.kind === 'signInPopup') {
       return {
         action: 'allow',
         overrideBrowserWindowOptions: { webPreferences: pagePreferences({ partition: popupPartition }) },
       };
     }
-    if (decision === 'openExternal') openOutside(url);
+    if (route.openExternally) openOutside(url);
     return { action: 'deny' };
   });
-}
-
-class ElectronCloudView implements CloudViewPort {
-  constructor(readonly view: Electron.WebContentsView) {}
-  private get contents() {
-    return this.view.webContents;
-  }
-  url(): string {
-    return this.contents.isDestroyed() ? '' : this.contents.getURL();
-  }
-  async load(url: string): Promise<void> {
-    await this.contents.loadURL(url);
-  }
-  isDestroyed(): boolean {
-    return this.contents.isDestroyed();
-  }
-  close(): void {
-    if (!this.contents.isDestroyed()) this.contents.close();
-  }
-  focus(): void {
-    this.contents.focus();
-  }
-  setBounds(bounds: { x: number; y: number; width: number; height: number }): void {
-    this.view.setBounds(bounds);
-  }
-  /** In a world of its own: the page shares its document and cookies, not its globals. */
-  executeScript(source: string): Promise<unknown> {
-    return this.contents.executeJavaScriptInIsolatedWorld(SHELL_SCRIPT_WORLD, [{ code: source }]);
-  }
-  /** As a user style sheet, whose important rules win over the page's own. */
-  async insertStyleSheet(css: string): Promise<void> {
-    await this.contents.insertCSS(css, { cssOrigin: 'user' });
-  }
-  onLoaded(listener: () => void) {
-    this.contents.on('did-finish-load', listener);
-    return () => void this.contents.off('did-finish-load', listener);
-  }
-  onNavigatedInPage(listener: (url: string) => void) {
-    const handler = (_event: unknown, url: string, isMainFrame: boolean) => {
-      if (isMainFrame) listener(url);
-    };
-    this.contents.on('did-navigate-in-page', handler);
-    return () => void this.contents.off('did-navigate-in-page', handler);
-  }
-}
-
-class ElectronMainWindow implements MainWindowPort {
-  constructor(
-    readonly window: Electron.BrowserWindow,
-    private readonly system: string,
-  ) {}
-  isDestroyed(): boolean {
-    return this.window.isDestroyed();
-  }
-  push(channel: 'desktop:state' | 'desktop:action', payload: unknown): void {
-    if (!this.window.isDestroyed()) this.window.webContents.send(channel, payload);
-  }
-  async loadPage(url: string): Promise<void> {
-    await this.window.loadURL(url);
-  }
-  setTitle(title: string): void {
-    this.window.setTitle(title);
-  }
-  show(): void {
-    this.window.show();
-  }
-  focus(): void {
-    if (this.window.isMinimized()) this.window.restore();
-    this.window.focus();
-  }
-  focusPage(): void {
-    this.window.webContents.focus();
-  }
-  contentSize() {
-    const { width, height } = this.window.getContentBounds();
-    return { width, height };
-  }
-  setBackgroundColor(color: string): void {
-    this.window.setBackgroundColor(color);
-  }
-  setTitleBarOverlay(overlay: { color: string; symbolColor: string; height: number }): void {
-    if (this.system !== 'darwin') this.window.setTitleBarOverlay(overlay);
-  }
-  setProgress(fraction: number): void {
-    this.window.setProgressBar(fraction);
-  }
-  attachView(view: CloudViewPort): void {
-    this.window.contentView.addChildView((view as ElectronCloudView).view);
-  }
-  detachView(view: CloudViewPort): void {
-    this.window.contentView.removeChildView((view as ElectronCloudView).view);
-  }
-  close(): void {
-    this.window.close();
-  }
-  onClose(listener: (event: { preventDefault(): void }) => void) {
-    const handler = (event: Electron.Event) => listener({ preventDefault: () => event.preventDefault() });
-    this.window.on('close', handler);
-    return () => void this.window.off('close', handler);
-  }
-  onClosed(listener: () => void) {
-    this.window.on('closed', listener);
-    return () => void this.window.off('closed', listener);
-  }
-  onFocus(listener: () => void) {
-    this.window.on('focus', listener);
-    return () => void this.window.off('focus', listener);
-  }
-  onResize(listener: () => void) {
-    this.window.on('resize', listener);
-    return () => void this.window.off('resize', listener);
-  }
-}
-
-function updaterPort(autoUpdater: ElectronAutoUpdater | undefined): UpdaterPort {
-  if (!autoUpdater) {
-    return {
-      checkForUpdates: async () => undefined,
-      downloadUpdate: async () => undefined,
-      quitAndInstall: () => undefined,
-      onEvent: () => () => undefined,
-      dispose: () => undefined,
-    };
-  }
-  // Download as soon as an update is found; install only through the shell's question; no
-  // pre-releases and no downgrades.
-  autoUpdater.autoDownload = true;
-  autoUpdater.autoInstallOnAppQuit = false;
-  autoUpdater.allowPrerelease = false;
-  autoUpdater.allowDowngrade = false;
-  const listeners = new Set<(event: UpdaterEvent) => void>();
-  const emit = (event: UpdaterEvent) => listeners.forEach((listener) => listener(event));
-  autoUpdater.on('checking-for-update', () => emit({ kind: 'checking' }));
-  autoUpdater.on('update-available', (info: { version?: string }) => emit({ kind: 'available', version: String(info?.version ?? '') }));
-  autoUpdater.on('update-not-available', () => emit({ kind: 'notAvailable' }));
-  autoUpdater.on('download-progress', (progress: { percent?: number }) => emit({ kind: 'progress', percent: Number(progress?.percent ?? 0) }));
-  autoUpdater.on('update-downloaded', (info: { version?: string }) => emit({ kind: 'downloaded', version: String(info?.version ?? '') }));
-  autoUpdater.on('error', (error: Error) => emit({ kind: 'error', message: error?.message ?? String(error) }));
-  return {
-    checkForUpdates: async () => {
-      const result = await autoUpdater.checkForUpdates();
-      await result?.downloadPromise;
-    },
-    downloadUpdate: async () => void (await autoUpdater.downloadUpdate()),
-    // Not silently, and the program starts again afterwards.
-    quitAndInstall: () => autoUpdater.quitAndInstall(false, true),
-    onEvent: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    dispose: () => {
-      listeners.clear();
-      autoUpdater.removeAllListeners();
-    },
-  };
 }
 
 export function createElectronPlatform(electron: ElectronNamespace, options: ElectronPlatformOptions): PlatformPort {

@@ -1,8 +1,7 @@
 // An in-memory platform for tests: records every call, plays scripted dialog answers,
 // lets a test invoke command channels as any sender and fire window and app events.
-import type { ThemeChoice } from '../../../common/src/index';
-import { remoteErrorMessage } from '../bridge/operations';
-import { sentenceOf } from '../core/failure';
+import { remoteErrorMessage, type ThemeChoice } from '../../common/src/index';
+import { sentenceOf } from '../src/core/failure';
 import type {
   AppPort,
   ClockPort,
@@ -28,8 +27,8 @@ import type {
   UpdaterEvent,
   UpdaterPort,
   WindowsPort,
-} from './port';
-import { Listeners } from './listeners';
+} from '../src/platform/port';
+import { Listeners } from '../src/platform/listeners';
 
 export interface RecordedCall {
   area: string;

@@ -1,0 +1,228 @@
+// The cloud view on the Chromium adapter: a page of a second persistent context, whose profile
+// folder is the cloud partition, so its cookies never mix with the local page's. The browser
+// draws it as an application window of its own; it is brought to the front when shown.
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { Listeners } from '../listeners';
+import type { CloudViewOptions, CloudViewPort, NavigationRules, Rect } from '../port';
+
+/** What the cloud view needs of the platform that made it. */
+export interface CloudViewHost {
+  /** The rules of the current cloud view, which its browser's requests follow. */
+  cloudRules: NavigationRules | null;
+  /** The current cloud view's page. */
+  cloudPage: Page | null;
+  /** The origins the cloud browser has loaded pages from, whose storage sign-out clears. */
+  readonly cloudOrigins: Set<string>;
+  cloudContext(): Promise<BrowserContext>;
+  /** Opens a page of the adapter's own, which is not taken for a stray tab. */
+  ownPage(context: BrowserContext): Promise<Page>;
+  mainWindowPage(): Page | null;
+  handlePopup(popup: Page, decide: NavigationRules['newWindow']): Promise<void>;
+}
+
+/** The isolated world in which the shell's scripts run, and the session that reaches it. */
+interface ShellWorld {
+  cdp: CDPSession;
+  contextId: number;
+}
+
+export class ChromiumCloudView implements CloudViewPort {
+  private page: Page | null = null;
+  private closed = false;
+  private ready: Promise<Page> | null = null;
+  private windowChanges: Promise<unknown> = Promise.resolve();
+  private readonly loadedListeners = new Listeners<[]>();
+  private readonly navigatedListeners = new Listeners<[string]>();
+  /** The isolated world of the shell's scripts in the current document. */
+  private world: Promise<ShellWorld> | null = null;
+
+  constructor(
+    private readonly platform: CloudViewHost,
+    readonly options: CloudViewOptions,
+  ) {}
+
+  private open(): Promise<Page> {
+    this.ready ??= (async () => {
+      this.platform.cloudRules = this.options.navigation;
+      const context = await this.platform.cloudContext();
+      const page = context.pages()[0] ?? (await this.platform.ownPage(context));
+      this.page = page;
+      this.platform.cloudPage = page;
+      page.on('load', () => this.loadedListeners.emit());
+      page.on('framenavigated', (frame) => {
+        if (frame !== page.mainFrame()) return;
+        const origin = URL.canParse(frame.url()) ? new URL(frame.url()).origin : 'null';
+        if (origin !== 'null') this.platform.cloudOrigins.add(origin);
+        this.navigatedListeners.emit(frame.url());
+      });
+      page.on('popup', (popup) => void this.platform.handlePopup(popup, this.options.navigation.newWindow));
+      page.on('close', () => (this.closed = true));
+      return page;
+    })();
+    return this.ready;
+  }
+
+  url(): string {
+    return this.page?.url() ?? '';
+  }
+
+  async load(url: string): Promise<void> {
+    const page = await this.open();
+    const response = await page.goto(url, { waitUntil: 'load' });
+    if (response && !response.ok()) throw new Error(`The cloud page answered ${response.status()}.`);
+  }
+
+  isDestroyed(): boolean {
+    return this.closed;
+  }
+
+  close(): void {
+    this.closed = true;
+    void this.page?.close({ runBeforeUnload: false }).catch(() => undefined);
+  }
+
+  focus(): void {
+    this.show();
+  }
+
+  /** Window changes run one after another: a minimised window cannot be moved. */
+  private windowChange(change: () => Promise<unknown>): void {
+    this.windowChanges = this.windowChanges.then(change).catch(() => undefined);
+  }
+
+  show(): void {
+    this.windowChange(async () => {
+      await this.windowState('normal');
+      await this.page?.bringToFront();
+    });
+  }
+
+  /** Taken off the window: minimised, with its page and cookies kept. */
+  hide(): void {
+    this.windowChange(async () => {
+      await this.windowState('minimized');
+      await this.platform.mainWindowPage()?.bringToFront();
+    });
+  }
+
+  private async windowState(state: 'normal' | 'minimized'): Promise<void> {
+    const page = this.page;
+    if (!page || page.isClosed()) return;
+    const session = await page.context().newCDPSession(page);
+    try {
+      const { windowId } = await session.send('Browser.getWindowForTarget');
+      await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: state } });
+    } finally {
+      await session.detach().catch(() => undefined);
+    }
+  }
+
+  /**
+   * The cloud view is a window of its own here: it is placed over the main window's content at
+   * the given offset, as near as the browser's own window frame allows.
+   */
+  setBounds(bounds: Rect): void {
+    const page = this.page;
+    const main = this.platform.mainWindowPage();
+    if (!page || !main) return;
+    this.windowChange(async () => {
+      const mainSession = await main.context().newCDPSession(main);
+      const cloudSession = await page.context().newCDPSession(page);
+      try {
+        const origin = (await mainSession.send('Browser.getWindowForTarget')).bounds;
+        const { windowId } = await cloudSession.send('Browser.getWindowForTarget');
+        // The frame above the page: the window's height less the page's own height.
+        const inner = await main.evaluate(() => window.innerHeight);
+        const frameTop = Math.max(0, (origin.height ?? inner) - inner);
+        await cloudSession.send('Browser.setWindowBounds', {
+          windowId,
+          bounds: {
+            left: (origin.left ?? 0) + bounds.x,
+            top: (origin.top ?? 0) + frameTop + bounds.y,
+            width: Math.max(1, bounds.width),
+            height: Math.max(1, bounds.height + frameTop),
+          },
+        });
+      } finally {
+        await mainSession.detach().catch(() => undefined);
+        await cloudSession.detach().catch(() => undefined);
+      }
+    });
+  }
+
+  /**
+   * Runs the shell's script in an isolated world of the cloud page: it shares the page's
+   * document, origin and cookies, but not its globals, so the page cannot replace `fetch`.
+   * One world serves every script of a document; after a new document has replaced it, the
+   * first script finds the world gone and runs in a new one.
+   */
+  async executeScript(source: string): Promise<unknown> {
+    const page = await this.open();
+    for (let attempt = 0; ; attempt += 1) {
+      const world = this.shellWorld(page);
+      const { cdp, contextId } = await world;
+      try {
+        const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+          expression: source,
+          contextId,
+          awaitPromise: true,
+          returnByValue: true,
+        });
+        if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+        return result.value;
+      } catch (failure) {
+        // Only a world whose document was already gone is tried again: the script never ran there.
+        const gone = failure instanceof Error && failure.message.includes('Cannot find context with specified id');
+        if (attempt > 0 || !gone) throw failure;
+        if (this.world === world) this.forgetShellWorld();
+      }
+    }
+  }
+
+  private shellWorld(page: Page): Promise<ShellWorld> {
+    if (!this.world) {
+      const world = (async () => {
+        const cdp = await page.context().newCDPSession(page);
+        const { frameTree } = await cdp.send('Page.getFrameTree');
+        const { executionContextId } = await cdp.send('Page.createIsolatedWorld', {
+          frameId: frameTree.frame.id,
+          worldName: 'vandrel-shell',
+        });
+        return { cdp, contextId: executionContextId };
+      })();
+      this.world = world;
+      world.catch(() => {
+        if (this.world === world) this.world = null;
+      });
+    }
+    return this.world;
+  }
+
+  private forgetShellWorld(): void {
+    const world = this.world;
+    this.world = null;
+    void world?.then(({ cdp }) => cdp.detach()).catch(() => undefined);
+  }
+
+  async insertStyleSheet(css: string): Promise<void> {
+    const page = await this.open();
+    // Through the DevTools CSS domain, since the cloud page's content policy refuses style tags.
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      await cdp.send('DOM.enable');
+      await cdp.send('CSS.enable');
+      const { frameTree } = await cdp.send('Page.getFrameTree');
+      const { styleSheetId } = await cdp.send('CSS.createStyleSheet', { frameId: frameTree.frame.id });
+      await cdp.send('CSS.setStyleSheetText', { styleSheetId, text: css });
+    } finally {
+      await cdp.detach().catch(() => undefined);
+    }
+  }
+
+  onLoaded(listener: () => void) {
+    return this.loadedListeners.add(listener);
+  }
+  onNavigatedInPage(listener: (url: string) => void) {
+    return this.navigatedListeners.add(listener);
+  }
+}
