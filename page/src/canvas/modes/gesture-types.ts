@@ -8,6 +8,7 @@ import type { WorldFrameMap } from '../model/world-frame';
 import type { Matrix } from '../viewport/matrix';
 import type { AlignmentGuide } from './alignment-guides';
 import type { CanvasMode } from './canvas-modes';
+import type { TempLink } from './temp-link';
 
 /** A pointer position in canvas-area pixels, with the keys held. */
 export interface PointerFact {
@@ -47,7 +48,7 @@ export interface GestureState {
   guides: AlignmentGuide[];
   linkTargetId: string | undefined;
   reparentTargetId: string | undefined;
-  tempLink: Record<string, unknown> | undefined;
+  tempLink: TempLink | undefined;
 }
 
 export type PressedItem = DiagramElement | DiagramLink;
