@@ -37,6 +37,8 @@ export interface ControlPointHandleSet {
   additions: InsertButton[];
 }
 
+/** The stored list keeps at most this many points, so a full list offers no insertion (it would drop the last point). */
+const CONTROL_POINT_LIMIT = 64;
 /** Space between a label and an insert button moved out of its way, in screen pixels. */
 const LABEL_CLEARANCE_PX = 8;
 
@@ -128,6 +130,7 @@ export function collectControlPointHandles({ selection, elementsMap, viewportMtx
         buttons.push({ link, point, controlPoints: insertList, insertIndex: leg, kind, left: at.x, top: at.y });
       }
     }
+    if (controlPoints.length >= CONTROL_POINT_LIMIT) continue;
     const label = (link.note ?? '') !== '' ? labelScreenBox(link, elementsMap, viewportMtx) : undefined;
     for (const button of buttons) additions.push(label ? keepClearOfLabel(button, offset, label) : button);
   }
