@@ -356,6 +356,23 @@ describe('canvas in Chromium', () => {
     expect(fills).toEqual(['#c714a3', 'gray']);
   });
 
+  it('a right-click opens the menu inside the window; Escape and a press outside close it', async () => {
+    await mount([system('a', 0, 0), system('b', 760, 900)]);
+    await canvas.page.mouse.click(AREA.left + 100, AREA.top + 50, { button: 'right' });
+    const menu = await canvas.page.waitForSelector('.vandrel-context-menu');
+    expect(await menu.$$eval('.vandrel-context-item', (items) => items.map((item) => item.textContent))).toEqual(['Edit', 'Copy', 'Delete']);
+    expect((await calls()).at(-1)).toMatchObject({ name: 'changeSelection', ids: ['a'] });
+    await canvas.page.keyboard.press('Escape');
+    await canvas.page.waitForSelector('.vandrel-context-menu', { state: 'detached' });
+    const viewport = canvas.page.viewportSize()!;
+    await canvas.page.mouse.click(AREA.left + 850, AREA.top + 950, { button: 'right' });
+    const box = (await (await canvas.page.waitForSelector('.vandrel-context-menu')).boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width - 12 + 1);
+    expect(box.y + box.height).toBeLessThanOrEqual(viewport.height - 12 + 1);
+    await canvas.page.mouse.click(AREA.left + 400, AREA.top + 400);
+    await canvas.page.waitForSelector('.vandrel-context-menu', { state: 'detached' });
+  });
+
   it('draws the fixture in light and dark (screenshots kept for a look)', async () => {
     const folder = join(tmpdir(), 'vandrel-canvas-shots');
     mkdirSync(folder, { recursive: true });

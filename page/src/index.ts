@@ -28,54 +28,6 @@ export {
   TRANSLATION_OPTIONS,
   type TranslationInstance,
 } from './i18n/translation-setup';
-// The diagram canvas: its component, models, viewport, registry and modes.
-export { DiagramCanvas, ISOMETRIC_ANIMATION_MS } from './canvas/diagram-canvas';
-export type * from './canvas/canvas-props';
-export { DEFAULT_CANVAS_LABELS, CanvasLabelsContext, mergeCanvasLabels, useCanvasLabels, type CanvasLabels } from './canvas/canvas-labels';
-export { CanvasEventBus, canvasEventBus, CENTER_TO_ITEM } from './canvas/canvas-event-bus';
-export { CanvasContextMenu, contextMenuPosition, type CanvasMenuItem, type ContextMenuRequest } from './canvas/canvas-context-menu';
-export { ACCENT_COLOR } from './canvas/canvas-colors';
-export { DraftRegistry, clearDraft, flushDrafts, hasDraft, markDraft, registerDraftFlush } from './canvas/draft-registry';
-export * from './canvas/model/grid';
-export * from './canvas/model/element-sizes';
-export * from './canvas/model/element-type-names';
-export * from './canvas/model/parent-types';
-export * from './canvas/model/drag-payload';
-export * from './canvas/model/diagram-element';
-export * from './canvas/model/diagram-link';
-export * from './canvas/model/selection';
-export * from './canvas/model/element-tree';
-export * from './canvas/model/world-frame';
-export * from './canvas/viewport/matrix';
-export * from './canvas/viewport/boundary';
-export * from './canvas/viewport/viewport-math';
-export * from './canvas/viewport/viewport-controller';
-export { DiagramGridCanvas, type DiagramGridCanvasProps } from './canvas/viewport/diagram-grid-canvas';
-export { planDotGrid, readGridTransform, gridSpacing } from './canvas/viewport/dot-grid-plan';
-export { Minimap, MINIMAP_SIZE, planMinimap } from './canvas/viewport/minimap';
-export { CANVAS_MODES, type CanvasMode } from './canvas/modes/canvas-modes';
-export { computeAlignmentGuides, type AlignmentGuide } from './canvas/modes/alignment-guides';
-export { findReparentTarget } from './canvas/modes/reparent-target';
-export {
-  LINK_CONNECTOR_TYPES,
-  buildLinkPathData,
-  collectRouteObstacles,
-  getLinkBezierSegments,
-  getLinkConnectorPoint,
-  getLinkEndpoints,
-  getLinkLabelPoint,
-  getLinkOrthogonalRoute,
-} from './canvas/links/link-geometry';
-export { splitLinksBySelection, withoutReconnectedLink } from './canvas/links/link-selection';
-export { LinkManager } from './canvas/links/link-manager';
-export { LinkPath } from './canvas/links/link-path';
-export { RESIZE_HANDLES, handleScale, resizeHandlePosition } from './canvas/overlay/handle-scale';
-export { SelectionOverlay } from './canvas/overlay/selection-overlay';
-export { DiagramTypeBadge } from './canvas/cards/diagram-type-badge';
-export { InlineTextField } from './canvas/cards/inline-text-field';
-export { TechnologyIconImage, TechnologyIconsRow, elementTechnology, mediaUrl } from './canvas/cards/technology-icons';
-export { DefaultElementCard, ElementTitleRow, GroupCard, renderElementCard } from './canvas/cards/element-cards';
-export { DiagramElementView, ElementContainer, PositionedElementFrame, UnselectedElementsLayer } from './canvas/cards/element-view';
 export {
   API_ERROR_QUIET_MS,
   API_ERROR_TOAST_ID,
@@ -137,3 +89,90 @@ export {
   type CloudSession,
 } from './store/session-refresh';
 export { CloudTimeoutError, REQUEST_TIME_LIMIT_MS } from './store/timed-request';
+// The diagram canvas: its component, models, viewport, registry and modes.
+export { DiagramCanvas, ISOMETRIC_ANIMATION_MS } from './canvas/diagram-canvas';
+export type * from './canvas/canvas-props';
+export { DEFAULT_CANVAS_LABELS, CanvasLabelsContext, mergeCanvasLabels, useCanvasLabels, type CanvasLabels } from './canvas/canvas-labels';
+export { CanvasEventBus, canvasEventBus, CENTER_TO_ITEM } from './canvas/canvas-event-bus';
+export { CanvasContextMenu, contextMenuPosition, type CanvasMenuItem, type ContextMenuRequest } from './canvas/canvas-context-menu';
+export { ACCENT_COLOR } from './canvas/canvas-colors';
+export { DraftRegistry, clearDraft, flushDrafts, hasDraft, markDraft, registerDraftFlush } from './canvas/draft-registry';
+export * from './canvas/model/grid';
+export * from './canvas/model/element-sizes';
+export * from './canvas/model/element-type-names';
+export * from './canvas/model/parent-types';
+export * from './canvas/model/drag-payload';
+export * from './canvas/model/diagram-element';
+export * from './canvas/model/diagram-link';
+export * from './canvas/model/selection';
+export * from './canvas/model/element-tree';
+export * from './canvas/model/world-frame';
+export * from './canvas/viewport/matrix';
+export * from './canvas/viewport/boundary';
+export * from './canvas/viewport/viewport-math';
+export * from './canvas/viewport/viewport-controller';
+export { DiagramGridCanvas, type DiagramGridCanvasProps } from './canvas/viewport/diagram-grid-canvas';
+export { planDotGrid, readGridTransform, gridSpacing } from './canvas/viewport/dot-grid-plan';
+export { Minimap, MINIMAP_SIZE, planMinimap } from './canvas/viewport/minimap';
+export { CANVAS_MODES, type CanvasMode } from './canvas/modes/canvas-modes';
+export type { TempLink } from './canvas/modes/gesture-types';
+export { computeAlignmentGuides, type AlignmentGuide } from './canvas/modes/alignment-guides';
+export { findReparentTarget } from './canvas/modes/reparent-target';
+export {
+  LINK_CONNECTOR_TYPES,
+  buildLinkPathData,
+  collectRouteObstacles,
+  getLinkBezierSegments,
+  getLinkConnectorPoint,
+  getLinkEndpoints,
+  getLinkLabelPoint,
+  getLinkOrthogonalRoute,
+} from './canvas/links/link-geometry';
+export { splitLinksBySelection, withoutReconnectedLink } from './canvas/links/link-selection';
+export { LinkManager } from './canvas/links/link-manager';
+export { LinkPath } from './canvas/links/link-path';
+export { RESIZE_HANDLES, handleScale, resizeHandlePosition } from './canvas/overlay/handle-scale';
+export { SelectionOverlay } from './canvas/overlay/selection-overlay';
+export { applyFieldUpdate, quickAddRequest, type QuickAddChoice } from './canvas/overlay-actions';
+export { resolvePaletteDrop, type PaletteDrop } from './canvas/palette-drop';
+export { DiagramTypeBadge } from './canvas/cards/diagram-type-badge';
+export { InlineTextField } from './canvas/cards/inline-text-field';
+export { TechnologyIconImage, TechnologyIconsRow, elementTechnology, mediaUrl } from './canvas/cards/technology-icons';
+export { DefaultElementCard, ElementTitleRow, GroupCard, renderElementCard } from './canvas/cards/element-cards';
+export { DiagramElementView, ElementContainer, PositionedElementFrame, UnselectedElementsLayer } from './canvas/cards/element-view';
+export {
+  buildReconnectTempLink,
+  newTempLink,
+  resolveLinkCompletion,
+  FREE_END_CONNECTOR,
+  type CompletedLink,
+  type ConnectorRef,
+  type LinkCompletion,
+  type LinkEndpoint,
+} from './canvas/modes/temp-link';
+export {
+  LINK_TARGET_PROXIMITY_PX,
+  MIN_CONNECTOR_BOX,
+  collectConnectorHandles,
+  connectorsForElement,
+  findLinkTargetElement,
+  getConnectorHandlePoint,
+  type ConnectorHandle,
+} from './canvas/handles/connector-handles';
+export { collectControlPointHandles, type ControlPointHandle, type InsertButton } from './canvas/handles/control-point-handles';
+export { collectReconnectHandles, type ReconnectHandle } from './canvas/handles/reconnect-handles';
+export {
+  CONTROL_POINT_SAVE_DELAY_MS,
+  DebouncedSaveQueue,
+  controlPointDraftId,
+  createControlPointQueue,
+  queueControlPointSave,
+  type ControlPointSave,
+} from './canvas/handles/debounced-save-queue';
+export { linkHandleSizes, type LinkHandleSizes } from './canvas/handles/handle-sizes';
+export { ConnectorHandles } from './canvas/handles/connector-handles-layer';
+export { ControlPointHandles } from './canvas/handles/control-point-handles-layer';
+export { ReconnectHandles } from './canvas/handles/reconnect-handles-layer';
+export { LINK_LABEL_COMMIT_DELAY_MS, LINK_LABEL_TEST_ID_PREFIX, LinkLabelEditor, linkLabelDraftId } from './canvas/links/link-label-editor';
+export { stableLinkId } from './canvas/links/stable-link-id';
+export { canvasMenuItems } from './canvas/context-menu-items';

@@ -46,9 +46,10 @@ export interface CanvasContextMenuProps {
   title?: string;
   items: readonly CanvasMenuItem[];
   onClose: () => void;
+  theme?: 'light' | 'dark';
 }
 
-export function CanvasContextMenu({ open, x, y, title, items, onClose }: CanvasContextMenuProps) {
+export function CanvasContextMenu({ open, x, y, title, items, onClose, theme = 'light' }: CanvasContextMenuProps) {
   if (!open) return null;
   const position = contextMenuPosition(x, y, items.length, Boolean(title), window.innerWidth, window.innerHeight);
   return (
@@ -59,6 +60,7 @@ export function CanvasContextMenu({ open, x, y, title, items, onClose }: CanvasC
       <DropdownMenu.Portal>
         <DropdownMenu.Content
           className="vandrel-context-menu"
+          data-theme={theme}
           align="start"
           side="bottom"
           sideOffset={0}

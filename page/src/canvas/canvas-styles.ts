@@ -59,8 +59,9 @@ export const CANVAS_STYLES = `
 .vandrel-minimap { position: absolute; right: 12px; bottom: 12px; z-index: 6; pointer-events: none; border-radius: 6px; overflow: hidden;
   background: rgba(100, 116, 139, 0.25); box-shadow: 0 1px 4px rgba(0, 0, 0, 0.2); }
 .vandrel-context-anchor { position: fixed; width: 0; height: 0; }
-.vandrel-context-menu { background: var(--vandrel-surface, #ffffff); color: inherit; border: 1px solid rgba(100, 116, 139, 0.4); border-radius: 8px;
+.vandrel-context-menu { --vandrel-menu-surface: #ffffff; background: var(--vandrel-menu-surface); color: #1e293b; border: 1px solid rgba(100, 116, 139, 0.4); border-radius: 8px;
   padding: 8px 0; box-shadow: 0 6px 24px rgba(0, 0, 0, 0.18); z-index: 50; font-family: system-ui, sans-serif; font-size: 14px; }
+.vandrel-context-menu[data-theme='dark'] { --vandrel-menu-surface: #111827; color: #e2e8f0; border-color: rgba(148, 163, 184, 0.35); }
 .vandrel-context-title { height: 36px; line-height: 36px; padding: 0 12px; font-size: 11px; text-transform: uppercase; letter-spacing: 0.06em; opacity: 0.7; }
 .vandrel-context-item { height: 36px; display: flex; gap: 8px; align-items: center; padding: 0 12px; cursor: pointer; outline: none; }
 .vandrel-context-item[data-highlighted] { background: rgba(199, 20, 163, 0.1); }

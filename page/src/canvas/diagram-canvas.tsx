@@ -19,6 +19,7 @@ import { CanvasLabelsContext, mergeCanvasLabels, type CanvasLabels } from './can
 import type { DiagramCanvasProps } from './canvas-props';
 import { CANVAS_STYLES } from './canvas-styles';
 import { canvasMenuItems } from './context-menu-items';
+import { resolvePaletteDrop } from './palette-drop';
 import { DiagramElementView, UnselectedElementsLayer } from './cards/element-view';
 import { INLINE_EDITING_ATTRIBUTE } from './cards/inline-text-field';
 import { ConnectorHandles } from './handles/connector-handles-layer';
@@ -29,7 +30,6 @@ import { DiagramElement } from './model/diagram-element';
 import type { DiagramLink } from './model/diagram-link';
 import { clearDragPayload, getDragPayload } from './model/drag-payload';
 import { buildElementsMap } from './model/element-tree';
-import { allowedDropParent } from './model/parent-types';
 import { Selection } from './model/selection';
 import { buildWorldFrameMap, type WorldFrameMap } from './model/world-frame';
 import { CanvasGestures } from './modes/canvas-gestures';
@@ -121,6 +121,7 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
   const selection = gestures.state.currentSelection;
 
   const worldFrameMap = useMemo(() => buildWorldFrameMap(elements), [elements, renderCount, selectionVersion]);
+  // Handed over while drawing, so the minimap of this very redraw shows the frames it draws.
   useMemo(() => controller.setFrames(minimapFrames(worldFrameMap)), [controller, worldFrameMap]);
 
   useEffect(() => controller.subscribe(scheduleRender), [controller, scheduleRender]);
@@ -175,15 +176,12 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
     onDrop(event: DragEvent, element?: DiagramElement) {
       event.preventDefault();
       event.stopPropagation();
-      const payload = getDragPayload();
-      const type = event.dataTransfer?.getData('application/diagram-element-type') || event.dataTransfer?.getData('text/plain') || payload?.type;
-      if (!type) return;
-      const projectElementId = event.dataTransfer?.getData('application/project-element-id') || payload?.projectElementId;
-      const parent = allowedDropParent(type, element);
-      const point = gestures.canvasPoint(pointerFact(event), parent);
+      const request = resolvePaletteDrop(event.dataTransfer, getDragPayload(), element);
+      if (!request) return;
+      const point = gestures.canvasPoint(pointerFact(event), request.parent);
       const report = propsRef.current.onCreateItem;
-      if (parent) report?.(point, parent, type, projectElementId || undefined);
-      else report?.(point, undefined, type, projectElementId || undefined);
+      if (request.parent) report?.(point, request.parent, request.type, request.projectElementId);
+      else report?.(point, undefined, request.type, request.projectElementId);
       clearDragPayload();
     },
     createSubDiagram(element: DiagramElement) {
@@ -408,7 +406,7 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
           selection={selection}
           selectionVersion={selectionVersion}
           version={version}
-          tempLink={gestures.state.tempLink as never}
+          tempLink={gestures.state.tempLink}
           transform={controller.viewportTr}
           animated={animating}
           disabled={!canEdit}
@@ -461,6 +459,7 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
         y={menu?.y ?? 0}
         title={menu?.kind === 'element' ? menu.element?.name : mergedLabels.canvas}
         items={menuItems}
+        theme={theme}
         onClose={() => setMenu(undefined)}
       />
     </CanvasLabelsContext.Provider>

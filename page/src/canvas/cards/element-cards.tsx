@@ -1,13 +1,17 @@
 // The cards an element is drawn as. Card types of their own (actor, store, compact node, note, UML
 // class) draw as the default card until they get their own drawing.
 import type { ReactNode } from 'react';
-import { elementBorderColor, elementForeground } from '../../../../common/src/index';
+import {
+  CONTAINER_PRIMARY_TECH_ICON_SIZE,
+  PRIMARY_TECH_ICON_SIZE,
+  elementBorderColor,
+  elementForeground,
+  elementShape,
+} from '../../../../common/src/index';
 import { useCanvasLabels } from '../canvas-labels';
 import type { DiagramElement } from '../model/diagram-element';
 import { InlineTextField } from './inline-text-field';
 import {
-  CONTAINER_PRIMARY_TECH_ICON_SIZE,
-  PRIMARY_TECH_ICON_SIZE,
   TechnologyIconImage,
   TechnologyIconsRow,
   elementTechnology,
@@ -129,13 +133,8 @@ export function GroupCard({ item, selected, disabled, onUpdateField, renderChild
   );
 }
 
-/** Types with a shape of their own; their children are not drawn on the canvas. */
-const OWN_SHAPE_TYPES = new Set(['CLASS', 'ACTOR', 'STORE', 'NODE', 'NOTE']);
-
-/** The card an element is drawn as. */
+/** The card an element is drawn as: the thumbnails' choice of figure, with children from its list. */
 export function renderElementCard(props: CardProps): ReactNode {
-  const { item } = props;
-  if (OWN_SHAPE_TYPES.has(item.type ?? '')) return <DefaultElementCard {...props} />;
-  if (item.children.length > 0 || item.type === 'GROUP') return <GroupCard {...props} />;
-  return <DefaultElementCard {...props} />;
+  // Actor, store, compact node, note and UML class cards are drawn as the default card for now.
+  return elementShape(props.item, props.item.children.length > 0) === 'group' ? <GroupCard {...props} /> : <DefaultElementCard {...props} />;
 }

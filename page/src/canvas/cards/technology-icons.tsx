@@ -1,8 +1,6 @@
 // Technology icons of a card: the main one beside the title and a row of the others.
-import type { TechnologyRecord } from '../../../../common/src/index';
+import { TECHNOLOGY_ICON_SIZE, type TechnologyRecord } from '../../../../common/src/index';
 
-export const PRIMARY_TECH_ICON_SIZE = 28;
-export const CONTAINER_PRIMARY_TECH_ICON_SIZE = 22;
 const ROW_LIMIT = 6;
 
 export interface ShownTechnology {
@@ -56,8 +54,8 @@ export function TechnologyIconsRow({ technologies = [] }: { technologies?: reado
             key={`${technology.id ?? technology.name ?? ''}-${index}`}
             className="vandrel-tech-row-icon"
             src={mediaUrl(technology.icon)}
-            width={15}
-            height={15}
+            width={TECHNOLOGY_ICON_SIZE}
+            height={TECHNOLOGY_ICON_SIZE}
             alt={technology.name ?? ''}
             title={technology.name ?? ''}
             draggable={false}

@@ -3,16 +3,15 @@
 // where its label sits.
 import {
   DEFAULT_CLEARANCE,
-  LINK_MAX_HANDLE_LENGTH,
   TEMPORARY_CONNECTOR_CONTROL_OFFSET,
-  calcControl,
   connectorNormal,
+  getBezierLinkPath,
+  getBezierRoute,
   getDrawnConnectorPoint,
+  getOrthogonalLinkPath,
   getOrthogonalRouteThroughControlPoints,
   getPointInBezierRoute,
   getPointInOrthogonalRoute,
-  getBezierLinkPath,
-  getOrthogonalLinkPath,
   getSmoothBezierRoute,
   linkLabelFraction,
   normalizeOrthogonalControlPoints,
@@ -24,6 +23,7 @@ import type { DiagramElement } from '../model/diagram-element';
 import { normalizeLinkRouting, type LinkEnd } from '../model/diagram-link';
 import { absolutePosition } from '../model/element-tree';
 import { elementVisibleFrame } from '../model/element-sizes';
+
 
 export const LINK_CONNECTOR_TYPES = Object.freeze({
   NONE: 'None',
@@ -143,26 +143,15 @@ export function getLinkOrthogonalRoute(link: LinkShape, elementsMap: ElementsByI
 export function getLinkBezierSegments(link: LinkShape, elementsMap: ElementsById, temporary = false): LinkBezierGeometry {
   const { from, to } = getLinkEndpoints(link, elementsMap);
   const controlPoints = normalizeOrthogonalControlPoints(link.control_points);
-  if (controlPoints.length === 0) {
-    return {
-      from,
-      to,
-      controlPoints,
-      segments: [
-        {
-          start: from,
-          c1: calcControl(from.x, from.y, link.fromcon, temporary),
-          c2: calcControl(to.x, to.y, link.tocon, temporary),
-          end: to,
-        },
-      ],
-    };
-  }
-  const segments = getSmoothBezierRoute([from, ...controlPoints, to], {
-    sourceDirection: connectorNormal(link.fromcon),
-    targetDirection: connectorNormal(link.tocon),
-    maxHandleLength: temporary ? TEMPORARY_CONNECTOR_CONTROL_OFFSET : LINK_MAX_HANDLE_LENGTH,
-  });
+  // The link being drawn keeps short handles through control points too (a reconnected link carries its own).
+  const segments =
+    temporary && controlPoints.length > 0
+      ? getSmoothBezierRoute([from, ...controlPoints, to], {
+          sourceDirection: connectorNormal(link.fromcon),
+          targetDirection: connectorNormal(link.tocon),
+          maxHandleLength: TEMPORARY_CONNECTOR_CONTROL_OFFSET,
+        })
+      : getBezierRoute(link as Parameters<typeof getBezierRoute>[0], from, to, temporary);
   return { from, to, controlPoints, segments };
 }
 

@@ -4,7 +4,8 @@ import { memo, useMemo, type PointerEvent } from 'react';
 import { ARROW_MARKER_SVG, UML_MARKERS_SVG } from '../../../../common/src/index';
 import type { DiagramLink } from '../model/diagram-link';
 import type { Selection } from '../model/selection';
-import type { ElementsById, LinkShape } from './link-geometry';
+import type { TempLink } from '../modes/gesture-types';
+import type { ElementsById } from './link-geometry';
 import { LinkLabels } from './link-labels';
 import { LinkPath } from './link-path';
 import { stableLinkId } from './stable-link-id';
@@ -17,7 +18,7 @@ export interface LinkManagerProps {
   selectionVersion: number;
   /** Redraw counter of the canvas: the selected set follows every frame of a gesture. */
   version: number;
-  tempLink?: (LinkShape & { reconnectEnd?: unknown }) | null;
+  tempLink?: TempLink | null;
   transform: string;
   animated?: boolean;
   disabled?: boolean;

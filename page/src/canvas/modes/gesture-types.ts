@@ -52,3 +52,5 @@ export interface GestureState {
 }
 
 export type PressedItem = DiagramElement | DiagramLink;
+
+export type { TempLink };
