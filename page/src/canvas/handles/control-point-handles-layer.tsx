@@ -47,6 +47,9 @@ export function ControlPointHandles({ selection, elementsMap, viewportMtx, activ
   const [active, setActive] = useState<ActiveHandle | null>(null);
   const layerRef = useRef<HTMLDivElement>(null);
   const drag = useRef<PointDrag | null>(null);
+  // The button a press began on: a click that only ends on a button (the press selected the link
+  // and the button appeared under the pointer) inserts nothing.
+  const pressedInsert = useRef<string | null>(null);
   const latest = useRef({ viewportMtx, canEdit, onPreviewChange, onUpdateLink });
   latest.current = { viewportMtx, canEdit, onPreviewChange, onUpdateLink };
 
@@ -139,9 +142,11 @@ export function ControlPointHandles({ selection, elementsMap, viewportMtx, activ
 
   return (
     <div ref={layerRef} className="vandrel-overlay vandrel-control-point-handles">
-      {additions.map((button) => (
+      {additions.map((button) => {
+        const key = `${stableLinkId(button.link)}:add:${button.insertIndex}`;
+        return (
         <button
-          key={`${stableLinkId(button.link)}:add:${button.insertIndex}`}
+          key={key}
           type="button"
           className="vandrel-insert-button"
           data-insert-button={button.insertIndex}
@@ -149,15 +154,22 @@ export function ControlPointHandles({ selection, elementsMap, viewportMtx, activ
           title={labels.addControlPoint}
           aria-label={labels.addControlPoint}
           style={{ left: button.left - offset, top: button.top - offset, width: hit, height: hit }}
-          onPointerDown={(event) => event.stopPropagation()}
+          onPointerDown={(event) => {
+            event.stopPropagation();
+            pressedInsert.current = key;
+          }}
           onClick={(event) => {
             event.stopPropagation();
+            // A click from the keyboard has no press (detail 0) and counts.
+            if (event.detail !== 0 && pressedInsert.current !== key) return;
+            pressedInsert.current = null;
             insert(button);
           }}
         >
           <Plus size={dot} strokeWidth={3} aria-hidden="true" />
         </button>
-      ))}
+        );
+      })}
       {points.map((handle) => {
         const isActive = activeHere && active?.linkId === handle.link.id && active.index === handle.index;
         return (

@@ -131,8 +131,9 @@ export function collectControlPointHandles({ selection, elementsMap, viewportMtx
       }
     }
     if (controlPoints.length >= CONTROL_POINT_LIMIT) continue;
-    const label = (link.note ?? '') !== '' ? labelScreenBox(link, elementsMap, viewportMtx) : undefined;
-    for (const button of buttons) additions.push(label ? keepClearOfLabel(button, offset, label) : button);
+    // A selected link always shows its label box (an empty one offers "Enter note..."), so every button keeps clear of it.
+    const label = labelScreenBox(link, elementsMap, viewportMtx);
+    for (const button of buttons) additions.push(keepClearOfLabel(button, offset, label));
   }
   return { points, additions };
 }

@@ -12,8 +12,8 @@ export const LINK_EDITING_STYLES = `
 .vandrel-insert-button, .vandrel-control-point { position: absolute; box-sizing: border-box; margin: 0; padding: 0; border: 0;
   background: transparent; display: grid; place-items: center; pointer-events: auto; outline: none; }
 .vandrel-insert-button { cursor: copy; color: #c714a3; }
-.vandrel-insert-button svg { box-sizing: content-box; padding: 2px; border-radius: 50%; border: 1px solid #c714a3;
-  background: var(--vandrel-surface); box-shadow: 0 1px 3px rgba(0, 0, 0, 0.2); }
+.vandrel-insert-button svg { box-sizing: content-box; padding: 3px; border-radius: 50%; border: 1.5px solid #c714a3;
+  background: #ffffff; box-shadow: 0 1px 3px rgba(0, 0, 0, 0.25); }
 .vandrel-insert-button:hover svg { background: #c714a3; color: #ffffff; }
 .vandrel-control-point { cursor: grab; }
 .vandrel-control-point-dot { display: block; box-sizing: border-box; border: 2px solid #c714a3; background: var(--vandrel-canvas-background); }

@@ -169,12 +169,13 @@ describe('control-point handles', () => {
   const collect = (selection: Selection | undefined, activeMode: CanvasMode = MODE_RUBER_NONE, viewportMtx = view) =>
     collectControlPointHandles({ selection, elementsMap, viewportMtx, activeMode });
 
-  it('gives a Bezier link without control points one insert button at its curve point for t = 0.5', () => {
+  it('gives a Bezier link without control points one insert button for its curve point at t = 0.5, below the empty label box', () => {
     const link = new DiagramLink({ id: 'l', from_id: 'a', fromcon: 'rc', to_id: 'b', tocon: 'lc' });
     const { points, additions } = collect(selecting(link));
     expect(points).toEqual([]);
     expect(additions).toHaveLength(1);
-    expect(additions[0]).toMatchObject({ insertIndex: 0, kind: 'bezier', point: { x: 300, y: 50 }, left: 300, top: 50, controlPoints: [] });
+    // The empty label is estimated at 100 x 22 around (300, 50); the button's 18 px square goes 8 px below it.
+    expect(additions[0]).toMatchObject({ insertIndex: 0, kind: 'bezier', point: { x: 300, y: 50 }, left: 300, top: 61 + 8 + 9, controlPoints: [] });
   });
 
   it('gives a Bezier link one point handle per control point and one insert button per segment', () => {
@@ -182,6 +183,8 @@ describe('control-point handles', () => {
     const { points, additions } = collect(selecting(link), MODE_RUBER_NONE, new Matrix().setTransform(2, 0, 0, 2, 5, 5));
     expect(points).toEqual([expect.objectContaining({ index: 0, kind: 'bezier', point: { x: 300, y: 200 }, left: 605, top: 405 })]);
     expect(additions.map((button) => button.insertIndex)).toEqual([0, 1]);
+    // Away from the label, a button sits on its curve point.
+    for (const button of additions) expect(button.left).toBeCloseTo(2 * button.point.x + 5);
   });
 
   it('gives an orthogonal link without control points one button per leg of its drawn route, none on a leg of zero length', () => {
