@@ -171,22 +171,26 @@ describe('link editing in the app', () => {
     await page.keyboard.press('Escape');
     await selectLink(page, 'landscape-link-0');
     await page.locator('[data-insert-button="0"]').click();
+    const points = () =>
+      Object.values(metadata(path).views.landscape?.links ?? {}).flatMap((entry) => (entry as { control_points?: { x: number; y: number }[] }).control_points ?? []);
+    await page.keyboard.press('Control+s');
+    await expect.poll(points, { timeout: 5000 }).toHaveLength(1);
+    const inserted = points()[0]!;
+    // Auto-save is off: only the save can write the dragged point, and only if it flushes the pending commit.
     const point = await centre(page, '[data-control-point="0"]');
     await page.mouse.move(point.x, point.y);
     await page.mouse.down();
     await page.mouse.move(point.x + 60, point.y, { steps: 4 });
     await page.mouse.up();
     await page.keyboard.press('Control+s');
+    await expect.poll(() => points()[0]?.x, { timeout: 5000 }).toBeGreaterThan(inserted.x);
+    expect(points()).toHaveLength(1);
     await settled(page);
-    const saved = metadata(path).views.landscape!.links;
-    expect(Object.values(saved).map((entry) => (entry as { control_points?: unknown[] }).control_points?.length)).toContain(1);
 
     await page.locator('[data-control-point="0"]').click();
     await page.keyboard.press('Delete');
     await page.keyboard.press('Control+s');
-    await settled(page);
-    const after = metadata(path).views.landscape!.links;
-    expect(Object.values(after).map((entry) => (entry as { control_points?: unknown[] }).control_points?.length ?? 0)).not.toContain(1);
+    await expect.poll(points, { timeout: 5000 }).toEqual([]);
     expect(source(path)).not.toContain('exclude');
   });
 
