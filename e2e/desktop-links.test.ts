@@ -121,6 +121,28 @@ describe('link editing in the app', () => {
     expect(source(path)).toBe(before);
   });
 
+  it('changes nothing with a connector drag while a preview runs', async () => {
+    const { page, path } = await open('landscape');
+    await page.getByRole('button', { name: 'Edit DSL' }).click();
+    await page.waitForTimeout(400);
+    await selectElement(page, 'a');
+    const start = await centre(page, handle('a', 'rc'));
+    const target = await page.locator('[data-element-id="b"]').first().boundingBox();
+    const editor = page.getByRole('textbox', { name: 'Structurizr DSL source' });
+    await editor.focus();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type('\n// typed');
+    await page.locator('.desktop-preview-badge').waitFor();
+    expect(await page.locator('[data-connector-handle]').count()).toBe(0);
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(target!.x, target!.y + target!.height / 2, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(() => source(path), { timeout: 10_000 }).toContain('// typed');
+    await page.waitForTimeout(1000);
+    expect(source(path)).not.toContain('a -> b');
+  });
+
   it("moves a link's destination onto C's tc", async () => {
     const { page, path } = await open('landscape');
     await selectLink(page, 'landscape-link-0');
