@@ -8,7 +8,9 @@ import {
   DiagramLink,
   Selection,
   buildElementsMap,
+  initTranslations,
   type DiagramCanvasHandle,
+  type ProjectElementNode,
   type ElementRecord,
   type LinkRecord,
 } from '../page/src/index';
@@ -30,6 +32,8 @@ export interface CanvasFixture {
   scrollable?: boolean;
   /** False for a host without copy and paste, as the desktop is. */
   copyPaste?: boolean;
+  diagramType?: number;
+  projectElements?: ProjectElementNode[];
 }
 
 export interface RecordedCall {
@@ -122,11 +126,23 @@ function Host({ fixture, elements, links }: { fixture: CanvasFixture; elements: 
         onRequestEditSelection={(next) => record('onRequestEditSelection', ids(next))}
         onRequestCopySelection={fixture.copyPaste === false ? undefined : (next) => record('onRequestCopySelection', ids(next))}
         onRequestPasteClipboard={fixture.copyPaste === false ? undefined : (point) => record('onRequestPasteClipboard', undefined, [point])}
-        openSubDiagram={(diagramId) => record('openSubDiagram', undefined, [diagramId])}
+        diagramType={fixture.diagramType}
+        projectElements={fixture.projectElements}
+        onQuickAddSelection={(request) =>
+          record('onQuickAddSelection', [request.sourceElement.id], [
+            { x: request.sourceFrame.x, y: request.sourceFrame.y, w: request.sourceFrame.w, h: request.sourceFrame.h },
+            request.direction,
+            request.type,
+            request.projectElementId,
+          ])
+        }
+        openSubDiagram={(id) => record('openSubDiagram', undefined, [id])}
       />
     </div>
   );
 }
+
+initTranslations();
 
 window.canvasHarness = {
   calls: [],

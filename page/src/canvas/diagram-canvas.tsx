@@ -39,6 +39,7 @@ import type { ConnectorRef, LinkEndpoint } from './modes/temp-link';
 import { wheelZoomFactor } from './modes/wheel-zoom';
 import { AlignmentGuidesLayer, ReparentTargetHighlight, renderMarquee } from './overlay/gesture-layers';
 import { SelectionOverlay } from './overlay/selection-overlay';
+import { applyFieldUpdate, quickAddRequest } from './overlay-actions';
 import { DiagramGridCanvas } from './viewport/diagram-grid-canvas';
 import { Minimap } from './viewport/minimap';
 import { ViewportController, type ContainerRect } from './viewport/viewport-controller';
@@ -449,6 +450,17 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
           worldFrameMap={worldFrameMap}
           canEdit={canEdit}
           onRubberMouseDown={handlers.onRubberMouseDown}
+          diagramType={props.diagramType}
+          projectElements={props.projectElements}
+          elementsMap={elementsMap}
+          onQuickAdd={(choice) => {
+            const request = quickAddRequest(choice, elementsMap, worldFrameMap);
+            if (request) propsRef.current.onQuickAddSelection?.(request);
+          }}
+          onUpdateItem={(id, field, value) => {
+            const changed = applyFieldUpdate(id, field, value, gestures.state.currentSelection, elementsMap);
+            if (changed) handlers.onUpdateSelected(changed);
+          }}
         />
         <Minimap minimapData={controller.minimapData} minimapVersion={controller.minimapVersion} selectedIds={selectedIds} />
         {renderMarquee(gestures.state.marqueeStart, gestures.state.marqueeEnd)}
