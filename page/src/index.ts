@@ -93,7 +93,7 @@ export { CloudTimeoutError, REQUEST_TIME_LIMIT_MS } from './store/timed-request'
 export { DiagramCanvas, ISOMETRIC_ANIMATION_MS } from './canvas/diagram-canvas';
 export type * from './canvas/canvas-props';
 export { DEFAULT_CANVAS_LABELS, CanvasLabelsContext, mergeCanvasLabels, useCanvasLabels, type CanvasLabels } from './canvas/canvas-labels';
-export { CanvasEventBus, canvasEventBus, CENTER_TO_ITEM } from './canvas/canvas-event-bus';
+export { CanvasEventBus, canvasEventBus, CENTER_TO_ITEM, MODELS_CHANGED } from './canvas/canvas-event-bus';
 export { CanvasContextMenu, contextMenuPosition, type CanvasMenuItem, type ContextMenuRequest } from './canvas/canvas-context-menu';
 export { ACCENT_COLOR } from './canvas/canvas-colors';
 export { DraftRegistry, clearDraft, flushDrafts, hasDraft, markDraft, registerDraftFlush } from './canvas/draft-registry';

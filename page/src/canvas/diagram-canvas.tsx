@@ -14,7 +14,7 @@ import {
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { CanvasContextMenu, type CanvasMenuItem, type ContextMenuRequest } from './canvas-context-menu';
-import { CENTER_TO_ITEM, canvasEventBus } from './canvas-event-bus';
+import { CENTER_TO_ITEM, MODELS_CHANGED, canvasEventBus } from './canvas-event-bus';
 import { CanvasLabelsContext, mergeCanvasLabels, type CanvasLabels } from './canvas-labels';
 import type { DiagramCanvasProps } from './canvas-props';
 import { CANVAS_STYLES } from './canvas-styles';
@@ -257,6 +257,8 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
       }),
     [controller],
   );
+
+  useEffect(() => canvasEventBus.subscribe(MODELS_CHANGED, scheduleRender), [scheduleRender]);
 
   useEffect(
     () => () => {
