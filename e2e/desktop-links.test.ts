@@ -56,6 +56,9 @@ async function open(view: string): Promise<{ page: Page; path: string }> {
   await page.getByRole('button', { name: `Open diagram ${view}` }).click();
   await expect.poll(() => page.locator('.toolbar-status').textContent()).toBe('Saved to disk');
   await page.locator('[data-element-id]').first().waitFor();
+  // The property panel would cover the right-hand elements; the checks work on the canvas alone.
+  const close = page.locator('.vp-close');
+  if ((await close.count()) > 0) await close.first().click();
   await page.waitForTimeout(300);
   return { page, path };
 }
