@@ -29,6 +29,8 @@ interface ShellWorld {
 export class ChromiumCloudView implements CloudViewPort {
   private page: Page | null = null;
   private closed = false;
+  /** Whether the view is on show; until it is, its window stays minimised. */
+  private shown = false;
   private ready: Promise<Page> | null = null;
   private windowChanges: Promise<unknown> = Promise.resolve();
   private readonly loadedListeners = new Listeners<[]>();
@@ -57,6 +59,10 @@ export class ChromiumCloudView implements CloudViewPort {
       });
       page.on('popup', (popup) => void this.platform.handlePopup(popup, this.options.navigation.newWindow));
       page.on('close', () => (this.closed = true));
+      // The browser draws its window at once: a view made only to be loaded (a sign-in check, a
+      // first load that may fail) must not cover the main window until it is shown.
+      this.windowChange(() => this.applyShown());
+      await this.windowChanges;
       return page;
     })();
     return this.ready;
@@ -91,18 +97,24 @@ export class ChromiumCloudView implements CloudViewPort {
   }
 
   show(): void {
-    this.windowChange(async () => {
-      await this.windowState('normal');
-      await this.page?.bringToFront();
-    });
+    this.shown = true;
+    this.windowChange(() => this.applyShown());
   }
 
   /** Taken off the window: minimised, with its page and cookies kept. */
   hide(): void {
-    this.windowChange(async () => {
+    this.shown = false;
+    this.windowChange(() => this.applyShown());
+  }
+
+  private async applyShown(): Promise<void> {
+    if (this.shown) {
+      await this.windowState('normal');
+      await this.page?.bringToFront();
+    } else {
       await this.windowState('minimized');
       await this.platform.mainWindowPage()?.bringToFront();
-    });
+    }
   }
 
   private async windowState(state: 'normal' | 'minimized'): Promise<void> {
