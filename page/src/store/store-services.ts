@@ -1,0 +1,27 @@
+// What the store's commands reach besides the state: the REST client, the save queue, the batches,
+// the command history, the clock and the collaboration channel. One set exists per store, so tests
+// make stores that share nothing.
+import type { CloudClock } from './cloud-environment';
+import type { CloudRest } from './cloud-rest';
+import type { CommandHistory } from './command-history';
+import type { DiagramBatches } from './diagram-batches';
+import type { SaveQueue } from './save-queue';
+
+/** The part of the collaboration client that the diagram commands use. */
+export interface SelectionChannel {
+  sendSelect(diagramId: string, elementIds: string): void;
+}
+
+export interface StoreServices extends CloudRest {
+  readonly clock: CloudClock;
+  readonly queue: SaveQueue;
+  readonly history: CommandHistory;
+  readonly batches: DiagramBatches;
+  readonly collaboration: SelectionChannel;
+  /** The page's console. */
+  warn(message: string, failure?: unknown): void;
+  /** A new random version-4 UUID. */
+  newId(): string;
+  /** Diagrams changed at or after this time (ms since the epoch) are recent. */
+  readonly recentCutoff: number;
+}
