@@ -3,6 +3,10 @@
 // components and sends it no command; the cloud application drives it.
 import { combineReducers, configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { enableMapSet } from 'immer';
+import { accountEffects } from './account-effects';
+import { browserAccountServices, forgetLegacyToken, type AccountServices } from './account-services';
+import { analyticsReducer } from './analytics-slice';
+import { authReducer } from './auth-slice';
 import { addBulk, deleteBulk, undoRedoUpdates } from './bulk-commands';
 import { cloudClient } from './cloud-client';
 import type { CloudRequests } from './api-fetch';
@@ -10,8 +14,11 @@ import type { CloudClock } from './cloud-environment';
 import { CommandHistory, type HistoryCommand } from './command-history';
 import { DiagramBatches } from './diagram-batches';
 import { diagramReducer } from './diagram-slice';
+import { documentsReducer } from './documents-slice';
 import { activeEnvironmentConfig, type EnvironmentConfig } from './environment-config';
+import { organizationReducer } from './organization-slice';
 import { projectDiagramsReducer } from './project-diagrams-slice';
+import { projectReducer } from './project-slice';
 import { RECENT_WINDOW_MS } from './recent-diagrams';
 import { createSaveQueue, type SaveQueue } from './save-queue';
 import type { StoreShape, StoreThunkDispatch } from './store-command';
@@ -26,6 +33,11 @@ export const RESET_ACTIONS: ReadonlySet<string> = new Set(['auth/logout', 'auth/
 const sliceReducers = {
   projectDiagram: projectDiagramsReducer,
   diagram: diagramReducer,
+  auth: authReducer,
+  documents: documentsReducer,
+  organization: organizationReducer,
+  projects: projectReducer,
+  analytics: analyticsReducer,
 };
 
 const combined = combineReducers(sliceReducers);
@@ -44,6 +56,7 @@ export interface AppStoreOptions {
   readonly clock?: CloudClock;
   readonly queue?: SaveQueue;
   readonly collaboration?: SelectionChannel;
+  readonly account?: AccountServices;
   /** Sees every action before the standard middleware (the collaboration listener). */
   readonly leadingMiddleware?: readonly Middleware[];
   readonly warn?: (message: string, failure?: unknown) => void;
@@ -88,6 +101,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     history,
     batches: new DiagramBatches(() => services),
     collaboration: options.collaboration ?? { sendSelect: () => undefined },
+    account: options.account ?? browserAccountServices(),
     warn,
     newId: options.newId ?? (() => crypto.randomUUID()),
     recentCutoff: clock.loadedAt - RECENT_WINDOW_MS,
@@ -106,7 +120,8 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
         serializableCheck: false,
         immutableCheck: false,
       })
-        .prepend(...(options.leadingMiddleware ?? []))
+        // The account effects come first, so no later middleware sees a sign-in password.
+        .prepend(accountEffects(() => services.account, warn), ...(options.leadingMiddleware ?? []))
         .concat(clearHistoryOnAccountChange),
   });
   dispatchReplay = (command) => replayCommand(store.dispatch as unknown as StoreThunkDispatch, command);
@@ -121,6 +136,8 @@ export interface AppStore extends Omit<ReturnType<typeof configureStore<AppState
   readonly history: CommandHistory;
 }
 export type AppDispatch = StoreThunkDispatch;
+
+forgetLegacyToken();
 
 /** The page's one store, made when its scripts load. */
 export const appStore: AppStore = createAppStore();
