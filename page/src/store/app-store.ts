@@ -9,6 +9,8 @@ import { analyticsReducer } from './analytics-slice';
 import { authReducer } from './auth-slice';
 import { addBulk, deleteBulk, undoRedoUpdates } from './bulk-commands';
 import { cloudClient } from './cloud-client';
+import { collaborationListener } from './collaboration-listener';
+import { collaborationService } from './collaboration-service';
 import type { CloudRequests } from './api-fetch';
 import type { CloudClock } from './cloud-environment';
 import { CommandHistory, type HistoryCommand } from './command-history';
@@ -140,7 +142,10 @@ export type AppDispatch = StoreThunkDispatch;
 forgetLegacyToken();
 
 /** The page's one store, made when its scripts load. */
-export const appStore: AppStore = createAppStore();
+export const appStore: AppStore = createAppStore({
+  collaboration: collaborationService,
+  leadingMiddleware: [collaborationListener(collaborationService, { accountChanges: RESET_ACTIONS })],
+});
 
 /** The page's one command history. */
 export const commandHistory: CommandHistory = appStore.history;
