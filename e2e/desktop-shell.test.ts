@@ -5,7 +5,7 @@ import type { DesktopBridge, DesktopState } from '../common/src/index';
 import { buildStructurizrImportPlan } from '../engine/src/index';
 import { PARSER_MISSING } from '../shell/src/main';
 import { corpusFolder, skipCorpus } from '../test/corpus';
-import { field, secondStart, startShell, WORKER, type RunningShell } from './shell-harness';
+import { secondStart, shown, startShell, WORKER, type RunningShell } from './shell-harness';
 
 const BIG_BANK = 'examples__dsl__big-bank-plc__workspace.dsl';
 const AMAZON = 'examples__dsl__amazon-web-services__workspace.dsl';
@@ -32,29 +32,28 @@ function onPage(shell: RunningShell, call: string): Promise<unknown> {
 
 const stateOf = async (shell: RunningShell) => ((await onPage(shell, 'bridge.state()')) as { value: DesktopState }).value;
 
-const literal = (name: string) => new RegExp(`^${name.replace(/[.]/g, '\\.')}$`);
-
 describe('the shell with the Chromium adapter', () => {
-  it.skipIf(skipCorpus)('opens the DSL path it was started with and shows its name and diagram count', async () => {
-    running = await startShell(({ example }) => ['--flag', 'relative.dsl', example(BIG_BANK)]);
-    expect(await field(running.page, 'document', literal(BIG_BANK))).toBe(BIG_BANK);
-    const diagrams = await field(running.page, 'diagrams', /diagram|parser/);
+  it.skipIf(skipCorpus)('opens the DSL path it was started with and shows its title and diagram count', async () => {
+    let path = '';
+    running = await startShell(({ example }) => ['--flag', 'relative.dsl', (path = example(BIG_BANK))]);
+    await shown(running.page, path);
     if (!existsSync(WORKER)) {
-      expect(diagrams).toBe(PARSER_MISSING);
+      expect(await shown(running.page, PARSER_MISSING)).toBe(PARSER_MISSING);
       return;
     }
     // The count the engine itself gives for the same text, read here without the worker.
     const source = readFileSync(join(corpusFolder(), BIG_BANK), 'utf8');
     const expected = (await buildStructurizrImportPlan(source)).diagrams.length;
     expect(expected).toBeGreaterThan(1);
-    expect(diagrams).toBe(`${expected} diagrams`);
+    expect(await shown(running.page, /^Project Diagrams \(\d+\)$/)).toBe(`Project Diagrams (${expected})`);
+    expect(await running.page.getByRole('heading', { level: 1 }).textContent()).toBe('Big Bank plc');
   });
 
   it.skipIf(skipCorpus)('takes the path of a second start and ends that start at once', async () => {
     running = await startShell();
     const second = running.example(AMAZON);
     expect(await secondStart(running.userData, ['--inspect-nothing', second])).toBe(0);
-    expect(await field(running.page, 'document', literal(AMAZON))).toBe(AMAZON);
+    await shown(running.page, second);
     expect((await stateOf(running)).document?.path).toBe(second);
   });
 
@@ -108,14 +107,14 @@ describe('the shell with the Chromium adapter', () => {
   });
 
   it.skipIf(skipCorpus)('keeps running when a close with unsaved changes is answered "Keep editing", and quits on discard', async () => {
-    running = await startShell(({ example }) => [example(BIG_BANK)]);
-    await field(running.page, 'document', literal(BIG_BANK));
+    let path = '';
+    running = await startShell(({ example }) => [(path = example(BIG_BANK))]);
+    await shown(running.page, path);
     const open = (await stateOf(running)).document!;
     await onPage(running, `bridge.draft(${JSON.stringify(open.id)}, ${JSON.stringify(`${open.source}\n`)})`);
     running.dialogs.answer('messageBox', 0);
     await running.page.click('body');
     await running.page.close({ runBeforeUnload: true });
-    await field(running.page, 'action', /^close$/);
     await expect.poll(() => running!.dialogs.callsOf('dialogs', 'messageBox').length).toBe(1);
     expect(running.dialogs.callsOf('dialogs', 'messageBox')[0]!.args[0]).toMatchObject({ message: 'Discard unsaved changes?' });
     expect(running.page.isClosed()).toBe(false);
@@ -128,8 +127,9 @@ describe('the shell with the Chromium adapter', () => {
   });
 
   it.skipIf(skipCorpus)('opens a window closed without the guard again, and asks the shell as for any close', async () => {
-    running = await startShell(({ example }) => [example(BIG_BANK)]);
-    await field(running.page, 'document', literal(BIG_BANK));
+    let path = '';
+    running = await startShell(({ example }) => [(path = example(BIG_BANK))]);
+    await shown(running.page, path);
     const open = (await stateOf(running)).document!;
     await onPage(running, `bridge.draft(${JSON.stringify(open.id)}, ${JSON.stringify(`${open.source}\n`)})`);
     running.dialogs.answer('messageBox', 0);
@@ -141,7 +141,7 @@ describe('the shell with the Chromium adapter', () => {
     await expect.poll(() => running!.dialogs.callsOf('dialogs', 'messageBox').length, { timeout: 15_000 }).toBe(1);
     expect(running.platform.mainWindowPage()).toBe(page);
     running.page = page;
-    expect(await field(page, 'document', literal(BIG_BANK))).toBe(BIG_BANK);
+    expect(await shown(page, path)).toBe(path);
     expect((await stateOf(running)).document?.dirty).toBe(true);
   });
 
@@ -225,10 +225,13 @@ describe('the shell with the Chromium adapter', () => {
     expect(inner.width).toBe(1200);
   });
 
-  it('runs the File menu from its shortcut', async () => {
-    running = await startShell();
+  it.skipIf(skipCorpus)('runs the File menu from its shortcut', async () => {
+    let path = '';
+    running = await startShell(({ example }) => [(path = example(BIG_BANK))]);
+    await shown(running.page, path);
     await running.page.click('body');
     await running.page.keyboard.press('Control+Shift+S');
-    expect(await field(running.page, 'action', /^saveAs$/)).toBe('saveAs');
+    // Save as asks for a destination; the scripted dialog answers none, so nothing is written.
+    await expect.poll(() => running!.dialogs.callsOf('dialogs', 'saveFile').length).toBe(1);
   });
 });

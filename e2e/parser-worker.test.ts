@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DesktopBridge, DesktopState, EditResult, ImportPlan, WorkspaceEdit } from '../common/src/index';
 import { skipCorpus } from '../test/corpus';
-import { field, startShell, type RunningShell } from './shell-harness';
+import { shown, startShell, type RunningShell } from './shell-harness';
 
 const BIG_BANK = 'examples__dsl__big-bank-plc__workspace.dsl';
 
@@ -20,7 +20,7 @@ describe.skipIf(skipCorpus)('the parser worker behind the bridge', () => {
     let path = '';
     running = await startShell(({ example }) => [(path = example(BIG_BANK))]);
     const source = readFileSync(path, 'utf8');
-    await field(running.page, 'document', /big-bank-plc/);
+    await shown(running.page, path);
     const answers = await running.page.evaluate(async (text) => {
       const bridge = (window as unknown as Bridge).vandrelDesktop;
       const state: DesktopState = await bridge.state();

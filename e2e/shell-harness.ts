@@ -32,6 +32,8 @@ export interface RunningShell {
   /** Copies a corpus example into the test's own folder, so nothing can change the original. */
   example(name: string): string;
   stop(): Promise<void>;
+  /** Quits and starts again on the same folders and arguments, as a user restarting the app. */
+  restart(): Promise<RunningShell>;
 }
 
 export interface StartFolder {
@@ -43,8 +45,9 @@ export async function startShell(
   argvFor: (start: StartFolder) => string[] = () => [],
   adapter: Partial<ChromiumPlatformOptions> = {},
   cloud: FakeCloudService = new FakeCloudService(BUILD_SETTINGS.cloudOrigin),
+  reused?: string,
 ): Promise<RunningShell> {
-  const folder = mkdtempSync(join(tmpdir(), 'vandrel-e2e-'));
+  const folder = reused ?? mkdtempSync(join(tmpdir(), 'vandrel-e2e-'));
   const userData = join(folder, 'user-data');
   const example = (name: string) => {
     const copy = join(folder, basename(name));
@@ -75,13 +78,20 @@ export async function startShell(
   await shell.started;
   const page = platform.mainWindowPage();
   if (!page) throw new Error('The shell did not open its window.');
-  const stop = async () => {
+  const quit = async () => {
     shell.life.beginClosing();
     platform.app.quit();
     await platform.exited;
+  };
+  const stop = async () => {
+    await quit();
     rmSync(folder, { recursive: true, force: true });
   };
-  return { platform, shell, page, cloud, dialogs, opened, userData, folder, example, stop };
+  const restart = async () => {
+    await quit();
+    return startShell(() => argv, adapter, cloud, folder);
+  };
+  return { platform, shell, page, cloud, dialogs, opened, userData, folder, example, stop, restart };
 }
 
 /** Runs the built entry as a second start with the same user-data folder; resolves its exit code. */
@@ -96,9 +106,9 @@ export function secondStart(userData: string, args: string[]): Promise<number | 
   });
 }
 
-/** The text of one of the page's fields, once it satisfies the test. */
-export async function field(page: Page, name: string, expected: RegExp): Promise<string> {
-  const locator = page.locator(`[data-testid="${name}"]`);
-  await locator.filter({ hasText: expected }).waitFor({ timeout: 20_000 });
+/** The first text on the page that matches, once it is shown (what a user sees, not a test id). */
+export async function shown(page: Page, expected: RegExp | string): Promise<string> {
+  const locator = page.getByText(expected).first();
+  await locator.waitFor({ timeout: 20_000 });
   return (await locator.textContent()) ?? '';
 }

@@ -1,7 +1,7 @@
 // Builds what is stale into dist/: the page's files (dist/renderer), the parser worker, and the
 // shell's entries for the Chromium and Electron adapters. A target is rebuilt when one of the
 // files it is made from is newer than its output.
-import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type BuildOptions } from 'esbuild';
@@ -53,24 +53,44 @@ export async function buildParserWorker(outfile: string): Promise<void> {
   await build({ ...NODE, entryPoints: [WORKER_ENTRY], outfile });
 }
 
+export const PAGE_ENTRY = join(ROOT, 'page/src/desktop-page.tsx');
+const RENDERER = join(DIST, 'renderer');
+
+/**
+ * The page: ES modules with code splitting, so a module loaded on first use shares the one React;
+ * its style sheet beside the script, the HTML document and the page's own pictures.
+ */
+export async function buildPage(): Promise<void> {
+  rmSync(RENDERER, { recursive: true, force: true });
+  mkdirSync(RENDERER, { recursive: true });
+  copyFileSync(join(ROOT, 'page/desktop.html'), join(RENDERER, 'desktop.html'));
+  cpSync(join(ROOT, 'page/assets'), RENDERER, { recursive: true });
+  await build({
+    entryPoints: { desktop: PAGE_ENTRY },
+    outdir: RENDERER,
+    entryNames: '[name]',
+    chunkNames: 'chunks/[name]-[hash]',
+    assetNames: 'assets/[name]-[hash]',
+    bundle: true,
+    splitting: true,
+    format: 'esm',
+    platform: 'browser',
+    target: 'chrome120',
+    jsx: 'automatic',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    minify: true,
+    sourcemap: 'linked',
+    legalComments: 'none',
+    logLevel: 'warning',
+  });
+}
+
 const TARGETS: Target[] = [
   {
     name: 'page',
     output: join(DIST, 'renderer/desktop.js'),
     sources: ['page', 'common/src'],
-    async make() {
-      mkdirSync(join(DIST, 'renderer'), { recursive: true });
-      copyFileSync(join(ROOT, 'page/desktop.html'), join(DIST, 'renderer/desktop.html'));
-      await build({
-        entryPoints: [join(ROOT, 'page/src/desktop-status.ts')],
-        outfile: join(DIST, 'renderer/desktop.js'),
-        bundle: true,
-        platform: 'browser',
-        format: 'iife',
-        target: 'chrome120',
-        logLevel: 'warning',
-      });
-    },
+    make: buildPage,
   },
   {
     name: 'parser worker',

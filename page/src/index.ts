@@ -140,3 +140,47 @@ export { InlineTextField } from './canvas/cards/inline-text-field';
 export { TechnologyIconImage, TechnologyIconsRow, elementTechnology, mediaUrl } from './canvas/cards/technology-icons';
 export { DefaultElementCard, ElementTitleRow, GroupCard, renderElementCard } from './canvas/cards/element-cards';
 export { DiagramElementView, ElementContainer, PositionedElementFrame, UnselectedElementsLayer } from './canvas/cards/element-view';
+// The cloud data store of an open diagram. Its modules read the canvas models from this entry, so
+// they come after the canvas here; the store instance itself is `appStore` of './store/app-store'.
+export {
+  createAppStore,
+  RESET_ACTIONS,
+  rootReducer,
+  type AppDispatch,
+  type AppState,
+  type AppStore,
+  type AppStoreOptions,
+} from './store/create-app-store';
+export { createSaveQueue, type EnqueueOptions, type SaveQueue, type SaveQueueOptions } from './store/save-queue';
+export { diagramKey, runDiagramSave, type DiagramSaveServices } from './store/diagram-save';
+export { SAVE_FAILED_TEXT } from './store/save-tracking';
+export { initialDiagramState, type DiagramRecord, type DiagramState, type SaveStatus } from './store/diagram-state';
+export { diagramActions, diagramReducer, type ChildPlacement, type LoadDiagramArgument } from './store/diagram-slice';
+export {
+  addElement,
+  addLink,
+  changeSelection,
+  createSubDiagram,
+  loadDiagram,
+  lookupProjectElement,
+  onCreateItem,
+  openSubDiagram,
+  renameDiagram,
+  updateElements,
+  updateLink,
+  type CloudScope,
+} from './store/diagram-commands';
+export { addBulk, deleteBulk, flattenSubtrees, undoRedoUpdates } from './store/bulk-commands';
+export { BATCH_DELAY_MS, DiagramBatches } from './store/diagram-batches';
+export { CommandHistory, HISTORY_DEPTH, inverseCommand, type HistoryCommand } from './store/command-history';
+export { buildDiagramElement, centerOnDropPoint, type ElementDraft } from './store/element-placement';
+export { elementFromRecord, linkFromRecord, stripElementCollections, toProjectElement, type ElementFrame } from './store/element-records';
+export { diagramRequests, projectRequests, requestProjectElementLookup } from './store/diagram-requests';
+export * as projectDiagramsCommands from './store/project-diagrams-slice';
+export { projectDiagramsActions, projectDiagramsReducer, projectElementKey } from './store/project-diagrams-slice';
+export type { DiagramListEntry, ProjectDiagramsState } from './store/project-diagrams-state';
+export { diagramTimestamp, isRecentDiagram, newestRecent, RECENT_LIST_SIZE, RECENT_WINDOW_MS } from './store/recent-diagrams';
+export * from './store/tree-operations';
+export * from './store/project-tree';
+export { LOOKUP_COLLECTIONS, LOOKUP_OPERATIONS, oppositeLookup, type LookupCollection, type LookupOperation } from './store/lookup-operation';
+export { safeFields } from './store/record-fields';

@@ -44,6 +44,10 @@ describe('bulk additions', () => {
     expect(JSON.parse(bulk!.body).elements.map((element: { id: string }) => element.id)).toEqual(['n1', 'n2', 'n3']);
     expect([diagram().saveStatus, diagram().pendingSaveCount]).toEqual(['saved', 0]);
     expect(cloud.store.history.past).toHaveLength(3);
+    const fourth = cloud.store.dispatch(addBulk({ ...scope, elementsToAdd: [note('n4')] }));
+    clock.advance(BATCH_DELAY_MS);
+    await fourth;
+    expect(cloud.writes()).toEqual(['POST /diagrams/diagram%201/bulk', 'PUT /diagrams/diagram%201', 'POST /diagrams/diagram%201/bulk']);
   });
 
   it('take every joined addition back when the batch is refused', async () => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ORG, PROJECT, seedShopDiagram, settle, startCloudStore, type CloudStore } from '../../test/fake-cloud/cloud-store';
-import { DiagramLink } from '../index';
-import { addElement, addLink, loadDiagram, lookupProjectElement, renameDiagram, updateLink } from './diagram-commands';
+import { DiagramLink, Selection } from '../index';
+import { BATCH_DELAY_MS } from './diagram-batches';
+import { addElement, addLink, createSubDiagram, loadDiagram, lookupProjectElement, onCreateItem, renameDiagram, updateElements, updateLink } from './diagram-commands';
 import { deleteBulk } from './bulk-commands';
 
 let cloud: CloudStore;
@@ -177,5 +178,81 @@ describe('links, lookups and the name', () => {
     expect(await undo).toBe(true);
     expect(cloud.writes()).toEqual(['DELETE /diagrams/diagram%201/bulk', 'POST /diagrams/diagram%201/bulk', 'PUT /diagrams/diagram%201']);
     expect(diagram().diagram!.name).toBe('Renamed');
+  });
+});
+
+describe('moving, creating and opening', () => {
+  it('saves a move with its grown ancestors, and undo sends the moved element’s frame from before', async () => {
+    seedShopDiagram(cloud.projects);
+    await open();
+    const app = diagram().elementsMap.get('app')!;
+    const selection = new Selection();
+    selection.addElement(app);
+    app.x = 500;
+    app.y = 350;
+    await cloud.store.dispatch(updateElements({ ...scope, selection }));
+    const path = '/api/organizations/:orgId/projects/:projectId/diagrams/:diagramId/elements';
+    const [moved] = cloud.cloud.requests('PUT', path);
+    const items = JSON.parse(moved!.body).items as { id: string; x: number; w: number; technologies?: unknown }[];
+    expect(items.map((item) => item.id)).toEqual(['app', 'sys']);
+    expect(items[1]!.w).toBe(710);
+    expect(items.some((item) => 'technologies' in item)).toBe(false);
+    expect(await cloud.store.history.undo()).toBe(true);
+    const [, undone] = cloud.cloud.requests('PUT', path);
+    expect(JSON.parse(undone!.body).items.map((item: { id: string; x: number; w: number }) => [item.id, item.x, item.w])).toEqual([['app', 20, 200]]);
+    expect(frame('app')).toEqual({ x: 20, y: 60, w: 200, h: 100 });
+  });
+
+  it('refuses element changes before a diagram is loaded', async () => {
+    const selection = new Selection();
+    const results = await Promise.all([
+      cloud.store.dispatch(updateElements({ ...scope, selection })),
+      cloud.store.dispatch(addElement({ ...scope, elementDto: { type: 'SYSTEM' } })),
+    ]);
+    expect(results.map((result) => result.payload)).toEqual([
+      { message: 'Cannot update elements before a diagram is loaded' },
+      { message: 'Cannot add an element before a diagram is loaded' },
+    ]);
+    expect(cloud.writes()).toEqual([]);
+  });
+
+  it('creates with the active tool, but nothing for a class', async () => {
+    seedShopDiagram(cloud.projects);
+    await open();
+    await cloud.store.dispatch(onCreateItem({ ...scope, point: { x: 900, y: 600 }, type: 'CLASS' }));
+    expect(diagram().elementsMap.size).toBe(3);
+    cloud.store.dispatch({ type: 'diagram/setMode', payload: 'NOTE' });
+    await cloud.store.dispatch(onCreateItem({ ...scope, point: { x: 900, y: 600 } }));
+    await settle();
+    expect([diagram().elementsMap.get('new-1')?.type, diagram().mode]).toEqual(['NOTE', '']);
+    expect(frame('new-1')).toMatchObject({ x: 800, y: 550 });
+  });
+
+  it('lists and opens the same new sub-diagram, whichever form the answer takes', async () => {
+    seedShopDiagram(cloud.projects);
+    await open();
+    cloud.cloud.script('POST', '/api/organizations/:orgId/projects/:projectId/diagrams', { status: 200, json: { diagram: { id: 'diagram 1', name: 'Web inside' } } });
+    await cloud.store.dispatch(createSubDiagram({ ...scope, item: diagram().elementsMap.get('app')!, name: 'Web inside' }));
+    const [created] = cloud.cloud.requests('POST', '/api/organizations/:orgId/projects/:projectId/diagrams');
+    expect(JSON.parse(created!.body)).toEqual({ id: PROJECT, main_element_id: 'app', source_diagram_id: 'diagram 1', project_element_id: 'pe-app', type: 3, name: 'Web inside' });
+    expect(cloud.store.getState().projectDiagram.diagrams.map((each) => each.id)).toEqual(['diagram 1']);
+    await settle();
+    expect(cloud.cloud.log.filter((request) => request.pathname.endsWith('/diagrams/undefined'))).toEqual([]);
+    expect(diagram().requestedDiagramId).toBe('diagram 1');
+  });
+
+  it('sends a pending deletion batch at once when an undo of the other kind follows', async () => {
+    seedShopDiagram(cloud.projects);
+    await open();
+    await cloud.store.dispatch(deleteBulk({ ...scope, elementsToDelete: [{ id: 'db' }] }));
+    const history = cloud.store.history;
+    history.push({ type: 'add', elements: [{ id: 'extra', project_element_id: 'pe-x', type: 'NOTE', x: 0, y: 0, w: 200, h: 100, parent_id: null }], links: [], ...scope, diagramId: 'diagram 1' });
+    const undoAdd = history.undo();
+    const undoDelete = history.undo();
+    await settle(2);
+    expect(cloud.writes()).toEqual(['DELETE /diagrams/diagram%201/bulk', 'DELETE /diagrams/diagram%201/bulk']);
+    cloud.environment.clock.advance(BATCH_DELAY_MS);
+    expect(await Promise.all([undoAdd, undoDelete])).toEqual([true, true]);
+    expect(cloud.writes().at(-1)).toBe('POST /diagrams/diagram%201/bulk');
   });
 });

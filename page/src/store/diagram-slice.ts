@@ -2,6 +2,7 @@
 // their optimistic changes and rollbacks; a reducer that only changes shared models makes that
 // visible by a new `elements` (or `links`) list and a higher `selectionVersion`.
 import { createSlice, type Draft, type PayloadAction } from '@reduxjs/toolkit';
+import { enableMapSet } from 'immer';
 import {
   DiagramElement,
   DiagramLink,
@@ -17,6 +18,9 @@ import { isSafeKey, safeFields } from './record-fields';
 import { applySaveFailed, applySaveStarted, applySaveSucceeded, type SaveFailedPayload, type SavePayload, type SaveSucceededPayload } from './save-tracking';
 import { findTreeNode, graftChildren, removeTreeNode, walkTree } from './tree-operations';
 import { initialDiagramState, type CollaborationUser, type DiagramRecord, type DiagramState } from './diagram-state';
+
+// Id-keyed tables of the state are Maps.
+enableMapSet();
 
 export interface LoadDiagramArgument {
   diagramId: string;

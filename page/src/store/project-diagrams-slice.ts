@@ -2,6 +2,7 @@
 // model, with the commands that load and write them. Overlapping loads and updates are told apart
 // by request id, and only the newest counts.
 import { createSlice, type Draft, type PayloadAction } from '@reduxjs/toolkit';
+import { enableMapSet } from 'immer';
 import { positionUnderParent, type DiagramElement } from '../index';
 import { projectRequests, type DiagramScope, type TransferRecord } from './diagram-requests';
 import { diagramActions } from './diagram-slice';
@@ -22,6 +23,9 @@ import { newestRecent, recentInListOrder, RECENT_WINDOW_MS } from './recent-diag
 import { overlayFields, safeFields } from './record-fields';
 import { commandFailure, createStoreCommand } from './store-command';
 import { findTreeNode } from './tree-operations';
+
+// Id-keyed tables of the state are Maps.
+enableMapSet();
 
 const LOADED_AT_CUTOFF = Date.now() - RECENT_WINDOW_MS;
 

@@ -2,7 +2,7 @@
 // each with its own collaboration client on a real socket (the `ws` client in Node), for the
 // collaboration tests. Reconnect delays run on the test's clock.
 import { WebSocket } from 'ws';
-import { createAppStore, RESET_ACTIONS, type AppStore } from '../../src/store/app-store';
+import { createAppStore, RESET_ACTIONS, type AppStore } from '../../src/store/create-app-store';
 import { createCloudClient } from '../../src/store/cloud-client';
 import { collaborationListener } from '../../src/store/collaboration-listener';
 import type { CollaborationSocket } from '../../src/store/collaboration-manager';

@@ -5,17 +5,22 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import type { FakeCloud } from './fake-cloud';
 
-const ENTRY = join(dirname(fileURLToPath(import.meta.url)), 'harness-page.tsx');
+const HERE = dirname(fileURLToPath(import.meta.url));
+const ENTRY = join(HERE, 'harness-page.tsx');
+const STORE_ENTRY = join(HERE, 'store-harness-page.tsx');
 
 export const HARNESS_PAGE = '/harness.html';
 export const SIGN_IN_PAGE = '/login';
+export const STORE_HARNESS_PAGE = '/store-harness.html';
 
-let bundled: Promise<string> | null = null;
+const bundles = new Map<string, Promise<string>>();
 
 /** The harness as one classic script (it runs by evaluation too, where modules cannot). */
-export function harnessScript(): Promise<string> {
-  bundled ??= build({
-    entryPoints: [ENTRY],
+export function harnessScript(entry = ENTRY): Promise<string> {
+  let bundled = bundles.get(entry);
+  if (bundled) return bundled;
+  bundled = build({
+    entryPoints: [entry],
     bundle: true,
     write: false,
     platform: 'browser',
@@ -25,7 +30,19 @@ export function harnessScript(): Promise<string> {
     define: { 'process.env.NODE_ENV': '"production"' },
     logLevel: 'warning',
   }).then((result) => result.outputFiles[0]!.text);
+  bundles.set(entry, bundled);
   return bundled;
+}
+
+/** The store harness: the canvas and the save status on the application store. */
+export async function serveStoreHarness(cloud: FakeCloud): Promise<void> {
+  const script = await harnessScript(STORE_ENTRY);
+  cloud.route('GET', '/store-harness.js', () => ({ status: 200, text: script, contentType: 'text/javascript; charset=utf-8' }));
+  cloud.route('GET', STORE_HARNESS_PAGE, () => ({
+    status: 200,
+    contentType: 'text/html; charset=utf-8',
+    text: '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Diagram store</title></head><body><script src="/store-harness.js"></script></body></html>',
+  }));
 }
 
 export async function serveHarness(cloud: FakeCloud): Promise<void> {

@@ -49,4 +49,14 @@ describe('element cards', () => {
     const mixed = render(<TechnologyIconsRow technologies={[{ name: 'plain' }, { name: 'x', icon: ICON }]} />).container;
     expect(mixed.querySelectorAll('img')).toHaveLength(1);
   });
+
+  it('an imported style colours fill, text and border together, so white text never lands on the white surface', () => {
+    const styled = new DiagramElement({ id: 's', type: 'SYSTEM', name: 'Bank', importedStyle: { background: '#1168bd', color: '#ffffff' } });
+    const drawn = card(styled).querySelector<HTMLElement>('.vandrel-card')!;
+    expect(drawn.style.backgroundColor).toMatch(/#1168bd|rgb\(17, 104, 189\)/);
+    expect(drawn.style.color).toMatch(/#ffffff|rgb\(255, 255, 255\)/);
+    cleanup();
+    const plain = card(new DiagramElement({ id: 'p', type: 'SYSTEM', name: 'Plain' })).querySelector<HTMLElement>('.vandrel-card')!;
+    expect(plain.style.backgroundColor).toBe('');
+  });
 });

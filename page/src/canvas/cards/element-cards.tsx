@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import {
   CONTAINER_PRIMARY_TECH_ICON_SIZE,
   PRIMARY_TECH_ICON_SIZE,
+  elementBackground,
   elementBorderColor,
   elementForeground,
   elementShape,
@@ -64,7 +65,8 @@ export function ElementTitleRow({ technology, iconSize = PRIMARY_TECH_ICON_SIZE,
 
 function cardColours(item: DiagramElement) {
   const text = elementForeground(item);
-  return { border: elementBorderColor(item) ?? text, text, description: text };
+  // The fill comes with the text colour: an imported white text on the theme's white surface is unreadable.
+  return { border: elementBorderColor(item) ?? text, text, description: text, fill: elementBackground(item) };
 }
 
 export function DefaultElementCard({ item, selected, disabled, onUpdateField }: CardProps) {
@@ -74,7 +76,7 @@ export function DefaultElementCard({ item, selected, disabled, onUpdateField }: 
   return (
     <div
       className={`vandrel-card vandrel-default-card${selected ? ' is-selected' : ''}`}
-      style={{ borderColor: colours.border, color: colours.text }}
+      style={{ borderColor: colours.border, color: colours.text, backgroundColor: colours.fill }}
     >
       <div className="vandrel-card-column">
         <ElementTitleRow
@@ -111,7 +113,7 @@ export function GroupCard({ item, selected, disabled, onUpdateField, renderChild
   return (
     <div
       className={`vandrel-card vandrel-group-card${selected ? ' is-selected' : ''}`}
-      style={{ borderColor: colours.border, color: colours.text }}
+      style={{ borderColor: colours.border, color: colours.text, backgroundColor: colours.fill }}
     >
       <div className="vandrel-group-header">
         <span style={{ opacity: 0.9 }}>

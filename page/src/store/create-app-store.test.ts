@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ORG, PROJECT, seedShopDiagram, startCloudStore, type CloudStore } from '../../test/fake-cloud/cloud-store';
-import { createAppStore, rootReducer } from './app-store';
+import { createAppStore, rootReducer } from './create-app-store';
 import { loadDiagram } from './diagram-commands';
 import { diagramRequests } from './diagram-requests';
 import { runDiagramSave } from './diagram-save';

@@ -1,0 +1,83 @@
+// The workspace's stage: the preview failure, the plan's notices, the canvas and the source panel.
+import { useCallback } from 'react';
+import type { Collaborator, DiagramCanvasHandle, ProjectElementNode } from '../canvas/canvas-props';
+import { DiagramCanvas } from '../canvas/diagram-canvas';
+import type { DesktopController, DesktopDerived, DesktopView } from './desktop-controller';
+import { DslSourcePanel } from './dsl-source-panel';
+import { PropertyPanelSlot } from './property-panel-slot';
+
+export interface DesktopStageProps {
+  controller: DesktopController;
+  view: DesktopView;
+  derived: DesktopDerived;
+  dark: boolean;
+}
+
+export function DesktopStage({ controller, view, derived, dark }: DesktopStageProps) {
+  const handleRef = useCallback((handle: DiagramCanvasHandle | null) => controller.setCanvasHandle(handle), [controller]);
+  const warnings = view.plan?.warnings ?? [];
+  const document = view.state?.document;
+  return (
+    <main className="desktop-stage">
+      {view.previewError ? (
+        <div className="desktop-alert" role="alert">
+          <span>{view.previewError}</span>
+          <button type="button" className="button button-small button-outline" onClick={() => controller.setSourcePanelOpen(true)}>
+            View source
+          </button>
+        </div>
+      ) : null}
+      {warnings.length > 0 ? (
+        <details className="desktop-warnings">
+          <summary>{warnings.length} preview notice(s) — original source is preserved</summary>
+          {warnings.map((warning, index) => (
+            <p key={index}>{warning}</p>
+          ))}
+        </details>
+      ) : null}
+      <div className="desktop-editor">
+        <div className="desktop-canvas">
+          {derived.diagram ? (
+            <DiagramCanvas
+              ref={handleRef}
+              elements={view.canvasModel.elements}
+              elementsMap={view.canvasModel.elementsMap}
+              links={view.canvasModel.links}
+              projectElements={view.projectModel.elements as unknown as readonly ProjectElementNode[]}
+              canEdit={derived.editable}
+              selection={derived.boundSelection ?? null}
+              changeSelection={controller.changeSelection}
+              diagramType={derived.diagramType}
+              theme={dark ? 'dark' : 'light'}
+              isometricMode={view.isometric}
+              collaborationSelection={NO_COLLABORATORS}
+              onUpdateElements={controller.onUpdateElements}
+              onUpdateLink={controller.onUpdateLink}
+              onAddLink={controller.onAddLink}
+              onQuickAddSelection={controller.onQuickAddSelection}
+              onCreateItem={controller.onCreateItem}
+              onRequestEditSelection={controller.onRequestEditSelection}
+              onRequestDeleteSelection={controller.onRequestDeleteSelection}
+              openSubDiagram={controller.openSubDiagram}
+            />
+          ) : (
+            <p className="desktop-empty">
+              {view.previewing
+                ? 'Building the C4 views…'
+                : view.previewError
+                  ? 'This workspace could not be previewed. Its source is still available.'
+                  : 'No supported views found in this workspace.'}
+            </p>
+          )}
+          {view.previewing && derived.diagram ? <span className="desktop-preview-badge">Updating preview…</span> : null}
+          {view.propertyPanelOpen ? <PropertyPanelSlot /> : null}
+        </div>
+        {view.sourcePanelOpen && document ? (
+          <DslSourcePanel name={document.name} source={view.source} readOnly={view.busy || view.saving} onChange={(text) => controller.changeSource(text)} />
+        ) : null}
+      </div>
+    </main>
+  );
+}
+
+const NO_COLLABORATORS = new Map<string, readonly Collaborator[]>();

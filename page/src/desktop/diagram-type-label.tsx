@@ -1,0 +1,17 @@
+// The diagram type as a small pill with its pictogram and label, its description as tooltip.
+import { diagramTypeInfo } from '../../../common/src/index';
+import { Pictogram } from '../canvas/cards/pictogram';
+import { HoverHint } from './hover-hint';
+
+export function DiagramTypeLabel({ type }: { type: number | null | undefined }) {
+  const info = type == null ? undefined : diagramTypeInfo(type);
+  if (!info) return null;
+  return (
+    <HoverHint text={info.description} side="top">
+      <span className="pill diagram-type-label">
+        <Pictogram name={info.icon} size={14} />
+        {info.label}
+      </span>
+    </HoverHint>
+  );
+}

@@ -1,0 +1,38 @@
+// The save button with its options menu ("Save as…").
+import { ChevronDown, Save } from 'lucide-react';
+import { DropdownMenu } from 'radix-ui';
+import { HoverHint } from './hover-hint';
+
+export interface SaveControlProps {
+  busy: boolean;
+  saving: boolean;
+  onAction(word: 'save' | 'saveAs'): void;
+}
+
+export function SaveControl({ busy, saving, onAction }: SaveControlProps) {
+  const disabled = busy || saving;
+  return (
+    <div className="save-control">
+      <HoverHint text="Save workspace to disk (⌘S / Ctrl+S)">
+        <button type="button" className="button button-small button-default" disabled={disabled} onClick={() => onAction('save')}>
+          <Save size={16} aria-hidden />
+          {saving ? 'Saving…' : 'Save'}
+        </button>
+      </HoverHint>
+      <DropdownMenu.Root>
+        <DropdownMenu.Trigger asChild disabled={disabled}>
+          <button type="button" className="button button-small button-outline" aria-label="Save options" disabled={disabled}>
+            <ChevronDown size={16} aria-hidden />
+          </button>
+        </DropdownMenu.Trigger>
+        <DropdownMenu.Portal>
+          <DropdownMenu.Content align="end" sideOffset={4} className="menu">
+            <DropdownMenu.Item className="menu-item" onSelect={() => onAction('saveAs')}>
+              Save as…
+            </DropdownMenu.Item>
+          </DropdownMenu.Content>
+        </DropdownMenu.Portal>
+      </DropdownMenu.Root>
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+// The page's style sheets are bundled into one CSS file beside the script.
+declare module '*.css';
