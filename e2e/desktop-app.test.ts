@@ -100,13 +100,21 @@ describe('the desktop page', () => {
     const customer = context.elements.find((element) => element.name === 'Customer')!;
     await openDiagram(page, context.name);
 
-    const seen = new Set<string>();
-    const watch = setInterval(() => void status(page).textContent().then((text) => text && seen.add(text), () => undefined), 20);
+    // Recorded inside the page: a quick round trip shows "Working…" for less time than a polling reader needs.
+    await page.evaluate(() => {
+      const seen = new Set<string>();
+      (globalThis as unknown as { statusSeen: Set<string> }).statusSeen = seen;
+      const read = () => {
+        const text = document.querySelector('.toolbar-status')?.textContent;
+        if (text) seen.add(text);
+      };
+      new MutationObserver(read).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const seen = (text: string) => page.evaluate((wanted) => (globalThis as unknown as { statusSeen: Set<string> }).statusSeen.has(wanted), text);
     await drag(page, customer.key, 100, 0);
-    await expect.poll(() => seen.has('Unsaved changes')).toBe(true);
+    await expect.poll(() => seen('Unsaved changes')).toBe(true);
     await expect.poll(() => status(page).textContent(), { timeout: 5000 }).toBe('Saved to disk');
-    clearInterval(watch);
-    expect(seen.has('Working…')).toBe(true);
+    expect(await seen('Working…')).toBe(true);
     const saved = readMetadata(lastLine(path)).views.context!.elements[customer.key]!;
     expect(saved.x).toBeGreaterThan(customer.x);
     expect(saved.x! % 10).toBe(0);
