@@ -1,5 +1,6 @@
 // A rendered export of a cloud diagram, fetched from the service and saved as a file. The service
 // may wrap the file in a JSON envelope or send it as bare Base64; both are unwrapped here.
+import { apiPath } from '../../store/cloud-address';
 import { cloudClient } from '../../store/cloud-client';
 import type { CloudRequests } from '../../store/api-fetch';
 import { activeEnvironmentConfig } from '../../store/environment-config';
@@ -104,9 +105,9 @@ const pageServices = (): ExportServices => ({
   save: downloadBlob,
 });
 
-/** The export's address; the ids are inserted as they are, as the service expects. */
+/** The export's address; each id is one path segment whatever it holds. */
 export function exportAddress(host: string, { orgId, projectId, diagramId, format }: ExportTarget): string {
-  return `${host}/api/organizations/${orgId}/projects/${projectId}/diagram/${diagramId}/export/${format}`;
+  return host + apiPath`/api/organizations/${orgId}/projects/${projectId}/diagram/${diagramId}/export/${format}`;
 }
 
 export async function exportDiagram(target: ExportTarget, name: string | null | undefined, services: ExportServices = pageServices()): Promise<void> {

@@ -1,0 +1,145 @@
+// The collaboration client and the cloud toolbar's pieces as a page, for the Chromium suite: the
+// canvas with the other users' marks, the avatars, the share and prompt popovers and the export, on
+// an application store that talks to the fake cloud serving the page. The tests drive it through
+// `window.collabHarness`.
+import { Tooltip } from 'radix-ui';
+import { createRoot } from 'react-dom/client';
+import { Provider, useDispatch, useSelector } from 'react-redux';
+import { Toaster } from 'sonner';
+import desktopStyles from '../../src/desktop/desktop.css';
+import toolbarStyles from '../../src/desktop/cloud-toolbar/cloud-toolbar.css';
+import { CollaboratorAvatars } from '../../src/desktop/cloud-toolbar/collaborator-avatars';
+import { exportDiagram, ExportFormat } from '../../src/desktop/cloud-toolbar/diagram-export';
+import { LlmPromptDialog } from '../../src/desktop/cloud-toolbar/llm-prompt-dialog';
+import { SharePopover } from '../../src/desktop/cloud-toolbar/share-popover';
+import { authActions } from '../../src/store/auth-slice';
+import { collaborationListener } from '../../src/store/collaboration-listener';
+import { CollaborationService } from '../../src/store/collaboration-service';
+import { RESET_ACTIONS } from '../../src/store/create-app-store';
+import { fetchDocuments, uploadDocument } from '../../src/store/documents-slice';
+import {
+  browserCloudEnvironment,
+  changeSelection,
+  createAppStore,
+  DiagramCanvas,
+  initTranslations,
+  installCloudEnvironment,
+  loadDiagram,
+  overrideEnvironmentConfig,
+  type AppDispatch,
+  type AppState,
+  type AppStore,
+} from '../../src/index';
+
+export interface CollabHarnessSetup {
+  host: string;
+  socket: string;
+  orgId: string;
+  projectId: string;
+  theme?: 'light' | 'dark';
+}
+
+function Toolbar({ setup }: { setup: CollabHarnessSetup }) {
+  const users = useSelector((state: AppState) => state.diagram.collaborationUser);
+  const diagramId = useSelector((state: AppState) => state.diagram.diagramId);
+  return (
+    <header className="diagram-toolbar" style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, alignItems: 'center', padding: '0 16px', height: 56 }}>
+      <CollaboratorAvatars users={users as never} />
+      <LlmPromptDialog prompt={'# Shop\n\nA system  with\ntwo containers.'} fileName="shop.md" triggerMode="button" />
+      {diagramId && <SharePopover diagramId={diagramId} host={setup.host} />}
+    </header>
+  );
+}
+
+function Canvas({ theme }: { theme: 'light' | 'dark' }) {
+  const dispatch = useDispatch<AppDispatch>();
+  const diagram = useSelector((state: AppState) => state.diagram);
+  return (
+    <DiagramCanvas
+      elements={diagram.elements}
+      elementsMap={diagram.elementsMap}
+      links={diagram.links}
+      selection={diagram.selection ?? undefined}
+      selectionVersion={diagram.selectionVersion}
+      collaborationSelection={diagram.collaborationSelection as never}
+      canEdit
+      theme={theme}
+      diagramType={diagram.diagram?.type as never}
+      changeSelection={(selection) => void dispatch(changeSelection(selection ?? null))}
+    />
+  );
+}
+
+let store: AppStore | null = null;
+let service: CollaborationService | null = null;
+let setupGiven: CollabHarnessSetup | null = null;
+
+const harness = {
+  start(setup: CollabHarnessSetup) {
+    setupGiven = setup;
+    initTranslations();
+    overrideEnvironmentConfig({ HOST: setup.host, COLLABORATION_SOCKET: setup.socket });
+    const client = installCloudEnvironment(browserCloudEnvironment())!;
+    service = new CollaborationService({ requests: client, host: () => setup.host, socketAddress: () => setup.socket });
+    store = createAppStore({ collaboration: service, leadingMiddleware: [collaborationListener(service, { accountChanges: RESET_ACTIONS })] });
+    const theme = setup.theme ?? 'light';
+    document.head.appendChild(document.createElement('style')).textContent = `${String(desktopStyles)}\n${String(toolbarStyles)}`;
+    document.documentElement.classList.toggle('dark', theme === 'dark');
+    document.body.style.cssText = 'margin:0;background:var(--background);color:var(--text);font:14px system-ui';
+    const place = document.body.appendChild(document.createElement('div'));
+    createRoot(place).render(
+      <Provider store={store}>
+        <Tooltip.Provider>
+          <Toolbar setup={setup} />
+          <main style={{ position: 'absolute', top: 57, left: 0, right: 0, bottom: 0 }}>
+            <Canvas theme={theme} />
+          </main>
+        </Tooltip.Provider>
+        <Toaster richColors position="bottom-right" theme={theme} />
+      </Provider>,
+    );
+  },
+  async open(diagramId: string): Promise<string> {
+    const result = await store!.dispatch(loadDiagram({ diagramId, orgId: setupGiven!.orgId, projectId: setupGiven!.projectId }));
+    return result.type;
+  },
+  logout() {
+    store!.dispatch(authActions.logout());
+  },
+  async exportSvg(name: string): Promise<void> {
+    const { orgId, projectId } = setupGiven!;
+    await exportDiagram({ orgId, projectId, diagramId: store!.getState().diagram.diagramId!, format: ExportFormat.SVG }, name);
+  },
+  /** Starts an upload; resolves with the document names shown while it runs and after it. */
+  async upload(text: string, fileName: string): Promise<{ during: string[]; after: string[] }> {
+    const { orgId, projectId } = setupGiven!;
+    await store!.dispatch(fetchDocuments({ orgId, projectId }));
+    const running = store!.dispatch(uploadDocument({ orgId, projectId, name: fileName, file: new File([text], fileName, { type: 'text/plain' }) }));
+    const names = () => store!.getState().documents.items.map((document) => `${document.name}${document._uploading ? ' (uploading)' : ''}`);
+    const during = names();
+    await running;
+    return { during, after: names() };
+  },
+  snapshot() {
+    const state = store!.getState();
+    return {
+      diagramId: state.diagram.diagramId,
+      connectionId: state.diagram.connectionId,
+      users: state.diagram.collaborationUser.map((user) => user.userId as string),
+      selection: Object.fromEntries([...state.diagram.collaborationSelection].map(([id, marks]) => [id, marks])),
+      joined: service!.joinedDiagramId,
+      open: service!.manager.isOpen,
+      signedIn: state.auth.user !== null,
+    };
+  },
+};
+
+export type CollabHarness = typeof harness;
+
+declare global {
+  interface Window {
+    collabHarness?: CollabHarness;
+  }
+}
+
+window.collabHarness = harness;
