@@ -36,12 +36,20 @@ describe('the diagram reducers', () => {
     expect(next.elementsMap.get('b')!.parent?.id).toBe('a');
   });
 
-  it('move an element to the top level at its absolute position', () => {
+  it.each([null, 'pe-not-shown'])('move an element to the top level at its absolute position (new parent %s)', (newParent) => {
     const state = stateWith([{ id: 'a', x: 100, y: 100 }, { id: 'b', parent: 'a', x: 20, y: 60 }]);
-    const next = diagramReducer(state, diagramActions.reparent({ project_element_id: 'pe-b', new_parent_id: null }));
+    const next = diagramReducer(state, diagramActions.reparent({ project_element_id: 'pe-b', new_parent_id: newParent }));
     const b = next.elementsMap.get('b')!;
     expect([next.elements.map((root) => root.id), b.parent, b.x, b.y]).toEqual([['a', 'b'], null, 120, 160]);
     expect(next.selectionVersion).toBe(state.selectionVersion + 1);
+  });
+
+  it('nest a moved element inside its new parent and grow the parent around it', () => {
+    const state = stateWith([{ id: 'a', x: 0, y: 0 }, { id: 'b', x: 250, y: 150 }]);
+    const next = diagramReducer(state, diagramActions.reparent({ project_element_id: 'pe-b', new_parent_id: 'pe-a' }));
+    const [a, b] = [next.elementsMap.get('a')!, next.elementsMap.get('b')!];
+    expect([b.parent, b.x, b.y, next.elements.map((root) => root.id)]).toEqual([a, 250, 150, ['a']]);
+    expect([a.w, a.h]).toEqual([560, 360]);
   });
 
   it('remove every element of a project element shown twice, their subtrees and their links', () => {

@@ -290,8 +290,9 @@ const diagramSlice = createSlice({
     reparent: on<{ project_element_id: string; new_parent_id?: string | null }>((state, { payload }) => {
       const element = findTreeNode(state.elements, payload.project_element_id, 'project_element_id');
       if (!element) return;
+      // A new parent that this diagram does not show leaves the element at the top level here, as
+      // the frame sent with the reparent has it.
       const parent = payload.new_parent_id ? findTreeNode(state.elements, payload.new_parent_id, 'project_element_id') : null;
-      if (payload.new_parent_id && !parent) return;
       if (parent && (parent === element || isAncestorOf(element, parent))) return;
       const frame = positionUnderParent(element, parent);
       takeOut(state, element);

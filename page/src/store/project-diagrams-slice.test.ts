@@ -5,6 +5,7 @@ import {
   createProjectElement,
   deleteDiagram,
   loadProjectDiagrams,
+  lookupProjectElement,
   reparentProjectElement,
   updateProjectElement,
 } from './project-diagrams-slice';
@@ -117,5 +118,24 @@ describe('project elements', () => {
     expect(diagram.elements.map((root) => root.id)).toEqual(['sys', 'db']);
     expect([diagram.saveStatus, diagram.pendingSaveCount]).toEqual(['saved', 0]);
     await settle(1);
+  });
+
+  it('makes an element reparented to an unknown id the last root', async () => {
+    await cloud.store.dispatch(loadProjectDiagrams(scope));
+    await cloud.store.dispatch(reparentProjectElement({ ...scope, project_element_id: 'pe-app', new_parent_id: 'ghost' }));
+    expect(slice().objectModel!.model.map((node) => [node.id, node.parent_id])).toEqual([['pe-sys', null], ['pe-app', 'ghost']]);
+    expect(cloud.projects.reparents).toEqual([{ project_element_id: 'pe-app', new_parent_id: 'ghost' }]);
+  });
+
+  it('applies lookups once the service accepted them: a listed link stays, a technology comes without the reply', async () => {
+    cloud.projects.elementsOf(PROJECT).set('pe-app', { id: 'pe-app', parent_id: 'pe-sys', links: [{ id: 'k1', url: 'https://a.example' }], technologies: [] });
+    await cloud.store.dispatch(loadProjectDiagrams(scope));
+    const node = () => slice().objectModel!.model[0]!.children!.find((child) => child.id === 'pe-app')!;
+    const projectElement = node();
+    await cloud.store.dispatch(lookupProjectElement({ ...scope, item: { id: 'k1', url: 'https://b.example' }, projectElement, opp: 'ADD', collection: 'project_elements_link' }));
+    expect(node().links).toEqual([{ id: 'k1', url: 'https://a.example' }]);
+    await cloud.store.dispatch(lookupProjectElement({ ...scope, item: { id: 't9', name: 'Rust' }, projectElement, opp: 'ADD', collection: 'project_elements_technologies' }));
+    expect(node().technologies).toEqual([{ id: 't9', name: 'Rust' }]);
+    expect(cloud.projects.lookups).toHaveLength(2);
   });
 });
