@@ -8,7 +8,9 @@ import {
   DiagramLink,
   Selection,
   buildElementsMap,
+  initTranslations,
   type DiagramCanvasHandle,
+  type ProjectElementNode,
   type ElementRecord,
   type LinkRecord,
 } from '../page/src/index';
@@ -28,6 +30,8 @@ export interface CanvasFixture {
   reparent?: boolean;
   /** The page is made taller than the window, so a wheel that scrolled would show. */
   scrollable?: boolean;
+  diagramType?: number;
+  projectElements?: ProjectElementNode[];
 }
 
 export interface RecordedCall {
@@ -108,10 +112,23 @@ function Host({ fixture, elements, links }: { fixture: CanvasFixture; elements: 
               }
         }
         onUpdateLink={(link) => record('onUpdateLink', [link.id])}
+        diagramType={fixture.diagramType}
+        projectElements={fixture.projectElements}
+        onQuickAddSelection={(request) =>
+          record('onQuickAddSelection', [request.sourceElement.id], [
+            { x: request.sourceFrame.x, y: request.sourceFrame.y, w: request.sourceFrame.w, h: request.sourceFrame.h },
+            request.direction,
+            request.type,
+            request.projectElementId,
+          ])
+        }
+        openSubDiagram={(id) => record('openSubDiagram', undefined, [id])}
       />
     </div>
   );
 }
+
+initTranslations();
 
 window.canvasHarness = {
   calls: [],

@@ -3,7 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ImportPlan } from '../common/src/index';
+import type { ImportPlan, PlanDiagram } from '../common/src/index';
 import { buildStructurizrImportPlan, readMetadata } from '../engine/src/index';
 import { shown, startShell, type RunningShell } from './shell-harness';
 
@@ -69,6 +69,10 @@ async function drag(page: Page, elementId: string, dx: number, dy: number): Prom
   for (let step = 1; step <= 5; step += 1) await page.mouse.move(x + (dx * step) / 5, y + (dy * step) / 5);
   await page.mouse.up();
 }
+
+/** The top-level element furthest left: the property panel lies over the right of the stage. */
+const leftmost = (diagram: PlanDiagram) =>
+  diagram.elements.filter((element) => element.parentKey === null).reduce((best, element) => ((element.x ?? 0) < (best.x ?? 0) ? element : best));
 
 const lastLine = (path: string) => readFileSync(path, 'utf8').trimEnd().split('\n').at(-1)!;
 
@@ -144,7 +148,7 @@ describe('the desktop page', () => {
     await page.getByRole('button', { name: 'File' }).click();
     await page.getByRole('menuitemcheckbox', { name: 'Auto-save' }).click();
     await shown(page, /Auto-save off$/);
-    await drag(page, context.elements[0]!.key, 60, 40);
+    await drag(page, leftmost(context).key, 60, 40);
     await expect.poll(() => status(page).textContent()).toBe('Unsaved changes');
     await page.waitForTimeout(1500);
     expect(readFileSync(path, 'utf8')).toBe(FIXTURE);
@@ -153,7 +157,7 @@ describe('the desktop page', () => {
     expect(readFileSync(path, 'utf8')).not.toBe(FIXTURE);
 
     writeFileSync(path, `${FIXTURE}\n// changed elsewhere\n`);
-    await drag(page, context.elements[0]!.key, 40, 0);
+    await drag(page, leftmost(context).key, 40, 0);
     await expect.poll(() => status(page).textContent()).toBe('Unsaved changes');
     await page.keyboard.press('Control+s');
     await shown(page, 'The file changed outside Vandrel. Reopen it or use Save As to preserve both versions.');
@@ -165,7 +169,7 @@ describe('the desktop page', () => {
     const context = plan.diagrams.find((diagram) => diagram.key === 'context')!;
     await openDiagram(page, context.name);
     writeFileSync(path, `${FIXTURE}\n// changed elsewhere\n`);
-    await drag(page, context.elements[0]!.key, 60, 0);
+    await drag(page, leftmost(context).key, 60, 0);
     expect(await shown(page, /^Auto-save failed: /)).toMatch(/^Auto-save failed: The file changed outside Vandrel\./);
   });
 
@@ -251,7 +255,7 @@ describe('the desktop page', () => {
     await openDiagram(page, plan.diagrams[0]!.name);
     await page.getByRole('button', { name: 'File' }).click();
     await page.getByRole('menuitemcheckbox', { name: 'Auto-save' }).click();
-    await drag(page, plan.diagrams[0]!.elements[0]!.key, 50, 0);
+    await drag(page, leftmost(plan.diagrams[0]!).key, 50, 0);
     await expect.poll(() => status(page).textContent()).toBe('Unsaved changes');
     shell.dialogs.answer('messageBox', 0);
     await page.close({ runBeforeUnload: true });

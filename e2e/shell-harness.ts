@@ -27,6 +27,8 @@ export interface RunningShell {
   /** Holds the scripted dialog answers and records the dialogs shown. */
   dialogs: FakePlatform;
   opened: string[];
+  /** The paths shown in the file manager. */
+  revealed: string[];
   userData: string;
   folder: string;
   /** Copies a corpus example into the test's own folder, so nothing can change the original. */
@@ -57,6 +59,7 @@ export async function startShell(
   const argv = argvFor({ folder, example });
   const dialogs = new FakePlatform();
   const opened: string[] = [];
+  const revealed: string[] = [];
   const platform = new ChromiumPlatform({
     executablePath: findBrowser(),
     userDataPath: userData,
@@ -66,6 +69,9 @@ export async function startShell(
     dialogs: dialogs.dialogs,
     openExternal: async (url) => {
       opened.push(url);
+    },
+    revealFile: (path) => {
+      revealed.push(path);
     },
     // The account probe opens the cloud view at start; its requests never leave this machine.
     prepareCloudContext: async (context) => {
@@ -91,7 +97,7 @@ export async function startShell(
     await quit();
     return startShell(() => argv, adapter, cloud, folder);
   };
-  return { platform, shell, page, cloud, dialogs, opened, userData, folder, example, stop, restart };
+  return { platform, shell, page, cloud, dialogs, opened, revealed, userData, folder, example, stop, restart };
 }
 
 /** Runs the built entry as a second start with the same user-data folder; resolves its exit code. */

@@ -93,7 +93,7 @@ export { CloudTimeoutError, REQUEST_TIME_LIMIT_MS } from './store/timed-request'
 export { DiagramCanvas, ISOMETRIC_ANIMATION_MS } from './canvas/diagram-canvas';
 export type * from './canvas/canvas-props';
 export { DEFAULT_CANVAS_LABELS, CanvasLabelsContext, mergeCanvasLabels, useCanvasLabels, type CanvasLabels } from './canvas/canvas-labels';
-export { CanvasEventBus, canvasEventBus, CENTER_TO_ITEM } from './canvas/canvas-event-bus';
+export { CanvasEventBus, canvasEventBus, CENTER_TO_ITEM, MODELS_CHANGED } from './canvas/canvas-event-bus';
 export { CanvasContextMenu, contextMenuPosition, type CanvasMenuItem, type ContextMenuRequest } from './canvas/canvas-context-menu';
 export { ACCENT_COLOR } from './canvas/canvas-colors';
 export { DraftRegistry, clearDraft, flushDrafts, hasDraft, markDraft, registerDraftFlush } from './canvas/draft-registry';
@@ -140,6 +140,36 @@ export { InlineTextField } from './canvas/cards/inline-text-field';
 export { TechnologyIconImage, TechnologyIconsRow, elementTechnology, mediaUrl } from './canvas/cards/technology-icons';
 export { DefaultElementCard, ElementTitleRow, GroupCard, renderElementCard } from './canvas/cards/element-cards';
 export { DiagramElementView, ElementContainer, PositionedElementFrame, UnselectedElementsLayer } from './canvas/cards/element-view';
+// The element cards of their own shape, the header, the selection's tools and the technology pickers.
+export { ActorCard } from './canvas/cards/actor-card';
+export { StoreCard, StoreCylinder } from './canvas/cards/store-card';
+export { CompactNodeCard, compactNodeLayout } from './canvas/cards/compact-node-card';
+export { NoteCard } from './canvas/cards/note-card';
+export { UmlClassCard } from './canvas/cards/uml-class-card';
+export { ElementHeader } from './canvas/cards/element-header';
+export { cardColors, type CardColors } from './canvas/cards/card-colors';
+export { QUICK_ADD_TYPE_OPTIONS, quickAddElementTypes, type QuickAddTypeOption } from './canvas/quick-add/quick-add-types';
+export { QUICK_ADD_DIRECTIONS, quickAddButtonPosition } from './canvas/quick-add/quick-add-position';
+export { findAddableProjectElements } from './canvas/quick-add/addable-project-elements';
+export { DiagramAddGuide, type DiagramAddGuideProps } from './canvas/quick-add/diagram-add-guide';
+export { ELEMENT_COLOR_SWATCHES, customColorStart, elementToolbarPosition, hasIconButton } from './canvas/toolbar/element-toolbar-rules';
+export { ElementToolbar, type ElementToolbarProps } from './canvas/toolbar/element-toolbar';
+export { SelectionTools } from './canvas/toolbar/selection-tools';
+export { AsyncSearchSelect, type AsyncSearchSelectProps } from './canvas/technology/async-search-select';
+export { TechnologyPicker, type TechnologyPickerProps } from './canvas/technology/technology-picker';
+export { TechnologyAvatar } from './canvas/technology/technology-avatar';
+export { cropImageToPng } from './canvas/technology/crop-image';
+export { PagedSearch } from './canvas/technology/paged-search';
+export {
+  CUSTOM_ICON_SIZE,
+  MAX_ICON_FILE_BYTES,
+  cropDrawPlan,
+  proposedTechnologyName,
+  routeOrganizationId,
+  type Technology,
+  type TechnologyPage,
+} from './canvas/technology/technology-records';
+export { createCustomTechnology, deleteTechnology, listTechnologies } from './canvas/technology/technology-requests';
 // The cloud data store of an open diagram. Its modules read the canvas models from this entry, so
 // they come after the canvas here; the store instance itself is `appStore` of './store/app-store'.
 export {

@@ -36,12 +36,13 @@ describe('escapeXml', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary', maxLength: 40 }), (value) => {
         const document = parseStrict(`<a title="${escapeXml(value)}">${escapeXml(value)}</a>`);
-        // Parsers turn CR LF and CR into LF in content, and blanks into spaces in attribute values.
+        // The parser ends lines as XML 1.1 does (CR LF, CR NEL, CR, NEL, U+2028 and U+2029 become LF in content)
+        // and turns blanks into spaces in attribute values; the escaped text keeps them all.
         const kept = removeXmlForbiddenCharacters(value);
-        expect(document.documentElement!.textContent).toBe(kept.replace(/\r\n?/g, '\n'));
-        expect(document.documentElement!.getAttribute('title')).toBe(kept.replace(/\r\n|[\t\n\r]/g, ' '));
+        expect(document.documentElement!.textContent).toBe(kept.replace(/\r[\n\u0085]|[\r\u0085\u2028\u2029]/g, '\n'));
+        expect(document.documentElement!.getAttribute('title')).toBe(kept.replace(/\r[\n\u0085]|[\t\n\r\u0085\u2028\u2029]/g, ' '));
       }),
-      { numRuns: 300 },
+      { numRuns: 300, examples: [['a\u2028b'], ['a\r\u0085b\u2029']] },
     );
   });
 });

@@ -1,6 +1,8 @@
 // The page-wide channel on which screens ask the canvas to act, e.g. to centre an element.
 
 export const CENTER_TO_ITEM = 'CENTER_TO_ITEM';
+/** A screen changed an element or link model in place (the property panel's live link edits): draw again. */
+export const MODELS_CHANGED = 'MODELS_CHANGED';
 
 type Listener = (value: unknown) => void;
 

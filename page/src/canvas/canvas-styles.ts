@@ -1,4 +1,6 @@
 // The canvas's stylesheet: layout of the layers and the light and dark look.
+import { CARD_STYLES } from './cards/card-styles';
+
 export const CANVAS_STYLES = `
 .vandrel-canvas { position: relative; overflow: hidden; width: 100%; height: 100%; outline: none; user-select: none;
   touch-action: none; background: var(--vandrel-canvas-background); color: var(--vandrel-element-text);
@@ -20,7 +22,7 @@ export const CANVAS_STYLES = `
   border-radius: 6px; background: var(--vandrel-surface); color: var(--vandrel-element-text); display: flex; flex-direction: column; }
 .vandrel-card.is-selected { box-shadow: 0 2px 10px rgba(199, 20, 163, 0.18); }
 .vandrel-default-card { align-items: stretch; justify-content: space-between; padding: 8px 16px 6px; overflow: hidden; }
-.vandrel-card-column { display: flex; flex-direction: column; align-items: center; gap: 4px; min-height: 0; }
+.vandrel-card-column { display: flex; flex: 1; flex-direction: column; align-items: center; justify-content: center; gap: 4px; min-height: 0; }
 .vandrel-title-row { display: grid; grid-template-columns: 1fr auto 1fr; align-items: center; gap: 8px; width: 100%; }
 .vandrel-title-row-icon { display: flex; justify-content: flex-end; }
 .vandrel-element-name { font-weight: 600; text-align: center; overflow-wrap: anywhere; }
@@ -67,4 +69,4 @@ export const CANVAS_STYLES = `
 .vandrel-context-item.is-destructive { color: #dc2626; }
 .vandrel-type-badge { display: inline-flex; align-items: center; padding: 1px 6px; border: 1px solid rgba(100, 116, 139, 0.5); border-radius: 999px; background: rgba(100, 116, 139, 0.12); }
 .vandrel-tooltip { background: #0f172a; color: white; font-size: 12px; padding: 4px 8px; border-radius: 4px; }
-`;
+` + CARD_STYLES;

@@ -14,7 +14,7 @@ import {
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { CanvasContextMenu, type CanvasMenuItem, type ContextMenuRequest } from './canvas-context-menu';
-import { CENTER_TO_ITEM, canvasEventBus } from './canvas-event-bus';
+import { CENTER_TO_ITEM, MODELS_CHANGED, canvasEventBus } from './canvas-event-bus';
 import { CanvasLabelsContext, mergeCanvasLabels, type CanvasLabels } from './canvas-labels';
 import type { DiagramCanvasProps } from './canvas-props';
 import { CANVAS_STYLES } from './canvas-styles';
@@ -34,6 +34,7 @@ import type { GestureHost, PointerFact } from './modes/gesture-types';
 import { wheelZoomFactor } from './modes/wheel-zoom';
 import { AlignmentGuidesLayer, ReparentTargetHighlight, renderMarquee } from './overlay/gesture-layers';
 import { SelectionOverlay } from './overlay/selection-overlay';
+import { applyFieldUpdate, quickAddRequest } from './overlay-actions';
 import { DiagramGridCanvas } from './viewport/diagram-grid-canvas';
 import { Minimap } from './viewport/minimap';
 import { ViewportController, type ContainerRect } from './viewport/viewport-controller';
@@ -247,6 +248,8 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
     [controller],
   );
 
+  useEffect(() => canvasEventBus.subscribe(MODELS_CHANGED, scheduleRender), [scheduleRender]);
+
   useEffect(
     () => () => {
       if (frameRequest.current !== undefined) cancelAnimationFrame(frameRequest.current);
@@ -436,6 +439,17 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
           worldFrameMap={worldFrameMap}
           canEdit={canEdit}
           onRubberMouseDown={handlers.onRubberMouseDown}
+          diagramType={props.diagramType}
+          projectElements={props.projectElements}
+          elementsMap={elementsMap}
+          onQuickAdd={(choice) => {
+            const request = quickAddRequest(choice, elementsMap, worldFrameMap);
+            if (request) propsRef.current.onQuickAddSelection?.(request);
+          }}
+          onUpdateItem={(id, field, value) => {
+            const changed = applyFieldUpdate(id, field, value, gestures.state.currentSelection, elementsMap);
+            if (changed) handlers.onUpdateSelected(changed);
+          }}
         />
         <Minimap minimapData={controller.minimapData} minimapVersion={controller.minimapVersion} selectedIds={selectedIds} />
         {renderMarquee(gestures.state.marqueeStart, gestures.state.marqueeEnd)}

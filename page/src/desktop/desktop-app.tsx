@@ -8,11 +8,12 @@ import { canGoBack, canGoForward } from './view-history';
 import { AccountMenu, FileMenu } from './desktop-menus';
 import { DesktopController, deriveView, type DesktopView } from './desktop-controller';
 import { DesktopStage } from './desktop-stage';
-import { DiagramMapList } from './diagram-map-list';
+import { DiagramMap } from './diagram-map/diagram-map';
 import { DiagramToolbar } from './diagram-toolbar';
 import { ProjectContent } from './project-content';
 import { ProjectContentSkeleton } from './project-content-skeleton';
 import { ProjectSidebar } from './project-sidebar';
+import type { CloudBridge } from './project-sidebar/cloud-section';
 import { SaveControl } from './save-control';
 import { useTheme } from './theme-provider';
 import { ThemeToggle } from './theme-toggle';
@@ -51,10 +52,10 @@ export function DesktopApp({ bridge = windowBridge() }: { bridge?: DesktopBridge
       </div>
     );
   }
-  return <DesktopFrame controller={controller} platform={bridge.platform} />;
+  return <DesktopFrame controller={controller} platform={bridge.platform} cloud={bridge} />;
 }
 
-function DesktopFrame({ controller, platform }: { controller: DesktopController; platform: string }) {
+function DesktopFrame({ controller, platform, cloud }: { controller: DesktopController; platform: string; cloud: CloudBridge }) {
   const view = useSyncExternalStore(controller.subscribe, controller.getView);
   const derived = useMemo(() => deriveView(view), [view]);
   const { theme, setTheme } = useTheme();
@@ -118,6 +119,8 @@ function DesktopFrame({ controller, platform }: { controller: DesktopController;
             onAction={runAction}
             onRecent={(id, action) => void controller.runRecentAction(id, action)}
             onCloud={() => controller.openCloudDestination(state.account.signedIn ? 'projects' : 'login')}
+            onCloudProject={(organizationId, projectId) => void controller.openCloudProject(organizationId, projectId)}
+            cloud={cloud}
           />
         ) : (
           <DiagramToolbar
@@ -202,7 +205,12 @@ function DesktopFrame({ controller, platform }: { controller: DesktopController;
               <Dialog.Description className="muted">
                 {`Local workspace · ${view.plan?.diagrams.length ?? 0} views · ${modelCount} model elements`}
               </Dialog.Description>
-              <DiagramMapList diagrams={view.projectModel.diagrams} focus={derived.viewKey} onDiagramOpen={(key) => controller.openDiagram(key)} />
+              <DiagramMap
+                diagrams={view.projectModel.diagrams}
+                objectModel={view.projectModel.objectModel}
+                focusDiagramId={derived.viewKey}
+                onDiagramOpen={(key) => controller.openDiagram(key)}
+              />
               <Dialog.Close asChild>
                 <button type="button" className="button button-icon button-ghost dialog-close" aria-label="Close">
                   <X size={16} aria-hidden />

@@ -14,6 +14,7 @@ export interface DesktopStageProps {
 }
 
 export function DesktopStage({ controller, view, derived, dark }: DesktopStageProps) {
+  const closePropertyPanel = useCallback(() => controller.closePropertyPanel(), [controller]);
   const handleRef = useCallback((handle: DiagramCanvasHandle | null) => controller.setCanvasHandle(handle), [controller]);
   const warnings = view.plan?.warnings ?? [];
   const document = view.state?.document;
@@ -70,7 +71,17 @@ export function DesktopStage({ controller, view, derived, dark }: DesktopStagePr
             </p>
           )}
           {view.previewing && derived.diagram ? <span className="desktop-preview-badge">Updating preview…</span> : null}
-          {view.propertyPanelOpen ? <PropertyPanelSlot /> : null}
+          {view.propertyPanelOpen ? (
+            <PropertyPanelSlot
+              isOpen
+              local
+              selection={derived.boundSelection ?? null}
+              disabled={!derived.editable}
+              onClose={closePropertyPanel}
+              onUpdateElements={controller.onUpdateElements}
+              updateLink={controller.onUpdateLink}
+            />
+          ) : null}
         </div>
         {view.sourcePanelOpen && document ? (
           <DslSourcePanel name={document.name} source={view.source} readOnly={view.busy || view.saving} onChange={(text) => controller.changeSource(text)} />

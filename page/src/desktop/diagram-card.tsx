@@ -43,11 +43,11 @@ export function formatTimeAgo(time: string | null | undefined, now = Date.now())
   if (!time) return '';
   const days = Math.floor((now - Date.parse(time)) / DAY_MS);
   if (!Number.isFinite(days)) return '';
+  // A time ahead of the page's clock reads as today; 28 and 29 days, short of a month, as 4 weeks.
   if (days <= 0) return 'Today';
   if (days < 7) return plural(days, 'day');
-  const weeks = Math.floor(days / 7);
-  if (weeks < 4) return plural(weeks, 'week');
-  return plural(Math.max(1, Math.floor(days / 30)), 'month');
+  if (days < 30) return plural(Math.floor(days / 7), 'week');
+  return plural(Math.floor(days / 30), 'month');
 }
 
 export function cardImage(item: DiagramCardItem): string {

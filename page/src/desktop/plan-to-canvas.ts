@@ -55,6 +55,17 @@ function relatedDiagrams(plan: ImportPlan, own: PlanDiagram, modelKey: string): 
     }));
 }
 
+const kindsByPlan = new WeakMap<ImportPlan, Map<string, string>>();
+
+function modelKinds(plan: ImportPlan): Map<string, string> {
+  let kinds = kindsByPlan.get(plan);
+  if (!kinds) {
+    kinds = new Map(plan.modelElements.map((model) => [model.key, model.kind]));
+    kindsByPlan.set(plan, kinds);
+  }
+  return kinds;
+}
+
 function canvasElement(element: PlanDiagramElement, diagram: PlanDiagram, plan: ImportPlan | null): DiagramElement {
   const record: Record<string, unknown> = {
     ...element,
@@ -73,6 +84,9 @@ function canvasElement(element: PlanDiagramElement, diagram: PlanDiagram, plan: 
     h: element.h ?? 160,
   };
   if (plan) record.relateddiagrams = relatedDiagrams(plan, diagram, element.modelKey);
+  // The DSL kind tells the property panel which fields the workspace can hold (an instance has no technology of its own).
+  const kind = plan ? modelKinds(plan).get(element.modelKey) : undefined;
+  if (kind) record.kind = kind;
   return new DiagramElement(record);
 }
 

@@ -4,7 +4,7 @@ import { Tabs } from 'radix-ui';
 import { useEffect, useMemo, useState } from 'react';
 import { diagramTypeNumber, type DesktopState, type ImportPlan } from '../../../common/src/index';
 import { DiagramCard } from './diagram-card';
-import { DiagramMapList } from './diagram-map-list';
+import { DiagramMap } from './diagram-map/diagram-map';
 import { planToProjectModel } from './plan-to-canvas';
 import { ProjectContentSkeleton } from './project-content-skeleton';
 import { SaveControl } from './save-control';
@@ -104,7 +104,7 @@ export function ProjectContent({ state, plan, busy, saving, loading, error, onAc
                 )}
               </Tabs.Content>
               <Tabs.Content value="map" className="tab-panel">
-                {mapModel ? <DiagramMapList diagrams={mapModel.diagrams} onDiagramOpen={onOpenDiagram} /> : null}
+                {mapModel ? <DiagramMap diagrams={mapModel.diagrams} objectModel={mapModel.objectModel} onDiagramOpen={onOpenDiagram} /> : null}
               </Tabs.Content>
             </>
           )}

@@ -1,8 +1,10 @@
-// The project browser's sidebar: the local recent projects with search, pin, reveal and remove.
-import { ChevronDown, Cloud, Folder, FolderOpen, MoreVertical, Pin } from 'lucide-react';
+// The project browser's sidebar: the local recent projects with search, pin, reveal and remove, and the
+// cloud organizations with their projects.
+import { ChevronDown, Folder, FolderOpen, MoreVertical, Pin } from 'lucide-react';
 import { Collapsible, DropdownMenu } from 'radix-ui';
 import { useState } from 'react';
 import type { DesktopState, RecentProjectAction } from '../../../common/src/index';
+import { CloudSection, type CloudBridge } from './project-sidebar/cloud-section';
 
 export interface ProjectSidebarProps {
   state: DesktopState;
@@ -10,9 +12,14 @@ export interface ProjectSidebarProps {
   onAction(word: string): void;
   onRecent(id: string, action: RecentProjectAction): void;
   onCloud(): void;
+  /** Without it (or without the bridge) the cloud projects are listed but open nothing. */
+  onCloudProject?(organizationId: string, projectId: string): void;
+  cloud?: CloudBridge;
 }
 
-export function ProjectSidebar({ state, busy, onAction, onRecent, onCloud }: ProjectSidebarProps) {
+const openNothing = () => undefined;
+
+export function ProjectSidebar({ state, busy, onAction, onRecent, onCloud, onCloudProject, cloud }: ProjectSidebarProps) {
   const [search, setSearch] = useState('');
   const query = search.trim().toLowerCase();
   const projects = state.recentProjects.filter((project) => `${project.name} ${project.path}`.toLowerCase().includes(query));
@@ -81,20 +88,7 @@ export function ProjectSidebar({ state, busy, onAction, onRecent, onCloud }: Pro
           ) : null}
         </Collapsible.Content>
       </Collapsible.Root>
-      <Collapsible.Root defaultOpen className="sidebar-section">
-        <Collapsible.Trigger className="section-trigger">
-          <ChevronDown size={14} aria-hidden className="chevron" />
-          Cloud projects
-        </Collapsible.Trigger>
-        <Collapsible.Content>
-          <div className="sidebar-buttons">
-            <button type="button" className="button button-small button-outline" onClick={onCloud}>
-              <Cloud size={14} aria-hidden />
-              {state.account.signedIn ? 'Cloud workspace' : 'Sign in'}
-            </button>
-          </div>
-        </Collapsible.Content>
-      </Collapsible.Root>
+      <CloudSection state={state} busy={busy} query={query} cloud={cloud} onAction={onAction} onCloud={onCloud} onCloudProject={onCloudProject ?? openNothing} />
       <p className="sidebar-footer muted">Local files stay on this device.</p>
     </aside>
   );

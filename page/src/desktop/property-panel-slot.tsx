@@ -1,12 +1,14 @@
 // The property panel's place. Its module is loaded on first use; until it is there, a note holds
-// the place. The desktop has no property panel module yet, so nothing is loaded.
+// the place.
 import { useEffect, useState, type ComponentType } from 'react';
 
 type PanelModule = { PropertyEditor: ComponentType<Record<string, unknown>> };
 
-/** The loader of the property panel's module; none until the panel exists. */
+const loadPropertyEditor = (): Promise<PanelModule> => import('../property-editor/index') as unknown as Promise<PanelModule>;
+
+/** The loader of the property panel's module, a chunk of its own fetched the first time it is drawn. */
 export function propertyEditorLoader(): (() => Promise<PanelModule>) | null {
-  return null;
+  return loadPropertyEditor;
 }
 
 export function PropertyPanelSlot(props: Record<string, unknown>) {

@@ -1,5 +1,4 @@
-// The cards an element is drawn as. Card types of their own (actor, store, compact node, note, UML
-// class) draw as the default card until they get their own drawing.
+// The cards an element is drawn as, chosen by the same figure rule the thumbnails use.
 import type { ReactNode } from 'react';
 import {
   CONTAINER_PRIMARY_TECH_ICON_SIZE,
@@ -11,6 +10,11 @@ import {
 } from '../../../../common/src/index';
 import { useCanvasLabels } from '../canvas-labels';
 import type { DiagramElement } from '../model/diagram-element';
+import { ActorCard } from './actor-card';
+import { CompactNodeCard } from './compact-node-card';
+import { NoteCard } from './note-card';
+import { StoreCard } from './store-card';
+import { UmlClassCard } from './uml-class-card';
 import { InlineTextField } from './inline-text-field';
 import {
   TechnologyIconImage,
@@ -23,8 +27,8 @@ export interface CardProps {
   item: DiagramElement;
   selected: boolean;
   disabled: boolean;
-  /** The view's update step for a text field. */
-  onUpdateField: (value: string, field: string) => void;
+  /** The view's update step for a text field (or the technology chosen in a card). */
+  onUpdateField: (value: unknown, field: string) => void;
   /** Draws the children of a container card. */
   renderChildren?: () => ReactNode;
 }
@@ -36,7 +40,7 @@ export interface ElementTitleRowProps {
   selected: boolean;
   disabled: boolean;
   accentColor?: string;
-  onUpdateField: (value: string, field: string) => void;
+  onUpdateField: (value: unknown, field: string) => void;
 }
 
 export function ElementTitleRow({ technology, iconSize = PRIMARY_TECH_ICON_SIZE, value, selected, disabled, accentColor, onUpdateField }: ElementTitleRowProps) {
@@ -135,8 +139,22 @@ export function GroupCard({ item, selected, disabled, onUpdateField, renderChild
   );
 }
 
-/** The card an element is drawn as: the thumbnails' choice of figure, with children from its list. */
+/** The card an element is drawn as; only a group card draws children. */
 export function renderElementCard(props: CardProps): ReactNode {
-  // Actor, store, compact node, note and UML class cards are drawn as the default card for now.
-  return elementShape(props.item, props.item.children.length > 0) === 'group' ? <GroupCard {...props} /> : <DefaultElementCard {...props} />;
+  switch (elementShape(props.item, props.item.children.length > 0)) {
+    case 'umlClass':
+      return <UmlClassCard {...props} />;
+    case 'actor':
+      return <ActorCard {...props} />;
+    case 'store':
+      return <StoreCard {...props} />;
+    case 'compactNode':
+      return <CompactNodeCard {...props} />;
+    case 'note':
+      return <NoteCard {...props} />;
+    case 'group':
+      return <GroupCard {...props} />;
+    case 'box':
+      return props.item.type === 'NODE' ? <CompactNodeCard {...props} /> : <DefaultElementCard {...props} />;
+  }
 }

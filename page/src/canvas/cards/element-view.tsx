@@ -5,6 +5,7 @@ import type { DiagramElement } from '../model/diagram-element';
 import type { Selection } from '../model/selection';
 import { CANVAS_MODES, type CanvasMode } from '../modes/canvas-modes';
 import { renderElementCard } from './element-cards';
+import { ElementHeader } from './element-header';
 import { INLINE_EDITING_ATTRIBUTE } from './inline-text-field';
 
 export interface ElementViewCallbacks {
@@ -106,7 +107,7 @@ export function ElementContainer({ item, selected, onHover, doObjectMouseDown, o
 function DiagramElementViewBody(props: DiagramElementViewProps) {
   const { item, selected, selection, version, collaborationSelection, disabled = false, onUpdateItem } = props;
   const [, setHovered] = useState(false);
-  const onUpdateField = (value: string, field: string) => {
+  const onUpdateField = (value: unknown, field: string) => {
     (item as Record<string, unknown>)[field] = value;
     if (selection) onUpdateItem?.(selection);
   };
@@ -129,6 +130,7 @@ function DiagramElementViewBody(props: DiagramElementViewProps) {
     <PositionedElementFrame x={item.x} y={item.y} w={item.w} h={item.h} collaborators={collaboratorsOf(collaborationSelection, item.id)}>
       <ElementContainer {...props} item={item} selected={selected} onHover={setHovered}>
         {renderElementCard({ item, selected, disabled, onUpdateField, renderChildren })}
+        <ElementHeader item={item} createSubDiagram={props.createSubDiagram} openSubDiagram={props.openSubDiagram} />
       </ElementContainer>
     </PositionedElementFrame>
   );

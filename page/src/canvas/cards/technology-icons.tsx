@@ -1,5 +1,6 @@
 // Technology icons of a card: the main one beside the title and a row of the others.
 import { TECHNOLOGY_ICON_SIZE, type TechnologyRecord } from '../../../../common/src/index';
+import { EnvironmentConfig } from '../../store/environment-config';
 
 const ROW_LIMIT = 6;
 
@@ -10,7 +11,7 @@ export interface ShownTechnology {
 }
 
 /** A data image is used as it is; any other source is a path below the media base address. */
-export function mediaUrl(source: string, mediaBase = ''): string {
+export function mediaUrl(source: string, mediaBase: string = EnvironmentConfig.MEDIA_URL): string {
   return source.startsWith('data:image/') ? source : `${mediaBase}${source}`;
 }
 

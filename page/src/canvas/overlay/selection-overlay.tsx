@@ -6,8 +6,9 @@ import type { WorldFrameMap } from '../model/world-frame';
 import type { Matrix } from '../viewport/matrix';
 import { handleScale, RESIZE_HANDLES, resizeHandlePosition, resizeHandleSize } from './handle-scale';
 import { selectionBoxes } from './selection-boxes';
+import { SelectionTools, type SelectionToolsProps } from '../toolbar/selection-tools';
 
-export interface SelectionOverlayProps {
+export interface SelectionOverlayProps extends Pick<SelectionToolsProps, 'diagramType' | 'projectElements' | 'elementsMap' | 'onQuickAdd' | 'onUpdateItem' | 'onUnparent'> {
   selection?: Selection;
   viewportMtx: Matrix;
   worldFrameMap: WorldFrameMap;
@@ -15,7 +16,7 @@ export interface SelectionOverlayProps {
   onRubberMouseDown?: (event: PointerEvent, mode: CanvasMode) => void;
 }
 
-export function SelectionOverlay({ selection, viewportMtx, worldFrameMap, onRubberMouseDown }: SelectionOverlayProps) {
+export function SelectionOverlay({ selection, viewportMtx, worldFrameMap, canEdit, onRubberMouseDown, ...tools }: SelectionOverlayProps) {
   const boxes = selectionBoxes(selection, worldFrameMap, viewportMtx);
   if (boxes.length === 0) return null;
   const size = resizeHandleSize(handleScale(viewportMtx));
@@ -68,6 +69,7 @@ export function SelectionOverlay({ selection, viewportMtx, worldFrameMap, onRubb
             : null}
         </div>
       ))}
+      <SelectionTools boxes={boxes} hasSelection={selection != null} viewportMtx={viewportMtx} canEdit={canEdit} {...tools} />
     </div>
   );
 }

@@ -53,6 +53,8 @@ export interface ChromiumPlatformOptions {
   dialogs?: DialogsPort;
   /** Tests record the addresses; by default xdg-open (open on macOS) shows them. */
   openExternal?: (url: string) => Promise<void>;
+  /** Tests record the paths; by default the system's file manager shows them. */
+  revealFile?: (path: string) => void;
   /** Tests route the cloud view's requests to a fake service here. */
   prepareCloudContext?: (context: BrowserContext) => Promise<void>;
 }
@@ -255,6 +257,10 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
       return (this.options.openExternal ?? systemOpener)(url);
     },
     revealFile: (path) => {
+      if (this.options.revealFile) {
+        this.options.revealFile(path);
+        return;
+      }
       const command = process.platform === 'darwin' ? 'open' : 'xdg-open';
       const args = process.platform === 'darwin' ? ['-R', path] : [join(path, '..')];
       execFile(command, args, () => undefined).unref();

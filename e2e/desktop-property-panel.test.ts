@@ -1,0 +1,249 @@
+// The property panel in the desktop page of the real shell: its module on first use, typing pauses
+// written into the file, commits before a selection change or a drag, the node switch, links and
+// documentation, in both themes.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { readMetadata } from '../engine/src/index';
+import { shown, startShell, type RunningShell } from './shell-harness';
+
+const FIXTURE = `workspace "Panel Bank" "A small bank for the property panel." {
+  model {
+    customer = person "Customer" "Banks online."
+    bank = softwareSystem "Internet Bank" "Lets customers bank online." {
+      web = container "Web Application" "Serves the pages." "Java"
+      db = container "Account Database" "Keeps the accounts." "PostgreSQL"
+    }
+    customer -> web "Uses"
+    web -> db "Reads from"
+    live = deploymentEnvironment "Live" {
+      server = deploymentNode "Server" "" "Ubuntu" {
+        containerInstance web
+      }
+    }
+  }
+  views {
+    container bank "containers" "Inside the bank." {
+      title "Bank containers"
+      include *
+      autolayout lr
+    }
+    deployment bank live "deployment" {
+      title "Live deployment"
+      include *
+      autolayout lr
+    }
+  }
+}
+`;
+
+let running: RunningShell | null = null;
+afterEach(async () => {
+  await running?.stop();
+  running = null;
+});
+
+async function openFixture(source = FIXTURE): Promise<{ shell: RunningShell; path: string; chunks: string[] }> {
+  let path = '';
+  const shell = await startShell(({ folder }) => {
+    path = join(folder, 'panel.dsl');
+    writeFileSync(path, source);
+    return [path];
+  });
+  running = shell;
+  const chunks: string[] = [];
+  shell.page.on('request', (request) => {
+    if (request.url().includes('/chunks/') && request.url().endsWith('.js')) chunks.push(request.url());
+  });
+  await shell.page.setViewportSize({ width: 1440, height: 960 });
+  await shown(shell.page, /^Project Diagrams \(\d+\)$/);
+  return { shell, path, chunks };
+}
+
+const status = (page: Page) => page.locator('.toolbar-status');
+
+async function openDiagram(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: `Open diagram ${name}` }).click();
+  await expect.poll(() => status(page).textContent()).toBe('Saved to disk');
+  await page.locator('[data-element-id]').first().waitFor();
+}
+
+async function select(page: Page, elementId: string): Promise<void> {
+  const box = (await page.locator(`[data-element-id="${elementId}"]`).boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + 12);
+}
+
+async function drag(page: Page, elementId: string, dx: number, dy: number): Promise<void> {
+  const box = (await page.locator(`[data-element-id="${elementId}"]`).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 12;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 5; step += 1) await page.mouse.move(x + (dx * step) / 5, y + (dy * step) / 5);
+  await page.mouse.up();
+}
+
+const nameBox = (page: Page) => page.getByLabel('Name', { exact: true });
+const lastLine = (path: string) => readFileSync(path, 'utf8').trimEnd().split('\n').at(-1)!;
+const saved = (page: Page) => expect.poll(() => status(page).textContent(), { timeout: 10_000 }).toBe('Saved to disk');
+
+describe('the property panel in the desktop page', () => {
+  it('loads once, and three bursts of typing give one edit that changes only the name and its entry', async () => {
+    const { shell, path, chunks } = await openFixture();
+    const page = shell.page;
+    // Held back a little, so the place holder can be seen.
+    await page.route('**/chunks/*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.fallback();
+    });
+    await page.getByRole('button', { name: 'Open diagram Bank containers' }).click();
+    await shown(page, 'Loading properties…');
+    await page.getByTestId('property-panel').waitFor();
+    expect(await page.getByText('Loading properties…').count()).toBe(0);
+    await saved(page);
+    await select(page, 'bank.web');
+    await shown(page, 'Properties');
+    const panelChunks = chunks.length;
+    expect(panelChunks).toBeGreaterThan(0);
+    const before = readFileSync(path, 'utf8');
+    const versions = new Set<string>([before]);
+    const watch = setInterval(() => versions.add(readFileSync(path, 'utf8')), 25);
+    const box = nameBox(page);
+    await box.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' A');
+    await page.waitForTimeout(300);
+    await page.keyboard.type('p');
+    await page.waitForTimeout(300);
+    await page.keyboard.type('p');
+    await expect.poll(() => readFileSync(path, 'utf8'), { timeout: 10_000 }).toContain('container "Web Application App"');
+    await saved(page);
+    await page.waitForTimeout(1500);
+    clearInterval(watch);
+    expect(versions.size).toBe(2);
+    const after = readFileSync(path, 'utf8');
+    const beforeLines = new Set(before.split('\n'));
+    const changed = after.split('\n').filter((line) => !beforeLines.has(line));
+    expect(changed).toEqual(['      web = container "Web Application App" "Serves the pages." "Java"', lastLine(path)]);
+    expect(Object.keys(readMetadata(lastLine(path)).elements)).toContain('bank.web');
+    await select(page, 'bank.db');
+    await select(page, 'bank.web');
+    expect(new Set(chunks).size).toBe(chunks.length);
+  });
+
+  it('writes a rename before another element is selected, and before a drag with the new position', async () => {
+    const { shell, path } = await openFixture();
+    const page = shell.page;
+    await openDiagram(page, 'Bank containers');
+    await select(page, 'bank.web');
+    await nameBox(page).fill('Storefront');
+    await select(page, 'customer');
+    await expect.poll(() => readFileSync(path, 'utf8'), { timeout: 10_000 }).toContain('container "Storefront"');
+    expect(await nameBox(page).inputValue()).toBe('Customer');
+    await saved(page);
+    const start = readMetadata(lastLine(path)).views.containers?.elements.customer?.y ?? 0;
+
+    await nameBox(page).fill('Client');
+    await drag(page, 'customer', 0, 150);
+    await expect.poll(() => readFileSync(path, 'utf8'), { timeout: 10_000 }).toContain('person "Client"');
+    await saved(page);
+    expect(readMetadata(lastLine(path)).views.containers!.elements.customer!.y).toBeGreaterThan(start + 100);
+    expect(readFileSync(path, 'utf8')).toContain('person "Client"');
+  });
+
+  it('keeps typing across the commit, with the element still selected', async () => {
+    const { shell, path } = await openFixture();
+    const page = shell.page;
+    await openDiagram(page, 'Bank containers');
+    await select(page, 'bank.web');
+    const box = nameBox(page);
+    await box.fill('');
+    await box.pressSequentially('Pay');
+    await page.waitForTimeout(1000);
+    await box.pressSequentially('ments');
+    await expect.poll(() => readFileSync(path, 'utf8'), { timeout: 10_000 }).toContain('container "Payments"');
+    expect(await box.inputValue()).toBe('Payments');
+    expect(await page.locator('[data-element-id="bank.web"] .is-selected, [data-element-id="bank.web"].is-selected').count()).toBeGreaterThan(0);
+  });
+
+  it('switches a deployment node to expanded and back', async () => {
+    const { shell, path } = await openFixture();
+    const page = shell.page;
+    await openDiagram(page, 'Live deployment');
+    const nodeId = await page.locator('[data-element-id]').evaluateAll((nodes) =>
+      nodes.map((node) => node.getAttribute('data-element-id')!).find((id) => /server/i.test(id))!,
+    );
+    await select(page, nodeId);
+    await page.getByRole('radio', { name: 'Compact' }).click();
+    await page.waitForTimeout(100);
+    await page.getByRole('radio', { name: 'Expanded' }).click();
+    await expect.poll(() => readMetadata(lastLine(path)).views.deployment?.elements[nodeId]?.w, { timeout: 10_000 }).toBe(220);
+    const expanded = readMetadata(lastLine(path)).views.deployment!.elements[nodeId]!;
+    expect(expanded.h).toBe(110);
+    await saved(page);
+    await page.getByRole('radio', { name: 'Compact' }).click();
+    await expect.poll(() => readMetadata(lastLine(path)).views.deployment?.elements[nodeId]?.w, { timeout: 10_000 }).toBe(140);
+    const compact = readMetadata(lastLine(path)).views.deployment!.elements[nodeId]!;
+    expect(compact.h).toBe(140);
+    expect(compact.x! + compact.w! / 2).toBeCloseTo(expanded.x! + expanded.w! / 2, -1);
+  });
+
+  it('adds a web link, shows other schemes as text, moves a label with one link edit, and leaves a normalised document clean', async () => {
+    const presentation = {
+      elements: {
+        'bank.web': { documentation: 'a < b and {c}', links: [{ id: 'j', label: 'Script', url: 'javascript:alert(1)' }] },
+        customer: { documentation: '| a | b |\n|---|---|\n| 1 | 2 |\n\n<div style="position:fixed;inset:0;background:red">cover</div>' },
+      },
+      views: {},
+      version: 1,
+    };
+    const line = `// @vandrel-layout-v1 ${Buffer.from(JSON.stringify(presentation)).toString('base64')}`;
+    const { shell, path } = await openFixture(`${FIXTURE}${line}\n`);
+    const page = shell.page;
+    await openDiagram(page, 'Bank containers');
+    const start = readFileSync(path, 'utf8');
+    await select(page, 'bank.web');
+    expect(await page.getByText('Script', { exact: true }).evaluate((node) => node.tagName)).toBe('SPAN');
+    await select(page, 'customer');
+    await page.getByText('cover</div>', { exact: false }).waitFor();
+    expect(await page.locator('[style*="fixed"]').count()).toBe(0);
+    expect(await page.evaluate(() => document.elementFromPoint(300, 300)?.closest('.desktop-canvas') !== null)).toBe(true);
+    await page.locator('.desktop-canvas').click({ position: { x: 40, y: 700 } });
+    await page.waitForTimeout(1500);
+    expect(await status(page).textContent()).toBe('Saved to disk');
+    expect(readFileSync(path, 'utf8')).toBe(start);
+
+    await select(page, 'bank.web');
+    await page.getByRole('button', { name: '+ Add' }).click();
+    await page.getByLabel('URL').fill('https://runbook.example/web');
+    await page.getByRole('button', { name: '+ Add' }).last().click();
+    await expect.poll(() => readMetadata(lastLine(path)).elements['bank.web']?.links, { timeout: 10_000 }).toEqual([
+      { id: 'j', label: 'Script', url: 'javascript:alert(1)' },
+      expect.objectContaining({ label: 'https://runbook.example/web', url: 'https://runbook.example/web', isMain: false }),
+    ]);
+    await saved(page);
+
+    const label = page.locator('[data-testid^="diagram-link-label-"]').first();
+    await label.click();
+    await page.getByTestId('link-form').waitFor();
+    const before = readFileSync(path, 'utf8');
+    const versions = new Set<string>([before]);
+    const watch = setInterval(() => versions.add(readFileSync(path, 'utf8')), 25);
+    const thumb = page.getByRole('slider');
+    await thumb.focus();
+    const labelBefore = (await label.boundingBox())!;
+    await thumb.press('ArrowRight');
+    await thumb.press('ArrowRight');
+    expect(await page.getByTestId('label-position').textContent()).toBe('0.7');
+    expect(readFileSync(path, 'utf8')).toBe(before);
+    expect((await label.boundingBox())!.x).toBeGreaterThan(labelBefore.x);
+    await expect.poll(() => versions.size, { timeout: 10_000 }).toBe(2);
+    await saved(page);
+    await page.waitForTimeout(1500);
+    clearInterval(watch);
+    expect(versions.size).toBe(2);
+    const links = readMetadata(lastLine(path)).views.containers!.links;
+    expect(Object.values(links).some((entry) => (entry as { position?: number }).position === 0.7)).toBe(true);
+  });
+});

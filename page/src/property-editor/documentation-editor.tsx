@@ -1,0 +1,140 @@
+// Markdown documentation edited as rich text. Only the user's own edits reach `onChange`: the editor
+// also reports a text it merely normalised on loading, and a text it failed to read must never be
+// written back from its empty rich-text view.
+import {
+  codeBlockPlugin,
+  codeMirrorPlugin,
+  diffSourcePlugin,
+  headingsPlugin,
+  linkDialogPlugin,
+  linkPlugin,
+  listsPlugin,
+  markdownShortcutPlugin,
+  MDXEditor,
+  quotePlugin,
+  realmPlugin,
+  tablePlugin,
+  thematicBreakPlugin,
+  toolbarPlugin,
+  viewMode$,
+} from '@mdxeditor/editor';
+import * as mdxEditor from '@mdxeditor/editor';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { MDXEditorMethods } from '@mdxeditor/editor';
+import { CODE_BLOCK_LANGUAGES } from './code-block-languages';
+import { DocumentationToolbar } from './documentation-toolbar';
+import { inertHtmlPlugin } from './inert-html';
+import { useDarkTheme } from './page-theme';
+
+type Realm = Parameters<NonNullable<Parameters<typeof realmPlugin>[0]['init']>>[0];
+
+export interface DocumentationEditorProps {
+  value?: string | null;
+  onChange?: (markdown: string) => void;
+  disabled?: boolean;
+  editorKey: string;
+  placeholder?: string;
+  className?: string;
+}
+
+// The editor's parse-failure cell is exported at run time but left out of its type declarations.
+const markdownProcessingError$ = (mdxEditor as unknown as Record<string, unknown>).markdownProcessingError$;
+
+/** The toolbar shows only while the editor is editable; the editor itself stays mounted. */
+const EditableContext = createContext(true);
+
+function ToolbarWhileEditable() {
+  return useContext(EditableContext) ? <DocumentationToolbar /> : null;
+}
+
+const realmHandle = realmPlugin<{ onRealm: (realm: Realm) => void }>({
+  init(realm, params) {
+    params?.onRealm(realm);
+  },
+});
+
+/** True while the editor shows a text it could not read and the user is not editing its source. */
+function readFailed(realm: Realm | null): boolean {
+  if (!realm || !markdownProcessingError$) return false;
+  const failed = realm.getValue(markdownProcessingError$ as Parameters<Realm['getValue']>[0]) != null;
+  return failed && realm.getValue(viewMode$) === 'rich-text';
+}
+
+export function DocumentationEditor({ value, onChange, disabled = false, editorKey, placeholder, className }: DocumentationEditorProps) {
+  const [text, setText] = useState(value ?? '');
+  const textRef = useRef(text);
+  const [parseError, setParseError] = useState<string | null>(null);
+  const realmRef = useRef<Realm | null>(null);
+  const editorRef = useRef<MDXEditorMethods>(null);
+  const dark = useDarkTheme();
+  const live = useRef({ disabled, onChange });
+  live.current = { disabled, onChange };
+
+  useEffect(() => {
+    const next = value ?? '';
+    if (next === textRef.current) return;
+    // A text from outside (an undo, another editor on the same field) replaces what is shown.
+    textRef.current = next;
+    setText(next);
+    setParseError(null);
+    editorRef.current?.setMarkdown(next);
+  }, [value, editorKey]);
+
+  const plugins = useMemo(
+    () => [
+      realmHandle({ onRealm: (realm) => (realmRef.current = realm) }),
+      inertHtmlPlugin(),
+      headingsPlugin(),
+      quotePlugin(),
+      listsPlugin(),
+      linkPlugin(),
+      linkDialogPlugin(),
+      tablePlugin(),
+      thematicBreakPlugin(),
+      codeBlockPlugin({ defaultCodeBlockLanguage: '' }),
+      codeMirrorPlugin({ codeBlockLanguages: { ...CODE_BLOCK_LANGUAGES }, autoLoadLanguageSupport: false }),
+      diffSourcePlugin({ viewMode: 'rich-text' }),
+      markdownShortcutPlugin(),
+      toolbarPlugin({ toolbarClassName: 'vp-toolbar', toolbarContents: () => <ToolbarWhileEditable /> }),
+    ],
+    [],
+  );
+
+  const handleChange = (markdown: string, normalizing: boolean) => {
+    if (normalizing || live.current.disabled) return;
+    if (markdown === textRef.current || readFailed(realmRef.current)) return;
+    textRef.current = markdown;
+    setText(markdown);
+    live.current.onChange?.(markdown);
+  };
+
+  const frameClass = ['vp-documentation', disabled ? 'is-disabled' : '', className ?? ''].filter(Boolean).join(' ');
+  // The rich-text view of an unreadable text is empty: a read-only editor shows the text itself.
+  const showRaw = disabled && parseError !== null;
+  return (
+    <div className={frameClass}>
+      {showRaw ? (
+        <pre className="vp-documentation-raw" data-testid="documentation-raw">
+          {text}
+        </pre>
+      ) : null}
+      <div style={showRaw ? { display: 'none' } : undefined} className="vp-documentation-body">
+        <EditableContext.Provider value={!disabled}>
+          <MDXEditor
+            key={editorKey}
+            ref={editorRef}
+            markdown={text}
+            readOnly={disabled}
+            placeholder={placeholder}
+            suppressHtmlProcessing
+            onChange={handleChange}
+            onError={({ error }) => setParseError(error)}
+            plugins={plugins}
+            className={dark ? 'vp-mdx dark-theme' : 'vp-mdx'}
+            contentEditableClassName="vp-prose"
+          />
+        </EditableContext.Provider>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+// The tools above editable documentation: block type, text styles and lists behind small menu
+// buttons, then links, tables, code blocks, undo and the source view.
+import {
+  BlockTypeSelect,
+  BoldItalicUnderlineToggles,
+  CreateLink,
+  DiffSourceToggleWrapper,
+  InsertCodeBlock,
+  InsertTable,
+  ListsToggle,
+  UndoRedo,
+} from '@mdxeditor/editor';
+import { Heading, List, Type } from 'lucide-react';
+import { Popover } from 'radix-ui';
+import type { ComponentType, ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+
+function ToolMenu({ title, Icon, children }: { title: string; Icon: ComponentType<{ size?: number }>; children: ReactNode }) {
+  return (
+    <Popover.Root>
+      <Popover.Trigger className="vp-tool-button" title={title} aria-label={title} type="button">
+        <Icon size={16} />
+      </Popover.Trigger>
+      <Popover.Portal>
+        <Popover.Content className="vp-tool-menu" align="start" sideOffset={4}>
+          {children}
+        </Popover.Content>
+      </Popover.Portal>
+    </Popover.Root>
+  );
+}
+
+export function DocumentationToolbar() {
+  const { t } = useTranslation();
+  return (
+    <DiffSourceToggleWrapper options={['rich-text', 'source']}>
+      <div className="vp-toolbar-row">
+        <ToolMenu title={t('propertyEditor.blockType')} Icon={Heading}>
+          <BlockTypeSelect />
+        </ToolMenu>
+        <ToolMenu title={t('propertyEditor.textStyles')} Icon={Type}>
+          <BoldItalicUnderlineToggles />
+        </ToolMenu>
+        <ToolMenu title={t('propertyEditor.lists')} Icon={List}>
+          <ListsToggle />
+        </ToolMenu>
+        <CreateLink />
+        <InsertTable />
+        <InsertCodeBlock />
+        <UndoRedo />
+      </div>
+    </DiffSourceToggleWrapper>
+  );
+}

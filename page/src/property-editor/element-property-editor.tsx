@@ -1,0 +1,272 @@
+// The element form: a working copy of the shown element, committed 600 ms after the last change.
+// A commit carries only the fields changed since the last commit; a new element object from the host
+// (the canvas rebuilt after an edit) refills the form but keeps the changes still pending.
+import { Maximize2 } from 'lucide-react';
+import { Select, ToggleGroup } from 'radix-ui';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { DiagramElement, DisplayMode } from '../index';
+import { useDraftCommit } from './delayed-commit';
+import { DocumentationDialog } from './documentation-dialog';
+import { DocumentationEditor } from './documentation-editor';
+import {
+  elementDraftKey,
+  elementFormLayout,
+  ELEMENT_STATUSES,
+  localTechnology,
+  pickChanges,
+  pickerColor,
+  toElementForm,
+  type ElementFormChanges,
+  type ElementFormField,
+  type ElementPropertyForm,
+} from './element-form';
+import { LinkListEditor } from './link-list-editor';
+import type { ElementLink } from './lookup-items';
+import { switchNodeDisplayMode } from './node-display-switch';
+import { UmlClassEditor } from './uml-class-editor';
+
+export const ELEMENT_COMMIT_DELAY_MS = 600;
+
+export interface ElementPropertyEditorProps {
+  selectedElement: DiagramElement;
+  local?: boolean;
+  selectionVersion?: number;
+  onUpdateElements: (changes: ElementFormChanges) => void;
+  disabled?: boolean;
+}
+
+const STATUS_COLOURS: Record<string, string> = {
+  production: '#16a34a',
+  future: '#2563eb',
+  deprecated: '#d97706',
+  removed: '#dc2626',
+};
+
+export function ElementPropertyEditor({ selectedElement, selectionVersion, onUpdateElements, disabled = false }: ElementPropertyEditorProps) {
+  const { t } = useTranslation();
+  const ids = useId();
+  const [form, setForm] = useState(() => toElementForm(selectedElement));
+  const formRef = useRef(form);
+  const pendingFields = useRef(new Set<ElementFormField>());
+  const [documentationOpen, setDocumentationOpen] = useState(false);
+  const layout = elementFormLayout(selectedElement);
+  const { scope, draftId } = elementDraftKey(selectedElement);
+
+  const commit = useCallback(() => {
+    if (pendingFields.current.size === 0) return;
+    const changes = pickChanges(formRef.current, pendingFields.current);
+    pendingFields.current.clear();
+    onUpdateElements(changes);
+  }, [onUpdateElements]);
+  const draft = useDraftCommit(scope, draftId, ELEMENT_COMMIT_DELAY_MS, commit, disabled);
+
+  const seen = useRef({ element: selectedElement, version: selectionVersion });
+  useEffect(() => {
+    if (seen.current.element === selectedElement && seen.current.version === selectionVersion) return;
+    seen.current = { element: selectedElement, version: selectionVersion };
+    const refilled = toElementForm(selectedElement);
+    const kept = pickChanges(formRef.current, pendingFields.current);
+    const next = { ...refilled, ...kept };
+    formRef.current = next;
+    setForm(next);
+  }, [selectedElement, selectionVersion]);
+
+  const change = (next: ElementPropertyForm, fields: readonly ElementFormField[]) => {
+    for (const field of fields) pendingFields.current.add(field);
+    formRef.current = next;
+    setForm(next);
+    draft.schedule();
+  };
+  const setField = <K extends ElementFormField>(field: K, value: ElementPropertyForm[K]) =>
+    change({ ...formRef.current, [field]: value }, [field]);
+
+  const setDisplayMode = (mode: DisplayMode) =>
+    change(switchNodeDisplayMode(formRef.current, selectedElement, mode), ['display_mode', 'x', 'y', 'w', 'h']);
+
+  const links = form.links;
+  const addLink = (link: ElementLink) => setField('links', [...links, { ...link, id: crypto.randomUUID() }]);
+  const removeLink = (link: ElementLink) => setField('links', links.filter((entry) => entry.id !== link.id));
+  const updateLink = (link: ElementLink) => setField('links', links.map((entry) => (entry.id === link.id ? link : entry)));
+
+  const closeDocumentation = (open: boolean) => {
+    setDocumentationOpen(open);
+    if (!open) draft.flush();
+  };
+
+  // Text fields turn read-only rather than disabled while the host is busy: a disabled field loses
+  // the focus, and the next keys (Backspace among them) would reach the canvas.
+  return (
+    <div className="vp-form" data-testid="element-form">
+      <label className="vp-field" htmlFor={`${ids}-name`}>
+        <span className="vp-label">{t('global.name')}</span>
+        <input
+          id={`${ids}-name`}
+          className="vp-input"
+          readOnly={disabled}
+          placeholder={t('propertyEditor.enterName')}
+          value={form.name}
+          onChange={(event) => setField('name', event.target.value)}
+        />
+      </label>
+
+      {layout.uml ? <UmlClassEditor value={form.uml} onChange={(uml) => setField('uml', uml)} disabled={disabled} /> : null}
+
+      {layout.nodeOnDiagram ? (
+        <div className="vp-field">
+          <span className="vp-label">{t('propertyEditor.displayMode')}</span>
+          <ToggleGroup.Root
+            type="single"
+            className="vp-toggle-group"
+            value={form.display_mode ?? 'compact'}
+            disabled={disabled}
+            onValueChange={(mode) => (mode === 'compact' || mode === 'expanded') && mode !== form.display_mode && setDisplayMode(mode)}
+          >
+            <ToggleGroup.Item className="vp-toggle" value="compact">
+              {t('propertyEditor.compact')}
+            </ToggleGroup.Item>
+            <ToggleGroup.Item className="vp-toggle" value="expanded">
+              {t('propertyEditor.expanded')}
+            </ToggleGroup.Item>
+          </ToggleGroup.Root>
+          <p className="vp-hint">{t('propertyEditor.displayModeHint')}</p>
+        </div>
+      ) : null}
+
+      {layout.visibility ? (
+        <ToggleGroup.Root
+          type="single"
+          className="vp-toggle-group"
+          aria-label={`${t('propertyEditor.internal')} / ${t('propertyEditor.external')}`}
+          value={form.external ? 'external' : 'internal'}
+          disabled={disabled}
+          onValueChange={(choice) => choice && setField('external', choice === 'external')}
+        >
+          <ToggleGroup.Item className="vp-toggle" value="internal">
+            <span className="vp-dot" style={{ background: '#16a34a' }} />
+            {t('propertyEditor.internal')}
+          </ToggleGroup.Item>
+          <ToggleGroup.Item className="vp-toggle" value="external">
+            <span className="vp-dot" style={{ background: '#2563eb' }} />
+            {t('propertyEditor.external')}
+          </ToggleGroup.Item>
+        </ToggleGroup.Root>
+      ) : null}
+
+      {layout.status ? (
+        <Select.Root value={form.status} disabled={disabled} onValueChange={(status) => setField('status', status)}>
+          <Select.Trigger className="vp-select" aria-label={t(`propertyEditor.${form.status}`, { defaultValue: form.status })}>
+            <Select.Value>
+              <span className="vp-status-value">
+                <span className="vp-dot" style={{ background: STATUS_COLOURS[form.status] ?? '#64748b' }} />
+                {t(`propertyEditor.${form.status}`, { defaultValue: form.status })}
+              </span>
+            </Select.Value>
+            <Select.Icon className="vp-select-icon">▾</Select.Icon>
+          </Select.Trigger>
+          <Select.Portal>
+            <Select.Content className="vp-menu" position="popper" sideOffset={4}>
+              <Select.Viewport>
+                {[...new Set([...ELEMENT_STATUSES, form.status])].map((status) => (
+                  <Select.Item key={status} value={status} className="vp-menu-item">
+                    <span className="vp-dot" style={{ background: STATUS_COLOURS[status] ?? '#64748b' }} />
+                    <Select.ItemText>{t(`propertyEditor.${status}`, { defaultValue: status })}</Select.ItemText>
+                  </Select.Item>
+                ))}
+              </Select.Viewport>
+            </Select.Content>
+          </Select.Portal>
+        </Select.Root>
+      ) : null}
+
+      <div className="vp-field">
+        <label className="vp-label" htmlFor={`${ids}-color`}>
+          {t('propertyEditor.color')}
+        </label>
+        <div className="vp-row">
+          <input
+            type="color"
+            className="vp-color"
+            aria-label={t('propertyEditor.color')}
+            disabled={disabled}
+            value={pickerColor(form.color)}
+            onChange={(event) => setField('color', event.target.value)}
+          />
+          <input
+            id={`${ids}-color`}
+            className="vp-input"
+            readOnly={disabled}
+            placeholder={t('propertyEditor.defaultColor')}
+            value={form.color}
+            onChange={(event) => setField('color', event.target.value)}
+          />
+          <button type="button" className="vp-button" disabled={disabled} onClick={() => setField('color', '')}>
+            {t('propertyEditor.reset')}
+          </button>
+        </div>
+        <p className="vp-hint">{t('propertyEditor.colorHint')}</p>
+      </div>
+
+      <label className="vp-field" htmlFor={`${ids}-description`}>
+        <span className="vp-label">{layout.note ? t('global.description') : t('propertyEditor.shortDescription')}</span>
+        <textarea
+          id={`${ids}-description`}
+          className="vp-input vp-textarea"
+          rows={layout.note ? 6 : 3}
+          readOnly={disabled}
+          value={form.short_description}
+          onChange={(event) => setField('short_description', event.target.value)}
+        />
+      </label>
+
+      {layout.technology ? (
+        <label className="vp-field" htmlFor={`${ids}-technology`}>
+          <span className="vp-label">{t('propertyEditor.technology')}</span>
+          <input
+            id={`${ids}-technology`}
+            className="vp-input"
+            readOnly={disabled}
+            value={typeof form.technology?.name === 'string' ? form.technology.name : ''}
+            onChange={(event) => setField('technology', localTechnology(event.target.value))}
+          />
+        </label>
+      ) : null}
+
+      {layout.links ? <LinkListEditor value={links} add={addLink} del={removeLink} update={updateLink} disabled={disabled} /> : null}
+
+      {layout.documentation ? (
+        <div className="vp-field">
+          <div className="vp-field-header">
+            <span className="vp-label">{t('propertyEditor.documentation')}</span>
+            <button
+              type="button"
+              className="vp-icon-button"
+              title={t('propertyEditor.openDocumentation')}
+              aria-label={t('propertyEditor.openDocumentation')}
+              onClick={() => setDocumentationOpen(true)}
+            >
+              <Maximize2 size={14} />
+            </button>
+          </div>
+          <DocumentationEditor
+            value={form.documentation}
+            onChange={(markdown) => setField('documentation', markdown)}
+            disabled={disabled}
+            editorKey={form.id}
+            placeholder={t('propertyEditor.writeDocumentation')}
+          />
+          <DocumentationDialog
+            open={documentationOpen}
+            onOpenChange={closeDocumentation}
+            title={t('propertyEditor.documentation')}
+            value={form.documentation}
+            onChange={(markdown) => setField('documentation', markdown)}
+            disabled={disabled}
+            editorKey={`${form.id}-modal`}
+            editorClassName="vp-documentation-tall"
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}

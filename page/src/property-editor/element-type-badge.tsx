@@ -1,0 +1,13 @@
+// The shown element's type beside the panel's title; a link has none.
+import { useTranslation } from 'react-i18next';
+import { elementTypeLabel } from '../index';
+
+export function ElementTypeBadge({ type }: { type?: string | null }) {
+  const { t } = useTranslation();
+  if (!type) return null;
+  return (
+    <span className="vp-type-badge" data-type={type}>
+      {t(type, { defaultValue: elementTypeLabel(type) })}
+    </span>
+  );
+}
