@@ -21,6 +21,8 @@ describe.skipIf(skipCorpus)('the parser worker behind the bridge', () => {
     running = await startShell(({ example }) => [(path = example(BIG_BANK))]);
     const source = readFileSync(path, 'utf8');
     await shown(running.page, path);
+    // The page previews the opened file itself; a preview of ours started before it ends would supersede it.
+    await running.page.getByText(/Project Diagrams \(\d+\)/).waitFor();
     const answers = await running.page.evaluate(async (text) => {
       const bridge = (window as unknown as Bridge).vandrelDesktop;
       const state: DesktopState = await bridge.state();
