@@ -5,6 +5,7 @@ import { ArrowLeft, ArrowRight, Home, Map as MapIcon, Redo2, RefreshCw, Undo2 } 
 import type { MouseEvent, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { commandHistory } from '../store/app-store';
+import { cloudProjectPath } from './cloud-toolbar/cloud-paths';
 import { CollaboratorAvatars, type Collaborator } from './cloud-toolbar/collaborator-avatars';
 import { DiagramBreadcrumb } from './cloud-toolbar/diagram-breadcrumb';
 import { DiagramTitleEditor } from './cloud-toolbar/diagram-title-editor';
@@ -86,6 +87,8 @@ export function DiagramToolbar({
   const { t } = useTranslation();
   const routing = useRouting();
   const routeDiagramId = routing.params.id;
+  const { orgId, projectId } = routing.params;
+  const projectPage = orgId && projectId ? cloudProjectPath(orgId, projectId) : null;
   const navigate = (target: string | number) => (onNavigateRequest ? onNavigateRequest(target) : routing.navigate(target));
   // Without the host's own undo or redo, the shared command history's; its result is not awaited.
   const step = (run: (() => void) | null | undefined, shared: () => Promise<unknown>) => (event: MouseEvent) => {
@@ -97,10 +100,10 @@ export function DiagramToolbar({
   return (
     <header className="diagram-toolbar" data-tour-id="diagram-toolbar">
       <div className="toolbar-group">
-        <ToolbarIconButton Icon={Home} variant="ghost" iconProps={ICON} ToolTipText={t('global.home', { defaultValue: 'Home' })} onClick={() => onProjectHome?.()} />
+        <ToolbarIconButton Icon={Home} variant="ghost" iconProps={ICON} ToolTipText={t('global.home', { defaultValue: 'Home' })} onClick={() => (onProjectHome ? onProjectHome() : projectPage && navigate(projectPage))} />
         <ToolbarIconButton Icon={ArrowLeft} variant="ghost" iconProps={ICON} ToolTipText={t('global.back')} disabled={!canGoBack} onClick={() => navigate(-1)} />
         <ToolbarIconButton Icon={ArrowRight} variant="ghost" iconProps={ICON} ToolTipText={t('global.forward')} disabled={!canGoForward} onClick={() => navigate(1)} />
-        <ToolbarIconButton Icon={MapIcon} variant="ghost" iconProps={ICON} ToolTipText={t('project.tab.map')} disabled={!onOpenMap} onClick={() => onOpenMap?.()} />
+        <ToolbarIconButton Icon={MapIcon} variant="ghost" iconProps={ICON} ToolTipText={t('project.tab.map')} disabled={!onOpenMap && !routing.params.projectId} onClick={() => (onOpenMap ? onOpenMap() : projectPage && navigate(projectPage))} />
         {breadcrumb === undefined ? (
           <StoreBound>
             <DiagramBreadcrumb onNavigate={navigate} />

@@ -58,7 +58,8 @@ describe('the store-bound toolbar', () => {
     expect(crumbs.textContent).toBe('ShopContextContainers');
     fireEvent.click(screen.getByRole('button', { name: 'Shop' }));
     fireEvent.click(screen.getByRole('button', { name: 'Context' }));
-    expect(navigated).toEqual(['/o/projects/p', '/o/projects/p/diagram/d0']);
+    fireEvent.click(screen.getByRole('button', { name: 'Diagram Map' }));
+    expect(navigated).toEqual(['/o/projects/p', '/o/projects/p/diagram/d0', '/o/projects/p']);
     expect(screen.getByRole('status').textContent).toBe('Saved');
     expect(screen.getByRole('button', { name: 'Share Diagram' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Export Diagram' })).toBeTruthy();
