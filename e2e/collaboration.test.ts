@@ -8,7 +8,7 @@ import { COLLAB_HARNESS_PAGE, serveCollaborationHarness } from '../page/test/fak
 import type { CollabHarnessSetup } from '../page/test/fake-cloud/collaboration-harness-page';
 import { addCollaborationRoutes, type CloudCollaboration } from '../page/test/fake-cloud/collaboration-routes';
 import { ORG, PROJECT, seedShopDiagram } from '../page/test/fake-cloud/cloud-store';
-import { addDiagramRoutes } from '../page/test/fake-cloud/diagram-routes';
+import { addDiagramRoutes, type CloudProjects } from '../page/test/fake-cloud/diagram-routes';
 import { FakeCloud, type CloudUser } from '../page/test/fake-cloud/fake-cloud';
 import { findBrowser } from '../shell/src/platform/chromium/find-browser';
 
@@ -20,6 +20,7 @@ let cloud: FakeCloud;
 let storage: FakeCloud;
 let collaboration: CloudCollaboration;
 let accounts: CloudAccounts;
+let projects: CloudProjects;
 let users: Record<'ada' | 'bob', CloudUser>;
 const contexts: BrowserContext[] = [];
 const consoles = new Map<Page, string[]>();
@@ -35,9 +36,23 @@ beforeEach(async () => {
   await cloud.start();
   await storage.start();
   await serveCollaborationHarness(cloud);
-  const projects = addDiagramRoutes(cloud);
+  projects = addDiagramRoutes(cloud);
   projects.addProject({ id: PROJECT, name: 'Shop', role_id: 'editor_role' });
   seedShopDiagram(projects);
+  const model = projects.elementsOf(PROJECT);
+  for (const row of [
+    { id: 'pe-sys', type: 'SYSTEM', name: 'Shop', parent_id: null },
+    { id: 'pe-app', type: 'APPLICATION', name: 'Web', parent_id: 'pe-sys' },
+    { id: 'pe-db', type: 'STORE', name: 'Orders', parent_id: 'pe-sys' },
+    { id: 'pe-billing', type: 'SYSTEM', name: 'Billing', parent_id: null },
+    { id: 'pe-zone', type: 'GROUP', name: 'Public zone', parent_id: null },
+  ]) model.set(row.id, row);
+  cloud.route('GET', '/api/technologies', ({ request }) => {
+    const query = (request.query.get('search') ?? '').toLowerCase();
+    const page = Number(request.query.get('page'));
+    const names = ['PostgreSQL', 'Python', 'Postfix', 'Kafka', 'React'].filter((name) => name.toLowerCase().includes(query));
+    return { status: 200, json: { items: names.slice((page - 1) * 3, page * 3).map((name) => ({ id: name, name })), hasMore: page * 3 < names.length } };
+  });
   collaboration = addCollaborationRoutes(cloud);
   accounts = addAccountRoutes(cloud, storage);
   users = {
@@ -154,6 +169,40 @@ describe('the cloud toolbar in Chromium', () => {
     const [download] = await Promise.all([ada.waitForEvent('download'), ada.evaluate(() => window.collabHarness!.exportSvg('System Context'))]);
     expect(download.suggestedFilename()).toBe('System Context.svg');
     expect(await readFile((await download.path())!, 'utf8')).toBe(svg);
+  });
+
+  it('reparent: the candidates of the element; a refused move shows its notice and keeps the dialog open', async () => {
+    const ada = await userPage('ada');
+    await ada.getByRole('button', { name: 'Change parent' }).click();
+    await ada.getByRole('button', { name: /Select element/ }).click();
+    expect(await ada.locator('.element-picker-row').allTextContents()).toEqual(['Billing', 'Public zone']);
+    await ada.getByRole('button', { name: 'Public zone' }).click();
+    cloud.script('POST', '/api/organizations/:orgId/projects/:projectId/projectElements/reparent', { status: 500, json: { errorCode: 'SERVER_ERROR', message: 'SERVER_ERROR' } });
+    await ada.getByRole('button', { name: 'Move element' }).click();
+    await ada.getByText('Could not change the parent. Please try again.').waitFor();
+    expect(await ada.getByRole('dialog').count()).toBe(1);
+    if (SHOTS) await ada.screenshot({ path: `${SHOTS}/reparent-light.png` });
+    await ada.getByRole('button', { name: 'Move element' }).click();
+    await expect.poll(() => ada.getByRole('dialog').count()).toBe(0);
+    expect(projects.reparents).toEqual([expect.objectContaining({ project_element_id: 'pe-app', new_parent_id: 'pe-zone' })]);
+  });
+
+  it('fast typing in the technology search shows only the last query’s results', async () => {
+    const ada = await userPage('ada', { theme: 'dark' });
+    await ada.getByRole('button', { name: '+ Add' }).click();
+    const box = ada.getByPlaceholder('Search technologies...');
+    await box.waitFor();
+    const held = cloud.hold('GET', '/api/technologies');
+    await box.pressSequentially('p', { delay: 0 });
+    await held.arrived;
+    await box.pressSequentially('os', { delay: 0 });
+    await expect.poll(() => ada.locator('.paged-search-item').allTextContents()).toEqual(['PostgreSQL', 'Postfix']);
+    held.release({ status: 200, json: { items: [{ id: 'Python', name: 'Python' }], hasMore: false } });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await ada.locator('.paged-search-item').allTextContents()).toEqual(['PostgreSQL', 'Postfix']);
+    if (SHOTS) await ada.screenshot({ path: `${SHOTS}/technology-dark.png` });
+    await ada.getByRole('option', { name: 'Postfix' }).click();
+    await expect.poll(() => ada.locator('.list-editor-name').allTextContents()).toEqual(['Go', 'Postfix']);
   });
 
   it('shows the prompt counts and the share snippets (screenshots light and dark)', async () => {

@@ -12,7 +12,12 @@ import { CollaboratorAvatars } from '../../src/desktop/cloud-toolbar/collaborato
 import { exportDiagram, ExportFormat } from '../../src/desktop/cloud-toolbar/diagram-export';
 import { LlmPromptDialog } from '../../src/desktop/cloud-toolbar/llm-prompt-dialog';
 import { SharePopover } from '../../src/desktop/cloud-toolbar/share-popover';
+import cloudPanelStyles from '../../src/property-editor/cloud/cloud-panel.css';
+import { ReparentFlow } from '../../src/property-editor/cloud/reparent-flow';
+import { TechnologyListEditor, type TechnologyItem } from '../../src/property-editor/cloud/technology-list-editor';
 import { authActions } from '../../src/store/auth-slice';
+import { loadProjectObjectModel } from '../../src/store/project-diagrams-slice';
+import { useState } from 'react';
 import { collaborationListener } from '../../src/store/collaboration-listener';
 import { CollaborationService } from '../../src/store/collaboration-service';
 import { RESET_ACTIONS } from '../../src/store/create-app-store';
@@ -70,6 +75,31 @@ function Canvas({ theme }: { theme: 'light' | 'dark' }) {
   );
 }
 
+/** The panel's cloud pieces on their own: the reparent flow of one element and the technology list. */
+function PanelPieces({ setup }: { setup: CollabHarnessSetup }) {
+  const element = useSelector((state: AppState) => state.diagram.elementsMap.get('app'));
+  const [open, setOpen] = useState(false);
+  const [technologies, setTechnologies] = useState<TechnologyItem[]>([{ id: 'go', name: 'Go', isMain: true }]);
+  if (!element) return null;
+  return (
+    <aside className="harness-panel" style={{ position: 'absolute', left: 16, bottom: 16, width: 300, padding: 12, border: '1px solid var(--border)', borderRadius: 10, background: 'var(--surface-raised)', zIndex: 5 }}>
+      <button type="button" className="button button-small button-outline" onClick={() => setOpen(true)}>
+        Change parent
+      </button>
+      <ReparentFlow orgId={setup.orgId} projectId={setup.projectId} item={element as never} open={open} onOpenChange={setOpen} />
+      <TechnologyListEditor
+        value={technologies}
+        add={(technology) => setTechnologies((list) => [...list, technology])}
+        del={(technology) => setTechnologies((list) => list.filter((each) => each.id !== technology.id))}
+        fetchItems={async (query, page) => {
+          const response = await fetch(`${setup.host}/api/technologies?search=${encodeURIComponent(query)}&page=${String(page)}`);
+          return (await response.json()) as { items: TechnologyItem[]; hasMore: boolean };
+        }}
+      />
+    </aside>
+  );
+}
+
 let store: AppStore | null = null;
 let service: CollaborationService | null = null;
 let setupGiven: CollabHarnessSetup | null = null;
@@ -83,7 +113,7 @@ const harness = {
     service = new CollaborationService({ requests: client, host: () => setup.host, socketAddress: () => setup.socket });
     store = createAppStore({ collaboration: service, leadingMiddleware: [collaborationListener(service, { accountChanges: RESET_ACTIONS })] });
     const theme = setup.theme ?? 'light';
-    document.head.appendChild(document.createElement('style')).textContent = `${String(desktopStyles)}\n${String(toolbarStyles)}`;
+    document.head.appendChild(document.createElement('style')).textContent = `${String(desktopStyles)}\n${String(toolbarStyles)}\n${String(cloudPanelStyles)}`;
     document.documentElement.classList.toggle('dark', theme === 'dark');
     document.body.style.cssText = 'margin:0;background:var(--background);color:var(--text);font:14px system-ui';
     const place = document.body.appendChild(document.createElement('div'));
@@ -93,6 +123,7 @@ const harness = {
           <Toolbar setup={setup} />
           <main style={{ position: 'absolute', top: 57, left: 0, right: 0, bottom: 0 }}>
             <Canvas theme={theme} />
+            <PanelPieces setup={setup} />
           </main>
         </Tooltip.Provider>
         <Toaster richColors position="bottom-right" theme={theme} />
@@ -100,7 +131,9 @@ const harness = {
     );
   },
   async open(diagramId: string): Promise<string> {
-    const result = await store!.dispatch(loadDiagram({ diagramId, orgId: setupGiven!.orgId, projectId: setupGiven!.projectId }));
+    const scope = { orgId: setupGiven!.orgId, projectId: setupGiven!.projectId };
+    const result = await store!.dispatch(loadDiagram({ diagramId, ...scope }));
+    await store!.dispatch(loadProjectObjectModel(scope));
     return result.type;
   },
   logout() {
