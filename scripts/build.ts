@@ -54,6 +54,8 @@ export async function buildParserWorker(outfile: string): Promise<void> {
 }
 
 export const PAGE_ENTRY = join(ROOT, 'page/src/desktop-page.tsx');
+/** The sibling auto-layout's module worker; the page starts it from `auto-layout-worker.js` beside its document. */
+export const LAYOUT_WORKER_ENTRY = join(ROOT, 'page/src/desktop/auto-layout/auto-layout-worker.ts');
 const RENDERER = join(DIST, 'renderer');
 
 /**
@@ -66,7 +68,7 @@ export async function buildPage(): Promise<void> {
   copyFileSync(join(ROOT, 'page/desktop.html'), join(RENDERER, 'desktop.html'));
   cpSync(join(ROOT, 'page/assets'), RENDERER, { recursive: true });
   await build({
-    entryPoints: { desktop: PAGE_ENTRY },
+    entryPoints: { desktop: PAGE_ENTRY, 'auto-layout-worker': LAYOUT_WORKER_ENTRY },
     outdir: RENDERER,
     entryNames: '[name]',
     chunkNames: 'chunks/[name]-[hash]',

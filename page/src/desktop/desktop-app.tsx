@@ -7,7 +7,7 @@ import type { DesktopBridge } from '../../../common/src/index';
 import { canGoBack, canGoForward } from './view-history';
 import { AccountMenu, FileMenu } from './desktop-menus';
 import { DesktopController, deriveView, type DesktopView } from './desktop-controller';
-import { DesktopStage } from './desktop-stage';
+import { EditorWorkspace } from './editor-workspace';
 import { DiagramMap } from './diagram-map/diagram-map';
 import { DiagramToolbar } from './diagram-toolbar';
 import { ProjectContent } from './project-content';
@@ -195,7 +195,7 @@ function DesktopFrame({ controller, platform, cloud }: { controller: DesktopCont
           ) : view.opening || (view.previewing && !view.plan) ? (
             <ProjectContentSkeleton className="desktop-project-content desktop-workspace-skeleton" />
           ) : (
-            <DesktopStage controller={controller} view={view} derived={derived} dark={dark} />
+            <EditorWorkspace controller={controller} view={view} derived={derived} dark={dark} />
           )}
         </div>
         <Dialog.Root open={view.mapOpen && !!document} onOpenChange={(open) => controller.setMapOpen(open)}>

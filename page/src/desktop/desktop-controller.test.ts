@@ -347,3 +347,71 @@ describe('views', () => {
     expect(controller.view.mapOpen).toBe(true);
   });
 });
+
+describe('the editor tools', () => {
+  const element = (key: string, x: number, y: number) => ({
+    key,
+    modelKey: key,
+    type: 'SYSTEM' as const,
+    name: key,
+    description: '',
+    longDescription: '',
+    technology: '',
+    external: false,
+    parentKey: null,
+    x,
+    y,
+    w: 200,
+    h: 100,
+  });
+
+  async function withView(view: PlanDiagram) {
+    const fake = fakeBridge(stateOf(documentOf()));
+    fake.bridge.preview.mockResolvedValue(planOf(view));
+    const controller = new DesktopController(fake.asBridge, { storage: memoryStorage(), nextFrame: (run) => run() });
+    controller.start();
+    await settle();
+    await vi.advanceTimersByTimeAsync(PREVIEW_DELAY_MS);
+    await settle();
+    return { controller, ...fake };
+  }
+
+  it('sends one auto-layout as one layout edit with the moved elements and the turned links', async () => {
+    const view = diagram('v1', {
+      elements: [element('a', 0, 0), element('b', 400, 0)],
+      relationships: [{ from: 'a', to: 'b', note: 'uses' } as PlanDiagram['relationships'][number]],
+    });
+    const { controller, edits } = await withView(view);
+    await controller.autoLayoutView('network-simplex:TB');
+    await settle();
+    expect(edits).toHaveLength(1);
+    const edit = edits[0]!.args[2] as Extract<WorkspaceEdit, { kind: 'layout' }>;
+    expect(edit.kind).toBe('layout');
+    const frame = (id: string) => edit.items!.find((item) => item.id === id)!;
+    expect(frame('b').y!).toBeGreaterThan(frame('a').y! + 100);
+    expect(edit.links!.map((link) => [link.fromcon, link.tocon])).toEqual([['dc', 'tc']]);
+    expect(controller.view.layingOut).toBe(false);
+  });
+
+  it('does nothing while the view may not be edited, or for an unknown preset', async () => {
+    const { controller, edits } = await withView(diagram('v1', { elements: [element('a', 0, 0), element('b', 400, 0)] }));
+    await controller.autoLayoutView('sideways');
+    const busy = controller.submitEdit({ kind: 'include', key: 'x' });
+    await controller.autoLayoutView('network-simplex:TB');
+    await settle();
+    expect(edits.map((entry) => entry.args[2].kind)).toEqual(['include']);
+    edits[0]!.answer.resolve(editResult('done'));
+    await busy;
+  });
+
+  it('creates nothing for text dropped from elsewhere or a type the workspace cannot create', async () => {
+    const { controller, bridge } = await started();
+    controller.onCreateItem({ x: 10, y: 20 }, undefined, 'hello world');
+    controller.onCreateItem({ x: 10, y: 20 }, undefined, 'GROUP');
+    await settle();
+    expect(bridge.edit).not.toHaveBeenCalled();
+    controller.onCreateItem({ x: 10, y: 20 }, undefined, 'STORE');
+    await settle();
+    expect(bridge.edit).toHaveBeenCalledTimes(1);
+  });
+});

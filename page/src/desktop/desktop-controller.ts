@@ -35,6 +35,8 @@ import {
   type CanvasModel,
   type ProjectModel,
 } from './plan-to-canvas';
+import { layoutShownView } from './auto-layout/auto-layout-runner';
+import { DESKTOP_CREATABLE_TYPES } from './desktop-creatable-types';
 import { emptySourceHistory, peekStep, recordChange, takeStep, type SourceHistory, type SourceStack } from './source-history';
 import { EMPTY_VIEW_HISTORY, historyForPlan, openView, shownViewKey, stepView, type ViewHistory } from './view-history';
 
@@ -69,6 +71,8 @@ export interface DesktopView {
   previewing: boolean;
   autosaveEnabled: boolean;
   paletteMode: string;
+  /** An auto-layout of the shown view is being computed. */
+  layingOut: boolean;
   canUndo: boolean;
   canRedo: boolean;
   /** Rebuilt only when the plan or the shown diagram changes. */
@@ -177,6 +181,7 @@ export class DesktopController {
       previewing: false,
       autosaveEnabled: readAutosaveFlag(this.storage),
       paletteMode: '',
+      layingOut: false,
       canUndo: false,
       canRedo: false,
       canvasModel: EMPTY_CANVAS,
@@ -563,7 +568,8 @@ export class DesktopController {
     }
     // A plain press on the background carries no type: only an armed palette type creates.
     const chosen = type ?? this.current.paletteMode;
-    if (!chosen) return;
+    // Text dropped from elsewhere arrives as a "type" too; only the creatable element types create.
+    if (!chosen || !DESKTOP_CREATABLE_TYPES.includes(chosen as ElementType)) return;
     const base = parent ? absolutePosition(parent) : { x: 0, y: 0 };
     if (this.current.paletteMode) this.update({ paletteMode: '' });
     void this.createAt(chosen, { x: point.x + base.x, y: point.y + base.y }).catch(() => undefined);
@@ -811,6 +817,36 @@ export class DesktopController {
     selection.addElement(target);
     if (onCanvas) canvasEventBus.emit(CENTER_TO_ITEM, onCanvas);
     this.update({ selection, outlineOpen: false, propertyPanelOpen: true });
+  }
+
+  // --- editor tools ---
+
+  /**
+   * Lays the shown view out by a preset and sends it as one "layout" edit with the links whose
+   * connectors follow. A large view is laid out in a worker meanwhile; the root stays busy, so
+   * nothing else changes the view until the edit is sent.
+   */
+  async autoLayoutView(presetId: string): Promise<void> {
+    if (!deriveView(this.current).editable || !this.current.state?.document) return;
+    const model = this.current.canvasModel;
+    const release = this.holdBusy();
+    this.update({ layingOut: true });
+    try {
+      const { moved, links } = await layoutShownView(model, presetId);
+      // A view rebuilt meanwhile (a pushed state) makes the result meaningless.
+      if (model !== this.current.canvasModel) return;
+      // The layout saved each element's history before moving it; the selection keeps that.
+      const selection = new Selection();
+      for (const element of moved) selection.selectionMap.set(element.id, element);
+      const items = selectionToEditItems(selection);
+      if (items.length > 0 || links.length > 0) void this.submitEdit({ kind: 'layout', items, links: links.map(linkTransferRecord) }).catch(() => undefined);
+      this.centerAfterLayout();
+    } catch (failure) {
+      this.showFailure(failure);
+    } finally {
+      this.update({ layingOut: false });
+      release();
+    }
   }
 
   /** The window follows the page's dark flag. */

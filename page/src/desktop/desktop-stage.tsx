@@ -5,6 +5,7 @@ import { DiagramCanvas } from '../canvas/diagram-canvas';
 import type { DesktopController, DesktopDerived, DesktopView } from './desktop-controller';
 import { DslSourcePanel } from './dsl-source-panel';
 import { PropertyPanelSlot } from './property-panel-slot';
+import { WorkspaceOutline } from './workspace-outline';
 
 export interface DesktopStageProps {
   controller: DesktopController;
@@ -82,6 +83,7 @@ export function DesktopStage({ controller, view, derived, dark }: DesktopStagePr
               updateLink={controller.onUpdateLink}
             />
           ) : null}
+          <WorkspaceOutline controller={controller} view={view} derived={derived} />
         </div>
         {view.sourcePanelOpen && document ? (
           <DslSourcePanel name={document.name} source={view.source} readOnly={view.busy || view.saving} onChange={(text) => controller.changeSource(text)} />

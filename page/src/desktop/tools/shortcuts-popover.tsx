@@ -1,0 +1,39 @@
+// The keyboard-shortcuts popover of the tools rail.
+import { Keyboard } from 'lucide-react';
+import { Popover } from 'radix-ui';
+import { useTranslation } from 'react-i18next';
+import { ToolbarIconButton } from '../toolbar-icon-button';
+import { SHORTCUT_SECTIONS } from './tools-rail-buttons';
+
+export function ShortcutsPopover() {
+  const { t } = useTranslation();
+  return (
+    <Popover.Root>
+      <Popover.Trigger asChild>
+        <span className="tools-trigger">
+          <ToolbarIconButton Icon={Keyboard} ToolTipText={t('tools.shortcuts')} variant="ghost" />
+        </span>
+      </Popover.Trigger>
+      <Popover.Portal>
+        <Popover.Content side="right" align="end" sideOffset={8} className="tools-popover tools-shortcuts">
+          <h2 className="tools-popover-title">{t('tools.keyboardShortcuts')}</h2>
+          {SHORTCUT_SECTIONS.map((section) => (
+            <section key={section.titleKey} className="tools-shortcut-section">
+              <h3>{t(section.titleKey)}</h3>
+              {section.rows.map((row) => (
+                <div key={row.labelKey} className="tools-shortcut-row">
+                  <span>{t(row.labelKey)}</span>
+                  <span className="tools-keys">
+                    {row.keys.map((key) => (
+                      <kbd key={key}>{key}</kbd>
+                    ))}
+                  </span>
+                </div>
+              ))}
+            </section>
+          ))}
+        </Popover.Content>
+      </Popover.Portal>
+    </Popover.Root>
+  );
+}
