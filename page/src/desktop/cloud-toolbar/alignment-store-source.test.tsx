@@ -1,5 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Tooltip } from 'radix-ui';
+import { initTranslations } from '../../i18n/translation-setup';
+import { AlignmentBar } from '../alignment/alignment-bar';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DiagramElement, Selection } from '../../index';
@@ -9,13 +12,18 @@ import { createSaveQueue } from '../../store/save-queue';
 import { RoutingContext } from '../routing-context';
 import { useAlignmentSource, type AlignmentSource } from './alignment-store-source';
 
+initTranslations();
 afterEach(cleanup);
 
-function probe(local: Selection | null | undefined, onUpdate?: (selection: Selection) => void) {
+function probe(local: Selection | null | undefined, onUpdate?: (selection: Selection) => void, withBar = false) {
   const seen: AlignmentSource[] = [];
   function Probe() {
     seen.push(useAlignmentSource(local, onUpdate));
-    return null;
+    return withBar ? (
+      <Tooltip.Provider>
+        <AlignmentBar canEdit />
+      </Tooltip.Provider>
+    ) : null;
   }
   const actions: string[] = [];
   const store = createAppStore({
@@ -60,5 +68,15 @@ describe('the alignment bar’s store fallback', () => {
     expect(seen.at(-1)!.selection).toBe(local);
     seen.at(-1)!.onUpdateElements!(local);
     expect(calls).toEqual([local]);
+  });
+
+  it('lets the alignment bar work on the store’s selection without the host’s', () => {
+    const { store, actions } = probe(undefined, undefined, true);
+    const selection = new Selection();
+    selection.addElement(new DiagramElement({ id: 'a', type: 'SYSTEM', x: 0, y: 0, w: 100, h: 100 }));
+    selection.addElement(new DiagramElement({ id: 'b', type: 'SYSTEM', x: 300, y: 200, w: 100, h: 100 }));
+    act(() => void store.dispatch(diagramActions.setSelection(selection)));
+    fireEvent.click(screen.getByRole('button', { name: 'Align left' }));
+    expect(actions).toContain('diagram/updateElements/pending');
   });
 });
