@@ -208,7 +208,7 @@ describe('the cloud toolbar in Chromium', () => {
   it('shows the prompt counts and the share snippets (screenshots light and dark)', async () => {
     for (const theme of ['light', 'dark'] as const) {
       const page = await userPage('ada', { theme });
-      await page.getByRole('button', { name: 'LLM Prompt' }).click();
+      await page.getByRole('button', { name: 'Diagram Prompt' }).click();
       await page.getByText('4 lines').waitFor();
       expect(await page.getByText('7 words').count()).toBe(1);
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/prompt-${theme}.png` });

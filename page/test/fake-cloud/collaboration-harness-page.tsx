@@ -8,10 +8,9 @@ import { Provider, useDispatch, useSelector } from 'react-redux';
 import { Toaster } from 'sonner';
 import desktopStyles from '../../src/desktop/desktop.css';
 import toolbarStyles from '../../src/desktop/cloud-toolbar/cloud-toolbar.css';
-import { CollaboratorAvatars } from '../../src/desktop/cloud-toolbar/collaborator-avatars';
 import { exportDiagram, ExportFormat } from '../../src/desktop/cloud-toolbar/diagram-export';
-import { LlmPromptDialog } from '../../src/desktop/cloud-toolbar/llm-prompt-dialog';
-import { SharePopover } from '../../src/desktop/cloud-toolbar/share-popover';
+import { DiagramToolbar } from '../../src/desktop/diagram-toolbar';
+import { RoutingContext } from '../../src/desktop/routing-context';
 import cloudPanelStyles from '../../src/property-editor/cloud/cloud-panel.css';
 import { ReparentFlow } from '../../src/property-editor/cloud/reparent-flow';
 import { TechnologyListEditor, type TechnologyItem } from '../../src/property-editor/cloud/technology-list-editor';
@@ -44,15 +43,21 @@ export interface CollabHarnessSetup {
   theme?: 'light' | 'dark';
 }
 
-function Toolbar({ setup }: { setup: CollabHarnessSetup }) {
-  const users = useSelector((state: AppState) => state.diagram.collaborationUser);
-  const diagramId = useSelector((state: AppState) => state.diagram.diagramId);
+function Toolbar() {
+  const diagram = useSelector((state: AppState) => state.diagram);
+  const record = diagram.diagram;
   return (
-    <header className="diagram-toolbar" style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, alignItems: 'center', padding: '0 16px', height: 56 }}>
-      <CollaboratorAvatars users={users as never} />
-      <LlmPromptDialog prompt={'# Shop\n\nA system  with\ntwo containers.'} fileName="shop.md" triggerMode="button" />
-      {diagramId && <SharePopover diagramId={diagramId} host={setup.host} />}
-    </header>
+    <DiagramToolbar
+      canEdit
+      diagram={record ? { id: record.id, name: record.name ?? record.id, type: record.type } : null}
+      role="editor_role"
+      saveStatus={diagram.saveStatus}
+      saveError={diagram.saveError}
+      lastSavedAt={diagram.lastSavedAt}
+      llmPrompt={'# Shop\n\nA system  with\ntwo containers.'}
+      llmPromptFileName="shop.md"
+      collaborationUser={diagram.collaborationUser as never}
+    />
   );
 }
 
@@ -113,6 +118,7 @@ const harness = {
     service = new CollaborationService({ requests: client, host: () => setup.host, socketAddress: () => setup.socket });
     store = createAppStore({ collaboration: service, leadingMiddleware: [collaborationListener(service, { accountChanges: RESET_ACTIONS })] });
     const theme = setup.theme ?? 'light';
+    const routing = { params: { orgId: setup.orgId, projectId: setup.projectId, id: 'diagram 1' }, query: new URLSearchParams(), navigate: () => undefined };
     document.head.appendChild(document.createElement('style')).textContent = `${String(desktopStyles)}\n${String(toolbarStyles)}\n${String(cloudPanelStyles)}`;
     document.documentElement.classList.toggle('dark', theme === 'dark');
     document.body.style.cssText = 'margin:0;background:var(--background);color:var(--text);font:14px system-ui';
@@ -120,7 +126,9 @@ const harness = {
     createRoot(place).render(
       <Provider store={store}>
         <Tooltip.Provider>
-          <Toolbar setup={setup} />
+          <RoutingContext routing={routing}>
+            <Toolbar />
+          </RoutingContext>
           <main style={{ position: 'absolute', top: 57, left: 0, right: 0, bottom: 0 }}>
             <Canvas theme={theme} />
             <PanelPieces setup={setup} />
