@@ -30,6 +30,8 @@ export interface CanvasFixture {
   reparent?: boolean;
   /** The page is made taller than the window, so a wheel that scrolled would show. */
   scrollable?: boolean;
+  /** False for a host without copy and paste, as the desktop is. */
+  copyPaste?: boolean;
   diagramType?: number;
   projectElements?: ProjectElementNode[];
 }
@@ -48,6 +50,9 @@ interface Harness {
   handle(): DiagramCanvasHandle | null;
   element(id: string): { x: number; y: number; w: number; h: number; name?: string } | undefined;
   setIsometric(flag: boolean): void;
+  /** Takes edit rights away or gives them back, as a host busy with an edit does. */
+  setCanEdit(flag: boolean): void;
+  link(id: string): Record<string, unknown> | undefined;
 }
 
 declare global {
@@ -69,12 +74,16 @@ let root: Root | null = null;
 let elementsMap = new Map<string, DiagramElement>();
 const handleRef: { current: DiagramCanvasHandle | null } = { current: null };
 let setIsometricFlag: (flag: boolean) => void = () => undefined;
+let setCanEditFlag: (flag: boolean) => void = () => undefined;
+let liveLinks: DiagramLink[] = [];
 
 function Host({ fixture, elements, links }: { fixture: CanvasFixture; elements: DiagramElement[]; links: DiagramLink[] }) {
   const [selection, setSelection] = useState<Selection | undefined>(undefined);
   const [isometric, setIsometric] = useState(false);
   const [version, setVersion] = useState(0);
+  const [canEdit, setCanEdit] = useState(fixture.canEdit ?? true);
   setIsometricFlag = setIsometric;
+  setCanEditFlag = setCanEdit;
   const record = (name: string, selectionIds?: string[], args?: unknown[]) =>
     window.canvasHarness.calls.push({ name, ids: selectionIds, args, at: performance.now() });
   const area = useRef<HTMLDivElement>(null);
@@ -92,7 +101,7 @@ function Host({ fixture, elements, links }: { fixture: CanvasFixture; elements: 
         links={links}
         selection={selection}
         selectionVersion={version}
-        canEdit={fixture.canEdit ?? true}
+        canEdit={canEdit}
         theme={fixture.theme ?? 'light'}
         isometricMode={isometric}
         changeSelection={(next) => {
@@ -111,7 +120,12 @@ function Host({ fixture, elements, links }: { fixture: CanvasFixture; elements: 
                 record('onReparentElement', [element.id], [parent.id]);
               }
         }
-        onUpdateLink={(link) => record('onUpdateLink', [link.id])}
+        onUpdateLink={(link) => record('onUpdateLink', [link.id], [link.getDto()])}
+        onAddLink={(link) => record('onAddLink', undefined, [link])}
+        onRequestDeleteSelection={(next) => record('onRequestDeleteSelection', ids(next))}
+        onRequestEditSelection={(next) => record('onRequestEditSelection', ids(next))}
+        onRequestCopySelection={fixture.copyPaste === false ? undefined : (next) => record('onRequestCopySelection', ids(next))}
+        onRequestPasteClipboard={fixture.copyPaste === false ? undefined : (point) => record('onRequestPasteClipboard', undefined, [point])}
         diagramType={fixture.diagramType}
         projectElements={fixture.projectElements}
         onQuickAddSelection={(request) =>
@@ -140,8 +154,10 @@ window.canvasHarness = {
     const elements = fixture.elements.map((spec) => build(spec, null));
     elementsMap = buildElementsMap(elements);
     const links = (fixture.links ?? []).map((record) => new DiagramLink(record));
-    this.calls = [];
+    liveLinks = links;
+    // Unmounted first: editors that commit as they go away report into the old run, not the new one.
     root?.unmount();
+    this.calls = [];
     handleRef.current = null;
     let container = document.getElementById('harness-root');
     if (!container) {
@@ -163,6 +179,12 @@ window.canvasHarness = {
   },
   setIsometric(flag) {
     setIsometricFlag(flag);
+  },
+  setCanEdit(flag) {
+    setCanEditFlag(flag);
+  },
+  link(id) {
+    return liveLinks.find((link) => link.id === id)?.getDto() as Record<string, unknown> | undefined;
   },
 };
 

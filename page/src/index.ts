@@ -140,6 +140,42 @@ export { InlineTextField } from './canvas/cards/inline-text-field';
 export { TechnologyIconImage, TechnologyIconsRow, elementTechnology, mediaUrl } from './canvas/cards/technology-icons';
 export { DefaultElementCard, ElementTitleRow, GroupCard, renderElementCard } from './canvas/cards/element-cards';
 export { DiagramElementView, ElementContainer, PositionedElementFrame, UnselectedElementsLayer } from './canvas/cards/element-view';
+export {
+  buildReconnectTempLink,
+  newTempLink,
+  resolveLinkCompletion,
+  FREE_END_CONNECTOR,
+  type CompletedLink,
+  type ConnectorRef,
+  type LinkCompletion,
+  type LinkEndpoint,
+} from './canvas/modes/temp-link';
+export {
+  LINK_TARGET_PROXIMITY_PX,
+  MIN_CONNECTOR_BOX,
+  collectConnectorHandles,
+  connectorsForElement,
+  findLinkTargetElement,
+  getConnectorHandlePoint,
+  type ConnectorHandle,
+} from './canvas/handles/connector-handles';
+export { collectControlPointHandles, type ControlPointHandle, type InsertButton } from './canvas/handles/control-point-handles';
+export { collectReconnectHandles, type ReconnectHandle } from './canvas/handles/reconnect-handles';
+export {
+  CONTROL_POINT_SAVE_DELAY_MS,
+  DebouncedSaveQueue,
+  controlPointDraftId,
+  createControlPointQueue,
+  queueControlPointSave,
+  type ControlPointSave,
+} from './canvas/handles/debounced-save-queue';
+export { linkHandleSizes, type LinkHandleSizes } from './canvas/handles/handle-sizes';
+export { ConnectorHandles } from './canvas/handles/connector-handles-layer';
+export { ControlPointHandles } from './canvas/handles/control-point-handles-layer';
+export { ReconnectHandles } from './canvas/handles/reconnect-handles-layer';
+export { LINK_LABEL_COMMIT_DELAY_MS, LINK_LABEL_TEST_ID_PREFIX, LinkLabelEditor, linkLabelDraftId } from './canvas/links/link-label-editor';
+export { stableLinkId } from './canvas/links/stable-link-id';
+export { canvasMenuItems } from './canvas/context-menu-items';
 // The element cards of their own shape, the header, the selection's tools and the technology pickers.
 export { ActorCard } from './canvas/cards/actor-card';
 export { StoreCard, StoreCylinder } from './canvas/cards/store-card';

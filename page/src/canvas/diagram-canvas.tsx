@@ -18,9 +18,13 @@ import { CENTER_TO_ITEM, MODELS_CHANGED, canvasEventBus } from './canvas-event-b
 import { CanvasLabelsContext, mergeCanvasLabels, type CanvasLabels } from './canvas-labels';
 import type { DiagramCanvasProps } from './canvas-props';
 import { CANVAS_STYLES } from './canvas-styles';
+import { canvasMenuItems } from './context-menu-items';
 import { resolvePaletteDrop } from './palette-drop';
 import { DiagramElementView, UnselectedElementsLayer } from './cards/element-view';
 import { INLINE_EDITING_ATTRIBUTE } from './cards/inline-text-field';
+import { ConnectorHandles } from './handles/connector-handles-layer';
+import { ControlPointHandles } from './handles/control-point-handles-layer';
+import { ReconnectHandles } from './handles/reconnect-handles-layer';
 import { LinkManager } from './links/link-manager';
 import { DiagramElement } from './model/diagram-element';
 import type { DiagramLink } from './model/diagram-link';
@@ -31,6 +35,7 @@ import { buildWorldFrameMap, type WorldFrameMap } from './model/world-frame';
 import { CanvasGestures } from './modes/canvas-gestures';
 import type { CanvasMode } from './modes/canvas-modes';
 import type { GestureHost, PointerFact } from './modes/gesture-types';
+import type { ConnectorRef, LinkEndpoint } from './modes/temp-link';
 import { wheelZoomFactor } from './modes/wheel-zoom';
 import { AlignmentGuidesLayer, ReparentTargetHighlight, renderMarquee } from './overlay/gesture-layers';
 import { SelectionOverlay } from './overlay/selection-overlay';
@@ -143,12 +148,17 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
       gestures.doObjectMouseDown(pointerFact(event), item);
       scheduleRender();
     },
-    onRubberMouseDown(event: ReactPointerEvent, mode: CanvasMode) {
-      gestures.onRubberMouseDown(pointerFact(event), mode);
+    onRubberMouseDown(event: ReactPointerEvent, mode: CanvasMode, connector?: ConnectorRef) {
+      gestures.onRubberMouseDown(pointerFact(event), mode, connector);
       scheduleRender();
     },
-    doRubberMouseUp() {
-      // Link completion comes with the link tools; a release here ends the gesture as any other.
+    /** A release on a connector handle; when it completes nothing, the window's release ends the gesture. */
+    doRubberMouseUp(_event: ReactPointerEvent, element: DiagramElement, connector: unknown) {
+      if (typeof connector === 'string' && gestures.doRubberMouseUp(element, connector)) scheduleRender();
+    },
+    onReconnectMouseDown(event: ReactPointerEvent, link: DiagramLink, endpoint: LinkEndpoint) {
+      gestures.onReconnectMouseDown(pointerFact(event), link, endpoint);
+      scheduleRender();
     },
     onContextMenu(event: ReactMouseEvent, element: DiagramElement) {
       event.preventDefault();
@@ -327,35 +337,10 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
     }
   };
 
-  const menuItems = useMemo((): CanvasMenuItem[] => {
-    if (!menu) return [];
-    const p = propsRef.current;
-    const target = menu.selection;
-    const items: CanvasMenuItem[] = [];
-    if (menu.kind === 'element' && target) {
-      items.push({ key: 'edit', label: mergedLabels.edit, disabled: !p.onRequestEditSelection, onSelect: () => p.onRequestEditSelection?.(target) });
-      items.push({ key: 'copy', label: mergedLabels.copy, disabled: !p.onRequestCopySelection, onSelect: () => p.onRequestCopySelection?.(target) });
-      if (p.createSubDiagram && menu.element) {
-        const element = menu.element;
-        items.push({ key: 'createSubdiagram', label: mergedLabels.createSubdiagram, onSelect: () => p.createSubDiagram?.(element) });
-      }
-      items.push({
-        key: 'delete',
-        label: mergedLabels.delete,
-        destructive: true,
-        disabled: !canEdit || !p.onRequestDeleteSelection,
-        onSelect: () => p.onRequestDeleteSelection?.(target),
-      });
-    } else {
-      items.push({
-        key: 'paste',
-        label: mergedLabels.paste,
-        disabled: !canEdit || !hasClipboardContent || !p.onRequestPasteClipboard,
-        onSelect: () => p.onRequestPasteClipboard?.(menu.point),
-      });
-    }
-    return items;
-  }, [menu, mergedLabels, canEdit, hasClipboardContent]);
+  const menuItems = useMemo(
+    (): CanvasMenuItem[] => (menu ? canvasMenuItems({ menu, labels: mergedLabels, actions: propsRef.current, canEdit, hasClipboardContent }) : []),
+    [menu, mergedLabels, canEdit, hasClipboardContent],
+  );
 
   const version = renderCount + selectionVersion;
   const selectedTrees = selection ? elements.filter((element) => selection.topLevelElements.get(element.id) === element) : [];
@@ -433,6 +418,34 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
         />
         <AlignmentGuidesLayer guides={gestures.state.guides} viewportMtx={view} />
         <ReparentTargetHighlight targetElementId={gestures.state.reparentTargetId} viewportMtx={view} worldFrameMap={worldFrameMap} />
+        <ConnectorHandles
+          selection={selection}
+          elementsMap={elementsMap}
+          viewportMtx={view}
+          activeMode={gestures.shownMode}
+          linkTargetElementId={gestures.state.linkTargetId}
+          worldFrameMap={worldFrameMap}
+          canEdit={canEdit}
+          onRubberMouseDown={handlers.onRubberMouseDown}
+          doRubberMouseUp={handlers.doRubberMouseUp}
+        />
+        <ReconnectHandles
+          selection={selection}
+          elementsMap={elementsMap}
+          viewportMtx={view}
+          activeMode={gestures.shownMode}
+          canEdit={canEdit}
+          onReconnectMouseDown={handlers.onReconnectMouseDown}
+        />
+        <ControlPointHandles
+          selection={selection}
+          elementsMap={elementsMap}
+          viewportMtx={view}
+          activeMode={gestures.shownMode}
+          canEdit={canEdit}
+          onPreviewChange={scheduleRender}
+          onUpdateLink={props.onUpdateLink}
+        />
         <SelectionOverlay
           selection={selection}
           viewportMtx={view}
@@ -455,7 +468,7 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
         {renderMarquee(gestures.state.marqueeStart, gestures.state.marqueeEnd)}
       </div>
       <CanvasContextMenu
-        open={menu !== undefined}
+        open={menu !== undefined && menuItems.length > 0}
         x={menu?.x ?? 0}
         y={menu?.y ?? 0}
         title={menu?.kind === 'element' ? menu.element?.name : mergedLabels.canvas}

@@ -2,12 +2,13 @@
 // set, and above them the link labels; both layers move with the view.
 import { memo, useMemo, type PointerEvent } from 'react';
 import { ARROW_MARKER_SVG, UML_MARKERS_SVG } from '../../../../common/src/index';
-import { useCanvasLabels } from '../canvas-labels';
 import type { DiagramLink } from '../model/diagram-link';
 import type { Selection } from '../model/selection';
 import type { TempLink } from '../modes/gesture-types';
-import { getLinkLabelPoint, type ElementsById } from './link-geometry';
+import type { ElementsById } from './link-geometry';
+import { LinkLabels } from './link-labels';
 import { LinkPath } from './link-path';
+import { stableLinkId } from './stable-link-id';
 import { isHighlightedLink, splitLinksBySelection, withoutReconnectedLink } from './link-selection';
 
 export interface LinkManagerProps {
@@ -41,7 +42,7 @@ function LinkGroup({ links, elementsMap, selection, highlight, doObjectMouseDown
     <>
       {links.map((link) => (
         <LinkPath
-          key={link.id}
+          key={stableLinkId(link)}
           item={link}
           elementsMap={elementsMap}
           selected={highlight && isHighlightedLink(link, selection)}
@@ -56,48 +57,6 @@ function LinkGroup({ links, elementsMap, selection, highlight, doObjectMouseDown
 const UnselectedLinksLayer = memo(LinkGroup);
 const SelectedLinksLayer = LinkGroup;
 
-interface LabelGroupProps {
-  links: readonly DiagramLink[];
-  elementsMap: ElementsById;
-  selection?: Selection;
-  showEmpty: boolean;
-  version: number;
-  disabled?: boolean;
-  doObjectMouseDown?: (event: PointerEvent, link: DiagramLink) => void;
-}
-
-function LabelGroup({ links, elementsMap, selection, showEmpty, disabled, doObjectMouseDown }: LabelGroupProps) {
-  const labels = useCanvasLabels();
-  return (
-    <>
-      {links
-        .filter((link) => (link.note ?? '') !== '' || (showEmpty && selection?.linkMap.has(link.id)))
-        .map((link) => {
-          const point = getLinkLabelPoint(link, elementsMap);
-          const note = link.note ?? '';
-          return (
-            <div
-              key={link.id}
-              data-testid={`diagram-link-label-${link.id}`}
-              className={`vandrel-link-label${note === '' ? ' is-placeholder' : ''}${disabled ? ' is-disabled' : ''}`}
-              style={{ transform: `translate(${point.x}px, ${point.y}px) translate(-50%, -50%)` }}
-              onPointerDown={(event) => {
-                if (event.button !== 0) return;
-                event.stopPropagation();
-                doObjectMouseDown?.(event, link);
-              }}
-            >
-              {note === '' ? labels.enterLinkNote : note}
-            </div>
-          );
-        })}
-    </>
-  );
-}
-
-const LinkLabelsLayer = memo(LabelGroup);
-const SelectedLinkLabelsLayer = LabelGroup;
-
 export function LinkManager({
   links,
   elementsMap,
@@ -109,6 +68,7 @@ export function LinkManager({
   animated = false,
   disabled = false,
   doObjectMouseDown,
+  onUpdateLink,
 }: LinkManagerProps) {
   const reconnecting = tempLink?.reconnectEnd ? tempLink.id : undefined;
   const { unselected, selected } = useMemo(() => {
@@ -127,8 +87,17 @@ export function LinkManager({
         <SelectedLinksLayer links={selected} elementsMap={elementsMap} selection={selection} highlight version={version} doObjectMouseDown={doObjectMouseDown} />
       </svg>
       <div className="vandrel-link-label-layer" style={style}>
-        <SelectedLinkLabelsLayer links={selected} elementsMap={elementsMap} selection={selection} showEmpty version={version} disabled={disabled} doObjectMouseDown={doObjectMouseDown} />
-        <LinkLabelsLayer links={unselected} elementsMap={elementsMap} showEmpty={false} version={selectionVersion} disabled={disabled} doObjectMouseDown={doObjectMouseDown} />
+        <LinkLabels
+          selectedLinks={selected}
+          unselectedLinks={unselected}
+          selection={selection}
+          elementsMap={elementsMap}
+          selectionVersion={selectionVersion}
+          version={version}
+          disabled={disabled}
+          doObjectMouseDown={doObjectMouseDown}
+          onUpdateLink={onUpdateLink}
+        />
       </div>
     </>
   );

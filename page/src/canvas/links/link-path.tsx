@@ -5,6 +5,7 @@ import { normalizeUmlRelationship, umlEndpointLabelPosition, umlEndpointLabelTex
 import { ACCENT_COLOR, RUNNING_DOT_FILL } from '../canvas-colors';
 import type { DiagramLink } from '../model/diagram-link';
 import { buildLinkPathData, getLinkEndpoints, type ElementsById, type LinkShape } from './link-geometry';
+import { stableLinkId } from './stable-link-id';
 
 export interface LinkPathProps {
   item: LinkShape & { uml?: unknown };
@@ -14,13 +15,9 @@ export interface LinkPathProps {
   doObjectMouseDown?: (event: PointerEvent, link: DiagramLink) => void;
 }
 
-function randomId(): string {
-  return Math.random().toString(36).slice(2, 11);
-}
-
 export function LinkPath({ item, elementsMap, selected, temp = false, doObjectMouseDown }: LinkPathProps) {
   const d = buildLinkPathData(item, elementsMap, temp);
-  const id = `curve-path-${typeof item.id === 'string' ? item.id : randomId()}`;
+  const id = `curve-path-${stableLinkId(item)}`;
   const style = umlRelationshipStyle(item.uml);
   const colour = selected ? ACCENT_COLOR : 'var(--vandrel-link-colour)';
   const press = temp

@@ -10,18 +10,22 @@ import { ViewportMath } from '../viewport/viewport-math';
 import { computeAlignmentGuides, sameGuides } from './alignment-guides';
 import { CANVAS_MODES, isResizeMode, type CanvasMode } from './canvas-modes';
 import type { GestureHost, GestureState, PointerFact, PressedItem } from './gesture-types';
+import { completeLinkOnConnector, linkCreationMode, startLinkCreation } from './link-create-mode';
 import { marqueeMode } from './marquee-mode';
 import { idleMode, type ModeHandler } from './mode-handler';
 import { moveMode } from './move-mode';
 import { panMode } from './pan-mode';
+import { startReconnect } from './reconnect-mode';
 import { resizeMode } from './resize-mode';
 import { SelectionMoveController } from './selection-move-controller';
+import type { ConnectorRef, LinkEndpoint } from './temp-link';
 
 function handlerFor(mode: CanvasMode): ModeHandler {
   if (mode === CANVAS_MODES.MODE_GLOBAL_PAN) return panMode;
   if (mode === CANVAS_MODES.MODE_MARQUEE_SELECT) return marqueeMode;
   if (mode === CANVAS_MODES.MODE_RUBER_BAND_MOVE) return moveMode;
   if (isResizeMode(mode)) return resizeMode;
+  if (mode === CANVAS_MODES.MODE_LINK_CREATION) return linkCreationMode;
   return idleMode;
 }
 
@@ -62,7 +66,7 @@ export class CanvasGestures {
     this.state.currentSelection = selection ?? undefined;
   }
 
-  private setMode(mode: CanvasMode): void {
+  setMode(mode: CanvasMode): void {
     this.state.mode = mode;
     if (this.shownMode !== mode) {
       this.shownMode = mode;
@@ -70,7 +74,7 @@ export class CanvasGestures {
     }
   }
 
-  private clearShown(): void {
+  clearShown(): void {
     if (this.state.guides.length > 0 || this.state.linkTargetId !== undefined || this.state.reparentTargetId !== undefined) {
       this.host.scheduleRender();
     }
@@ -79,7 +83,7 @@ export class CanvasGestures {
     this.state.reparentTargetId = undefined;
   }
 
-  private commonPress(point: PointerFact): void {
+  commonPress(point: PointerFact): void {
     this.host.closeContextMenu();
     this.state.last = { x: point.x, y: point.y };
     this.state.start = { x: point.x, y: point.y };
@@ -87,7 +91,7 @@ export class CanvasGestures {
     this.state.pressed = true;
   }
 
-  private worldPoint(point: PointerFact): WorldPoint {
+  worldPoint(point: PointerFact): WorldPoint {
     return ViewportMath.coordinatesGlobalToLocal(point.x, point.y, this.host.view());
   }
 
@@ -152,14 +156,25 @@ export class CanvasGestures {
     }
   }
 
-  /** A press on a selected element (move) or on a resize handle (its corner mode). */
-  onRubberMouseDown(point: PointerFact, mode: CanvasMode): void {
+  /** A press on a selected element (move), a resize handle (its corner mode) or a connector handle (a new link). */
+  onRubberMouseDown(point: PointerFact, mode: CanvasMode, connector?: ConnectorRef): void {
     this.commonPress(point);
     this.setMode(mode);
     this.clearShown();
     const props = this.host.props();
     if (props.selection) this.state.currentSelection = props.selection;
     if (mode === CANVAS_MODES.MODE_RUBER_BAND_MOVE || isResizeMode(mode)) this.recordStartPositions(this.state.currentSelection);
+    if (mode === CANVAS_MODES.MODE_LINK_CREATION && connector) startLinkCreation(this, point, connector);
+  }
+
+  /** A press on a link's end handle: that end is drawn anew from the pointer. */
+  onReconnectMouseDown(point: PointerFact, link: DiagramLink, endpoint: LinkEndpoint): void {
+    startReconnect(this, point, link, endpoint);
+  }
+
+  /** A release on a connector handle; true when it completed a link and so ended the gesture. */
+  doRubberMouseUp(element: DiagramElement, connector: string): boolean {
+    return completeLinkOnConnector(this, element, connector);
   }
 
   onCanvasMouseMove(point: PointerFact): void {
@@ -184,7 +199,7 @@ export class CanvasGestures {
     this.host.scheduleRender();
   }
 
-  private endGesture(): void {
+  endGesture(): void {
     const state = this.state;
     state.pressed = false;
     state.moved = false;

@@ -1,13 +1,14 @@
 // What the modes read and report: the canvas answers these, so the modes run without a DOM.
 import type { DiagramCanvasProps } from '../canvas-props';
 import type { DiagramElement } from '../model/diagram-element';
-import type { DiagramLink, LinkEnd } from '../model/diagram-link';
+import type { DiagramLink } from '../model/diagram-link';
 import type { WorldPoint } from '../model/grid';
 import type { Selection } from '../model/selection';
 import type { WorldFrameMap } from '../model/world-frame';
 import type { Matrix } from '../viewport/matrix';
 import type { AlignmentGuide } from './alignment-guides';
 import type { CanvasMode } from './canvas-modes';
+import type { TempLink } from './temp-link';
 
 /** A pointer position in canvas-area pixels, with the keys held. */
 export interface PointerFact {
@@ -52,14 +53,4 @@ export interface GestureState {
 
 export type PressedItem = DiagramElement | DiagramLink;
 
-/** The link drawn while a link is created or reconnected; its free end is a world point. */
-export interface TempLink {
-  id?: string;
-  from_id: LinkEnd;
-  fromcon: string;
-  to_id: LinkEnd;
-  tocon: string;
-  reconnectEnd?: 'from' | 'to';
-  dragSourceElementId?: string;
-  sourceLink?: DiagramLink;
-}
+export type { TempLink };
