@@ -1,7 +1,7 @@
 // The header bar above the canvas. The desktop passes its own title, breadcrumb, status, actions,
 // undo, redo and navigation and turns the cloud actions off; a cloud host relies on the store-bound
 // defaults for whatever it leaves absent.
-import { ArrowLeft, ArrowRight, Home, Map as MapIcon, Redo2, RefreshCw, Undo2 } from 'lucide-react';
+import { ArrowLeft, ArrowRight, Home, Layers, Map as MapIcon, Redo2, RefreshCw, Undo2 } from 'lucide-react';
 import type { MouseEvent, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { commandHistory } from '../store/app-store';
@@ -76,6 +76,7 @@ export function DiagramToolbar({
   onOpenMap,
   onRefresh,
   refreshing = false,
+  showHomeIcon = false,
   saveStatus = 'saved',
   saveError,
   lastSavedAt,
@@ -89,6 +90,7 @@ export function DiagramToolbar({
   const routeDiagramId = routing.params.id;
   const { orgId, projectId } = routing.params;
   const projectPage = orgId && projectId ? cloudProjectPath(orgId, projectId) : null;
+  const goHome = () => (onProjectHome ? onProjectHome() : projectPage && navigate(projectPage));
   const navigate = (target: string | number) => (onNavigateRequest ? onNavigateRequest(target) : routing.navigate(target));
   // Without the host's own undo or redo, the shared command history's; its result is not awaited.
   const step = (run: (() => void) | null | undefined, shared: () => Promise<unknown>) => (event: MouseEvent) => {
@@ -100,7 +102,13 @@ export function DiagramToolbar({
   return (
     <header className="diagram-toolbar" data-tour-id="diagram-toolbar">
       <div className="toolbar-group">
-        <ToolbarIconButton Icon={Home} variant="ghost" iconProps={ICON} ToolTipText={t('global.home', { defaultValue: 'Home' })} onClick={() => (onProjectHome ? onProjectHome() : projectPage && navigate(projectPage))} />
+        {showHomeIcon ? (
+          <ToolbarIconButton Icon={Home} variant="ghost" iconProps={ICON} ToolTipText={t('global.home', { defaultValue: 'Home' })} onClick={goHome} />
+        ) : (
+          <button type="button" className="app-logo toolbar-logo" aria-label="Go to projects" onClick={goHome}>
+            <Layers size={24} aria-hidden />
+          </button>
+        )}
         <ToolbarIconButton Icon={ArrowLeft} variant="ghost" iconProps={ICON} ToolTipText={t('global.back')} disabled={!canGoBack} onClick={() => navigate(-1)} />
         <ToolbarIconButton Icon={ArrowRight} variant="ghost" iconProps={ICON} ToolTipText={t('global.forward')} disabled={!canGoForward} onClick={() => navigate(1)} />
         <ToolbarIconButton Icon={MapIcon} variant="ghost" iconProps={ICON} ToolTipText={t('project.tab.map')} disabled={!onOpenMap && !routing.params.projectId} onClick={() => (onOpenMap ? onOpenMap() : projectPage && navigate(projectPage))} />

@@ -59,7 +59,8 @@ describe('the store-bound toolbar', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Shop' }));
     fireEvent.click(screen.getByRole('button', { name: 'Context' }));
     fireEvent.click(screen.getByRole('button', { name: 'Diagram Map' }));
-    expect(navigated).toEqual(['/o/projects/p', '/o/projects/p/diagram/d0', '/o/projects/p']);
+    fireEvent.click(screen.getByRole('button', { name: 'Go to projects' }));
+    expect(navigated).toEqual(['/o/projects/p', '/o/projects/p/diagram/d0', '/o/projects/p', '/o/projects/p']);
     expect(screen.getByRole('status').textContent).toBe('Saved');
     expect(screen.getByRole('button', { name: 'Share Diagram' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Export Diagram' })).toBeTruthy();
