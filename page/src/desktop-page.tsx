@@ -1,6 +1,7 @@
 // The page's script: translations first, then the store, the route, the theme and the desktop root
 // on #root.
 import './desktop/desktop.css';
+import './desktop/cloud-toolbar/cloud-toolbar.css';
 import './desktop/project-browser.css';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';

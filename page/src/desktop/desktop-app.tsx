@@ -125,6 +125,7 @@ function DesktopFrame({ controller, platform, cloud }: { controller: DesktopCont
         ) : (
           <DiagramToolbar
             showHomeIcon
+            showCloudActions={false}
             onProjectHome={() => runAction('home')}
             canEdit={derived.editable}
             canUndo={view.canUndo}

@@ -21,8 +21,14 @@ import {
   type ElementFormField,
   type ElementPropertyForm,
 } from './element-form';
+import { TechnologyPicker } from '../canvas/technology/technology-picker';
+import { CloudParentBlock } from './cloud/cloud-parent-block';
+import { runCloudListEdit, type LookupOpp } from './cloud/cloud-list-edit';
+import { useCloudRoute } from './cloud/cloud-route';
+import { TechnologyListEditor, type TechnologyItem } from './cloud/technology-list-editor';
+import { toast } from 'sonner';
 import { LinkListEditor } from './link-list-editor';
-import type { ElementLink } from './lookup-items';
+import { LOOKUP_COLLECTIONS, LOOKUP_OPERATIONS, type ElementLink, type LookupItem, type LookupOperation } from './lookup-items';
 import { switchNodeDisplayMode } from './node-display-switch';
 import { UmlClassEditor } from './uml-class-editor';
 
@@ -34,7 +40,12 @@ export interface ElementPropertyEditorProps {
   selectionVersion?: number;
   onUpdateElements: (changes: ElementFormChanges) => void;
   disabled?: boolean;
+  /** Cloud mode: one list edit of the links or technologies; a rejection means it failed. */
+  lookupOpp?: LookupOpp;
 }
+
+// Cloud mode offers a technology to every type that draws one.
+const NO_CLOUD_TECHNOLOGY = new Set(['ACTOR', 'NOTE']);
 
 const STATUS_COLOURS: Record<string, string> = {
   production: '#16a34a',
@@ -43,8 +54,9 @@ const STATUS_COLOURS: Record<string, string> = {
   removed: '#dc2626',
 };
 
-export function ElementPropertyEditor({ selectedElement, selectionVersion, onUpdateElements, disabled = false }: ElementPropertyEditorProps) {
+export function ElementPropertyEditor({ selectedElement, local = false, selectionVersion, onUpdateElements, disabled = false, lookupOpp }: ElementPropertyEditorProps) {
   const { t } = useTranslation();
+  const route = useCloudRoute();
   const ids = useId();
   const [form, setForm] = useState(() => toElementForm(selectedElement));
   const formRef = useRef(form);
@@ -85,9 +97,30 @@ export function ElementPropertyEditor({ selectedElement, selectionVersion, onUpd
     change(switchNodeDisplayMode(formRef.current, selectedElement, mode), ['display_mode', 'x', 'y', 'w', 'h']);
 
   const links = form.links;
-  const addLink = (link: ElementLink) => setField('links', [...links, { ...link, id: crypto.randomUUID() }]);
-  const removeLink = (link: ElementLink) => setField('links', links.filter((entry) => entry.id !== link.id));
-  const updateLink = (link: ElementLink) => setField('links', links.map((entry) => (entry.id === link.id ? link : entry)));
+  // A cloud list edit goes to the host alone: the form's list changes, but no commit is scheduled.
+  const cloudEdit = <K extends 'links' | 'technologies'>(field: K, item: LookupItem, operation: LookupOperation, extra?: unknown) =>
+    void runCloudListEdit(
+      {
+        list: () => formRef.current[field] as readonly LookupItem[],
+        setList: (list) => {
+          formRef.current = { ...formRef.current, [field]: list };
+          setForm(formRef.current);
+        },
+        lookupOpp,
+        notifyFailure: () => void toast.error(t('propertyEditor.lookupSaveFailed')),
+      },
+      item,
+      operation,
+      field === 'links' ? LOOKUP_COLLECTIONS.LINKS : LOOKUP_COLLECTIONS.TECHNOLOGIES,
+      extra,
+    );
+  const addLink = (link: ElementLink) =>
+    local ? setField('links', [...links, { ...link, id: crypto.randomUUID() }]) : cloudEdit('links', link as LookupItem, LOOKUP_OPERATIONS.ADD, link);
+  const removeLink = (link: ElementLink) =>
+    local ? setField('links', links.filter((entry) => entry.id !== link.id)) : cloudEdit('links', link as LookupItem, LOOKUP_OPERATIONS.DELETE);
+  const updateLink = (link: ElementLink) =>
+    local ? setField('links', links.map((entry) => (entry.id === link.id ? link : entry))) : cloudEdit('links', link as LookupItem, LOOKUP_OPERATIONS.UPDATE, link);
+  const cloudTechnology = !local && !NO_CLOUD_TECHNOLOGY.has(String(selectedElement.type));
 
   const closeDocumentation = (open: boolean) => {
     setDocumentationOpen(open);
@@ -109,6 +142,8 @@ export function ElementPropertyEditor({ selectedElement, selectionVersion, onUpd
           onChange={(event) => setField('name', event.target.value)}
         />
       </label>
+
+      {!local ? <CloudParentBlock element={selectedElement} disabled={disabled} /> : null}
 
       {layout.uml ? <UmlClassEditor value={form.uml} onChange={(uml) => setField('uml', uml)} disabled={disabled} /> : null}
 
@@ -219,7 +254,24 @@ export function ElementPropertyEditor({ selectedElement, selectionVersion, onUpd
         />
       </label>
 
-      {layout.technology ? (
+      {cloudTechnology ? (
+        <>
+          <TechnologyPicker
+            label={t('propertyEditor.technology')}
+            placeholder={t('propertyEditor.searchTechnologies')}
+            orgId={route.orgId}
+            disabled={disabled}
+            value={(form.technology as never) ?? null}
+            onChange={(technology) => setField('technology', (technology as never) ?? null)}
+          />
+          <TechnologyListEditor
+            value={form.technologies as TechnologyItem[]}
+            add={(technology) => cloudEdit('technologies', technology, LOOKUP_OPERATIONS.ADD)}
+            del={(technology) => cloudEdit('technologies', technology, LOOKUP_OPERATIONS.DELETE)}
+            disabled={disabled}
+          />
+        </>
+      ) : local && layout.technology ? (
         <label className="vp-field" htmlFor={`${ids}-technology`}>
           <span className="vp-label">{t('propertyEditor.technology')}</span>
           <input

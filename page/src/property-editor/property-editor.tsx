@@ -4,6 +4,7 @@ import { X } from 'lucide-react';
 import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DiagramElement, type DiagramLink, type Selection } from '../index';
+import { CloudPanelMenu } from './cloud/cloud-panel-menu';
 import { ElementPropertyEditor } from './element-property-editor';
 import type { ElementFormChanges } from './element-form';
 import { ElementTypeBadge } from './element-type-badge';
@@ -11,6 +12,7 @@ import { LinkPropertyEditor } from './link-property-editor';
 import type { LookupCollection, LookupItem, LookupOperation } from './lookup-items';
 import '@mdxeditor/editor/style.css';
 import './property-editor.css';
+import './cloud/cloud-panel.css';
 
 export interface PropertyEditorProps {
   isOpen: boolean;
@@ -49,6 +51,8 @@ export function PropertyEditor({
   onUpdateElements,
   updateLink,
   disabled = false,
+  local = false,
+  onLookupOpp,
 }: PropertyEditorProps) {
   const { t } = useTranslation();
   // A new version re-derives the shown object from the same selection object.
@@ -63,11 +67,22 @@ export function PropertyEditor({
     [disabled, selection, shown, onUpdateElements],
   );
 
+  // The panel's side of a cloud list edit: an ADD of an id the element already holds reaches no host.
+  const lookupOpp = useCallback(
+    async (item: LookupItem, operation: LookupOperation, collection: LookupCollection, extra?: unknown) => {
+      if (disabled || !selection || !shown || !onLookupOpp) return undefined;
+      const own = (shown as unknown as Record<string, unknown>)[collection === 'project_elements_link' ? 'links' : 'technologies'];
+      if (operation === 'ADD' && item.id !== undefined && Array.isArray(own) && own.some((entry: LookupItem) => entry?.id === item.id)) return undefined;
+      return onLookupOpp(item, shown, operation, collection, extra);
+    },
+    [disabled, selection, shown, onLookupOpp],
+  );
   return (
     <aside className={`vp-panel${isOpen ? ' is-open' : ''}`} aria-label={t('propertyEditor.properties')} data-testid="property-panel">
       <header className="vp-panel-header">
         <h2 className="vp-panel-title">{t('propertyEditor.properties')}</h2>
         <ElementTypeBadge type={shown instanceof DiagramElement ? shown.type : null} />
+        {!local && !disabled && shown ? <CloudPanelMenu shown={shown} /> : null}
         <button type="button" className="vp-icon-button vp-close" aria-label="Close" onClick={onClose}>
           <X size={16} />
         </button>
@@ -77,10 +92,11 @@ export function PropertyEditor({
           <ElementPropertyEditor
             key={`element-${shown.id}`}
             selectedElement={shown}
-            local
+            local={local}
             selectionVersion={selectionVersion}
             onUpdateElements={commitElement}
             disabled={disabled}
+            lookupOpp={local ? undefined : lookupOpp}
           />
         ) : shown ? (
           <LinkPropertyEditor

@@ -1,9 +1,17 @@
 // The page's one application store and command history, made when its scripts load. The desktop
 // mounts the store for the shared components and sends it no command; the cloud application drives it.
+import { forgetLegacyToken } from './account-services';
+import { collaborationListener } from './collaboration-listener';
+import { collaborationService } from './collaboration-service';
 import type { CommandHistory } from './command-history';
-import { createAppStore, type AppStore } from './create-app-store';
+import { createAppStore, RESET_ACTIONS, type AppStore } from './create-app-store';
 
-export const appStore: AppStore = createAppStore();
+forgetLegacyToken();
+
+export const appStore: AppStore = createAppStore({
+  collaboration: collaborationService,
+  leadingMiddleware: [collaborationListener(collaborationService, { accountChanges: RESET_ACTIONS })],
+});
 
 export const commandHistory: CommandHistory = appStore.history;
 

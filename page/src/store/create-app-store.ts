@@ -1,6 +1,10 @@
 // How the page's application store is made: the named slices under their root keys, emptied
 // together when the user signs in or out, with the services its commands use.
 import { combineReducers, configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { accountEffects } from './account-effects';
+import { browserAccountServices, type AccountServices } from './account-services';
+import { analyticsReducer } from './analytics-slice';
+import { authReducer } from './auth-slice';
 import { addBulk, deleteBulk, undoRedoUpdates } from './bulk-commands';
 import { cloudClient } from './cloud-client';
 import type { CloudRequests } from './api-fetch';
@@ -8,8 +12,11 @@ import type { CloudClock } from './cloud-environment';
 import { CommandHistory, type HistoryCommand } from './command-history';
 import { DiagramBatches } from './diagram-batches';
 import { diagramReducer } from './diagram-slice';
+import { documentsReducer } from './documents-slice';
 import { activeEnvironmentConfig, type EnvironmentConfig } from './environment-config';
+import { organizationReducer } from './organization-slice';
 import { projectDiagramsReducer } from './project-diagrams-slice';
+import { projectReducer } from './project-slice';
 import { RECENT_WINDOW_MS } from './recent-diagrams';
 import { createSaveQueue, type SaveQueue } from './save-queue';
 import type { StoreShape, StoreThunkDispatch } from './store-command';
@@ -27,6 +34,11 @@ const combinedReducer = () =>
   (combined ??= combineReducers({
     projectDiagram: projectDiagramsReducer,
     diagram: diagramReducer,
+    auth: authReducer,
+    documents: documentsReducer,
+    organization: organizationReducer,
+    projects: projectReducer,
+    analytics: analyticsReducer,
   }));
 
 export function rootReducer(state: AppState | undefined, action: UnknownAction): AppState {
@@ -41,6 +53,7 @@ export interface AppStoreOptions {
   readonly clock?: CloudClock;
   readonly queue?: SaveQueue;
   readonly collaboration?: SelectionChannel;
+  readonly account?: AccountServices;
   /** Sees every action before the standard middleware (the collaboration listener). */
   readonly leadingMiddleware?: readonly Middleware[];
   readonly warn?: (message: string, failure?: unknown) => void;
@@ -85,6 +98,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     history,
     batches: new DiagramBatches(() => services),
     collaboration: options.collaboration ?? { sendSelect: () => undefined },
+    account: options.account ?? browserAccountServices(),
     warn,
     newId: options.newId ?? (() => crypto.randomUUID()),
     recentCutoff: clock.loadedAt - RECENT_WINDOW_MS,
@@ -103,7 +117,8 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
         serializableCheck: false,
         immutableCheck: false,
       })
-        .prepend(...(options.leadingMiddleware ?? []))
+        // The account effects come first, so no later middleware sees a sign-in password.
+        .prepend(accountEffects(() => services.account, warn), ...(options.leadingMiddleware ?? []))
         .concat(clearHistoryOnAccountChange),
   });
   dispatchReplay = (command) => replayCommand(store.dispatch as unknown as StoreThunkDispatch, command);

@@ -2,13 +2,23 @@
 // A refusal carries its message and, for a write, the HTTP status: an Error's own fields do not
 // survive the command's rejected action.
 import { createAsyncThunk, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
+import type { AnalyticsState } from './analytics-slice';
+import type { AuthState } from './auth-slice';
 import type { DiagramState } from './diagram-state';
+import type { DocumentsState } from './documents-slice';
+import type { OrganizationState } from './organization-slice';
+import type { ProjectState } from './project-slice';
 import type { ProjectDiagramsState } from './project-diagrams-state';
 import type { StoreServices } from './store-services';
 
 export interface StoreShape {
   diagram: DiagramState;
   projectDiagram: ProjectDiagramsState;
+  auth: AuthState;
+  documents: DocumentsState;
+  organization: OrganizationState;
+  projects: ProjectState;
+  analytics: AnalyticsState;
 }
 
 export type StoreThunkDispatch = ThunkDispatch<StoreShape, StoreServices, UnknownAction>;

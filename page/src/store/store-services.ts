@@ -1,6 +1,7 @@
 // What the store's commands reach besides the state: the REST client, the save queue, the batches,
 // the command history, the clock and the collaboration channel. One set exists per store, so tests
 // make stores that share nothing.
+import type { AccountServices } from './account-services';
 import type { CloudClock } from './cloud-environment';
 import type { CloudRest } from './cloud-rest';
 import type { CommandHistory } from './command-history';
@@ -18,6 +19,7 @@ export interface StoreServices extends CloudRest {
   readonly history: CommandHistory;
   readonly batches: DiagramBatches;
   readonly collaboration: SelectionChannel;
+  readonly account: AccountServices;
   /** The page's console. */
   warn(message: string, failure?: unknown): void;
   /** A new random version-4 UUID. */

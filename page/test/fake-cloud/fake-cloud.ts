@@ -122,6 +122,8 @@ export class FakeCloud {
   /** Every request that reached the service, in order of arrival. */
   readonly log: CloudRequestRecord[] = [];
   readonly sockets: SocketConnection[] = [];
+  /** How many of the next socket upgrades are refused with 403 before a socket exists. */
+  refuseUpgrades = 0;
   readonly #scripts = new Map<string, Scripted[]>();
   readonly #open = new Set<ServerResponse>();
   readonly #server: Server;
@@ -330,6 +332,12 @@ export class FakeCloud {
   #upgrade(incoming: IncomingMessage, socket: Socket, head: Buffer): void {
     void this.#record(incoming).then((request) => {
       const found = this.socketRoutes.lookup('GET', request.pathname);
+      if (found.kind === 'found' && this.refuseUpgrades > 0) {
+        this.refuseUpgrades -= 1;
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+        request.answeredAt = performance.now();
+        return;
+      }
       if (found.kind !== 'found') {
         socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
         request.answeredAt = performance.now();

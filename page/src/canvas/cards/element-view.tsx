@@ -148,7 +148,9 @@ export const DiagramElementView = memo(
     previous.selected === next.selected &&
     previous.version === next.version &&
     previous.disabled === next.disabled &&
-    previous.selection === next.selection,
+    previous.selection === next.selection &&
+    // Another user's selection changes the marks without changing the element.
+    previous.collaborationSelection === next.collaborationSelection,
 );
 
 export interface UnselectedElementsLayerProps extends ElementViewCallbacks {

@@ -2,6 +2,7 @@
 // elements' connectors, its route and path text (the worker's drawing writes the same texts), and
 // where its label sits.
 import {
+  CONNECTOR_CODES,
   DEFAULT_CLEARANCE,
   TEMPORARY_CONNECTOR_CONTROL_OFFSET,
   connectorNormal,
@@ -24,24 +25,8 @@ import { normalizeLinkRouting, type LinkEnd } from '../model/diagram-link';
 import { absolutePosition } from '../model/element-tree';
 import { elementVisibleFrame } from '../model/element-sizes';
 
-
-export const LINK_CONNECTOR_TYPES = Object.freeze({
-  NONE: 'None',
-  TC: 'tc',
-  TL: 'tl',
-  TR: 'tr',
-  RC: 'rc',
-  RU: 'ru',
-  RD: 'rd',
-  LC: 'lc',
-  LU: 'lu',
-  LD: 'ld',
-  DC: 'dc',
-  DL: 'dl',
-  DR: 'dr',
-  LD_ACTOR: 'ld_a',
-  RD_ACTOR: 'rd_a',
-} as const);
+// The shared connector codes and one more for a free end (a link being drawn ends at the pointer).
+export const LINK_CONNECTOR_TYPES = Object.freeze({ NONE: 'None', ...CONNECTOR_CODES } as const);
 
 /** What the geometry reads of a link (a `DiagramLink`, a transfer record or the temporary link). */
 export interface LinkShape {

@@ -13,6 +13,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import { Selection } from '../../canvas/model/selection';
 import type { DiagramElement } from '../../canvas/model/diagram-element';
+import { useAlignmentSource } from '../cloud-toolbar/alignment-store-source';
 import { ToolbarIconButton } from '../toolbar-icon-button';
 import { ALIGN_TOOLS, type AlignToolType } from './align-tools';
 import { alignElements } from './align-elements';
@@ -43,9 +44,11 @@ export function selectionOf(elements: readonly DiagramElement[]): Selection {
   return selection;
 }
 
-export function AlignmentBar({ canEdit, direction = 'vertical', localSelection, onUpdateElements }: AlignmentBarProps) {
+export function AlignmentBar({ canEdit, direction = 'vertical', localSelection, onUpdateElements: given }: AlignmentBarProps) {
   const { t } = useTranslation();
-  const targets = alignmentTargets(localSelection);
+  // Without the host's selection or callback, the cloud store's.
+  const { selection, onUpdateElements } = useAlignmentSource(localSelection, given);
+  const targets = alignmentTargets(selection);
   const enabled = canEdit && targets !== null;
   const run = (type: AlignToolType) => {
     if (!targets || !onUpdateElements) return;

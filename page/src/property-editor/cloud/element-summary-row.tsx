@@ -1,0 +1,32 @@
+// One line for an element: its type pictogram, its technology icon and its name.
+import { DIAGRAM_ELEMENT_ICONS, type ElementType } from '../../../../common/src/index';
+import { Pictogram } from '../../canvas/cards/pictogram';
+import { activeEnvironmentConfig } from '../../store/environment-config';
+
+export interface SummaryNode {
+  name?: string | null;
+  type?: unknown;
+  technology?: unknown;
+}
+
+export function technologyIconAddress(node: SummaryNode): string | null {
+  const icon = (node.technology as { icon?: unknown } | null | undefined)?.icon;
+  return typeof icon === 'string' && icon !== '' ? `${activeEnvironmentConfig().MEDIA_URL}${icon}` : null;
+}
+
+export function elementPictogram(type: unknown) {
+  return typeof type === 'string' && Object.hasOwn(DIAGRAM_ELEMENT_ICONS, type) ? DIAGRAM_ELEMENT_ICONS[type as ElementType] : null;
+}
+
+export function ElementSummaryRow({ node }: { node: SummaryNode | null | undefined }) {
+  if (!node) return null;
+  const pictogram = elementPictogram(node.type);
+  const icon = technologyIconAddress(node);
+  return (
+    <div className="element-summary-row">
+      {pictogram && <Pictogram name={pictogram} size={20} />}
+      {icon && <img className="element-summary-icon" src={icon} width={20} height={20} alt="" />}
+      <span className="element-summary-name">{node.name}</span>
+    </div>
+  );
+}
