@@ -59,8 +59,20 @@ async function open(view: string): Promise<{ page: Page; path: string }> {
   // The property panel would cover the right-hand elements; the checks work on the canvas alone.
   const close = page.locator('.vp-close');
   if ((await close.count()) > 0) await close.first().click();
-  await page.waitForTimeout(300);
+  await stillView(page);
   return { page, path };
+}
+
+/** Waits until the view stops moving: closing the panel fits the diagram again, and a press measured before that misses. */
+async function stillView(page: Page) {
+  const place = async () => JSON.stringify(await page.locator('[data-element-id]').first().boundingBox());
+  let last = await place();
+  for (let tries = 0; tries < 50; tries += 1) {
+    await page.waitForTimeout(200);
+    const now = await place();
+    if (now === last) return;
+    last = now;
+  }
 }
 
 const source = (path: string) => readFileSync(path, 'utf8');
