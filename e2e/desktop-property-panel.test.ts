@@ -88,7 +88,44 @@ const nameBox = (page: Page) => page.getByLabel('Name', { exact: true });
 const lastLine = (path: string) => readFileSync(path, 'utf8').trimEnd().split('\n').at(-1)!;
 const saved = (page: Page) => expect.poll(() => status(page).textContent(), { timeout: 10_000 }).toBe('Saved to disk');
 
+const BIG_BANK = '/work/shared/corpus/structurizr/examples__dsl__big-bank-plc__workspace.dsl';
+
+type Box = { x: number; y: number; width: number; height: number };
+const elementBoxes = (page: Page) => page.locator('[data-element-id]').evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().toJSON() as Box));
+
 describe('the property panel in the desktop page', () => {
+  it('fits the diagram left of the open panel, and again into the whole stage when it closes and opens', async () => {
+    const { shell } = await openFixture(readFileSync(BIG_BANK, 'utf8'));
+    const page = shell.page;
+    await page.getByRole('button', { name: /^Open diagram .*Containers/ }).first().click();
+    await saved(page);
+    const panel = page.getByTestId('property-panel');
+    await panel.waitFor();
+    const leftOfPanel = async () => {
+      const edge = (await panel.boundingBox())!.x;
+      const boxes = await elementBoxes(page);
+      expect(boxes.length).toBeGreaterThan(5);
+      return boxes.every((box) => box.x >= 0 && box.x + box.width <= edge);
+    };
+    await expect.poll(leftOfPanel, { timeout: 5_000 }).toBe(true);
+    const stage = (await page.locator('.desktop-canvas').boundingBox())!;
+    const openRight = Math.max(...(await elementBoxes(page)).map((box) => box.x + box.width));
+
+    await panel.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => panel.count()).toBe(0);
+    // Closed, the fit uses the whole stage: the diagram reaches further right, still inside it.
+    await expect
+      .poll(async () => {
+        const right = Math.max(...(await elementBoxes(page)).map((box) => box.x + box.width));
+        return right > openRight + 40 && right <= stage.x + stage.width;
+      })
+      .toBe(true);
+
+    await page.getByRole('navigation', { name: 'Panels' }).getByRole('button').first().click();
+    await panel.waitFor();
+    await expect.poll(leftOfPanel, { timeout: 5_000 }).toBe(true);
+  });
+
   it('loads once, and three bursts of typing give one edit that changes only the name and its entry', async () => {
     const { shell, path, chunks } = await openFixture();
     const page = shell.page;

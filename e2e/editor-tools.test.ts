@@ -280,7 +280,9 @@ describe('the side rail and the outline', () => {
     await expect.poll(() => drawer.locator('.outline-name').allTextContents()).toEqual(['Internet Bank', 'API Application']);
     await drawer.getByText('API Application').click();
     await expect.poll(() => scale(page)).toBeCloseTo(1.2, 3);
-    const canvas = (await page.locator('.desktop-canvas').boundingBox())!;
+    // Centred in the part of the stage the opened panel leaves free.
+    const canvas = (await page.locator('.desktop-canvas-area').boundingBox())!;
+    expect(canvas.x + canvas.width).toBeLessThanOrEqual((await page.getByTestId('property-panel').boundingBox())!.x + 1);
     const frame = await box(page, 'bank.api');
     expect(Math.abs(frame.x + frame.width / 2 - (canvas.x + canvas.width / 2))).toBeLessThan(20);
     expect(Math.abs(frame.y + frame.height / 2 - (canvas.y + canvas.height / 2))).toBeLessThan(20);

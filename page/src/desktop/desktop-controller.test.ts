@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DesktopBridge, DesktopState, DocumentSnapshot, EditResult, ImportPlan, PlanDiagram, WorkspaceEdit } from '../../../common/src/index';
 import { registerDraftFlush } from '../canvas/draft-registry';
+import { Selection } from '../canvas/model/selection';
 import { CENTER_DELAY_MS, DesktopController, PREVIEW_DELAY_MS } from './desktop-controller';
 
 const SOURCE = 'workspace { model { a = person "A" } }';
@@ -367,6 +368,30 @@ describe('fitting the canvas', () => {
     await vi.advanceTimersByTimeAsync(CENTER_DELAY_MS);
     expect(first.centerViewPort).toHaveBeenCalledTimes(1);
     expect(second.centerViewPort).toHaveBeenCalledTimes(1);
+  });
+
+  it('fits again once the property panel opens or closes, and not when only the outline comes or goes', async () => {
+    const { controller } = await started();
+    const canvas = handle();
+    controller.setCanvasHandle(canvas);
+    await vi.advanceTimersByTimeAsync(CENTER_DELAY_MS);
+    canvas.centerViewPort.mockClear();
+    const steps: [string, () => void, boolean, boolean][] = [
+      ['outline opened, closing the panel', () => controller.toggleOutline(), false, true],
+      ['outline closed', () => controller.closeOutline(), false, false],
+      ['panel opened', () => controller.togglePropertyPanel(), true, true],
+      ['panel already open', () => controller.onRequestEditSelection(new Selection()), true, false],
+      ['panel closed', () => controller.closePropertyPanel(), false, true],
+      ['panel already closed', () => controller.closePropertyPanel(), false, false],
+      ['panel opened to edit', () => controller.onRequestEditSelection(new Selection()), true, true],
+    ];
+    for (const [step, act, open, fits] of steps) {
+      act();
+      expect(canvas.centerViewPort, step).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(CENTER_DELAY_MS);
+      expect([step, controller.view.propertyPanelOpen, canvas.centerViewPort.mock.calls.length]).toEqual([step, open, fits ? 1 : 0]);
+      canvas.centerViewPort.mockClear();
+    }
   });
 });
 

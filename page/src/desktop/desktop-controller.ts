@@ -520,7 +520,7 @@ export class DesktopController {
   };
 
   readonly onRequestEditSelection = (selection: Selection): void => {
-    this.update({ selection, propertyPanelOpen: true, outlineOpen: false });
+    this.setDrawers({ selection, propertyPanelOpen: true, outlineOpen: false });
   };
 
   readonly changeSelection = (selection: Selection | null | undefined): void => {
@@ -785,15 +785,23 @@ export class DesktopController {
   }
 
   togglePropertyPanel(): void {
-    this.update({ propertyPanelOpen: !this.current.propertyPanelOpen, outlineOpen: false });
+    this.setDrawers({ propertyPanelOpen: !this.current.propertyPanelOpen, outlineOpen: false });
   }
 
   toggleOutline(): void {
-    this.update({ outlineOpen: !this.current.outlineOpen, propertyPanelOpen: false });
+    this.setDrawers({ outlineOpen: !this.current.outlineOpen, propertyPanelOpen: false });
   }
 
   closePropertyPanel(): void {
-    this.update({ propertyPanelOpen: false });
+    this.setDrawers({ propertyPanelOpen: false });
+  }
+
+  // The canvas area ends at the property panel's left edge while it is open: when the panel comes
+  // or goes, the area changes its width once drawn, and the view fits into it again.
+  private setDrawers(patch: Partial<DesktopView>): void {
+    const wasOpen = this.current.propertyPanelOpen;
+    this.update(patch);
+    if (this.current.propertyPanelOpen !== wasOpen) this.scheduleFit();
   }
 
   closeOutline(): void {
@@ -823,8 +831,12 @@ export class DesktopController {
     if (!target) return;
     const selection = new Selection();
     selection.addElement(target);
-    if (onCanvas) canvasEventBus.emit(CENTER_TO_ITEM, onCanvas);
+    // Centred on the element it shows rather than fitted, in the area left once the panel is drawn.
+    const wasOpen = this.current.propertyPanelOpen;
     this.update({ selection, outlineOpen: false, propertyPanelOpen: true });
+    if (!onCanvas) return;
+    if (wasOpen) canvasEventBus.emit(CENTER_TO_ITEM, onCanvas);
+    else setTimeout(() => canvasEventBus.emit(CENTER_TO_ITEM, onCanvas), CENTER_DELAY_MS);
   }
 
   // --- editor tools ---

@@ -40,28 +40,30 @@ export function DesktopStage({ controller, view, derived, dark }: DesktopStagePr
       <div className="desktop-editor">
         <div className="desktop-canvas">
           {derived.diagram ? (
-            <DiagramCanvas
-              ref={handleRef}
-              elements={view.canvasModel.elements}
-              elementsMap={view.canvasModel.elementsMap}
-              links={view.canvasModel.links}
-              projectElements={view.projectModel.elements as unknown as readonly ProjectElementNode[]}
-              canEdit={derived.editable}
-              selection={derived.boundSelection ?? null}
-              changeSelection={controller.changeSelection}
-              diagramType={derived.diagramType}
-              theme={dark ? 'dark' : 'light'}
-              isometricMode={view.isometric}
-              collaborationSelection={NO_COLLABORATORS}
-              onUpdateElements={controller.onUpdateElements}
-              onUpdateLink={controller.onUpdateLink}
-              onAddLink={controller.onAddLink}
-              onQuickAddSelection={controller.onQuickAddSelection}
-              onCreateItem={controller.onCreateItem}
-              onRequestEditSelection={controller.onRequestEditSelection}
-              onRequestDeleteSelection={controller.onRequestDeleteSelection}
-              openSubDiagram={controller.openSubDiagram}
-            />
+            <div className={`desktop-canvas-area${view.propertyPanelOpen ? ' is-beside-panel' : ''}`}>
+              <DiagramCanvas
+                ref={handleRef}
+                elements={view.canvasModel.elements}
+                elementsMap={view.canvasModel.elementsMap}
+                links={view.canvasModel.links}
+                projectElements={view.projectModel.elements as unknown as readonly ProjectElementNode[]}
+                canEdit={derived.editable}
+                selection={derived.boundSelection ?? null}
+                changeSelection={controller.changeSelection}
+                diagramType={derived.diagramType}
+                theme={dark ? 'dark' : 'light'}
+                isometricMode={view.isometric}
+                collaborationSelection={NO_COLLABORATORS}
+                onUpdateElements={controller.onUpdateElements}
+                onUpdateLink={controller.onUpdateLink}
+                onAddLink={controller.onAddLink}
+                onQuickAddSelection={controller.onQuickAddSelection}
+                onCreateItem={controller.onCreateItem}
+                onRequestEditSelection={controller.onRequestEditSelection}
+                onRequestDeleteSelection={controller.onRequestDeleteSelection}
+                openSubDiagram={controller.openSubDiagram}
+              />
+            </div>
           ) : (
             <p className="desktop-empty">
               {view.previewing
