@@ -1,14 +1,12 @@
 // The element form: a working copy of the shown element, committed 600 ms after the last change.
 // A commit carries only the fields changed since the last commit; a new element object from the host
 // (the canvas rebuilt after an edit) refills the form but keeps the changes still pending.
-import { Maximize2 } from 'lucide-react';
 import { Select, ToggleGroup } from 'radix-ui';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DiagramElement, DisplayMode } from '../index';
 import { useDraftCommit } from './delayed-commit';
-import { DocumentationDialog } from './documentation-dialog';
-import { DocumentationEditor } from './documentation-editor';
+import { DocumentationField } from './documentation-field';
 import {
   elementDraftKey,
   elementFormLayout,
@@ -61,7 +59,6 @@ export function ElementPropertyEditor({ selectedElement, local = false, selectio
   const [form, setForm] = useState(() => toElementForm(selectedElement));
   const formRef = useRef(form);
   const pendingFields = useRef(new Set<ElementFormField>());
-  const [documentationOpen, setDocumentationOpen] = useState(false);
   const layout = elementFormLayout(selectedElement);
   const { scope, draftId } = elementDraftKey(selectedElement);
 
@@ -121,11 +118,6 @@ export function ElementPropertyEditor({ selectedElement, local = false, selectio
   const updateLink = (link: ElementLink) =>
     local ? setField('links', links.map((entry) => (entry.id === link.id ? link : entry))) : cloudEdit('links', link as LookupItem, LOOKUP_OPERATIONS.UPDATE, link);
   const cloudTechnology = !local && !NO_CLOUD_TECHNOLOGY.has(String(selectedElement.type));
-
-  const closeDocumentation = (open: boolean) => {
-    setDocumentationOpen(open);
-    if (!open) draft.flush();
-  };
 
   // Text fields turn read-only rather than disabled while the host is busy: a disabled field loses
   // the focus, and the next keys (Backspace among them) would reach the canvas.
@@ -287,37 +279,16 @@ export function ElementPropertyEditor({ selectedElement, local = false, selectio
       {layout.links ? <LinkListEditor value={links} add={addLink} del={removeLink} update={updateLink} disabled={disabled} /> : null}
 
       {layout.documentation ? (
-        <div className="vp-field">
-          <div className="vp-field-header">
-            <span className="vp-label">{t('propertyEditor.documentation')}</span>
-            <button
-              type="button"
-              className="vp-icon-button"
-              title={t('propertyEditor.openDocumentation')}
-              aria-label={t('propertyEditor.openDocumentation')}
-              onClick={() => setDocumentationOpen(true)}
-            >
-              <Maximize2 size={14} />
-            </button>
-          </div>
-          <DocumentationEditor
-            value={form.documentation}
-            onChange={(markdown) => setField('documentation', markdown)}
-            disabled={disabled}
-            editorKey={form.id}
-            placeholder={t('propertyEditor.writeDocumentation')}
-          />
-          <DocumentationDialog
-            open={documentationOpen}
-            onOpenChange={closeDocumentation}
-            title={t('propertyEditor.documentation')}
-            value={form.documentation}
-            onChange={(markdown) => setField('documentation', markdown)}
-            disabled={disabled}
-            editorKey={`${form.id}-modal`}
-            editorClassName="vp-documentation-tall"
-          />
-        </div>
+        <DocumentationField
+          value={form.documentation}
+          onChange={(markdown) => setField('documentation', markdown)}
+          disabled={disabled}
+          inlineEditorKey={form.id}
+          dialogEditorKey={`${form.id}-modal`}
+          dialogTitle={t('propertyEditor.documentation')}
+          dialogEditorClassName="vp-documentation-tall"
+          onDialogClosed={draft.flush}
+        />
       ) : null}
     </div>
   );

@@ -1,13 +1,11 @@
 // The link form: every change is written onto the link model at once, so the canvas redraws while the
 // user types or drags; the host hears of it 400 ms after the last change.
-import { Maximize2 } from 'lucide-react';
 import { Slider, ToggleGroup, Tooltip } from 'radix-ui';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { canvasEventBus, LINK_ROUTING, MODELS_CHANGED, type DiagramLink, type LinkRouting } from '../index';
 import { useDraftCommit } from './delayed-commit';
-import { DocumentationDialog } from './documentation-dialog';
-import { DocumentationEditor } from './documentation-editor';
+import { DocumentationField } from './documentation-field';
 import { DEFAULT_LABEL_POSITION, formatLabelPosition, linkDraftKey, toLinkForm, type LinkPropertyForm } from './link-form';
 import { UmlRelationshipEditor } from './uml-relationship-editor';
 
@@ -33,7 +31,6 @@ export function LinkPropertyEditor({ selectedElement: link, selectionVersion, up
   const formRef = useRef(form);
   const linkRef = useRef(link);
   const pendingFields = useRef(new Set<LinkField>());
-  const [documentationOpen, setDocumentationOpen] = useState(false);
   const { scope, draftId } = linkDraftKey(link);
 
   const commit = useCallback(() => {
@@ -63,11 +60,6 @@ export function LinkPropertyEditor({ selectedElement: link, selectionVersion, up
     linkRef.current.update({ [field]: value });
     canvasEventBus.emit(MODELS_CHANGED, linkRef.current);
     draft.schedule();
-  };
-
-  const closeDocumentation = (open: boolean) => {
-    setDocumentationOpen(open);
-    if (!open) draft.flush();
   };
 
   const routingChoice = (value: LinkRouting, label: string) => (
@@ -142,38 +134,17 @@ export function LinkPropertyEditor({ selectedElement: link, selectionVersion, up
           />
         </label>
 
-        <div className="vp-field">
-          <div className="vp-field-header">
-            <span className="vp-label">{t('propertyEditor.documentation')}</span>
-            <button
-              type="button"
-              className="vp-icon-button"
-              title={t('propertyEditor.openDocumentation')}
-              aria-label={t('propertyEditor.openDocumentation')}
-              disabled={disabled}
-              onClick={() => setDocumentationOpen(true)}
-            >
-              <Maximize2 size={14} />
-            </button>
-          </div>
-          <DocumentationEditor
-            value={form.documentation}
-            onChange={(markdown) => setField('documentation', markdown)}
-            disabled={disabled}
-            editorKey={`link-docs-inline-${link.id}`}
-            placeholder={t('propertyEditor.writeDocumentation')}
-          />
-          <DocumentationDialog
-            open={documentationOpen}
-            onOpenChange={closeDocumentation}
-            title={t('propertyEditor.linkDocumentation')}
-            value={form.documentation}
-            onChange={(markdown) => setField('documentation', markdown)}
-            disabled={disabled}
-            editorKey={`link-docs-modal-${link.id}`}
-            editorClassName="vp-documentation-tall-link"
-          />
-        </div>
+        <DocumentationField
+          value={form.documentation}
+          onChange={(markdown) => setField('documentation', markdown)}
+          disabled={disabled}
+          inlineEditorKey={`link-docs-inline-${link.id}`}
+          dialogEditorKey={`link-docs-modal-${link.id}`}
+          dialogTitle={t('propertyEditor.linkDocumentation')}
+          dialogEditorClassName="vp-documentation-tall-link"
+          expandDisabled={disabled}
+          onDialogClosed={draft.flush}
+        />
       </div>
     </Tooltip.Provider>
   );
