@@ -137,7 +137,8 @@ export { applyFieldUpdate, quickAddRequest, type QuickAddChoice } from './canvas
 export { resolvePaletteDrop, type PaletteDrop } from './canvas/palette-drop';
 export { DiagramTypeBadge } from './canvas/cards/diagram-type-badge';
 export { InlineTextField } from './canvas/cards/inline-text-field';
-export { TechnologyIconImage, TechnologyIconsRow, elementTechnology, mediaUrl } from './canvas/cards/technology-icons';
+export { TechnologyIconImage, TechnologyIconsRow, elementTechnology } from './canvas/cards/technology-icons';
+export { mediaUrl } from './canvas/cards/media-url';
 export { DefaultElementCard, ElementTitleRow, GroupCard, renderElementCard } from './canvas/cards/element-cards';
 export { DiagramElementView, ElementContainer, PositionedElementFrame, UnselectedElementsLayer } from './canvas/cards/element-view';
 export {
@@ -205,7 +206,8 @@ export {
   type Technology,
   type TechnologyPage,
 } from './canvas/technology/technology-records';
-export { createCustomTechnology, deleteTechnology, listTechnologies } from './canvas/technology/technology-requests';
+export { cloudTechnologySource, createCustomTechnology, deleteTechnology, listTechnologies } from './store/technology-source';
+export { TechnologySourceContext, type TechnologySource } from './canvas/technology/technology-source';
 // The cloud data store of an open diagram. Its modules read the canvas models from this entry, so
 // they come after the canvas here; the store instance itself is `appStore` of './store/app-store'.
 export {

@@ -47,7 +47,8 @@ export { applyFieldUpdate, quickAddRequest, type QuickAddChoice } from './overla
 export { resolvePaletteDrop, type PaletteDrop } from './palette-drop';
 export { DiagramTypeBadge } from './cards/diagram-type-badge';
 export { InlineTextField } from './cards/inline-text-field';
-export { TechnologyIconImage, TechnologyIconsRow, elementTechnology, mediaUrl } from './cards/technology-icons';
+export { TechnologyIconImage, TechnologyIconsRow, elementTechnology } from './cards/technology-icons';
+export { mediaUrl } from './cards/media-url';
 export { DefaultElementCard, ElementTitleRow, GroupCard, renderElementCard } from './cards/element-cards';
 export { DiagramElementView, ElementContainer, PositionedElementFrame, UnselectedElementsLayer } from './cards/element-view';
 export {
@@ -111,8 +112,9 @@ export {
   MAX_ICON_FILE_BYTES,
   cropDrawPlan,
   proposedTechnologyName,
+  readTechnologyPage,
   routeOrganizationId,
   type Technology,
   type TechnologyPage,
 } from './technology/technology-records';
-export { createCustomTechnology, deleteTechnology, listTechnologies } from './technology/technology-requests';
+export { NO_TECHNOLOGY_SOURCE, TechnologySourceContext, useTechnologySource, type TechnologySource } from './technology/technology-source';

@@ -2,6 +2,8 @@
 import { useCallback } from 'react';
 import type { Collaborator, DiagramCanvasHandle, ProjectElementNode } from '../canvas/canvas-props';
 import { DiagramCanvas } from '../canvas/diagram-canvas';
+import { TechnologySourceContext } from '../canvas/technology/technology-source';
+import { cloudTechnologySource } from '../store/technology-source';
 import type { DesktopController, DesktopDerived, DesktopView } from './desktop-controller';
 import { DslSourcePanel } from './dsl-source-panel';
 import { PropertyPanelSlot } from './property-panel-slot';
@@ -19,7 +21,9 @@ export function DesktopStage({ controller, view, derived, dark }: DesktopStagePr
   const handleRef = useCallback((handle: DiagramCanvasHandle | null) => controller.setCanvasHandle(handle), [controller]);
   const warnings = view.plan?.warnings ?? [];
   const document = view.state?.document;
+  // The canvas's and the panel's technology pickers and icons reach the cloud through this source.
   return (
+    <TechnologySourceContext.Provider value={cloudTechnologySource}>
     <main className="desktop-stage">
       {view.previewError ? (
         <div className="desktop-alert" role="alert">
@@ -92,6 +96,7 @@ export function DesktopStage({ controller, view, derived, dark }: DesktopStagePr
         ) : null}
       </div>
     </main>
+    </TechnologySourceContext.Provider>
   );
 }
 

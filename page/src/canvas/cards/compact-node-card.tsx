@@ -11,7 +11,9 @@ import { cardColors } from './card-colors';
 import { ElementDescription, showsDescription } from './element-description';
 import { DefaultElementCard, type CardProps } from './element-cards';
 import { InlineTextField } from './inline-text-field';
-import { elementTechnology, mediaUrl } from './technology-icons';
+import { useTechnologySource } from '../technology/technology-source';
+import { mediaUrl } from './media-url';
+import { elementTechnology } from './technology-icons';
 
 /** Sizes inside the compact frame, relative to the card. */
 export function compactNodeLayout(w: number, h: number) {
@@ -30,11 +32,13 @@ export function CompactNodeCard(props: CardProps) {
   const { item, selected, disabled, onUpdateField } = props;
   const labels = useCanvasLabels();
   const [dialogOpen, setDialogOpen] = useState(false);
+  const { mediaBase } = useTechnologySource();
   if (getNodeDisplayMode(item) !== 'compact') return <DefaultElementCard {...props} />;
   const colors = cardColors(item);
   const layout = compactNodeLayout(item.w, item.h);
   const shown = elementTechnology(item);
   const own = (item.technology ?? null) as Technology | null;
+  const iconSource = shown?.icon ? mediaUrl(shown.icon, mediaBase) : null;
   const openDialog = () => {
     if (!disabled) setDialogOpen(true);
   };
@@ -67,9 +71,9 @@ export function CompactNodeCard(props: CardProps) {
             openDialog();
           }}
         >
-          {shown?.icon ? (
+          {iconSource ? (
             <img
-              src={mediaUrl(shown.icon)}
+              src={iconSource}
               alt={own?.name ?? ''}
               draggable={false}
               style={{ width: layout.iconSize, height: layout.iconSize, objectFit: 'contain' }}

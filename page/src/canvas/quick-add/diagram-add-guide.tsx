@@ -8,7 +8,8 @@ import { useTranslation } from 'react-i18next';
 import { DIAGRAM_ELEMENT_ICONS, type ElementType, type Pictogram as PictogramName } from '../../../../common/src/index';
 import type { ProjectElementNode, QuickAddDirection } from '../canvas-props';
 import { Pictogram } from '../cards/pictogram';
-import { mediaUrl } from '../cards/technology-icons';
+import { mediaUrl } from '../cards/media-url';
+import { useTechnologySource } from '../technology/technology-source';
 import { findAddableProjectElements } from './addable-project-elements';
 import { quickAddButtonPosition, type ScreenBox } from './quick-add-position';
 import { QUICK_ADD_TYPE_OPTIONS, offeredChoice, quickAddElementTypes } from './quick-add-types';
@@ -43,8 +44,9 @@ function typeIcon(type: string): PictogramName {
 }
 
 function ProjectElementIcon({ element }: { element: ProjectElementNode }) {
-  const icon = element.technology?.icon;
-  if (icon) return <img src={mediaUrl(icon)} alt="" width={18} height={18} draggable={false} style={{ objectFit: 'contain' }} />;
+  const { mediaBase } = useTechnologySource();
+  const icon = element.technology?.icon ? mediaUrl(element.technology.icon, mediaBase) : null;
+  if (icon) return <img src={icon} alt="" width={18} height={18} draggable={false} style={{ objectFit: 'contain' }} />;
   return <Pictogram name={typeIcon(String(element.type ?? ''))} size={18} />;
 }
 

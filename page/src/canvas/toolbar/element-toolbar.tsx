@@ -8,7 +8,7 @@ import type { DiagramElement } from '../model/diagram-element';
 import type { ScreenBox } from '../quick-add/quick-add-position';
 import { TechnologyAvatar } from '../technology/technology-avatar';
 import { currentOrganizationId, type Technology } from '../technology/technology-records';
-import { listTechnologiesPlain } from '../technology/technology-requests';
+import { useTechnologySource } from '../technology/technology-source';
 import { ELEMENT_COLOR_SWATCHES, customColorStart, elementToolbarPosition, hasIconButton } from './element-toolbar-rules';
 
 export interface ElementToolbarProps {
@@ -35,6 +35,7 @@ function IconDialog({ open, onOpenChange, onChoose }: { open: boolean; onOpenCha
   const [search, setSearch] = useState('');
   const [list, setList] = useState<IconList>({ state: 'loading' });
   const latest = useRef(0);
+  const source = useTechnologySource();
   // Each opening starts with an empty search.
   useEffect(() => {
     if (!open) setSearch('');
@@ -43,7 +44,7 @@ function IconDialog({ open, onOpenChange, onChoose }: { open: boolean; onOpenCha
     if (!open) return;
     const request = ++latest.current;
     setList({ state: 'loading' });
-    listTechnologiesPlain(search, currentOrganizationId()).then(
+    source.listFirstPage(search, currentOrganizationId()).then(
       (items) => {
         if (request === latest.current) setList({ state: 'done', items });
       },
@@ -56,7 +57,7 @@ function IconDialog({ open, onOpenChange, onChoose }: { open: boolean; onOpenCha
       // A closed dialog or a newer search drops the answer.
       if (request === latest.current) latest.current += 1;
     };
-  }, [open, search]);
+  }, [open, search, source]);
   return (
     <Dialog.Root open={open} onOpenChange={onOpenChange}>
       <Dialog.Portal>
