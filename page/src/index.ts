@@ -139,7 +139,9 @@ export { DiagramTypeBadge } from './canvas/cards/diagram-type-badge';
 export { InlineTextField } from './canvas/cards/inline-text-field';
 export { TechnologyIconImage, TechnologyIconsRow, elementTechnology } from './canvas/cards/technology-icons';
 export { mediaUrl } from './canvas/cards/media-url';
-export { DefaultElementCard, ElementTitleRow, GroupCard, renderElementCard } from './canvas/cards/element-cards';
+export { renderElementCard } from './canvas/cards/element-cards';
+export { DefaultElementCard, ElementTitleRow, type CardProps } from './canvas/cards/default-element-card';
+export { GroupCard } from './canvas/cards/group-card';
 export { DiagramElementView, ElementContainer, PositionedElementFrame, UnselectedElementsLayer } from './canvas/cards/element-view';
 export {
   buildReconnectTempLink,

@@ -49,7 +49,9 @@ export { DiagramTypeBadge } from './cards/diagram-type-badge';
 export { InlineTextField } from './cards/inline-text-field';
 export { TechnologyIconImage, TechnologyIconsRow, elementTechnology } from './cards/technology-icons';
 export { mediaUrl } from './cards/media-url';
-export { DefaultElementCard, ElementTitleRow, GroupCard, renderElementCard } from './cards/element-cards';
+export { renderElementCard } from './cards/element-cards';
+export { DefaultElementCard, ElementTitleRow, type CardProps } from './cards/default-element-card';
+export { GroupCard } from './cards/group-card';
 export { DiagramElementView, ElementContainer, PositionedElementFrame, UnselectedElementsLayer } from './cards/element-view';
 export {
   buildReconnectTempLink,

@@ -9,7 +9,7 @@ import { TechnologyPicker } from '../technology/technology-picker';
 import { currentOrganizationId, type Technology } from '../technology/technology-records';
 import { cardColors } from './card-colors';
 import { ElementDescription, showsDescription } from './element-description';
-import { DefaultElementCard, type CardProps } from './element-cards';
+import { DefaultElementCard, type CardProps } from './default-element-card';
 import { InlineTextField } from './inline-text-field';
 import { useTechnologySource } from '../technology/technology-source';
 import { mediaUrl } from './media-url';

@@ -12,7 +12,7 @@ import { CANVAS_MODES, isResizeMode, type CanvasMode } from './canvas-modes';
 import type { GestureHost, GestureState, PointerFact, PressedItem } from './gesture-types';
 import { completeLinkOnConnector, linkCreationMode, startLinkCreation } from './link-create-mode';
 import { marqueeMode } from './marquee-mode';
-import { idleMode, type ModeHandler } from './mode-handler';
+import { idleMode, type GestureContext, type ModeHandler } from './mode-handler';
 import { moveMode } from './move-mode';
 import { panMode } from './pan-mode';
 import { startReconnect } from './reconnect-mode';
@@ -20,7 +20,7 @@ import { resizeMode } from './resize-mode';
 import { SelectionMoveController } from './selection-move-controller';
 import type { ConnectorRef, LinkEndpoint } from './temp-link';
 
-function handlerFor(mode: CanvasMode): ModeHandler {
+function handlerFor(mode: CanvasMode): ModeHandler<GestureContext> {
   if (mode === CANVAS_MODES.MODE_GLOBAL_PAN) return panMode;
   if (mode === CANVAS_MODES.MODE_MARQUEE_SELECT) return marqueeMode;
   if (mode === CANVAS_MODES.MODE_RUBER_BAND_MOVE) return moveMode;
@@ -48,7 +48,7 @@ export function initialGestureState(): GestureState {
   };
 }
 
-export class CanvasGestures {
+export class CanvasGestures implements GestureContext {
   readonly state = initialGestureState();
   /** The mode the overlays show; MODE_RUBER_NONE between gestures. */
   shownMode: CanvasMode = CANVAS_MODES.MODE_RUBER_NONE;

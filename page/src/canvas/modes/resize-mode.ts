@@ -5,7 +5,7 @@ import { applyElementDelta } from '../model/element-tree';
 import { topSelectedElements } from '../model/selection';
 import { ViewportMath } from '../viewport/viewport-math';
 import { CANVAS_MODES } from './canvas-modes';
-import type { ModeHandler } from './mode-handler';
+import type { ModeHandler, ResizeModeContext } from './mode-handler';
 
 const { MODE_RUBER_BAND_RESIZE_UL, MODE_RUBER_BAND_RESIZE_UR, MODE_RUBER_BAND_RESIZE_DL, MODE_RUBER_BAND_RESIZE_DR } = CANVAS_MODES;
 
@@ -27,7 +27,7 @@ export function resizedFrame(start: ResizeFrame, mode: number, dx: number, dy: n
   return { x: left ? start.x + start.w - w : start.x, y: top ? start.y + start.h - h : start.y, w, h };
 }
 
-export const resizeMode: ModeHandler = {
+export const resizeMode: ModeHandler<ResizeModeContext> = {
   move(gestures, point) {
     const { state, host } = gestures;
     if (!host.props().canEdit) return;
