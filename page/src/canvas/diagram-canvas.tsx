@@ -43,7 +43,7 @@ import { applyFieldUpdate, quickAddRequest } from './overlay-actions';
 import { DiagramGridCanvas } from './viewport/diagram-grid-canvas';
 import { Minimap } from './viewport/minimap';
 import { ViewportController, type ContainerRect } from './viewport/viewport-controller';
-import type { FrameRecord } from './viewport/boundary';
+import type { MinimapFrame } from './viewport/boundary';
 
 const NO_ELEMENTS: readonly DiagramElement[] = Object.freeze([]);
 const NO_LINKS: readonly DiagramLink[] = Object.freeze([]);
@@ -55,7 +55,7 @@ function readRect(element: HTMLElement | null): ContainerRect | null {
   return { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
 }
 
-function minimapFrames(frames: WorldFrameMap): FrameRecord[] {
+function minimapFrames(frames: WorldFrameMap): MinimapFrame[] {
   return [...frames.values()].map((frame) => ({ id: frame.element.id, x: frame.x, y: frame.y, w: frame.w, h: frame.h }));
 }
 

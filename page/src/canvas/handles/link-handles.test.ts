@@ -123,7 +123,7 @@ describe('link target', () => {
   const elementsMap = buildElementsMap([a, b]);
   const worldFrameMap = buildWorldFrameMap([a, b]);
   const view = new Matrix();
-  const find = (pointer: { x: number; y: number } | undefined, sourceElementId = 'a', map = elementsMap, frames = worldFrameMap) =>
+  const find = (pointer: Point | undefined, sourceElementId = 'a', map = elementsMap, frames = worldFrameMap) =>
     findLinkTargetElement({ elementsMap: map, viewportMtx: view, pointer, sourceElementId, worldFrameMap: frames });
 
   it('finds an element 28 px from its box, not 29 px', () => {

@@ -1,6 +1,7 @@
 // Walks of the element tree. Parent links are meant to form a forest; every upward walk still stops
 // at a cycle, so damaged data can never hang the page.
-import { CHILD_INSET, CHILD_TOP_INSET, snapFrame, type WorldPoint } from './grid';
+import type { Point, ParentRelativeFrame } from '../../../../common/src/index';
+import { CHILD_INSET, CHILD_TOP_INSET, snapFrame } from './grid';
 import type { DiagramElement } from './diagram-element';
 import type { DiagramLink, LinkDto } from './diagram-link';
 
@@ -26,7 +27,7 @@ export function isAncestorOf(candidate: DiagramElement, element: DiagramElement)
   return ancestorsOf(element).includes(candidate);
 }
 
-export function absolutePosition(element: DiagramElement | null | undefined): WorldPoint {
+export function absolutePosition(element: DiagramElement | null | undefined): Point {
   if (!element) return { x: 0, y: 0 };
   let x = element.x;
   let y = element.y;
@@ -59,15 +60,8 @@ export function buildElementsMap(roots: readonly DiagramElement[]): Map<string, 
   return result;
 }
 
-export interface ParentFrame {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-
 /** The element's frame relative to a new container, at least inside its insets; absolute without one. */
-export function positionUnderParent(element: DiagramElement, parent: DiagramElement | null | undefined): ParentFrame {
+export function positionUnderParent(element: DiagramElement, parent: DiagramElement | null | undefined): ParentRelativeFrame {
   const own = absolutePosition(element);
   if (!parent) return snapFrame({ x: own.x, y: own.y, w: element.w, h: element.h });
   const base = absolutePosition(parent);

@@ -46,7 +46,7 @@ function harness(elements: DiagramElement[], extra: Partial<DiagramCanvasProps> 
     scheduleRender: () => undefined,
     closeContextMenu: () => undefined,
   });
-  const drag = (from: { x: number; y: number }, to: { x: number; y: number }, press: () => void, steps = 4) => {
+  const drag = (from: Point, to: Point, press: () => void, steps = 4) => {
     press();
     for (let step = 1; step <= steps; step += 1) {
       gestures.onCanvasMouseMove({ x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps });

@@ -1,9 +1,10 @@
 // The pointer gestures of the canvas as one state machine: a press picks the mode, moves and the
 // release go to that mode's handler. Fed with pointer facts, so it runs without a DOM.
+import type { Point } from '../../../../common/src/index';
 import { DiagramElement } from '../model/diagram-element';
 import type { DiagramLink } from '../model/diagram-link';
 import { absolutePosition } from '../model/element-tree';
-import { snapPoint, type WorldPoint } from '../model/grid';
+import { snapPoint } from '../model/grid';
 import { Selection, topSelectedElements } from '../model/selection';
 import { lookupWorldFrame } from '../model/world-frame';
 import { ViewportMath } from '../viewport/viewport-math';
@@ -91,12 +92,12 @@ export class CanvasGestures implements GestureContext {
     this.state.pressed = true;
   }
 
-  worldPoint(point: PointerFact): WorldPoint {
+  worldPoint(point: PointerFact): Point {
     return ViewportMath.coordinatesGlobalToLocal(point.x, point.y, this.host.view());
   }
 
   /** The snapped world point of the pointer, relative to the parent when one is given. */
-  canvasPoint(point: PointerFact, parent?: DiagramElement): WorldPoint {
+  canvasPoint(point: PointerFact, parent?: DiagramElement): Point {
     const world = this.worldPoint(point);
     if (parent) {
       const frame = this.host.worldFrames().get(parent.id);

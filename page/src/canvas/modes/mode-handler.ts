@@ -1,6 +1,6 @@
 // One interaction mode: what a pointer move and the release do while it is active. Each mode names
 // the little it needs of the running gesture, so no mode depends on the gesture object itself.
-import type { WorldPoint } from '../model/grid';
+import type { Point } from '../../../../common/src/index';
 import type { Selection } from '../model/selection';
 import type { CanvasMode } from './canvas-modes';
 import type { GestureHost, GestureState, PointerFact } from './gesture-types';
@@ -13,7 +13,7 @@ export interface ModeContext {
 
 /** The mover's two steps the move mode uses. */
 export interface SelectionMover {
-  moveSelectedItemByGrid(delta: WorldPoint, startPositions: ReadonlyMap<string, WorldPoint>, grid?: number, selection?: Selection | null): boolean;
+  moveSelectedItemByGrid(delta: Point, startPositions: ReadonlyMap<string, Point>, grid?: number, selection?: Selection | null): boolean;
   enforceSelectedParentBounds(selection: Selection): void;
 }
 
@@ -28,7 +28,7 @@ export interface ResizeModeContext extends ModeContext {
 }
 
 export interface LinkModeContext extends ModeContext {
-  worldPoint(point: PointerFact): WorldPoint;
+  worldPoint(point: PointerFact): Point;
   endGesture(): void;
 }
 

@@ -1,7 +1,8 @@
 // Moves the top-level selection on the grid and keeps containers around their children.
+import type { Point } from '../../../../common/src/index';
 import type { DiagramElement } from '../model/diagram-element';
 import { ancestorsOf, applyElementDelta, absolutePosition, type ElementDelta } from '../model/element-tree';
-import { GRID_SIZE, type WorldPoint } from '../model/grid';
+import { GRID_SIZE } from '../model/grid';
 import { topSelectedElements, type Selection } from '../model/selection';
 
 const ZERO: ElementDelta = Object.freeze({ x: 0, y: 0, w: 0, h: 0 });
@@ -11,7 +12,7 @@ function snapTo(value: number, grid: number): number {
 }
 
 export class SelectionMoveController {
-  private lastDelta: WorldPoint | undefined;
+  private lastDelta: Point | undefined;
   private readonly savedAncestors = new Set<DiagramElement>();
 
   constructor(private readonly options: { selection: () => Selection | null | undefined; scheduleRender: () => void }) {}
@@ -34,8 +35,8 @@ export class SelectionMoveController {
 
   /** Returns whether anything changed: a pointer move within one grid step changes nothing. */
   moveSelectedItemByGrid(
-    delta: WorldPoint,
-    startPositions: ReadonlyMap<string, WorldPoint>,
+    delta: Point,
+    startPositions: ReadonlyMap<string, Point>,
     grid: number = GRID_SIZE,
     selection: Selection | null | undefined = this.options.selection(),
   ): boolean {
