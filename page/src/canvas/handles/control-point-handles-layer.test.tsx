@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import type { Point } from '../../../../common/src/index';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -1,3 +1,4 @@
+import type { Point } from '../../../../common/src/index';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hasDraft, flushDrafts, registerDraftFlush } from '../draft-registry';
 import { DiagramElement } from '../model/diagram-element';

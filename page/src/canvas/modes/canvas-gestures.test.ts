@@ -1,3 +1,4 @@
+import type { Point } from '../../../../common/src/index';
 import { describe, expect, it, vi } from 'vitest';
 import type { DiagramCanvasProps } from '../canvas-props';
 import { DiagramElement } from '../model/diagram-element';
