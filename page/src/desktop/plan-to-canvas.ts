@@ -169,8 +169,8 @@ export function planToProjectModel(plan: ImportPlan | null | undefined): Project
 }
 
 // The canvas's transfer records carry the cloud's field names, which the bridge's records name too.
-export const elementTransferRecord = (element: DiagramElement): ElementTransferRecord => element.getDto() as unknown as ElementTransferRecord;
-export const linkTransferRecord = (link: DiagramLink): LinkTransferRecord => link.getDto() as unknown as LinkTransferRecord;
+export const elementTransferRecord = (element: DiagramElement): ElementTransferRecord => element.getDto();
+export const linkTransferRecord = (link: DiagramLink): LinkTransferRecord => link.getDto();
 
 /** The records of an "elements" or "layout" edit: the selected elements, the parents that had to grow, and every ancestor. */
 export function selectionToEditItems(selection: Selection): ElementTransferRecord[] {

@@ -1,6 +1,7 @@
 // One box on the diagram: a node of the element tree, changed in place by the canvas and its host.
 import {
   normalizeUmlClass,
+  type ElementTransferRecord,
   type ElementType,
   type ImportedStyle,
   type TechnologyRecord,
@@ -16,35 +17,15 @@ export interface RelatedDiagram {
   forward?: boolean;
 }
 
-/** The transfer record of an element: the fields the host and the cloud service exchange. */
-export interface ElementDto {
-  id: string;
-  diagram_id?: string;
-  project_element_id?: string;
-  type?: ElementType;
-  uml: UmlClass | null;
-  name?: string;
-  technology?: TechnologyRecord | null;
-  color?: string | null;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  parent_id: string | null;
-  project_element_parent_id: string | null;
-  status?: string | null;
-  external?: boolean;
-  short_description?: string | null;
-  display_mode?: DisplayMode;
-  links?: unknown[];
-  technologies?: TechnologyRecord[];
-  relateddiagrams?: RelatedDiagram[];
-  documentation?: string | null;
-}
-
-/** Any record an element is made from or updated with; unknown fields stay on the object. */
-export type ElementRecord = { [field: string]: unknown } & Partial<Omit<DiagramElementFields, 'uml'>> & {
+/**
+ * What an element is made from or updated with: its transfer record's fields, all optional, and the
+ * canvas's own (tree links, inferred icon, imported style); unknown fields stay on the object.
+ */
+export type ElementRecord = Partial<ElementTransferRecord> & {
   uml?: unknown;
+  inferredIcon?: string;
+  importedStyle?: ImportedStyle;
+  relateddiagrams?: RelatedDiagram[];
   children?: readonly DiagramElement[];
   parent?: DiagramElement | null;
 };
@@ -120,7 +101,7 @@ export class DiagramElement {
   private height = 100;
   parent: DiagramElement | null = null;
   children: DiagramElement[] = [];
-  history: ElementDto | null = null;
+  history: ElementTransferRecord | null = null;
 
   constructor(record: ElementRecord = {}) {
     const { w, h, ...rest } = record;
@@ -182,19 +163,24 @@ export class DiagramElement {
     this.h = finite(this.height) ? ceilToGrid(this.height) : this.height;
   }
 
-  getDto(): ElementDto {
-    const dto: Record<string, unknown> = {};
-    for (const field of DTO_FIELDS_BEFORE_UML) if (this[field] !== undefined) dto[field] = this[field];
+  /** The transfer record: the exchanged fields in their fixed order; fields without a value are left out. */
+  getDto(): ElementTransferRecord {
+    const dto: ElementTransferRecord = { id: this.id };
+    const written: Record<string, unknown> = dto;
+    const copy = (fields: readonly (keyof DiagramElementFields)[]) => {
+      for (const field of fields) if (this[field] !== undefined) written[field] = this[field];
+    };
+    copy(DTO_FIELDS_BEFORE_UML.slice(1));
     dto.uml = this.uml ? normalizeUmlClass(this.uml) : null;
-    for (const field of ['name', 'technology', 'color'] as const) if (this[field] !== undefined) dto[field] = this[field];
+    copy(['name', 'technology', 'color']);
     dto.x = this.x;
     dto.y = this.y;
     dto.w = this.w;
     dto.h = this.h;
     dto.parent_id = this.parent ? this.parent.id : null;
     dto.project_element_parent_id = this.parent ? this.parent.project_element_id : null;
-    for (const field of DTO_FIELDS_AFTER_PARENT) if (this[field] !== undefined) dto[field] = this[field];
-    return dto as unknown as ElementDto;
+    copy(DTO_FIELDS_AFTER_PARENT);
+    return dto;
   }
 
   /** A new element from the record, by default the own transfer record with the same children. */

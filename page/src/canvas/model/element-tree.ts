@@ -1,9 +1,9 @@
 // Walks of the element tree. Parent links are meant to form a forest; every upward walk still stops
 // at a cycle, so damaged data can never hang the page.
-import type { Point, ParentRelativeFrame } from '../../../../common/src/index';
+import type { Point, ParentRelativeFrame, LinkTransferRecord } from '../../../../common/src/index';
 import { CHILD_INSET, CHILD_TOP_INSET, snapFrame } from './grid';
 import type { DiagramElement } from './diagram-element';
-import type { DiagramLink, LinkDto } from './diagram-link';
+import type { DiagramLink } from './diagram-link';
 
 /** The element's ancestors, nearest first, stopping before any element met twice. */
 export function ancestorsOf(element: DiagramElement): DiagramElement[] {
@@ -216,12 +216,12 @@ export function sortByNestingDepth<R extends NestedRecord>(records: readonly R[]
 /** Transfer records of the links, but the excluded ones, that touch one of the elements. */
 export function linksTouchingElements(
   elements: readonly { id: string }[],
-  links: readonly (DiagramLink | LinkDto | Record<string, unknown>)[],
+  links: readonly (DiagramLink | LinkTransferRecord | Record<string, unknown>)[],
   excludedIds: readonly unknown[] = [],
-): (LinkDto | Record<string, unknown>)[] {
+): (LinkTransferRecord | Record<string, unknown>)[] {
   const ids = new Set(elements.map((element) => element.id));
   const excluded = new Set(excludedIds);
-  const result: (LinkDto | Record<string, unknown>)[] = [];
+  const result: (LinkTransferRecord | Record<string, unknown>)[] = [];
   for (const link of links) {
     if (excluded.has(link.id)) continue;
     const from = link.from_id;

@@ -1,6 +1,6 @@
 // The temporary link of a link being drawn or reconnected, and what a release on a connector makes of it.
-import type { Point } from '../../../../common/src/index';
-import type { DiagramLink, LinkDto } from '../model/diagram-link';
+import type { Point, LinkTransferRecord } from '../../../../common/src/index';
+import type { DiagramLink } from '../model/diagram-link';
 import { CANVAS_MODES, type CanvasMode } from './canvas-modes';
 
 /** The connector of the free end that follows the pointer. */
@@ -36,7 +36,7 @@ export function newTempLink(connector: ConnectorRef, pointer: Point): TempLink {
   return { from_id: connector.id, fromcon: connector.type, to_id: { x: pointer.x, y: pointer.y }, tocon: FREE_END_CONNECTOR };
 }
 
-function linkFields(link: DiagramLink): Partial<LinkDto> & Record<string, unknown> {
+function linkFields(link: DiagramLink): Partial<LinkTransferRecord> & Record<string, unknown> {
   return typeof link.getDto === 'function' ? { ...link.getDto() } : { ...link };
 }
 
