@@ -44,6 +44,7 @@ import { DiagramGridCanvas } from './viewport/diagram-grid-canvas';
 import { Minimap } from './viewport/minimap';
 import { ViewportController, type ContainerRect } from './viewport/viewport-controller';
 import type { MinimapFrame } from './viewport/boundary';
+import { isTextEntryTarget } from './text-entry-target';
 
 const NO_ELEMENTS: readonly DiagramElement[] = Object.freeze([]);
 const NO_LINKS: readonly DiagramLink[] = Object.freeze([]);
@@ -57,12 +58,6 @@ function readRect(element: HTMLElement | null): ContainerRect | null {
 
 function minimapFrames(frames: WorldFrameMap): MinimapFrame[] {
   return [...frames.values()].map((frame) => ({ id: frame.element.id, x: frame.x, y: frame.y, w: frame.w, h: frame.h }));
-}
-
-function isTyping(target: EventTarget | null): boolean {
-  const element = target as HTMLElement | null;
-  if (!element || typeof element.closest !== 'function') return false;
-  return element.isContentEditable || element.closest('input, textarea, select, [contenteditable="true"]') !== null;
 }
 
 export function DiagramCanvas(props: DiagramCanvasProps) {
@@ -329,7 +324,7 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
   };
 
   const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
-    if (isTyping(event.target)) return;
+    if (isTextEntryTarget(event.target)) return;
     const current = gestures.state.currentSelection;
     if ((event.key === 'Delete' || event.key === 'Backspace') && current && (current.selectionMap.size > 0 || current.linkMap.size > 0)) {
       event.preventDefault();

@@ -6,6 +6,7 @@ export { DEFAULT_CANVAS_LABELS, CanvasLabelsContext, mergeCanvasLabels, useCanva
 export { CanvasEventBus, canvasEventBus, CENTER_TO_ITEM, MODELS_CHANGED } from './canvas-event-bus';
 export { CanvasContextMenu, contextMenuPosition, type CanvasMenuItem, type ContextMenuRequest } from './canvas-context-menu';
 export { ACCENT_COLOR } from './canvas-colors';
+export { isTextEntryTarget } from './text-entry-target';
 export { DraftRegistry, clearDraft, flushDrafts, hasDraft, markDraft, registerDraftFlush } from './draft-registry';
 export * from './model/grid';
 export * from './model/element-sizes';

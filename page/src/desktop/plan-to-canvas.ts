@@ -11,7 +11,7 @@ import {
 } from '../../../common/src/index';
 import { DiagramElement } from '../canvas/model/diagram-element';
 import { DiagramLink } from '../canvas/model/diagram-link';
-import { fitParentsToChildren } from '../canvas/model/element-tree';
+import { attachChild, fitParentsToChildren } from '../canvas/model/element-tree';
 import { snapFrame } from '../canvas/model/grid';
 import type { Selection } from '../canvas/model/selection';
 
@@ -97,10 +97,8 @@ export function planDiagramToCanvas(diagram: PlanDiagram | null | undefined, pla
   for (const element of made) model.elementsMap.set(element.id, element);
   for (const element of made) {
     const parent = typeof element.parent_id === 'string' ? model.elementsMap.get(element.parent_id) : undefined;
-    if (parent && parent !== element) {
-      element.parent = parent;
-      parent.children.push(element);
-    } else model.elements.push(element);
+    if (parent && parent !== element) attachChild(parent, element);
+    else model.elements.push(element);
   }
   model.links = diagram.relationships.map(
     (relationship, index) =>

@@ -7,6 +7,7 @@ import {
   DiagramElement,
   DiagramLink,
   fitParentsToChildren,
+  attachChild,
   isAncestorOf,
   positionUnderParent,
   Selection,
@@ -129,8 +130,7 @@ const diagramSlice = createSlice({
         state.elementsMap = map;
         const parent = payload.parent_id ? map.get(payload.parent_id) : undefined;
         if (parent && parent !== item && !isAncestorOf(item, parent)) {
-          if (!parent.children.includes(item)) parent.children = [...parent.children, item];
-          item.parent = parent;
+          attachChild(parent, item);
         } else {
           item.parent = null;
           if (!state.elements.includes(item)) state.elements = [...state.elements, item];
@@ -139,8 +139,7 @@ const diagramSlice = createSlice({
           const child = map.get(typeof given === 'string' ? given : given.id);
           if (!child || child === item || isAncestorOf(child, item)) continue;
           takeOut(state, child);
-          child.parent = item;
-          if (!item.children.includes(child)) item.children = [...item.children, child];
+          attachChild(item, child);
         }
         refresh(state);
         bump(state);
@@ -157,8 +156,7 @@ const diagramSlice = createSlice({
           const placement = placements.get(child.id);
           const holder = placement?.parentId ? state.elementsMap.get(placement.parentId) : undefined;
           if (holder && holder !== element && !isAncestorOf(element, holder)) {
-            child.parent = holder;
-            if (!holder.children.includes(child)) holder.children = [...holder.children, child];
+            attachChild(holder, child);
           } else state.elements = [...state.elements, child];
           if (placement) child.update({ x: placement.x, y: placement.y, w: placement.w, h: placement.h });
         }
@@ -299,8 +297,7 @@ const diagramSlice = createSlice({
       element.x = frame.x;
       element.y = frame.y;
       if (parent) {
-        element.parent = parent;
-        if (!parent.children.includes(element)) parent.children = [...parent.children, element];
+        attachChild(parent, element);
         fitParentsToChildren(parent);
       } else if (!state.elements.includes(element)) state.elements = [...state.elements, element];
       if (state.selection?.selectionMap.has(element.id)) state.selection = selectionWithCurrentModels(state, state.selection, true);

@@ -5,6 +5,16 @@ import { CHILD_INSET, CHILD_TOP_INSET, snapFrame } from './grid';
 import type { DiagramElement } from './diagram-element';
 import type { DiagramLink } from './diagram-link';
 
+/**
+ * Makes the element a child of the parent: its parent link, and its place at the end of the parent's
+ * children once (the list is replaced, so whoever holds the old one sees no change under it).
+ */
+export function attachChild(parent: DiagramElement, child: DiagramElement): DiagramElement {
+  child.parent = parent;
+  if (!parent.children.includes(child)) parent.children = [...parent.children, child];
+  return child;
+}
+
 /** The element's ancestors, nearest first, stopping before any element met twice. */
 export function ancestorsOf(element: DiagramElement): DiagramElement[] {
   const ancestors: DiagramElement[] = [];

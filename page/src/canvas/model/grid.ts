@@ -9,8 +9,8 @@ export const CHILD_INSET = 10;
 export const CHILD_TOP_INSET = 40;
 
 /** The nearest multiple of the grid, a value exactly half-way going up (25 gives 30, -25 gives -20). */
-export function snapToGrid(value: number): number {
-  return Math.floor(value / GRID_SIZE + 0.5) * GRID_SIZE;
+export function snapToGrid(value: number, grid: number = GRID_SIZE): number {
+  return Math.floor(value / grid + 0.5) * grid;
 }
 
 /** The next multiple of the grid at or above the value; zero or less becomes one grid step. */

@@ -2,14 +2,10 @@
 import type { Point } from '../../../../common/src/index';
 import type { DiagramElement } from '../model/diagram-element';
 import { ancestorsOf, applyElementDelta, absolutePosition, type ElementDelta } from '../model/element-tree';
-import { GRID_SIZE } from '../model/grid';
+import { GRID_SIZE, snapToGrid } from '../model/grid';
 import { topSelectedElements, type Selection } from '../model/selection';
 
 const ZERO: ElementDelta = Object.freeze({ x: 0, y: 0, w: 0, h: 0 });
-
-function snapTo(value: number, grid: number): number {
-  return Math.floor(value / grid + 0.5) * grid;
-}
 
 export class SelectionMoveController {
   private lastDelta: Point | undefined;
@@ -40,7 +36,7 @@ export class SelectionMoveController {
     grid: number = GRID_SIZE,
     selection: Selection | null | undefined = this.options.selection(),
   ): boolean {
-    const snapped = { x: snapTo(delta.x, grid), y: snapTo(delta.y, grid) };
+    const snapped = { x: snapToGrid(delta.x, grid), y: snapToGrid(delta.y, grid) };
     if (this.lastDelta && this.lastDelta.x === snapped.x && this.lastDelta.y === snapped.y) return false;
     this.lastDelta = snapped;
     const moved = topSelectedElements(selection);

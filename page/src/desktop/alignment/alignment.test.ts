@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DiagramElement } from '../../canvas/model/diagram-element';
 import { Selection } from '../../canvas/model/selection';
-import { absolutePosition } from '../../canvas/model/element-tree';
+import { absolutePosition, attachChild } from '../../canvas/model/element-tree';
 import { ALIGN_TOOLS, type AlignToolType } from './align-tools';
 import { alignElements } from './align-elements';
 import { alignmentBox } from './alignment-box';
@@ -12,10 +12,7 @@ function element(id: string, x: number, y: number, w = 200, h = 100, extra: Reco
 }
 
 function nest(parent: DiagramElement, ...children: DiagramElement[]): DiagramElement {
-  for (const child of children) {
-    child.parent = parent;
-    parent.children.push(child);
-  }
+  for (const child of children) attachChild(parent, child);
   return parent;
 }
 

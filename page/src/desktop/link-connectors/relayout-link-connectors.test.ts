@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DiagramElement } from '../../canvas/model/diagram-element';
+import { attachChild } from '../../canvas/model/element-tree';
 import { DiagramLink } from '../../canvas/model/diagram-link';
 import { measureLinkLabels, relayoutLinkConnectors } from './relayout-link-connectors';
 
@@ -53,8 +54,7 @@ describe('relayoutLinkConnectors', () => {
   it('uses nested elements at their visible frames inside their parents', () => {
     const parent = element('p', 0, 0, { w: 600, h: 600 });
     const child = element('c', 10, 440);
-    child.parent = parent;
-    parent.children.push(child);
+    attachChild(parent, child);
     const beside = element('b', 900, 440);
     const stale = link('l1', 'c', 'b', { fromcon: 'tc', tocon: 'tc' });
     relayoutLinkConnectors([parent, beside], [stale], null);
