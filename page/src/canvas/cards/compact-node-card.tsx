@@ -2,7 +2,7 @@
 // its name. A double click on the icon opens the node icon dialog.
 import { ZoomIn } from 'lucide-react';
 import { Dialog } from 'radix-ui';
-import { useState, type SyntheticEvent } from 'react';
+import { useState } from 'react';
 import { getCompactNodeFrame, getNodeDisplayMode } from '../../../../common/src/index';
 import { useCanvasLabels } from '../canvas-labels';
 import { TechnologyPicker } from '../technology/technology-picker';
@@ -14,6 +14,7 @@ import { InlineTextField } from './inline-text-field';
 import { useTechnologySource } from '../technology/technology-source';
 import { mediaUrl } from './media-url';
 import { elementTechnology } from './technology-icons';
+import { stopAndSuppress } from '../press-stops';
 
 /** Sizes inside the compact frame, relative to the card. */
 export function compactNodeLayout(w: number, h: number) {
@@ -23,10 +24,6 @@ export function compactNodeLayout(w: number, h: number) {
   return { frame, iconSize, placeholder, placeholderIcon: Math.max(24, Math.min(iconSize, 40)), showsDescription: frame.h >= 150 };
 }
 
-const stopAndSuppress = (event: SyntheticEvent) => {
-  event.stopPropagation();
-  event.preventDefault();
-};
 
 export function CompactNodeCard(props: CardProps) {
   const { item, selected, disabled, onUpdateField } = props;

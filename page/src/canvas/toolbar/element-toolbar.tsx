@@ -2,7 +2,7 @@
 // choose its colour.
 import { ImagePlus, Palette, Unlink } from 'lucide-react';
 import { Dialog, Popover } from 'radix-ui';
-import { useCallback, useEffect, useRef, useState, type SyntheticEvent } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useCanvasLabels } from '../canvas-labels';
 import type { DiagramElement } from '../model/diagram-element';
 import type { ScreenBox } from '../quick-add/quick-add-position';
@@ -10,6 +10,7 @@ import { TechnologyAvatar } from '../technology/technology-avatar';
 import { currentOrganizationId, type Technology } from '../technology/technology-records';
 import { useTechnologySource } from '../technology/technology-source';
 import { ELEMENT_COLOR_SWATCHES, customColorStart, elementToolbarPosition, hasIconButton } from './element-toolbar-rules';
+import { PRESS_STOPS, stopAndSuppress } from '../press-stops';
 
 export interface ElementToolbarProps {
   box: ScreenBox;
@@ -22,11 +23,6 @@ export interface ElementToolbarProps {
   onUnparent?: (item: DiagramElement) => void;
 }
 
-const stop = (event: SyntheticEvent) => event.stopPropagation();
-const stopAndSuppress = (event: SyntheticEvent) => {
-  event.stopPropagation();
-  event.preventDefault();
-};
 
 type IconList = { state: 'loading' } | { state: 'done'; items: Technology[] };
 
@@ -62,7 +58,7 @@ function IconDialog({ open, onOpenChange, onChoose }: { open: boolean; onOpenCha
     <Dialog.Root open={open} onOpenChange={onOpenChange}>
       <Dialog.Portal>
         <Dialog.Overlay className="vandrel-dialog-overlay" />
-        <Dialog.Content className="vandrel-dialog vandrel-icon-dialog" aria-describedby={undefined} onPointerDown={stop} onMouseDown={stop} onClick={stop}>
+        <Dialog.Content className="vandrel-dialog vandrel-icon-dialog" aria-describedby={undefined} {...PRESS_STOPS}>
           <Dialog.Title className="vandrel-dialog-title">{labels.selectIcon}</Dialog.Title>
           <input
             className="vandrel-text-input"
@@ -162,9 +158,7 @@ export function ElementToolbar({ box, item, canEdit = false, buttonSize, iconSiz
             align="end"
             sideOffset={6}
             style={{ width: 220 }}
-            onPointerDown={stop}
-            onMouseDown={stop}
-            onClick={stop}
+            {...PRESS_STOPS}
           >
             <div className="vandrel-popover-heading">{labels.elementColor}</div>
             <div className="vandrel-swatches">
