@@ -1,5 +1,5 @@
 // One element on the canvas: its frame, the container that takes its presses, and its card.
-import { memo, useState, type DragEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { memo, type DragEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { elementShape } from '../../../../common/src/index';
 import type { CollaborationSelection, Collaborator } from '../canvas-props';
 import type { DiagramElement } from '../model/diagram-element';
@@ -71,11 +71,10 @@ export function PositionedElementFrame({ x, y, w, h, collaborators, children }: 
 export interface ElementContainerProps extends ElementViewCallbacks {
   item: DiagramElement;
   selected: boolean;
-  onHover: (hovered: boolean) => void;
   children?: ReactNode;
 }
 
-export function ElementContainer({ item, selected, onHover, doObjectMouseDown, onRubberMouseDown, onContextMenu, onDrop, children }: ElementContainerProps) {
+export function ElementContainer({ item, selected, doObjectMouseDown, onRubberMouseDown, onContextMenu, onDrop, children }: ElementContainerProps) {
   return (
     <div
       // Ids hold dots ("s.web"), so code finds elements by attribute lookups, never by a selector built from an id.
@@ -97,8 +96,6 @@ export function ElementContainer({ item, selected, onHover, doObjectMouseDown, o
       onContextMenu={(event) => onContextMenu?.(event, item)}
       onDragOver={(event) => event.preventDefault()}
       onDrop={(event) => onDrop?.(event, item)}
-      onPointerEnter={() => onHover(true)}
-      onPointerLeave={() => onHover(false)}
     >
       {children}
     </div>
@@ -107,7 +104,6 @@ export function ElementContainer({ item, selected, onHover, doObjectMouseDown, o
 
 function DiagramElementViewBody(props: DiagramElementViewProps) {
   const { item, selected, selection, version, collaborationSelection, disabled = false, onUpdateItem } = props;
-  const [, setHovered] = useState(false);
   const onUpdateField = (value: unknown, field: string) => {
     (item as Record<string, unknown>)[field] = value;
     if (selection) onUpdateItem?.(selection);
@@ -129,7 +125,7 @@ function DiagramElementViewBody(props: DiagramElementViewProps) {
   );
   return (
     <PositionedElementFrame x={item.x} y={item.y} w={item.w} h={item.h} collaborators={collaboratorsOf(collaborationSelection, item.id)}>
-      <ElementContainer {...props} item={item} selected={selected} onHover={setHovered}>
+      <ElementContainer {...props} item={item} selected={selected}>
         {renderElementCard({ item, selected, disabled, onUpdateField, renderChildren })}
         {/* A parent that keeps its own figure (a deployment node, a store, an actor) still shows its
             children, over it, as the thumbnails draw them; only the group card places them itself. */}
@@ -140,7 +136,7 @@ function DiagramElementViewBody(props: DiagramElementViewProps) {
   );
 }
 
-/** Redraws only when its element object, selected flag or version changes (or its own hover flag). */
+/** Redraws only when its element object, selected flag or version changes. */
 export const DiagramElementView = memo(
   DiagramElementViewBody,
   (previous, next) =>

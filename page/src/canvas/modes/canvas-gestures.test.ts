@@ -97,8 +97,16 @@ describe('press, move and release', () => {
     expect(calls[1]).toEqual(['onCreateItem', { x: 10, y: 30 }]);
     gestures.doObjectMouseDown({ x: 153, y: 148 }, group);
     expect(calls.at(-1)).toEqual(['onCreateItem', { x: 50, y: 50 }, group]);
+    // A right press on the background neither ends the running press nor starts one of its own.
+    const reported = calls.length;
+    const mode = gestures.state.mode;
     gestures.onCanvasMouseDown({ x: 1, y: 1, button: 2 });
     expect(gestures.state.pressed).toBe(true);
+    expect([gestures.state.mode, calls.length]).toEqual([mode, reported]);
+    gestures.onCanvasMouseUp();
+    const released = calls.length;
+    gestures.onCanvasMouseDown({ x: 1, y: 1, button: 2 });
+    expect([gestures.state.pressed, calls.length]).toEqual([false, released]);
   });
 
   it('dragging the background pans by the pointer movement', () => {
