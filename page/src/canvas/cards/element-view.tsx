@@ -7,7 +7,8 @@ import type { Selection } from '../model/selection';
 import { CANVAS_MODES, type CanvasMode } from '../modes/canvas-modes';
 import { renderElementCard } from './element-cards';
 import { ElementHeader } from './element-header';
-import { INLINE_EDITING_ATTRIBUTE } from './inline-text-field';
+import { findOwnField, notePress, redirectedField } from './double-click-field';
+import { INLINE_EDITING_ATTRIBUTE, START_EDITING_EVENT, TRAPPED_PRESS_ATTRIBUTE } from './inline-text-field';
 
 export interface ElementViewCallbacks {
   doObjectMouseDown?: (event: PointerEvent, element: DiagramElement) => void;
@@ -85,13 +86,22 @@ export function ElementContainer({ item, selected, doObjectMouseDown, onRubberMo
       onPointerDown={(event) => {
         if (event.button !== 0) return;
         const target = event.target as Element;
-        if (selected && target.closest?.(`[${INLINE_EDITING_ATTRIBUTE}]`)) {
+        notePress(item.id, target);
+        // A press in a selected card's text (shown or being edited) selects text or starts a rename, never a move.
+        if (selected && target.closest?.(`[${INLINE_EDITING_ATTRIBUTE}], [${TRAPPED_PRESS_ATTRIBUTE}]`)) {
           event.stopPropagation();
           return;
         }
         event.stopPropagation();
         if (selected) onRubberMouseDown?.(event, CANVAS_MODES.MODE_RUBER_BAND_MOVE);
         else doObjectMouseDown?.(event, item);
+      }}
+      onDoubleClickCapture={(event) => {
+        const field = redirectedField(item.id, event.target as Element);
+        const node = field ? findOwnField(event.currentTarget, item.id, field) : null;
+        if (!node) return;
+        event.stopPropagation();
+        node.dispatchEvent(new Event(START_EDITING_EVENT));
       }}
       onContextMenu={(event) => onContextMenu?.(event, item)}
       onDragOver={(event) => event.preventDefault()}
