@@ -73,6 +73,11 @@ function finite(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
+/** A width or height a record can give: finite and above zero; any other counts as absent. */
+function usableSize(value: unknown): value is number {
+  return finite(value) && value > 0;
+}
+
 export class DiagramElement {
   [field: string]: unknown;
   declare id: string;
@@ -109,11 +114,11 @@ export class DiagramElement {
     if (!Array.isArray(this.children)) this.children = [];
     if (!Array.isArray(this.relateddiagrams)) this.relateddiagrams = [];
     this.parent = (record.parent as DiagramElement | null | undefined) ?? null;
-    this.normalizeKind(record.display_mode, w);
+    this.normalizeKind(record.display_mode, usableSize(w) ? w : undefined);
     this.x = finite(record.x) ? snapToGrid(record.x) : 0;
     this.y = finite(record.y) ? snapToGrid(record.y) : 0;
-    this.w = ceilToGrid(finite(w) ? w : this.getMinWidth());
-    this.h = ceilToGrid(finite(h) ? h : this.getMinHeight());
+    this.w = ceilToGrid(usableSize(w) ? w : this.getMinWidth());
+    this.h = ceilToGrid(usableSize(h) ? h : this.getMinHeight());
   }
 
   get w(): number {
@@ -150,13 +155,16 @@ export class DiagramElement {
     }
   }
 
-  /** Takes over every given field, then normalises and holds the size at the minimum again. Never fails. */
+  /**
+   * Takes over every given field, then normalises and holds the size at the minimum again. A node
+   * whose display mode the record clears takes it from the record's width when it gives one. Never fails.
+   */
   update(record: ElementRecord): void {
     const { w, h, ...rest } = record;
     Object.assign(this, rest);
-    this.normalizeKind(this.display_mode, this.width);
-    if (finite(w)) this.w = w;
-    if (finite(h)) this.h = h;
+    this.normalizeKind(this.display_mode, usableSize(w) ? w : this.width);
+    if (usableSize(w)) this.w = w;
+    if (usableSize(h)) this.h = h;
     if (finite(this.x)) this.x = snapToGrid(this.x);
     if (finite(this.y)) this.y = snapToGrid(this.y);
     this.w = finite(this.width) ? ceilToGrid(this.width) : this.width;

@@ -66,6 +66,35 @@ describe('DiagramElement', () => {
     expect(element).toMatchObject({ x: 10, w: 340, name: 'N' });
   });
 
+  it.each([
+    ['a wider node', { w: 300 }, { display_mode: 'expanded', w: 300 }],
+    ['a node 150 wide', { w: 150 }, { display_mode: 'compact', w: 150 }],
+    ['no width', {}, { display_mode: 'expanded', w: 300 }],
+    ['an unusable width', { w: -500 }, { display_mode: 'expanded', w: 300 }],
+  ])('a record that clears a node\'s display mode and gives %s decides the mode from the width it gives', (_name, given, expected) => {
+    const node = new DiagramElement({ id: 'n', type: 'NODE', display_mode: 'expanded', w: 300, h: 140 });
+    node.update({ display_mode: undefined, ...given } as never);
+    expect({ display_mode: node.display_mode, w: node.w }).toEqual(expected);
+  });
+
+  it('a compact node whose record clears the mode and makes it 300 wide becomes expanded', () => {
+    const compact = new DiagramElement({ id: 'c', type: 'NODE', display_mode: 'compact', w: 140, h: 140 });
+    compact.update({ display_mode: null, w: 300 } as never);
+    expect({ display_mode: compact.display_mode, w: compact.w }).toEqual({ display_mode: 'expanded', w: 300 });
+  });
+
+  it.each([
+    ['negative', -500],
+    ['zero', 0],
+    ['not finite', Number.POSITIVE_INFINITY],
+    ['not a number', Number.NaN],
+  ])('a %s size from a record or an edit counts as absent', (_name, size) => {
+    expect(new DiagramElement({ type: 'SYSTEM', w: size, h: size })).toMatchObject({ w: 200, h: 100 });
+    const element = new DiagramElement({ type: 'SYSTEM', w: 340, h: 220 });
+    element.update({ w: size, h: size });
+    expect([element.w, element.h, element.getDto().w, element.getDto().h]).toEqual([340, 220, 340, 220]);
+  });
+
   it('transfers parent ids from the parent object only, and null uml without UML data', () => {
     const orphan = new DiagramElement({ id: 'c', parent_id: 'stale', type: 'SYSTEM' });
     const dto = orphan.getDto();
