@@ -1,8 +1,8 @@
 // The compact node: a smaller rounded frame inside the element's box, a large icon (or a dashed
 // placeholder asking for one) and the name at the bottom.
-import { getCompactNodeFrame } from '../../../common/src/index';
-import { DEFAULT_BORDER_COLOR, getElementColor, getElementSurface, getPrimaryTechnologyIconSrc } from './element-paint';
-import { elementDescription, elementName, renderDescription, renderImage, renderName } from './element-shapes';
+import { getCompactNodeFrame, readableTextColor } from '../../../common/src/index';
+import { DEFAULT_BORDER_COLOR, DEFAULT_SECONDARY_TEXT_COLOR, getElementColor, getElementSurface, getPrimaryTechnologyIconSrc } from './element-paint';
+import { DESCRIPTION_LINE_HEIGHT, elementDescription, elementName, renderDescription, renderImage, renderName } from './element-shapes';
 import { svgTag } from './svg-markup';
 import type { InlineRemoteImage, SvgElement } from './svg-records';
 import { ELEMENT_FONT_FAMILY } from './svg-text';
@@ -17,6 +17,9 @@ export async function renderCompactNode(element: SvgElement, inlineRemoteImage: 
   const iconArea = Math.max(28, frame.h - 20 - 12);
   const iconSize = Math.max(28, Math.min(frame.w - 24, iconArea - 8, 72));
   const border = getElementColor(element, DEFAULT_BORDER_COLOR);
+  const surface = getElementSurface(element, '#f0f0f0');
+  const textColor = readableTextColor(border, surface);
+  const textWidth = Math.max(0, frame.w - 16);
   const description = frame.h >= DESCRIPTION_MIN_FRAME_HEIGHT ? elementDescription(element) : undefined;
 
   let content = svgTag('rect', {
@@ -26,7 +29,7 @@ export async function renderCompactNode(element: SvgElement, inlineRemoteImage: 
     height: frame.h,
     rx: 16,
     ry: 16,
-    fill: getElementSurface(element, '#f0f0f0'),
+    fill: surface,
     stroke: border,
     'stroke-width': 2,
   });
@@ -61,9 +64,10 @@ export async function renderCompactNode(element: SvgElement, inlineRemoteImage: 
       'Add icon',
     );
   }
-  content += renderName(elementName(element), centreX, bottom - 10, border);
+  content += renderName(elementName(element), centreX, bottom - 10, textColor, textWidth);
   if (description !== undefined) {
-    content += renderDescription(element, description, centreX, bottom - 28, frame.w - 24, 2);
+    const color = readableTextColor(getElementColor(element, DEFAULT_SECONDARY_TEXT_COLOR), surface);
+    content += renderDescription(description, centreX, bottom - 28 - DESCRIPTION_LINE_HEIGHT / 2 - 3, frame.w - 24, color, 2);
   }
   return svgTag('g', { opacity: '1' }, content);
 }
