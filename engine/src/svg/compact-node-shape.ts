@@ -1,6 +1,6 @@
 // The compact node: a smaller rounded frame inside the element's box, a large icon (or a dashed
 // placeholder asking for one) and the name at the bottom.
-import { getCompactNodeFrame, readableTextColor } from '../../../common/src/index';
+import { elementIconInColor, getCompactNodeFrame, readableTextColor } from '../../../common/src/index';
 import { DEFAULT_BORDER_COLOR, DEFAULT_SECONDARY_TEXT_COLOR, getElementColor, getElementSurface, getPrimaryTechnologyIconSrc } from './element-paint';
 import { DESCRIPTION_LINE_HEIGHT, elementDescription, elementName, renderDescription, renderImage, renderName } from './element-shapes';
 import { svgTag } from './svg-markup';
@@ -36,7 +36,7 @@ export async function renderCompactNode(element: SvgElement, inlineRemoteImage: 
   const iconSource = getPrimaryTechnologyIconSrc(element);
   if (iconSource !== undefined) {
     const top = frame.y + Math.max(0, iconArea / 2 - iconSize / 2);
-    content += await renderImage(iconSource, centreX - iconSize / 2, top, iconSize, inlineRemoteImage);
+    content += await renderImage(elementIconInColor(iconSource, textColor), centreX - iconSize / 2, top, iconSize, inlineRemoteImage);
   } else {
     const size = Math.max(28, Math.min(iconSize, 56));
     content += svgTag('rect', {

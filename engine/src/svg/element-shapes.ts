@@ -3,6 +3,7 @@
 import {
   PRIMARY_TECH_ICON_SIZE,
   TECHNOLOGY_ICON_SIZE,
+  elementIconInColor,
   measureTextWidth,
   readableTextColor,
   removeXmlForbiddenCharacters,
@@ -154,7 +155,7 @@ export async function renderCenteredContent(
   const rowStart = centreX - (iconPart + textWidth) / 2;
   let content = '';
   if (iconSource !== undefined) {
-    content += await renderImage(iconSource, rowStart, top + (nameHeight - iconSize) / 2, iconSize, inlineRemoteImage);
+    content += await renderImage(elementIconInColor(iconSource, titleColor), rowStart, top + (nameHeight - iconSize) / 2, iconSize, inlineRemoteImage);
   }
   content += renderTextLines({
     lines: nameLines,

@@ -4,6 +4,7 @@
 import {
   FRAME_BORDER_DASH,
   FRAME_BORDER_WIDTH,
+  elementIconInColor,
   frameAccentColor,
   frameHeaderLayout,
   readableTextColor,
@@ -42,8 +43,10 @@ export async function renderGroupElement(
     'stroke-width': FRAME_BORDER_WIDTH,
     'stroke-dasharray': FRAME_BORDER_DASH,
   });
+  const titleColor = readableTextColor(border, DEFAULT_ELEMENT_SURFACE);
   if (header.icon && iconSource !== undefined) {
-    content += await renderImage(iconSource, header.icon.x, header.icon.y, header.icon.size, inlineRemoteImage);
+    const icon = elementIconInColor(iconSource, titleColor);
+    content += await renderImage(icon, header.icon.x, header.icon.y, header.icon.size, inlineRemoteImage);
   }
   content += renderTextLines({
     lines: [header.title.text],
@@ -51,7 +54,7 @@ export async function renderGroupElement(
     y: header.title.y,
     lineHeight: header.title.fontSize,
     fontSize: header.title.fontSize,
-    color: readableTextColor(border, DEFAULT_ELEMENT_SURFACE),
+    color: titleColor,
     anchor: 'start',
   });
   if (hasChildren) return content;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ELLIPSIS, HEADER_ICON_SHAPES, measureTextWidth, type HeaderIconName } from '../../../common/src/index';
+import { ELEMENT_ICON_DATA, ELLIPSIS, HEADER_ICON_SHAPES, measureTextWidth, type HeaderIconName } from '../../../common/src/index';
 import { ACTOR_SVG_DATA_URI } from './actor-shape';
 import { noteHeaderClipId } from './note-shape';
 import { renderElement } from './render-element';
@@ -447,5 +447,8 @@ describe('readable at a glance', () => {
     expect(attr(byTag(dark, 'text')[0], 'fill')).toBe('#ffffff');
     expect(decodeURIComponent(attr(byTag(dark, 'image')[0], 'href')!)).toContain('stroke="#ffffff"');
     expect(attr(byTag(await draw({ importedStyle: { color: '#ffffff' } }), 'text')[0], 'fill')).toBe('#111111');
+    // An element icon takes the text colour: white on a dark blue card.
+    const card = await draw({ technology: { icon: ELEMENT_ICON_DATA.server }, importedStyle: { background: '#08427b' } });
+    expect(atob(attr(byTag(card, 'image')[0], 'href')!.split(',')[1]!)).toContain('stroke="#ffffff"');
   });
 });
