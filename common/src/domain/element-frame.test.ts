@@ -38,24 +38,41 @@ describe('frameAccentColor', () => {
 });
 
 describe('frameHeaderLayout', () => {
-  const frame = { x: 100, y: 50, w: 400, hasChildren: true, hasRightIcons: true };
+  const frame = { x: 100, y: 50, w: 400, hasChildren: true, hasLeftButton: true, hasRightIcons: true };
+  const measuredLines = (lines: string[]) => Math.max(...lines.map((line) => measureTextWidth(line, 14)));
 
   it('puts the icon and the title in the header at the top, the title beside the icon', () => {
     const layout = frameHeaderLayout({ ...frame, name: 'Apache Tomcat', hasIcon: true });
     expect(layout.icon).toEqual({ x: 144, y: 54, size: 22 });
-    expect(layout.title).toMatchObject({ x: 144 + 22 + 8, y: 70, text: 'Apache Tomcat' });
+    expect(layout.title).toMatchObject({ x: 144 + 22 + 8, y: 70, lines: ['Apache Tomcat'] });
     expect(layout.title.y - frame.y).toBeLessThanOrEqual(30);
+    expect(layout.showRightIcons).toBe(true);
     expect(frameHeaderLayout({ ...frame, name: 'Live', hasIcon: false }).title.x).toBe(144);
+    // Without the related-diagram button the header starts near the left edge.
+    expect(frameHeaderLayout({ ...frame, name: 'Live', hasIcon: true, hasLeftButton: false }).icon?.x).toBe(112);
   });
 
-  it('cuts a title wider than the header with an ellipsis, measured on the name itself', () => {
-    const narrow = { ...frame, w: 200 };
-    const apostrophes = frameHeaderLayout({ ...narrow, w: 280, name: "Customer's mobile device", hasIcon: true, hasRightIcons: false });
-    expect(apostrophes.title.text).toBe("Customer's mobile device");
-    const long = frameHeaderLayout({ ...narrow, name: 'Amazon EC2 – Ubuntu server in a private subnet', hasIcon: true });
-    expect(long.title.text.endsWith('…')).toBe(true);
-    expect(measureTextWidth(long.title.text, 14)).toBeLessThanOrEqual(long.title.maxWidth);
-    expect(long.title.x + long.title.maxWidth).toBeLessThanOrEqual(narrow.x + narrow.w - 40);
+  it('measures the title on the name itself: an apostrophe is one character, not six', () => {
+    // 280 wide: 188 for the title, which the escaped form (about 215) would overflow.
+    const layout = frameHeaderLayout({ ...frame, w: 280, name: "Customer's mobile device", hasIcon: true, hasRightIcons: false });
+    expect(layout.title.lines).toEqual(["Customer's mobile device"]);
+  });
+
+  it('wraps a long title at words onto a second line, then cuts it with an ellipsis, within the header', () => {
+    const layout = frameHeaderLayout({ ...frame, w: 240, name: 'Amazon EC2 – Ubuntu server in a private subnet of the region', hasIcon: true });
+    expect(layout.title.lines).toHaveLength(2);
+    expect(layout.title.lines[1]!.endsWith('…')).toBe(true);
+    expect(measuredLines(layout.title.lines)).toBeLessThanOrEqual(layout.title.maxWidth);
+    expect(layout.title.x + layout.title.maxWidth).toBeLessThanOrEqual(frame.x + 240 - 12);
+  });
+
+  it('gives a title that does not fit beside the visibility and status icons their room', () => {
+    const narrow = { ...frame, w: 180, hasLeftButton: false, hasIcon: true };
+    const fits = frameHeaderLayout({ ...narrow, name: 'Web' });
+    expect([fits.showRightIcons, fits.title.lines]).toEqual([true, ['Web']]);
+    const long = frameHeaderLayout({ ...narrow, name: 'Apache Tomcatserver' });
+    expect(long.showRightIcons).toBe(false);
+    expect(long.title.maxWidth).toBe(180 - 12 - 22 - 8 - 12);
   });
 
   it('shows the visibility and status of a store, actor or node frame at the top like any frame', () => {

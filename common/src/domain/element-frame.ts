@@ -3,7 +3,7 @@
 // cylinder or person drawn around children would hide them and put the name in their middle. The
 // canvas and the thumbnails take the choice, the colours and the header's places from here.
 import { getNodeDisplayMode, type FramedElement } from '../geometry/drawn-node-frame';
-import { truncateToWidth } from '../geometry/text-fit';
+import { wrapTextToWidth } from '../geometry/text-fit';
 import { validElementColor, type ElementColorSource } from './element-color';
 import type { ElementShape } from './element-shape';
 import { RIGHT_HEADER_ICON_GAP, RIGHT_HEADER_ICON_SIZE } from './header-icons';
@@ -53,14 +53,18 @@ export function frameAccentColor(item: ElementColorSource): string | undefined {
 export const FRAME_BORDER_DASH = '8 4';
 export const FRAME_BORDER_WIDTH = 2;
 
-/** The header: the icon 44 from the left (clear of the related-diagram button) and 4 from the top. */
+/** The header: the icon 44 from the left (clear of the related-diagram button) or 12 without one, 4 from the top. */
 export const FRAME_HEADER = Object.freeze({
   left: 44,
+  leftWithoutButton: 12,
   top: 4,
   height: 32,
-  /** The title's vertical middle, from the frame's top. */
+  /** The first title line's vertical middle, from the frame's top. */
   titleMiddle: 20,
   titleFontSize: 14,
+  titleLineHeight: 17,
+  /** Children lie 60 below the frame's top, so a second title line still stands clear of them. */
+  titleMaxLines: 2,
   iconGap: 8,
   /** From the right edge: the visibility and status icons, 11 from the edge, and a gap before them. */
   rightIconsRoom: 11 + 2 * RIGHT_HEADER_ICON_SIZE + RIGHT_HEADER_ICON_GAP + 8,
@@ -76,28 +80,53 @@ export interface FrameHeaderInput {
   /** Whether an icon is drawn beside the name. */
   hasIcon: boolean;
   hasChildren: boolean;
-  /** Whether the visibility and status icons take the header's right end. */
+  /** Whether the related-diagram button takes the header's left end. */
+  hasLeftButton: boolean;
+  /** Whether the element shows visibility and status icons at the header's right end. */
   hasRightIcons: boolean;
 }
 
 export interface FrameHeaderLayout {
   /** Top-left corner and size of the icon, when there is one. */
   icon?: { x: number; y: number; size: number };
-  /** The title's start, its vertical middle and the text as it fits (cut with an ellipsis when wider). */
-  title: { x: number; y: number; text: string; maxWidth: number; fontSize: number };
+  /**
+   * The title: its start, the middle of its first line, and its lines as they fit the header (wrapped
+   * at words, at most two, the last cut with an ellipsis when text remains).
+   */
+  title: { x: number; y: number; lines: string[]; lineHeight: number; maxWidth: number; fontSize: number };
+  /** False when the title needs the room of the visibility and status icons, which are then left out. */
+  showRightIcons: boolean;
 }
 
-/** Places the icon and title in the frame's header; the title's width is measured on the name itself. */
+function wholeText(text: string): string {
+  return text.split(/\s+/).filter((word) => word !== '').join(' ');
+}
+
+/**
+ * Places the icon and title in the frame's header; the title's width is measured on the name itself.
+ * A title that does not fit beside the visibility and status icons takes their room instead: on a
+ * narrow frame the name matters more than two indicator icons.
+ */
 export function frameHeaderLayout(input: FrameHeaderInput): FrameHeaderLayout {
   const size = input.hasChildren ? CONTAINER_PRIMARY_TECH_ICON_SIZE : PRIMARY_TECH_ICON_SIZE;
-  const left = input.x + FRAME_HEADER.left;
+  const left = input.x + (input.hasLeftButton ? FRAME_HEADER.left : FRAME_HEADER.leftWithoutButton);
   const titleX = input.hasIcon ? left + size + FRAME_HEADER.iconGap : left;
-  const right = input.x + input.w - (input.hasRightIcons ? FRAME_HEADER.rightIconsRoom : FRAME_HEADER.rightMargin);
-  const maxWidth = Math.max(0, right - titleX);
+  const name = input.name ?? '';
   const fontSize = FRAME_HEADER.titleFontSize;
+  const fit = (rightRoom: number) => {
+    const maxWidth = Math.max(0, input.x + input.w - rightRoom - titleX);
+    return { maxWidth, lines: wrapTextToWidth(name, { maxWidth, fontSize, maxLines: FRAME_HEADER.titleMaxLines }) };
+  };
+  let showRightIcons = input.hasRightIcons;
+  let title = fit(showRightIcons ? FRAME_HEADER.rightIconsRoom : FRAME_HEADER.rightMargin);
+  if (showRightIcons && title.lines.join(' ') !== wholeText(name)) {
+    showRightIcons = false;
+    title = fit(FRAME_HEADER.rightMargin);
+  }
   return {
     ...(input.hasIcon ? { icon: { x: left, y: input.y + FRAME_HEADER.top, size } } : {}),
-    title: { x: titleX, y: input.y + FRAME_HEADER.titleMiddle, text: truncateToWidth(input.name ?? '', maxWidth, fontSize), maxWidth, fontSize },
+    title: { x: titleX, y: input.y + FRAME_HEADER.titleMiddle, lineHeight: FRAME_HEADER.titleLineHeight, fontSize, ...title },
+    showRightIcons,
   };
 }
 
@@ -109,4 +138,3 @@ export function frameHeaderIconElement<T extends { type?: string | null }>(eleme
   const type = element.type ?? '';
   return type === 'STORE' || type === 'ACTOR' || type === 'NODE' ? { ...element, type: 'GROUP' } : element;
 }
-

@@ -1,14 +1,15 @@
 // The compact node: a smaller rounded frame inside the element's box, a large icon (or a dashed
 // placeholder asking for one) and the name at the bottom.
-import { elementIconInColor, getCompactNodeFrame, readableTextColor } from '../../../common/src/index';
+import { elementIconInColor, getCompactNodeFrame, readableTextColor, wrapTextToWidth } from '../../../common/src/index';
 import { DEFAULT_BORDER_COLOR, DEFAULT_SECONDARY_TEXT_COLOR, getElementColor, getElementSurface, getPrimaryTechnologyIconSrc } from './element-paint';
-import { DESCRIPTION_LINE_HEIGHT, elementDescription, elementName, renderDescription, renderImage, renderName } from './element-shapes';
+import { DESCRIPTION_LINE_HEIGHT, NAME_FONT_SIZE, elementDescription, elementName, renderDescription, renderImage } from './element-shapes';
 import { svgTag } from './svg-markup';
 import type { InlineRemoteImage, SvgElement } from './svg-records';
-import { ELEMENT_FONT_FAMILY } from './svg-text';
+import { ELEMENT_FONT_FAMILY, renderTextLines } from './svg-text';
 
 /** A compact frame shorter than this has no room for a description. */
 const DESCRIPTION_MIN_FRAME_HEIGHT = 150;
+const COMPACT_NAME_LINE_HEIGHT = 15;
 
 export async function renderCompactNode(element: SvgElement, inlineRemoteImage: InlineRemoteImage): Promise<string> {
   const frame = getCompactNodeFrame(element);
@@ -64,10 +65,20 @@ export async function renderCompactNode(element: SvgElement, inlineRemoteImage: 
       'Add icon',
     );
   }
-  content += renderName(elementName(element), centreX, bottom - 10, textColor, textWidth);
+  // A name too wide for one line takes a second above it, in the room under the icon.
+  const nameLines = wrapTextToWidth(elementName(element), { maxWidth: textWidth, fontSize: NAME_FONT_SIZE, maxLines: 2 });
+  const nameRise = (nameLines.length - 1) * COMPACT_NAME_LINE_HEIGHT;
+  content += renderTextLines({
+    lines: nameLines,
+    x: centreX,
+    y: bottom - 10 - nameRise,
+    lineHeight: COMPACT_NAME_LINE_HEIGHT,
+    fontSize: NAME_FONT_SIZE,
+    color: textColor,
+  });
   if (description !== undefined) {
     const color = readableTextColor(getElementColor(element, DEFAULT_SECONDARY_TEXT_COLOR), surface);
-    content += renderDescription(description, centreX, bottom - 28 - DESCRIPTION_LINE_HEIGHT / 2 - 3, frame.w - 24, color, 2);
+    content += renderDescription(description, centreX, bottom - 28 - DESCRIPTION_LINE_HEIGHT / 2 - 3 - nameRise, frame.w - 24, color, 2);
   }
   return svgTag('g', { opacity: '1' }, content);
 }

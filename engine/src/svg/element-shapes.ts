@@ -7,7 +7,6 @@ import {
   measureTextWidth,
   readableTextColor,
   removeXmlForbiddenCharacters,
-  truncateToWidth,
   wrapTextToWidth,
 } from '../../../common/src/index';
 import {
@@ -79,18 +78,6 @@ const SIDE_PADDING = 16;
 const HEADER_RESERVE = 26;
 const MAX_NAME_LINES = 3;
 const MAX_DESCRIPTION_LINES = 3;
-
-/** A one-line name at (x, y), its middle on y, cut with an ellipsis to `maxWidth`. */
-export function renderName(name: string, x: number, y: number, color: string, maxWidth: number): string {
-  return renderTextLines({
-    lines: [truncateToWidth(name, maxWidth, NAME_FONT_SIZE)],
-    x,
-    y,
-    lineHeight: NAME_LINE_HEIGHT,
-    fontSize: NAME_FONT_SIZE,
-    color,
-  });
-}
 
 /** An element's description: italic, centred on x, wrapped at words to the width, the first line's middle on y. */
 export function renderDescription(text: string, x: number, y: number, maxWidth: number, color: string, maxLines = MAX_DESCRIPTION_LINES): string {

@@ -9,10 +9,12 @@ import {
   frameHeaderLayout,
   readableTextColor,
   shouldRenderHeader,
+  shouldRenderLeftHeaderButton,
   frameHeaderIconElement,
 } from '../../../common/src/index';
 import { DEFAULT_BORDER_COLOR, DEFAULT_ELEMENT_SURFACE, DEFAULT_SECONDARY_TEXT_COLOR, getElementColor, getPrimaryTechnologyIconSrc } from './element-paint';
 import { DESCRIPTION_LINE_HEIGHT, elementDescription, renderDescription, renderImage, renderTechnologies } from './element-shapes';
+import { renderLeftHeaderIcon, renderRightHeaderIcons } from './header-icons';
 import { svgTag } from './svg-markup';
 import type { InlineRemoteImage, SvgElement } from './svg-records';
 import { renderTextLines } from './svg-text';
@@ -25,11 +27,13 @@ export async function renderGroupElement(
   const accent = frameAccentColor(element);
   const border = accent ?? DEFAULT_BORDER_COLOR;
   const iconSource = getPrimaryTechnologyIconSrc(element);
+  const headerIcons = frameHeaderIconElement(element);
   const header = frameHeaderLayout({
     ...element,
     hasIcon: iconSource !== undefined,
     hasChildren,
-    hasRightIcons: shouldRenderHeader(frameHeaderIconElement(element)),
+    hasLeftButton: shouldRenderLeftHeaderButton(headerIcons),
+    hasRightIcons: shouldRenderHeader(headerIcons),
   });
   let content = svgTag('rect', {
     x: element.x,
@@ -49,14 +53,16 @@ export async function renderGroupElement(
     content += await renderImage(icon, header.icon.x, header.icon.y, header.icon.size, inlineRemoteImage);
   }
   content += renderTextLines({
-    lines: [header.title.text],
+    lines: header.title.lines,
     x: header.title.x,
     y: header.title.y,
-    lineHeight: header.title.fontSize,
+    lineHeight: header.title.lineHeight,
     fontSize: header.title.fontSize,
     color: titleColor,
     anchor: 'start',
   });
+  content += renderLeftHeaderIcon(headerIcons, DEFAULT_ELEMENT_SURFACE);
+  if (header.showRightIcons) content += renderRightHeaderIcons(headerIcons);
   if (hasChildren) return content;
   const description = elementDescription(element);
   // Below the header, above the technology row.

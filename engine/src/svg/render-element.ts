@@ -1,6 +1,6 @@
 // One element as SVG text, in the figure common's figure rule chooses for it. Children are not drawn
 // here; the document draws every element of its list in order.
-import { STORE_DEFAULT_STROKE, STORE_DEFAULT_SURFACE, elementFigure, frameHeaderIconElement } from '../../../common/src/index';
+import { STORE_DEFAULT_STROKE, STORE_DEFAULT_SURFACE, elementFigure } from '../../../common/src/index';
 import { renderActor } from './actor-shape';
 import { renderCompactNode } from './compact-node-shape';
 import { DEFAULT_ELEMENT_SURFACE, getElementColor, getElementSurface } from './element-paint';
@@ -23,14 +23,8 @@ export async function renderElement(
   switch (shape) {
     case 'umlClass':
       return renderUmlClass(element);
-    case 'group': {
-      const header = frameHeaderIconElement(element);
-      return (
-        (await renderGroupElement(element, hasChildren, inlineRemoteImage)) +
-        renderLeftHeaderIcon(header, DEFAULT_ELEMENT_SURFACE) +
-        renderRightHeaderIcons(header)
-      );
-    }
+    case 'group':
+      return renderGroupElement(element, hasChildren, inlineRemoteImage);
     case 'note':
       return renderNoteElement(element);
     case 'actor':
