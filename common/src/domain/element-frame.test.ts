@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { measureTextWidth } from '../geometry/text-fit';
-import { elementFigure, frameAccentColor, frameHeaderIconElement, frameHeaderLayout, isParentFrame } from './element-frame';
+import { elementFigure, frameAccentColor, frameHeaderIconElement, frameInkColor, frameHeaderLayout, isParentFrame } from './element-frame';
 import type { ElementShape } from './element-shape';
 
 describe('elementFigure', () => {
@@ -34,6 +34,16 @@ describe('frameAccentColor', () => {
     ['none', {}, undefined],
   ])('takes %s', (_name, element, expected) => {
     expect(frameAccentColor(element)).toBe(expected);
+  });
+});
+
+describe('frameInkColor', () => {
+  it('keeps the accent where it reads on the surface, else turns dark or light, and falls back without one', () => {
+    const surface = 'rgba(240,240,240,0.75)';
+    expect(frameInkColor({ importedStyle: { background: '#1168bd' } }, surface, '#333333')).toBe('#1168bd');
+    expect(frameInkColor({ importedStyle: { background: '#ffffff' } }, surface, '#333333')).toBe('#111111');
+    expect(frameInkColor({}, surface, '#333333')).toBe('#333333');
+    expect(frameInkColor({ color: '#222222' }, '#1f2937', '#333333')).toBe('#ffffff');
   });
 });
 

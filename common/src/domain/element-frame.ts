@@ -6,6 +6,7 @@ import { getNodeDisplayMode, type FramedElement } from '../geometry/drawn-node-f
 import { wrapTextToWidth } from '../geometry/text-fit';
 import { validElementColor, type ElementColorSource } from './element-color';
 import type { ElementShape } from './element-shape';
+import { readableTextColor } from './text-contrast';
 import { RIGHT_HEADER_ICON_GAP, RIGHT_HEADER_ICON_SIZE } from './header-icons';
 import { CONTAINER_PRIMARY_TECH_ICON_SIZE, PRIMARY_TECH_ICON_SIZE } from './technology-icon-sizes';
 
@@ -47,6 +48,15 @@ function importedColor(item: ElementColorSource, field: 'background' | 'color' |
  */
 export function frameAccentColor(item: ElementColorSource): string | undefined {
   return validElementColor(item.color) ?? importedColor(item, 'background') ?? importedColor(item, 'stroke') ?? importedColor(item, 'color');
+}
+
+/**
+ * The frame's border and title colour as drawn: the accent, or the drawing's fallback without one, made
+ * readable on the frame's surface (a white accent on the light surface turns dark). `backdrop` is what
+ * lies under a translucent surface.
+ */
+export function frameInkColor(item: ElementColorSource, surface: string, fallback: string, backdrop = '#ffffff'): string {
+  return readableTextColor(frameAccentColor(item) ?? fallback, surface, backdrop);
 }
 
 /** Every frame's border is dashed: it marks a boundary or group, not a thing of its own. */

@@ -6,6 +6,7 @@ import {
   FRAME_BORDER_WIDTH,
   elementIconInColor,
   frameAccentColor,
+  frameInkColor,
   frameHeaderLayout,
   readableTextColor,
   shouldRenderHeader,
@@ -25,7 +26,7 @@ export async function renderGroupElement(
   inlineRemoteImage: InlineRemoteImage,
 ): Promise<string> {
   const accent = frameAccentColor(element);
-  const border = accent ?? DEFAULT_BORDER_COLOR;
+  const border = frameInkColor(element, DEFAULT_ELEMENT_SURFACE, DEFAULT_BORDER_COLOR);
   const iconSource = getPrimaryTechnologyIconSrc(element);
   const headerIcons = frameHeaderIconElement(element);
   const header = frameHeaderLayout({
@@ -47,7 +48,7 @@ export async function renderGroupElement(
     'stroke-width': FRAME_BORDER_WIDTH,
     'stroke-dasharray': FRAME_BORDER_DASH,
   });
-  const titleColor = readableTextColor(border, DEFAULT_ELEMENT_SURFACE);
+  const titleColor = border;
   if (header.icon && iconSource !== undefined) {
     const icon = elementIconInColor(iconSource, titleColor);
     content += await renderImage(icon, header.icon.x, header.icon.y, header.icon.size, inlineRemoteImage);

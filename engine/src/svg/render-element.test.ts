@@ -393,8 +393,8 @@ describe('readable at a glance', () => {
   });
 
   it('a group styled by "Element" is a frame, not a solid box', async () => {
-    const rect = byTag(await draw({ type: 'GROUP', importedStyle: { background: '#dddddd', color: '#000000' } }), 'rect')[0];
-    expect([attr(rect, 'fill'), attr(rect, 'stroke')]).toEqual(['rgba(240,240,240,0.75)', '#dddddd']);
+    const rect = byTag(await draw({ type: 'GROUP', importedStyle: { background: '#999999', color: '#000000' } }), 'rect')[0];
+    expect([attr(rect, 'fill'), attr(rect, 'stroke')]).toEqual(['rgba(240,240,240,0.75)', '#999999']);
   });
 
   it.each([
