@@ -74,6 +74,17 @@ describe('unconnected parts of a view', () => {
     expect(w / h).toBeLessThanOrEqual(3);
     const order = [...result.elements].sort((a, b) => a.y - b.y || a.x - b.x).map((e) => e.key);
     expect(order).toEqual(elements.map((e) => e.key));
+    // The rows start where a single system would stand.
+    const alone = (await layoutC4Diagram(engine, view([element('s0')]))).elements[0]!;
+    expect([Math.min(...result.elements.map((e) => e.x)), Math.min(...result.elements.map((e) => e.y))]).toEqual([alone.x, alone.y]);
+  });
+
+  it('lays out each connected part in its own engine call and all lone elements in one', async () => {
+    let calls = 0;
+    const counting: LayoutEngine = { layout: (graph) => ((calls += 1), engine.layout(graph)) };
+    const lone = Array.from({ length: 5 }, (_, i) => element(`lone${i}`));
+    await layoutC4Diagram(counting, view([element('a'), element('b'), ...lone, element('c'), element('d')], [['a', 'b'], ['c', 'd']]));
+    expect(calls).toBe(3);
   });
 
   it('keeps a connected part together and nested parts inside their parents', async () => {

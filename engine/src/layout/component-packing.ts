@@ -3,6 +3,7 @@
 // single column (15 systems became 185 x 2400, a 275-system landscape 336 x 82,396, and their
 // thumbnails blank). Each part is laid out on its own and the parts are set in rows, in model order,
 // toward the shape of the thumbnail.
+import type { NodePosition } from './layout-c4-diagram';
 import type { ElementTree, TreeElement } from './element-tree';
 import { snapSizeUp } from './layout-grid';
 
@@ -116,4 +117,67 @@ export function packInRows(
     }
   }
   return best?.offsets ?? [];
+}
+
+/** The elements of the subtrees under the given roots, in element order. */
+function subtreeElements<E extends TreeElement>(roots: readonly E[], tree: ElementTree<E>, elements: readonly E[]): E[] {
+  const inside = new Set<E>();
+  const stack = [...roots];
+  while (stack.length > 0) {
+    const element = stack.pop()!;
+    if (inside.has(element)) continue;
+    inside.add(element);
+    stack.push(...(tree.children.get(element.key) ?? []));
+  }
+  return elements.filter((element) => inside.has(element));
+}
+
+/** Lays out the given elements (a whole part, or several) under the given roots; positions by key. */
+export type PartLayout<E extends TreeElement> = (elements: E[], tree: ElementTree<E>) => Promise<Map<string, NodePosition>>;
+
+/**
+ * Each unconnected part laid out by itself, then the parts set in rows: every root of a part moves by
+ * the part's offset, children keep their places inside their parents. Lone elements without children
+ * only need their size, so they all go to the engine in one call (one call per element took 7 s for
+ * a view of 1000).
+ */
+export async function layoutPartsInRows<E extends TreeElement>(
+  groups: readonly E[][],
+  tree: ElementTree<E>,
+  elements: readonly E[],
+  layoutPart: PartLayout<E>,
+): Promise<Map<string, NodePosition>> {
+  const isLone = (roots: readonly E[]) => roots.length === 1 && (tree.children.get(roots[0]!.key)?.length ?? 0) === 0;
+  const lone = groups.filter(isLone).flat();
+  const lonePositions = lone.length > 0 ? await layoutPart(lone, { roots: lone, children: tree.children }) : new Map<string, NodePosition>();
+  const parts: { keys: string[]; roots: readonly E[]; positions: Map<string, NodePosition>; minX: number; minY: number; w: number; h: number }[] = [];
+  for (const roots of groups) {
+    const partElements = isLone(roots) ? [...roots] : subtreeElements(roots, tree, elements);
+    const positions = isLone(roots) ? lonePositions : await layoutPart(partElements, { roots: [...roots], children: tree.children });
+    const frames = roots.flatMap((root) => positions.get(root.key) ?? []);
+    if (frames.length === 0) continue;
+    const minX = Math.min(...frames.map((frame) => frame.x));
+    const minY = Math.min(...frames.map((frame) => frame.y));
+    const maxX = Math.max(...frames.map((frame) => frame.x + frame.width));
+    const maxY = Math.max(...frames.map((frame) => frame.y + frame.height));
+    parts.push({ keys: partElements.map((element) => element.key), roots, positions, minX, minY, w: maxX - minX, h: maxY - minY });
+  }
+  const offsets = packInRows(parts);
+  const merged = new Map<string, NodePosition>();
+  if (parts.length === 0) return merged;
+  // Where the engine starts a drawing (its padding): the packed rows start there too.
+  const origin = { x: Math.min(...parts.map((part) => part.minX)), y: Math.min(...parts.map((part) => part.minY)) };
+  parts.forEach((part, index) => {
+    for (const key of part.keys) {
+      const position = part.positions.get(key);
+      if (position) merged.set(key, position);
+    }
+    const offset = offsets[index]!;
+    for (const root of part.roots) {
+      const position = part.positions.get(root.key);
+      if (!position) continue;
+      merged.set(root.key, { ...position, x: origin.x + offset.x + position.x - part.minX, y: origin.y + offset.y + position.y - part.minY });
+    }
+  });
+  return merged;
 }

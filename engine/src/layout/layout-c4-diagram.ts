@@ -5,7 +5,7 @@ import ELK from 'elkjs/lib/elk.bundled.js';
 import type { ElkNode } from 'elkjs/lib/elk-api';
 import { assignRelationshipGeometry, requiredLinkLabelSpacing, sentenceExcerpt } from '../../../common/src/index';
 import { ensureCompoundElementBounds, removeLayoutOverlaps } from './compound-bounds';
-import { connectedRootGroups, packInRows } from './component-packing';
+import { connectedRootGroups, layoutPartsInRows } from './component-packing';
 import { buildElementTree, type ElementTree } from './element-tree';
 import { buildLayoutGraph, layerSpacingFor, resolveLayoutDirection } from './layout-engine-graph';
 import type { HierarchyHandling, NodePlacement } from './layout-engine-graph';
@@ -113,60 +113,6 @@ function engineFailure(diagram: LayoutDiagram, failure: unknown): Error {
   return new Error(
     `The view "${sentenceExcerpt(name)}" could not be laid out${reason ? ` (${sentenceExcerpt(reason.replace(/\.$/, ''))})` : ''}.`,
   );
-}
-
-/** The elements of the subtrees under the given roots, in element order. */
-function subtreeElements(
-  roots: readonly LayoutDiagramElement[],
-  tree: ElementTree<LayoutDiagramElement>,
-  elements: readonly LayoutDiagramElement[],
-): LayoutDiagramElement[] {
-  const inside = new Set<LayoutDiagramElement>();
-  const stack = [...roots];
-  while (stack.length > 0) {
-    const element = stack.pop()!;
-    if (inside.has(element)) continue;
-    inside.add(element);
-    stack.push(...(tree.children.get(element.key) ?? []));
-  }
-  return elements.filter((element) => inside.has(element));
-}
-
-/**
- * Each unconnected part laid out by itself, then the parts set in rows: every root of a part moves by
- * the part's offset, children keep their places inside their parents.
- */
-async function layoutPartsInRows(
-  groups: readonly LayoutDiagramElement[][],
-  tree: ElementTree<LayoutDiagramElement>,
-  elements: readonly LayoutDiagramElement[],
-  layoutPart: (part: LayoutDiagramElement[], partTree: ElementTree<LayoutDiagramElement>) => Promise<Map<string, NodePosition>>,
-): Promise<Map<string, NodePosition>> {
-  const parts: { roots: readonly LayoutDiagramElement[]; positions: Map<string, NodePosition>; minX: number; minY: number; w: number; h: number }[] = [];
-  for (const roots of groups) {
-    const partElements = subtreeElements(roots, tree, elements);
-    const partTree = { roots: [...roots], children: tree.children };
-    const positions = await layoutPart(partElements, partTree);
-    const frames = roots.flatMap((root) => positions.get(root.key) ?? []);
-    const minX = Math.min(...frames.map((frame) => frame.x));
-    const minY = Math.min(...frames.map((frame) => frame.y));
-    const maxX = Math.max(...frames.map((frame) => frame.x + frame.width));
-    const maxY = Math.max(...frames.map((frame) => frame.y + frame.height));
-    parts.push({ roots, positions, minX, minY, w: maxX - minX, h: maxY - minY });
-  }
-  const offsets = packInRows(parts);
-  const origin = { x: parts[0]!.minX, y: parts[0]!.minY };
-  const merged = new Map<string, NodePosition>();
-  parts.forEach((part, index) => {
-    for (const [key, position] of part.positions) merged.set(key, position);
-    const offset = offsets[index]!;
-    for (const root of part.roots) {
-      const position = part.positions.get(root.key);
-      if (!position) continue;
-      merged.set(root.key, { ...position, x: origin.x + offset.x + position.x - part.minX, y: origin.y + offset.y + position.y - part.minY });
-    }
-  });
-  return merged;
 }
 
 export async function layoutC4Diagram(
