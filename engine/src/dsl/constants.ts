@@ -9,7 +9,8 @@ const REFERENCE = /\$\{([A-Za-z0-9_.-]+)\}/g;
 /**
  * Replaces `${NAME}` in every string token after the definition of NAME, in text order and at any depth;
  * a definition's own value may use the names defined before it. A name used without a definition stays as
- * written, with one warning at its first use. Token positions are kept, so edits still cut the text there.
+ * written, with one warning at its first use. Token positions are kept, so edits still cut the text there,
+ * and the text as written is kept beside the value, so keys made from names do not change.
  */
 export function substituteConstants(nodes: readonly DslStatement[]): string[] {
   const values = new Map<string, string>();
@@ -29,7 +30,13 @@ export function substituteConstants(nodes: readonly DslStatement[]): string[] {
       : text;
   const visit = (statements: readonly DslStatement[]): void => {
     for (const node of statements) {
-      for (const token of node.tokens) if (token.kind === 'string') token.value = substitute(token.value, token.line);
+      for (const token of node.tokens) {
+        if (token.kind !== 'string') continue;
+        const value = substitute(token.value, token.line);
+        if (value === token.value) continue;
+        token.written = token.value;
+        token.value = value;
+      }
       const name = node.tokens[1];
       if (DEFINITIONS.some((keyword) => isKeyword(firstWord(node), keyword)) && name !== undefined && node.children === undefined) {
         values.set(name.value, node.tokens[2]?.value ?? '');

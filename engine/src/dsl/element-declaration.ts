@@ -129,6 +129,11 @@ export function instanceGroups(declaration: ElementDeclaration): string[] {
   return parseTags(words[1]?.value ?? '');
 }
 
+/** The name a key is made from: the name's text as written, before named values are put into it. */
+export function keyName(declaration: ElementDeclaration, fields: ElementFields): string {
+  return valueTokens(declaration)[0]?.written ?? fields.name;
+}
+
 export function elementFields(declaration: ElementDeclaration, node: DslStatement): ElementFields {
   const written = writtenFields(declaration, node);
   return {

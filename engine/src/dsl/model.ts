@@ -5,6 +5,7 @@ import {
   elementFields,
   equalsIndex,
   instanceGroups,
+  keyName,
   instanceTarget,
   mapElementType,
   writtenFields,
@@ -133,7 +134,7 @@ export function walkModel(modelNode: DslStatement): ModelContent {
       const declaration = elementDeclaration(node);
       if (declaration !== null) {
         const fields = elementFields(declaration, node);
-        const ownKey = declaration.identifier ?? slug(fields.name);
+        const ownKey = declaration.identifier ?? slug(keyName(declaration, fields));
         const key = uniqueKey(contextKey === null ? ownKey : `${contextKey}.${ownKey}`, usedKeys);
         const element: ModelElement = {
           key,
