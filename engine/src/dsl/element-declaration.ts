@@ -113,7 +113,7 @@ export function writtenFields(declaration: ElementDeclaration, node: DslStatemen
 }
 
 /** "tags" for a statement listing tags, "tag" for one adding a single tag (its value whole), else undefined. */
-function isTagStatement(node: DslStatement): 'tags' | 'tag' | undefined {
+export function isTagStatement(node: DslStatement): 'tags' | 'tag' | undefined {
   const word = firstWord(node);
   if (isKeyword(word, 'tags')) return 'tags';
   return isKeyword(word, 'tag') ? 'tag' : undefined;
