@@ -1,6 +1,6 @@
 // Statements of real workspaces: a single tag, named values, code analysis and written shapes.
 import { describe, expect, it } from 'vitest';
-import { readModel, workspaceText } from './reader-test-support';
+import { readFailure, readModel } from './reader-test-support';
 import { parseWorkspace } from './workspace';
 
 describe('a tag statement adds one tag', () => {
@@ -35,6 +35,13 @@ describe('!const and !var', () => {
     const shown = workspace.elements.flatMap((element) => [element.name, element.description].filter((value) => value !== ''));
     expect(shown).toEqual(texts);
     expect(workspace.constantWarnings).toEqual(warnings);
+  });
+
+  it('refuses values that grow past the size limit, before they exhaust the heap', () => {
+    const doubling = Array.from({ length: 40 }, () => '!var A "${A}${A}"').join('\n');
+    expect(readFailure(`!var A "x"\n${doubling}\nworkspace {\n  model {\n    s = softwareSystem "S"\n  }\n}\n`)).toBe(
+      'Line 22: Constants and variables make the texts of this workspace longer than 2 MB.',
+    );
   });
 
   it('keeps the keys made from names as written', () => {
