@@ -41,6 +41,7 @@ describe('wrapTextToWidth', () => {
     ['cuts a word wider than the line with an ellipsis instead of splitting it', 'A Mainframe', 50, undefined, ['A', 'Main…']],
     ['ends the last line that fits with an ellipsis when text remains', 'one two three four five six', 80, 2, ['one two', 'three four…']],
     ['leaves the last line alone when nothing remains', 'one two three', 80, 2, ['one two', 'three']],
+    ['leaves it alone when only blank lines remain', 'one two three\n\n', 80, 2, ['one two', 'three']],
   ])('%s', (_name, text, width, maxLines, expected) => {
     expect(at(text, width, maxLines)).toEqual(expected);
   });

@@ -76,7 +76,8 @@ export function wrapTextToWidth(text: string, options: TextWrapOptions): string[
     lines.push(line);
     return true;
   };
-  paragraphs: for (const paragraph of text.split('\n')) {
+  // Without trailing blank lines, a line that finds no room always leaves text behind it.
+  paragraphs: for (const paragraph of text.replace(/\s+$/, '').split('\n')) {
     const words = paragraph.split(/\s+/).filter((word) => word !== '');
     if (words.length === 0) {
       if (!push('')) break;
