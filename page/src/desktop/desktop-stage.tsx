@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import type { Collaborator, DiagramCanvasHandle, ProjectElementNode } from '../canvas/canvas-props';
 import { DiagramCanvas } from '../canvas/diagram-canvas';
 import { TechnologySourceContext } from '../canvas/technology/technology-source';
-import { cloudTechnologySource } from '../store/technology-source';
+import { cloudTechnologySource } from '../store';
 import type { DesktopController, DesktopDerived, DesktopView } from './desktop-controller';
 import { DslSourcePanel } from './dsl-source-panel';
 import { PropertyPanelSlot } from './property-panel-slot';
