@@ -118,7 +118,7 @@ export function CompactNodeCard(props: CardProps) {
               disabled={disabled}
               orgId={currentOrganizationId()}
               onChange={(technology) => {
-                onUpdateField(technology as unknown as string, 'technology');
+                onUpdateField(technology, 'technology');
                 setDialogOpen(false);
               }}
             />

@@ -226,12 +226,12 @@ export function sortByNestingDepth<R extends NestedRecord>(records: readonly R[]
 /** Transfer records of the links, but the excluded ones, that touch one of the elements. */
 export function linksTouchingElements(
   elements: readonly { id: string }[],
-  links: readonly (DiagramLink | LinkTransferRecord | Record<string, unknown>)[],
+  links: readonly (DiagramLink | LinkTransferRecord)[],
   excludedIds: readonly unknown[] = [],
-): (LinkTransferRecord | Record<string, unknown>)[] {
+): LinkTransferRecord[] {
   const ids = new Set(elements.map((element) => element.id));
   const excluded = new Set(excludedIds);
-  const result: (LinkTransferRecord | Record<string, unknown>)[] = [];
+  const result: LinkTransferRecord[] = [];
   for (const link of links) {
     if (excluded.has(link.id)) continue;
     const from = link.from_id;

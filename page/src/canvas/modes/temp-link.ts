@@ -36,7 +36,7 @@ export function newTempLink(connector: ConnectorRef, pointer: Point): TempLink {
   return { from_id: connector.id, fromcon: connector.type, to_id: { x: pointer.x, y: pointer.y }, tocon: FREE_END_CONNECTOR };
 }
 
-function linkFields(link: DiagramLink): Partial<LinkTransferRecord> & Record<string, unknown> {
+function linkFields(link: DiagramLink): Partial<LinkTransferRecord> {
   return typeof link.getDto === 'function' ? { ...link.getDto() } : { ...link };
 }
 
