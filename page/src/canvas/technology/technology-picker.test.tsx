@@ -4,7 +4,10 @@ import { StrictMode, useEffect } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initTranslations } from '../../i18n/translation-setup';
 import { AsyncSearchSelect } from './async-search-select';
+import { TechnologyAvatar } from './technology-avatar';
+import { TechnologyPicker } from './technology-picker';
 import type { Technology } from './technology-records';
+import { NO_TECHNOLOGY_SOURCE, TechnologySourceContext, type TechnologySource } from './technology-source';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('sonner', () => ({ toast: { error: (text: string) => void toasts.push(text) } }));
@@ -81,5 +84,40 @@ describe('AsyncSearchSelect', () => {
     openSelect(container);
     await waitFor(() => expect(document.querySelector('.vandrel-async-select-popover')?.textContent).toContain('No results found.'));
     expect(toasts).toEqual(['The action failed. Please try again.']);
+  });
+});
+
+describe('the technology source the host passes', () => {
+  it('the picker lists and deletes through it, and its media base places path icons', async () => {
+    const removed: string[][] = [];
+    const source: TechnologySource = {
+      ...NO_TECHNOLOGY_SOURCE,
+      mediaBase: 'https://host.test.invalid/media/',
+      list: async (search, page, orgId) => ({ items: [{ ...go, icon: 'tech/go.svg', name: `${search}|${page}|${orgId}` }], hasMore: false }),
+      remove: async (orgId, id) => void removed.push([orgId, id]),
+    };
+    const { container } = render(
+      <TechnologySourceContext.Provider value={source}>
+        <TechnologyPicker value={null} onChange={() => undefined} orgId="acme" />
+      </TechnologySourceContext.Provider>,
+    );
+    openSelect(container);
+    await waitFor(() => expect(shownNames()).toEqual(['|1|acme']));
+    expect(document.querySelector('.vandrel-async-select-popover img')?.getAttribute('src')).toBe('https://host.test.invalid/media/tech/go.svg');
+    await act(async () => void fireEvent.click(document.querySelector('[aria-label="Delete |1|acme"]')!));
+    expect(removed).toEqual([['acme', 'go']]);
+  });
+
+  it('without a host, a path icon shows the letter and a data image shows as it is', () => {
+    const { container } = render(
+      <>
+        <TechnologyAvatar icon="tech/go.svg" alt="Go" />
+        <TechnologyAvatar icon="data:image/png;base64,AA" alt="Rust" />
+      </>,
+    );
+    expect([...container.querySelectorAll('.vandrel-tech-avatar')].map((avatar) => [avatar.getAttribute('data-icon-shown'), avatar.textContent])).toEqual([
+      ['false', 'G'],
+      ['true', ''],
+    ]);
   });
 });
