@@ -8,6 +8,7 @@ import { DiagramMap } from './diagram-map/diagram-map';
 import { planToProjectModel } from './plan-to-canvas';
 import { ProjectContentSkeleton } from './project-content-skeleton';
 import { SaveControl } from './save-control';
+import type { DesktopActionWord } from './document-session';
 
 export interface ProjectContentProps {
   state: DesktopState;
@@ -16,7 +17,7 @@ export interface ProjectContentProps {
   saving: boolean;
   loading: boolean;
   error: string;
-  onAction(word: string): void;
+  onAction(word: DesktopActionWord): void;
   onOpenDiagram(key: string): void;
 }
 

@@ -1,21 +1,22 @@
 // The outline drawer of the local workspace, over the canvas.
-import type { WorkspacePartProps } from './editor-workspace';
+import type { WorkspacePartProps } from './desktop-workspace';
 import { OutlineDrawer } from './outline/outline-drawer';
 
 /** Read-only and unfiltered: choosing an element inspects it. */
-export function WorkspaceOutline({ controller, view, derived }: WorkspacePartProps) {
+export function WorkspaceOutline({ workspace }: WorkspacePartProps) {
+  const { panels, selection, models, derived, commands } = workspace;
   return (
     <OutlineDrawer
-      isOpen={view.outlineOpen}
+      isOpen={panels.outlineOpen}
       readOnly
       filterByDiagramType={false}
-      selection={view.selection}
-      changeSelection={controller.changeSelection}
-      projectElements={view.projectModel.elements}
-      projectElementsMap={view.canvasModel.elementsMap}
+      selection={selection}
+      changeSelection={commands.changeSelection}
+      projectElements={models.project.elements}
+      projectElementsMap={models.canvas.elementsMap}
       diagramType={derived.diagramType}
-      onInspectElement={(key) => controller.inspectElement(key)}
-      onClose={() => controller.closeOutline()}
+      onInspectElement={commands.inspectElement}
+      onClose={commands.closeOutline}
     />
   );
 }

@@ -8,6 +8,7 @@ import { Pictogram } from '../../canvas/cards/pictogram';
 import type { Selection } from '../../canvas/model/selection';
 import { AlignmentBar } from '../alignment/alignment-bar';
 import { ToolbarIconButton } from '../toolbar-icon-button';
+import type { PaletteMode } from '../workspace-panels';
 import { ElementPaletteButton } from './element-palette-button';
 import type { PaletteModelElement } from './palette-candidates';
 import { ShortcutsPopover } from './shortcuts-popover';
@@ -15,8 +16,9 @@ import { paletteButtonsFor } from './tools-rail-buttons';
 import '../editor-tools.css';
 
 export interface ToolsSidebarProps {
-  mode: string;
-  changeMode(mode: string): void;
+  /** The armed element type, or '' for the move tool. */
+  mode: PaletteMode;
+  changeMode(mode: PaletteMode): void;
   canEdit: boolean;
   diagramType?: number | null;
   projectElements?: readonly PaletteModelElement[] | null;
