@@ -5,7 +5,7 @@ import type { DesktopBridge, DesktopState, DocumentSnapshot, ImportPlan } from '
 import { initTranslations } from '../i18n/translation-setup';
 import { DesktopApp, footerText, statusText } from './desktop-app';
 import type { SessionSnapshot } from './document-session';
-import { ThemeProvider } from './theme-provider';
+import { ThemeProvider } from './theme/theme-provider';
 
 initTranslations();
 afterEach(() => {

@@ -6,19 +6,19 @@ import { useEffect } from 'react';
 import type { DesktopBridge } from '../../../common/src/index';
 import { isTextEntryTarget } from '../canvas/text-entry-target';
 import { canGoBack, canGoForward } from './view-history';
-import { AccountMenu, FileMenu } from './desktop-menus';
+import { AccountMenu, FileMenu } from './toolbar/desktop-menus';
 import type { DesktopActionWord, SessionSnapshot } from './document-session';
 import { useDesktopWorkspace } from './desktop-workspace';
 import { EditorWorkspace } from './editor-workspace';
 import { DiagramMap } from './diagram-map/diagram-map';
-import { DiagramToolbar } from './diagram-toolbar';
-import { ProjectContent } from './project-content';
-import { ProjectContentSkeleton } from './project-content-skeleton';
-import { ProjectSidebar } from './project-sidebar';
-import { SaveControl } from './save-control';
-import { useTheme } from './theme-provider';
-import { ThemeToggle } from './theme-toggle';
-import { ToolbarIconButton } from './toolbar-icon-button';
+import { DiagramToolbar } from './toolbar/diagram-toolbar';
+import { ProjectContent } from './project-browser/project-content';
+import { ProjectContentSkeleton } from './project-browser/project-content-skeleton';
+import { ProjectSidebar } from './project-sidebar/project-sidebar';
+import { SaveControl } from './toolbar/save-control';
+import { useTheme } from './theme/theme-provider';
+import { ThemeToggle } from './theme/theme-toggle';
+import { ToolbarIconButton } from './controls/toolbar-icon-button';
 import { windowBridge } from './window-bridge';
 
 export function statusText(view: SessionSnapshot): string {

@@ -2,9 +2,9 @@
 import type { Collaborator, ProjectElementNode } from '../canvas/canvas-props';
 import { DiagramCanvas } from '../canvas/diagram-canvas';
 import type { WorkspacePartProps } from './desktop-workspace';
-import { DslSourcePanel } from './dsl-source-panel';
+import { DslSourcePanel } from './source-panel/dsl-source-panel';
 import { PropertyPanelSlot } from './property-panel-slot';
-import { WorkspaceOutline } from './workspace-outline';
+import { WorkspaceOutline } from './outline/workspace-outline';
 
 export interface DesktopStageProps extends WorkspacePartProps {
   dark: boolean;

@@ -7,7 +7,7 @@ import type { DiagramElement } from '../../canvas/model/diagram-element';
 import { Selection } from '../../canvas/model/selection';
 import { filterByDiagramType, type OutlineNode } from './outline-filter';
 import { OutlineTree } from './outline-tree';
-import '../editor-tools.css';
+import '../tools/editor-tools.css';
 
 export interface OutlineDrawerProps<N extends OutlineNode> {
   isOpen: boolean;

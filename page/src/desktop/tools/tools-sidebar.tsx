@@ -7,13 +7,13 @@ import { DIAGRAM_ELEMENT_ICONS, type ElementType } from '../../../../common/src/
 import { Pictogram } from '../../canvas/cards/pictogram';
 import type { Selection } from '../../canvas/model/selection';
 import { AlignmentBar } from '../alignment/alignment-bar';
-import { ToolbarIconButton } from '../toolbar-icon-button';
+import { ToolbarIconButton } from '../controls/toolbar-icon-button';
 import type { PaletteMode } from '../workspace-panels';
 import { ElementPaletteButton } from './element-palette-button';
 import type { PaletteModelElement } from './palette-candidates';
 import { ShortcutsPopover } from './shortcuts-popover';
 import { paletteButtonsFor } from './tools-rail-buttons';
-import '../editor-tools.css';
+import './editor-tools.css';
 
 export interface ToolsSidebarProps {
   /** The armed element type, or '' for the move tool. */

@@ -3,9 +3,9 @@
 import { ChevronDown, Folder, FolderOpen, MoreVertical, Pin } from 'lucide-react';
 import { Collapsible, DropdownMenu } from 'radix-ui';
 import { useState } from 'react';
-import type { DesktopState, RecentProjectAction } from '../../../common/src/index';
-import { CloudSection, type CloudBridge } from './project-sidebar/cloud-section';
-import type { DesktopActionWord } from './document-session';
+import type { DesktopState, RecentProjectAction } from '../../../../common/src/index';
+import { CloudSection, type CloudBridge } from './cloud-section';
+import type { DesktopActionWord } from '../document-session';
 
 export interface ProjectSidebarProps {
   state: DesktopState;

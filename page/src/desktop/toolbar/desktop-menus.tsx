@@ -1,8 +1,8 @@
 // The toolbar's File and Account menus.
 import { Check, Cloud, FilePlus, FileText, FolderOpen, Save } from 'lucide-react';
 import { DropdownMenu } from 'radix-ui';
-import type { CloudDestination } from '../../../common/src/index';
-import type { DesktopActionWord } from './document-session';
+import type { CloudDestination } from '../../../../common/src/index';
+import type { DesktopActionWord } from '../document-session';
 
 export interface FileMenuProps {
   busy: boolean;

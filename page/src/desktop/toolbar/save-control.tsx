@@ -1,8 +1,8 @@
 // The save button with its options menu ("Save as…").
 import { ChevronDown, Save } from 'lucide-react';
 import { DropdownMenu } from 'radix-ui';
-import type { DesktopActionWord } from './document-session';
-import { HoverHint } from './hover-hint';
+import type { DesktopActionWord } from '../document-session';
+import { HoverHint } from '../controls/hover-hint';
 
 export interface SaveControlProps {
   busy: boolean;

@@ -1,6 +1,6 @@
 // The outline drawer of the local workspace, over the canvas.
-import type { WorkspacePartProps } from './desktop-workspace';
-import { OutlineDrawer } from './outline/outline-drawer';
+import type { WorkspacePartProps } from '../desktop-workspace';
+import { OutlineDrawer } from './outline-drawer';
 
 /** Read-only and unfiltered: choosing an element inspects it. */
 export function WorkspaceOutline({ workspace }: WorkspacePartProps) {

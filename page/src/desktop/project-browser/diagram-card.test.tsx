@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { USER_ROLES } from '../../../common/src/index';
-import { initTranslations } from '../i18n/translation-setup';
+import { USER_ROLES } from '../../../../common/src/index';
+import { initTranslations } from '../../i18n/translation-setup';
 import { DEFAULT_PROJECT_IMAGE, DiagramCard, cardImage, formatTimeAgo, hasEditingRole } from './diagram-card';
 
 initTranslations();
