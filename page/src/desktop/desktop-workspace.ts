@@ -2,7 +2,7 @@
 // from the plan and the shown view, and the commands the workspace's widgets call. The commands read
 // the latest render through one ref, so they stay the same functions for the life of the root.
 import { useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
-import { diagramTypeNumber, DIAGRAM_TYPES, type DesktopBridge, type ImportPlan, type PlanDiagram } from '../../../common/src/index';
+import { diagramTypeNumber, DIAGRAM_TYPES, type DesktopBridge, type ElementType, type ImportPlan, type PlanDiagram, type WorkspaceEdit } from '../../../common/src/index';
 import {
   canvasEventBus,
   CENTER_TO_ITEM,
@@ -30,10 +30,9 @@ import {
   type ShownView,
 } from './workspace-edits';
 import { INITIAL_PANELS, panelsReducer, type PanelAction, type PaletteMode, type WorkspacePanels } from './workspace-panels';
-import { shownViewKey } from './view-history';
 import type { DrawToolBarAction } from './side-rail/diagram-side-rail';
-import type { ElementType } from '../../../common/src/index';
 import type { SourceStack } from './source-history';
+import { shownViewKey } from './view-history';
 
 export const CENTER_DELAY_MS = 100;
 
@@ -200,12 +199,12 @@ function wire(bridge: DesktopBridge, dispatch: (action: PanelAction) => void, re
   };
   const session = new DocumentSession(bridge, { storage: options.storage, host });
 
-  const send = (edit: ReturnType<typeof elementsEdit> | null) => {
+  const send = (edit: WorkspaceEdit | null) => {
     if (edit) void session.submitEdit(edit).catch(() => undefined);
   };
 
   /** A create, and the parent's growth around it in the same turn. */
-  const create = (edit: ReturnType<typeof createAtEdit>): Promise<void> => {
+  const create = (edit: WorkspaceEdit): Promise<void> => {
     const viewKey = edit.viewKey;
     return session.submitEdit(edit, (after, before) => growParentsEdit(canvasOf(after, viewKey), canvasOf(before, viewKey), viewKey)).catch(() => undefined);
   };
