@@ -1,6 +1,5 @@
 // The workspace's stage: the preview failure, the plan's notices, the canvas and the source panel.
-import type { Collaborator, ProjectElementNode } from '../canvas/canvas-props';
-import { DiagramCanvas } from '../canvas/diagram-canvas';
+import { DiagramCanvas, type Collaborator, type ProjectElementNode } from '../canvas/index';
 import type { WorkspacePartProps } from './desktop-workspace';
 import { DslSourcePanel } from './source-panel/dsl-source-panel';
 import { PropertyPanelSlot } from './property-panel-slot';

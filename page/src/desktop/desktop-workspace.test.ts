@@ -2,8 +2,8 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlanDiagram, WorkspaceEdit } from '../../../common/src/index';
-import { registerDraftFlush } from '../canvas/draft-registry';
-import { Selection } from '../canvas/model/selection';
+import { registerDraftFlush } from '../canvas/index';
+import { Selection } from '../canvas/model/index';
 import { PREVIEW_DELAY_MS } from './document-session';
 import { CENTER_DELAY_MS, useDesktopWorkspace } from './desktop-workspace';
 import { diagram, documentOf, editResult, fakeBridge, memoryStorage, planOf, settle, stateOf } from './session-test-bridge';

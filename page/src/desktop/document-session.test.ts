@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerDraftFlush } from '../canvas/draft-registry';
+import { registerDraftFlush } from '../canvas/index';
 import { canEdit, DocumentSession, PREVIEW_DELAY_MS } from './document-session';
 import { deferred, documentOf, editResult, fakeBridge, memoryStorage, settle, SOURCE, stateOf } from './session-test-bridge';
 import { shownViewKey } from './view-history';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ImportPlan, PlanDiagram, PlanDiagramElement } from '../../../common/src/index';
 import { buildStructurizrImportPlan } from '../../../engine/src/index';
-import { Selection } from '../canvas/model/selection';
+import { Selection } from '../canvas/model/index';
 import { elementFormLayout } from '../property-editor/element-form';
 import { planDiagramToCanvas, planToProjectModel, selectionToEditItems } from './plan-to-canvas';
 

@@ -11,8 +11,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
-import { Selection } from '../../canvas/model/selection';
-import type { DiagramElement } from '../../canvas/model/diagram-element';
+import { Selection, type DiagramElement } from '../../canvas/model/index';
 import { useAlignmentSource } from './alignment-store-source';
 import { ToolbarIconButton } from '../controls/toolbar-icon-button';
 import { ALIGN_TOOLS, type AlignToolType } from './align-tools';

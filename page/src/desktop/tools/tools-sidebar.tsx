@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DIAGRAM_ELEMENT_ICONS, type ElementType } from '../../../../common/src/index';
 import { Pictogram } from '../../canvas/cards/pictogram';
-import type { Selection } from '../../canvas/model/selection';
+import type { Selection } from '../../canvas/model/index';
 import { AlignmentBar } from '../alignment/alignment-bar';
 import { ToolbarIconButton } from '../controls/toolbar-icon-button';
 import type { PaletteMode } from '../workspace-panels';
