@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readMetadata } from '../engine/src/index';
+import { fixture } from './desktop';
 import { shown, startShell, type RunningShell } from './shell-harness';
 
 const FIXTURE = `workspace "Panel Bank" "A small bank for the property panel." {
@@ -88,14 +89,13 @@ const nameBox = (page: Page) => page.getByLabel('Name', { exact: true });
 const lastLine = (path: string) => readFileSync(path, 'utf8').trimEnd().split('\n').at(-1)!;
 const saved = (page: Page) => expect.poll(() => status(page).textContent(), { timeout: 10_000 }).toBe('Saved to disk');
 
-const BIG_BANK = '/work/shared/corpus/structurizr/examples__dsl__big-bank-plc__workspace.dsl';
 
 type Box = { x: number; y: number; width: number; height: number };
 const elementBoxes = (page: Page) => page.locator('[data-element-id]').evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().toJSON() as Box));
 
 describe('the property panel in the desktop page', () => {
   it('fits the diagram left of the open panel, and again into the whole stage when it closes and opens', async () => {
-    const { shell } = await openFixture(readFileSync(BIG_BANK, 'utf8'));
+    const { shell } = await openFixture(fixture('lending-library.dsl'));
     const page = shell.page;
     await page.getByRole('button', { name: /^Open diagram .*Containers/ }).first().click();
     await saved(page);
