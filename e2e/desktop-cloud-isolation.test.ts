@@ -8,8 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FakeCloud } from '../page/test/fake-cloud/fake-cloud';
 import { harnessScript } from '../page/test/fake-cloud/harness-bundle';
 import type { DesktopBridge } from '../common/src/index';
-import { fixture } from './desktop';
-import { startShell, type RunningShell } from './shell-harness';
+import { fixture, startShell, type RunningShell } from './shell-harness';
 
 const LIBRARY = 'lending-library.dsl';
 

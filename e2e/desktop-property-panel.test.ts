@@ -1,13 +1,12 @@
 // The property panel in the desktop page of the real shell: its module on first use, typing pauses
 // written into the file, commits before a selection change or a drag, the node switch, links and
 // documentation, in both themes.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readMetadata } from '../engine/src/index';
-import { fixture } from './desktop';
-import { shown, startShell, type RunningShell } from './shell-harness';
+import { drag, lastLine, openDiagram, openWorkspace, saved, select, status } from './desktop';
+import { fixture, shown, type RunningShell } from './shell-harness';
 
 const FIXTURE = `workspace "Panel Bank" "A small bank for the property panel." {
   model {
@@ -46,49 +45,20 @@ afterEach(async () => {
 });
 
 async function openFixture(source = FIXTURE): Promise<{ shell: RunningShell; path: string; chunks: string[] }> {
-  let path = '';
-  const shell = await startShell(({ folder }) => {
-    path = join(folder, 'panel.dsl');
-    writeFileSync(path, source);
-    return [path];
-  });
-  running = shell;
   const chunks: string[] = [];
-  shell.page.on('request', (request) => {
-    if (request.url().includes('/chunks/') && request.url().endsWith('.js')) chunks.push(request.url());
+  const { shell, path } = await openWorkspace(source, {
+    file: 'panel.dsl',
+    started: (shell) => {
+      running = shell;
+      shell.page.on('request', (request) => {
+        if (request.url().includes('/chunks/') && request.url().endsWith('.js')) chunks.push(request.url());
+      });
+    },
   });
-  await shell.page.setViewportSize({ width: 1440, height: 960 });
-  await shown(shell.page, /^Project Diagrams \(\d+\)$/);
   return { shell, path, chunks };
 }
 
-const status = (page: Page) => page.locator('.toolbar-status');
-
-async function openDiagram(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: `Open diagram ${name}` }).click();
-  await expect.poll(() => status(page).textContent()).toBe('Saved to disk');
-  await page.locator('[data-element-id]').first().waitFor();
-}
-
-async function select(page: Page, elementId: string): Promise<void> {
-  const box = (await page.locator(`[data-element-id="${elementId}"]`).boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + 12);
-}
-
-async function drag(page: Page, elementId: string, dx: number, dy: number): Promise<void> {
-  const box = (await page.locator(`[data-element-id="${elementId}"]`).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 12;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 5; step += 1) await page.mouse.move(x + (dx * step) / 5, y + (dy * step) / 5);
-  await page.mouse.up();
-}
-
 const nameBox = (page: Page) => page.getByLabel('Name', { exact: true });
-const lastLine = (path: string) => readFileSync(path, 'utf8').trimEnd().split('\n').at(-1)!;
-const saved = (page: Page) => expect.poll(() => status(page).textContent(), { timeout: 10_000 }).toBe('Saved to disk');
-
 
 type Box = { x: number; y: number; width: number; height: number };
 const elementBoxes = (page: Page) => page.locator('[data-element-id]').evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().toJSON() as Box));

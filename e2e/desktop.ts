@@ -5,13 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { FakeCloudService } from '../shell/test/fake-cloud-service';
-import { ROOT, shown, startShell, type RunningShell } from './shell-harness';
-
-/** The workspaces written for these checks, kept in the repository beside them. */
-export const FIXTURES = join(ROOT, 'e2e', 'fixtures');
-
-/** The text of one of the checks' own workspaces. */
-export const fixture = (name: string): string => readFileSync(join(FIXTURES, name), 'utf8');
+import { shown, startShell, type RunningShell } from './shell-harness';
 
 export interface OpenOptions {
   /** The file's name in the test's folder. */
