@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ImportPlan, PlanDiagram } from '../common/src/index';
 import { buildStructurizrImportPlan, readMetadata } from '../engine/src/index';
-import { drag, lastLine, openDiagram, openWorkspace, status } from './desktop';
+import { drag, lastLine, letTimePass, openDiagram, openWorkspace, status } from './desktop';
 import { shown, type RunningShell } from './shell-harness';
 
 const FIXTURE = `workspace "Fixture Bank" "A small bank for the desktop's checks." {
@@ -105,7 +105,7 @@ describe('the desktop page', () => {
 
     const text = readFileSync(path, 'utf8');
     for (let click = 0; click < 3; click += 1) await page.locator('.desktop-canvas').click({ position: { x: 30 + click * 20, y: 700 } });
-    await page.waitForTimeout(1500);
+    await letTimePass(page, 1500);
     expect(await page.getByRole('alert').count()).toBe(0);
     expect(await status(page).textContent()).toBe('Saved to disk');
     expect(readFileSync(path, 'utf8')).toBe(text);
@@ -121,7 +121,8 @@ describe('the desktop page', () => {
     await shown(page, /Auto-save off$/);
     await drag(page, leftmost(context).key, 60, 40);
     await expect.poll(() => status(page).textContent()).toBe('Unsaved changes');
-    await page.waitForTimeout(1500);
+    await letTimePass(page, 1500);
+    expect(await status(page).textContent()).toBe('Unsaved changes');
     expect(readFileSync(path, 'utf8')).toBe(FIXTURE);
     await page.keyboard.press('Control+s');
     await expect.poll(() => status(page).textContent()).toBe('Saved to disk');

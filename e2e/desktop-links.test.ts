@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readMetadata } from '../engine/src/index';
-import { lastLine, openDiagram, openWorkspace, saved, select } from './desktop';
+import { lastLine, letTimePass, openDiagram, openWorkspace, saved, select } from './desktop';
 import { shown, type RunningShell } from './shell-harness';
 
 const FIXTURE = `workspace "Links" "Checks of link editing." {
@@ -113,14 +113,15 @@ describe('link editing in the app', () => {
     await page.mouse.down();
     await page.mouse.move(start.x + 40, start.y + 300, { steps: 8 });
     await page.mouse.up();
-    await page.waitForTimeout(1500);
+    await letTimePass(page, 1500);
     expect(source(path)).toBe(before);
   });
 
   it('changes nothing with a connector drag while a preview runs', async () => {
     const { page, path } = await open('landscape');
     await page.getByRole('button', { name: 'Edit DSL' }).click();
-    await page.waitForTimeout(400);
+    await page.getByRole('textbox', { name: 'Structurizr DSL source' }).waitFor();
+    await stillView(page);
     await select(page, 'a');
     const start = await centre(page, handle('a', 'rc'));
     const target = await page.locator('[data-element-id="b"]').first().boundingBox();
@@ -135,7 +136,7 @@ describe('link editing in the app', () => {
     await page.mouse.move(target!.x, target!.y + target!.height / 2, { steps: 6 });
     await page.mouse.up();
     await expect.poll(() => source(path), { timeout: 10_000 }).toContain('// typed');
-    await page.waitForTimeout(1000);
+    await letTimePass(page, 1000);
     expect(source(path)).not.toContain('a -> b');
   });
 
@@ -169,15 +170,15 @@ describe('link editing in the app', () => {
     await page.getByTestId('diagram-link-label-landscape-link-0').dblclick();
     await page.keyboard.press('End');
     await page.keyboard.type(' all');
-    await page.waitForTimeout(600);
+    await letTimePass(page, 600);
     await page.keyboard.type(' rows');
-    await page.waitForTimeout(600);
+    await letTimePass(page, 600);
     await page.mouse.click(60, 900);
     await expect.poll(() => source(path), { timeout: 10_000 }).toContain('a -> d "reads all rows"');
     await saved(page);
     expect(await page.getByRole('alert').count()).toBe(0);
     await selectLink(page, 'landscape-link-0');
-    await page.waitForTimeout(200);
+    await letTimePass(page, 200);
     await page.screenshot({ path: join(tmpdir(), 'vandrel-screens', 'app-link-selected.png') });
   });
 

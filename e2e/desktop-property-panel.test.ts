@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readMetadata } from '../engine/src/index';
-import { drag, lastLine, openDiagram, openWorkspace, saved, select, status } from './desktop';
+import { drag, lastLine, letTimePass, openDiagram, openWorkspace, saved, select, status } from './desktop';
 import { fixture, shown, type RunningShell } from './shell-harness';
 
 const FIXTURE = `workspace "Panel Bank" "A small bank for the property panel." {
@@ -99,13 +99,16 @@ describe('the property panel in the desktop page', () => {
   it('loads once, and three bursts of typing give one edit that changes only the name and its entry', async () => {
     const { shell, path, chunks } = await openFixture();
     const page = shell.page;
-    // Held back a little, so the place holder can be seen.
+    // Held back until the place holder has been seen.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/chunks/*', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 700));
+      await held;
       await route.fallback();
     });
     await page.getByRole('button', { name: 'Open diagram Bank containers' }).click();
     await shown(page, 'Loading properties…');
+    release();
     await page.getByTestId('property-panel').waitFor();
     expect(await page.getByText('Loading properties…').count()).toBe(0);
     await saved(page);
@@ -120,13 +123,14 @@ describe('the property panel in the desktop page', () => {
     await box.click();
     await page.keyboard.press('End');
     await page.keyboard.type(' A');
-    await page.waitForTimeout(300);
+    await letTimePass(page, 300);
     await page.keyboard.type('p');
-    await page.waitForTimeout(300);
+    await letTimePass(page, 300);
     await page.keyboard.type('p');
     await expect.poll(() => readFileSync(path, 'utf8'), { timeout: 10_000 }).toContain('container "Web Application App"');
     await saved(page);
-    await page.waitForTimeout(1500);
+    await letTimePass(page, 1500);
+    versions.add(readFileSync(path, 'utf8'));
     clearInterval(watch);
     expect(versions.size).toBe(2);
     const after = readFileSync(path, 'utf8');
@@ -167,7 +171,7 @@ describe('the property panel in the desktop page', () => {
     const box = nameBox(page);
     await box.fill('');
     await box.pressSequentially('Pay');
-    await page.waitForTimeout(1000);
+    await letTimePass(page, 1000);
     await box.pressSequentially('ments');
     await expect.poll(() => readFileSync(path, 'utf8'), { timeout: 10_000 }).toContain('container "Payments"');
     expect(await box.inputValue()).toBe('Payments');
@@ -183,7 +187,7 @@ describe('the property panel in the desktop page', () => {
     );
     await select(page, nodeId);
     await page.getByRole('radio', { name: 'Compact' }).click();
-    await page.waitForTimeout(100);
+    await letTimePass(page, 100);
     await page.getByRole('radio', { name: 'Expanded' }).click();
     await expect.poll(() => readMetadata(lastLine(path)).views.deployment?.elements[nodeId]?.w, { timeout: 10_000 }).toBe(220);
     const expanded = readMetadata(lastLine(path)).views.deployment!.elements[nodeId]!;
@@ -217,7 +221,7 @@ describe('the property panel in the desktop page', () => {
     expect(await page.locator('[style*="fixed"]').count()).toBe(0);
     expect(await page.evaluate(() => document.elementFromPoint(300, 300)?.closest('.desktop-canvas') !== null)).toBe(true);
     await page.locator('.desktop-canvas').click({ position: { x: 40, y: 700 } });
-    await page.waitForTimeout(1500);
+    await letTimePass(page, 1500);
     expect(await status(page).textContent()).toBe('Saved to disk');
     expect(readFileSync(path, 'utf8')).toBe(start);
 
@@ -247,7 +251,8 @@ describe('the property panel in the desktop page', () => {
     expect((await label.boundingBox())!.x).toBeGreaterThan(labelBefore.x);
     await expect.poll(() => versions.size, { timeout: 10_000 }).toBe(2);
     await saved(page);
-    await page.waitForTimeout(1500);
+    await letTimePass(page, 1500);
+    versions.add(readFileSync(path, 'utf8'));
     clearInterval(watch);
     expect(versions.size).toBe(2);
     const links = readMetadata(lastLine(path)).views.containers!.links;

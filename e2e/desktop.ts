@@ -37,6 +37,8 @@ export async function openWorkspace(source: string, options: OpenOptions = {}): 
   );
   options.started?.(shell);
   const page = shell.page;
+  // The page's timers run on a clock the test can move on, so a check that nothing follows need not sleep.
+  await page.clock.install();
   await page.setViewportSize({ width: 1440, height: 960 });
   if (options.setup) await options.setup(page);
   await shown(page, /^Project Diagrams \(\d+\)$/);
@@ -74,6 +76,17 @@ export async function drag(page: Page, elementId: string, dx: number, dy: number
   await page.mouse.down();
   for (let step = 1; step <= 5; step += 1) await page.mouse.move(x + (dx * step) / 5, y + (dy * step) / 5);
   await page.mouse.up();
+}
+
+/**
+ * Lets `ms` of the page's time pass at once: every timer due by then fires, as after a real wait,
+ * and the page gets two frames to show what followed; openWorkspace installs the clock this moves.
+ */
+export async function letTimePass(page: Page, ms: number): Promise<void> {
+  await page.clock.fastForward(ms);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  // A save the timers started is seen to its end.
+  await expect.poll(() => page.locator('.toolbar-status', { hasText: 'Working…' }).count()).toBe(0);
 }
 
 /** The file's last line: the metadata line the app writes. */

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildStructurizrImportPlan, readMetadata } from '../engine/src/index';
-import { lastLine, openDiagram, openWorkspace, saved, status } from './desktop';
+import { lastLine, letTimePass, openDiagram, openWorkspace, saved, status } from './desktop';
 import type { RunningShell } from './shell-harness';
 
 const FIXTURE = `workspace "Tools Bank" "A small bank for the editor tools." {
@@ -147,7 +147,7 @@ describe('the tools rail', () => {
       file.items.add(new File(['workspace {}'], 'other.dsl', { type: 'text/plain' }));
       drop(file);
     });
-    await page.waitForTimeout(1500);
+    await letTimePass(page, 1500);
     expect(await status(page).textContent()).toBe('Saved to disk');
     expect(readFileSync(path, 'utf8')).toBe(text);
     expect(await page.locator('[data-element-id]').count()).toBe(count + 1);

@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { DesktopState } from '../common/src/index';
 import { BUILD_SETTINGS } from '../shell/src/core/build-settings';
 import { FakeCloudService } from '../shell/test/fake-cloud-service';
-import { openWorkspace } from './desktop';
+import { letTimePass, openWorkspace } from './desktop';
 import { shown, type RunningShell } from './shell-harness';
 
 const WAIT = { timeout: 20_000 };
@@ -97,7 +97,7 @@ async function shoot(page: Page, name: string): Promise<void> {
     await page.evaluate((value) => {
       document.documentElement.className = value;
     }, theme);
-    await page.waitForTimeout(150);
+    await letTimePass(page, 150);
     await page.screenshot({ path: join(SHOTS, `${name}-${theme}.png`) });
   }
   await page.evaluate((value) => {
