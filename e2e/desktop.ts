@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { FakeCloudService } from '../shell/test/fake-cloud-service';
+import { passTime } from './page-clock';
 import { shown, startShell, type RunningShell } from './shell-harness';
 
 export interface OpenOptions {
@@ -83,8 +84,7 @@ export async function drag(page: Page, elementId: string, dx: number, dy: number
  * and the page gets two frames to show what followed; openWorkspace installs the clock this moves.
  */
 export async function letTimePass(page: Page, ms: number): Promise<void> {
-  await page.clock.fastForward(ms);
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await passTime(page, ms);
   // A save the timers started is seen to its end.
   await expect.poll(() => page.locator('.toolbar-status', { hasText: 'Working…' }).count()).toBe(0);
 }
