@@ -124,7 +124,8 @@ describe('two users on one cloud diagram in Chromium', () => {
     collaboration.refuseNextTicket();
     collaboration.close(memberOf('ada')!);
     await expect.poll(() => collaboration.ticketRequests, { timeout: 10_000 }).toBe(3);
-    // That no retry follows the refusal is the store test's, on a fake clock.
+    // The refusal has been heard once the page says so; that no retry follows is the store test's, on a fake clock.
+    await expect.poll(() => consoles.get(ada)!.join('\n')).toContain('[CollaborationManager] Reconnect failed: Unable to authorize collaboration');
     expect(collaboration.ticketRequests).toBe(3);
     expect(memberOf('ada')).toBeUndefined();
     const tickets = cloud.log.filter((request) => request.query.has('token')).map((request) => request.query.get('token')!);
