@@ -4,7 +4,7 @@
 import { Select, ToggleGroup } from 'radix-ui';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { DiagramElement, DisplayMode } from '../index';
+import type { DiagramElement, DisplayMode } from '../canvas/model';
 import { useDraftCommit } from './delayed-commit';
 import { DocumentationField } from './documentation-field';
 import {

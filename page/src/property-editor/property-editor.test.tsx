@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initTranslations } from '../i18n/translation-setup';
-import { DiagramElement, DiagramLink, flushDrafts, hasDraft, Selection } from '../index';
+import { DiagramElement, DiagramLink, Selection } from '../canvas/model';
+import { flushDrafts, hasDraft } from '../canvas';
 import * as entry from './index';
 import { PropertyEditor, type PropertyEditorProps } from './property-editor';
 

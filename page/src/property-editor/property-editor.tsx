@@ -3,7 +3,7 @@
 import { X } from 'lucide-react';
 import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { DiagramElement, type DiagramLink, type Selection } from '../index';
+import { DiagramElement, type DiagramLink, type Selection } from '../canvas/model';
 import { CloudPanelMenu } from './cloud/cloud-panel-menu';
 import { ElementPropertyEditor } from './element-property-editor';
 import type { ElementFormChanges } from './element-form';

@@ -116,3 +116,4 @@ export { CollaborationService, type CollaborationServiceOptions } from './collab
 export type { AccountServices } from './account/account-services';
 export { authActions } from './account/auth-slice';
 export { fetchDocuments, uploadDocument } from './account/documents-slice';
+export { createPageStore, useCommandHistory, type HistorySteps } from './app-store';

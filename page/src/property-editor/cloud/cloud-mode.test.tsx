@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DiagramElement, Selection } from '../../index';
+import { DiagramElement, Selection } from '../../canvas/model';
 import { initTranslations } from '../../i18n/translation-setup';
 import { createAppStore, createSaveQueue } from '../../store';
 import { PropertyEditor } from '../property-editor';

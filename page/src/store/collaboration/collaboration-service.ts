@@ -1,4 +1,4 @@
-// The page's one collaboration client: a socket manager and a presence registry, every incoming
+// The page's collaboration client: a socket manager and a presence registry, every incoming
 // message read and its effect passed on through four callbacks.
 import { cloudClient } from '../rest/cloud-client';
 import type { CollaborationMessage } from './collaboration-message';
@@ -130,9 +130,11 @@ export class CollaborationService {
   }
 }
 
-/** The page's one collaboration client, over the shared request layer and the active addresses. */
-export const collaborationService = new CollaborationService({
-  requests: { apiFetch: (url, init) => cloudClient().apiFetch(url, init) },
-  host: () => activeEnvironmentConfig().HOST,
-  socketAddress: () => activeEnvironmentConfig().COLLABORATION_SOCKET,
-});
+/** The page's collaboration client, over the shared request layer and the active addresses. */
+export function pageCollaborationService(): CollaborationService {
+  return new CollaborationService({
+    requests: { apiFetch: (url, init) => cloudClient().apiFetch(url, init) },
+    host: () => activeEnvironmentConfig().HOST,
+    socketAddress: () => activeEnvironmentConfig().COLLABORATION_SOCKET,
+  });
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ORG, PROJECT, seedShopDiagram, settle, startCloudStore, type CloudStore } from '../../../test/fake-cloud/cloud-store';
-import { DiagramLink, Selection } from '../../index';
+import { DiagramLink, Selection } from '../../canvas/model';
 import { BATCH_DELAY_MS } from './diagram-batches';
 import { addElement, addLink, createSubDiagram, loadDiagram, lookupProjectElement, onCreateItem, renameDiagram, updateElements, updateLink } from './diagram-commands';
 import { deleteBulk } from './bulk-commands';

@@ -2,16 +2,7 @@
 // the selection. Each changes the slice at once, writes through the diagram's save queue, and undoes
 // its own change when the service refuses it.
 import { DIAGRAM_TYPES } from '../../../../common/src/index';
-import {
-  ancestorsOf,
-  DiagramElement,
-  DiagramLink,
-  fitParentsToChildren,
-  snapFrame,
-  sortByNestingDepth,
-  subDiagramType,
-  type Selection,
-} from '../../index';
+import { ancestorsOf, DiagramElement, DiagramLink, fitParentsToChildren, snapFrame, sortByNestingDepth, subDiagramType, type Selection } from '../../canvas/model';
 import { diagramRequests, requestProjectElementLookup, type TransferRecord } from './diagram-requests';
 import { runDiagramSave } from './diagram-save';
 import { diagramActions, type LoadDiagramArgument, type LoadedDiagramFields } from './diagram-slice';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DiagramElement, DiagramLink } from '../../index';
+import { DiagramElement, DiagramLink } from '../../canvas/model';
 import { diagramActions, diagramReducer } from './diagram-slice';
 import { initialDiagramState, type DiagramState } from './diagram-state';
 import { assembleElementTree, walkTree } from './tree-operations';

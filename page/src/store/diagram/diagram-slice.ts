@@ -3,15 +3,7 @@
 // visible by a new `elements` (or `links`) list and a higher `selectionVersion`.
 import { createSlice, type Draft, type PayloadAction } from '@reduxjs/toolkit';
 import { enableMapSet } from 'immer';
-import {
-  DiagramElement,
-  DiagramLink,
-  fitParentsToChildren,
-  isAncestorOf,
-  positionUnderParent,
-  Selection,
-  topAncestor,
-} from '../../index';
+import { DiagramElement, DiagramLink, fitParentsToChildren, isAncestorOf, positionUnderParent, Selection, topAncestor } from '../../canvas/model';
 import { elementFromRecord, linkFromRecord, type ElementFrame } from './element-records';
 import { applyLookupToList } from './lookup-operation';
 import { isSafeKey, safeFields } from '../rest/record-fields';

@@ -3,7 +3,7 @@
 // by request id, and only the newest counts.
 import { createSlice, type Draft, type PayloadAction } from '@reduxjs/toolkit';
 import { enableMapSet } from 'immer';
-import { positionUnderParent, type DiagramElement } from '../../index';
+import { positionUnderParent, type DiagramElement } from '../../canvas/model';
 import { projectRequests, type DiagramScope, type TransferRecord } from './diagram-requests';
 import { diagramActions } from './diagram-slice';
 import { runDiagramSave } from './diagram-save';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DiagramElement } from '../../index';
+import { DiagramElement } from '../../canvas/model';
 import { insertTreeNode, listToTree, mergeProjectElements, mergeTreeNode, withoutTreeNode, applyProjectElementUpdates, type ProjectElement } from './project-tree';
 import { assembleElementTree, collectTreeNodes, findTreeNode, graftChildren, removeTreeNode } from './tree-operations';
 
