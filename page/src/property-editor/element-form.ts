@@ -3,7 +3,7 @@
 // at commit time (a drag during the pause keeps its new position).
 import { normalizeUmlClass, type TechnologyRecord, type UmlClass } from '../../../common/src/index';
 import { getNodeDisplayMode, type DiagramElement, type DisplayMode } from '../canvas/model';
-import { elementLinks, type ElementLink } from './lookup-items';
+import { elementLinks, type ElementLink } from '../store';
 
 export type ElementStatus = 'production' | 'future' | 'deprecated' | 'removed';
 export const ELEMENT_STATUSES: readonly ElementStatus[] = Object.freeze(['production', 'future', 'deprecated', 'removed']);

@@ -9,7 +9,7 @@ import { ElementPropertyEditor } from './element-property-editor';
 import type { ElementFormChanges } from './element-form';
 import { ElementTypeBadge } from './element-type-badge';
 import { LinkPropertyEditor } from './link-property-editor';
-import type { LookupCollection, LookupItem, LookupOperation } from './lookup-items';
+import type { LookupCollection, LookupItem, LookupOperation } from '../store';
 import '@mdxeditor/editor/style.css';
 import './property-editor.css';
 import './cloud/cloud-panel.css';
