@@ -75,6 +75,22 @@ describe('loading a diagram', () => {
   });
 });
 
+describe('records of a loaded diagram', () => {
+  it('drops an element and a link that fail the checks, with a line each, and draws the rest', async () => {
+    const { app } = seedShopDiagram(cloud.projects);
+    const stored = cloud.projects.diagram('diagram 1')!;
+    stored.elements.set('bad', { ...app, id: 'bad', project_element_id: 'pe-bad', name: { text: 'Web' } });
+    stored.links.set('l2', { id: 'l2', diagram_id: 'diagram 1', from_id: 'app', to_id: 'db', note: { a: 1 } });
+    await open();
+    expect([...diagram().elementsMap.keys()].sort()).toEqual(['app', 'db', 'sys']);
+    expect(diagram().links.map((link) => link.id)).toEqual(['l1']);
+    expect(cloud.consoleLines.map((line) => line.message)).toEqual([
+      'Dropped an element of the diagram "bad": its name is not a text.',
+      'Dropped a link of the diagram "l2": its note is not a text.',
+    ]);
+  });
+});
+
 describe('adding an element', () => {
   it('shows "saving" while the write runs and "saved" after it, and nests under the main element', async () => {
     seedShopDiagram(cloud.projects);

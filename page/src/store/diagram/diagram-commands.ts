@@ -12,6 +12,7 @@ import { elementFromRecord, frameOf, linkFromRecord, stripElementCollections, to
 import type { HistoryCommand } from './command-history';
 import { projectDiagramsActions } from './project-diagrams-slice';
 import type { ProjectElement } from './project-tree';
+import { checkedRecords } from '../rest/record-checks';
 import { safeFields } from '../rest/record-fields';
 import { commandFailure, createStoreCommand } from '../store-command';
 import { assembleElementTree } from './tree-operations';
@@ -37,7 +38,7 @@ export const loadDiagram = createStoreCommand('diagram/loadDiagram', async (arg:
   } catch (failure) {
     return rejectWithValue(commandFailure(failure, 'Failed to load diagram'));
   }
-  const records = (Array.isArray(loaded?.elements) ? loaded.elements : []).filter((record) => record && typeof record === 'object');
+  const records = checkedRecords<Record<string, unknown>>(loaded?.elements, 'an element of the diagram', (message) => extra.warn(message));
   const normalized: TransferRecord[] = [];
   const elementsMap = new Map<string, DiagramElement>();
   const models: DiagramElement[] = [];
@@ -51,7 +52,7 @@ export const loadDiagram = createStoreCommand('diagram/loadDiagram', async (arg:
       normalized.push({ ...frameOf(element), parent_id: record.parent_id ?? null });
     }
   }
-  const links = (Array.isArray(loaded?.links) ? loaded.links : []).filter((record) => record && typeof record === 'object').map((record) => linkFromRecord(record));
+  const links = checkedRecords<Record<string, unknown>>(loaded?.links, 'a link of the diagram', (message) => extra.warn(message)).map((record) => linkFromRecord(record));
   const elements = assembleElementTree(models, 'project_element_id');
   if (normalized.length > 0 && !READ_ONLY_ROLES.has(projectRole(project))) {
     const frames = sortByNestingDepth(normalized).map(({ parent_id: _parentId, ...frame }) => frame);
