@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DiagramElement } from '../../canvas/model/diagram-element';
-import { attachChild } from '../../canvas/model/element-tree';
-import { DiagramLink } from '../../canvas/model/diagram-link';
+import { attachChild, DiagramElement, DiagramLink } from '../../canvas/model/index';
 import { measureLinkLabels, relayoutLinkConnectors } from './relayout-link-connectors';
 
 function element(id: string, x: number, y: number, extra: Record<string, unknown> = {}): DiagramElement {
