@@ -91,7 +91,26 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
   }, []);
   const [menu, setMenu] = useState<ContextMenuRequest | undefined>(undefined);
 
-  const [controller] = useState(() => new ViewportController(() => readRect(areaRef.current)));
+  // The area's rectangle is read once and kept until the area resizes, the page scrolls or a press
+  // starts a gesture: reading it on every pointer move would force a layout each frame.
+  const areaRectRef = useRef<ContainerRect | null>(null);
+  const areaRect = useCallback(() => (areaRectRef.current ??= readRect(areaRef.current)), []);
+  useEffect(() => {
+    const area = areaRef.current;
+    const forget = () => {
+      areaRectRef.current = null;
+    };
+    const observer = area && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(forget) : null;
+    if (area) observer?.observe(area);
+    window.addEventListener('resize', forget);
+    window.addEventListener('scroll', forget, true);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('resize', forget);
+      window.removeEventListener('scroll', forget, true);
+    };
+  }, []);
+  const [controller] = useState(() => new ViewportController(areaRect));
   const [gestures] = useState(() => {
     const host: GestureHost = {
       props: () => propsRef.current,
@@ -123,7 +142,7 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
   useEffect(() => controller.subscribe(scheduleRender), [controller, scheduleRender]);
 
   const pointerFact = useCallback((event: { clientX: number; clientY: number; button?: number; shiftKey?: boolean; ctrlKey?: boolean; metaKey?: boolean }): PointerFact => {
-    const rect = readRect(areaRef.current);
+    const rect = areaRect();
     // An event without a position (some synthetic drops) counts as the area's corner, never as NaN.
     const clientX = Number.isFinite(event.clientX) ? event.clientX : (rect?.left ?? 0);
     const clientY = Number.isFinite(event.clientY) ? event.clientY : (rect?.top ?? 0);
@@ -135,7 +154,7 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
       ctrlKey: event.ctrlKey,
       metaKey: event.metaKey,
     };
-  }, []);
+  }, [areaRect]);
 
   // Stable handlers: the memoised element views keep the first ones they were given.
   const [handlers] = useState(() => ({
@@ -297,6 +316,7 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
   const mergedLabels: CanvasLabels = useMemo(() => mergeCanvasLabels(labels), [labels]);
 
   const onPointerDownCapture = (event: ReactPointerEvent<HTMLDivElement>) => {
+    areaRectRef.current = null;
     const area = areaRef.current;
     const target = event.target as Element;
     if (!area || !area.contains(target)) return;

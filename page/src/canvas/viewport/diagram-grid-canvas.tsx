@@ -1,68 +1,59 @@
-// The dot grid behind the diagram: one bitmap, one path and one fill per layer.
-import { useEffect, useRef } from 'react';
-import { planDotGrid, readGridTransform } from './dot-grid-plan';
+// The dot grid behind the diagram: one tile of dots repeated by the browser over the view. It is drawn
+// as vector paint, never as a canvas bitmap: a bitmap gets a compositor layer of its own, and every
+// element and label drawn over it would then need one too (hundreds on a large view, rebuilt each frame).
+import { useId } from 'react';
+import { GRID_SIZE, MAJOR_GRID_SIZE } from '../model/grid';
+import { MAJOR_DOT, MINOR_DOT, readGridTransform, shownDotLayers } from './dot-grid-plan';
 
 export interface DiagramGridCanvasProps {
   transform?: string;
   theme?: 'light' | 'dark';
 }
 
-export function DiagramGridCanvas({ transform = '1,0,0,1,0,0', theme }: DiagramGridCanvasProps) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const sizeRef = useRef({ width: 0, height: 0 });
-  const drawRef = useRef<() => void>(() => undefined);
+const HALF_TILE = MAJOR_GRID_SIZE / 2;
+/** World offsets of the minor dots in one major tile, around its major dot. */
+const MINOR_OFFSETS: readonly (readonly [number, number])[] = (() => {
+  const offsets: [number, number][] = [];
+  const reach = HALF_TILE - GRID_SIZE / 2;
+  for (let x = -reach; x <= reach; x += GRID_SIZE) {
+    for (let y = -reach; y <= reach; y += GRID_SIZE) if (x !== 0 || y !== 0) offsets.push([x, y]);
+  }
+  return offsets;
+})();
 
-  drawRef.current = () => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    const { width, height } = sizeRef.current;
-    const ratio = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
-    canvas.width = Math.max(1, Math.round(width)) * ratio;
-    canvas.height = Math.max(1, Math.round(height)) * ratio;
-    let context: CanvasRenderingContext2D | null = null;
-    try {
-      context = canvas.getContext('2d');
-    } catch {
-      context = null;
-    }
-    // Some environments give no 2-D context; the grid is decoration, so it is simply left out.
-    if (!context) return;
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    context.clearRect(0, 0, width, height);
-    const colour = getComputedStyle(canvas).color || '#94a3b8';
-    for (const layer of planDotGrid(readGridTransform(transform), width, height)) {
-      context.beginPath();
-      for (let index = 0; index < layer.points.length; index += 2) {
-        const x = layer.points[index]!;
-        const y = layer.points[index + 1]!;
-        context.moveTo(x + layer.radius, y);
-        context.arc(x, y, layer.radius, 0, Math.PI * 2);
-      }
-      context.globalAlpha = layer.opacity;
-      context.fillStyle = colour;
-      context.fill();
-    }
-    context.globalAlpha = 1;
-  };
-
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    const measure = () => {
-      const box = canvas.parentElement?.getBoundingClientRect();
-      sizeRef.current = { width: box?.width ?? 0, height: box?.height ?? 0 };
-      drawRef.current();
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined' || !canvas.parentElement) return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(canvas.parentElement);
-    return () => observer.disconnect();
-  }, []);
-
-  useEffect(() => {
-    drawRef.current();
-  }, [transform, theme]);
-
-  return <canvas ref={canvasRef} className="vandrel-canvas-grid" aria-hidden="true" />;
+export function DiagramGridCanvas({ transform = '1,0,0,1,0,0' }: DiagramGridCanvasProps) {
+  const id = `vandrel-grid-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const m = readGridTransform(transform);
+  const layers = shownDotLayers(m);
+  // Dots keep their screen size at every zoom: each is drawn through the inverse of the view's linear part.
+  const det = m.a * m.d - m.b * m.c;
+  const unscale = det === 0 ? '1,0,0,1' : `${m.d / det},${-m.b / det},${-m.c / det},${m.a / det}`;
+  const dot = (x: number, y: number, radius: number, opacity: number, key: string) => (
+    <circle key={key} r={radius} fillOpacity={opacity} transform={`translate(${x + HALF_TILE},${y + HALF_TILE}) matrix(${unscale},0,0)`} />
+  );
+  return (
+    <svg className="vandrel-canvas-grid" aria-hidden="true">
+      {layers.length > 0 ? (
+        <>
+          <defs>
+            <pattern
+              id={id}
+              patternUnits="userSpaceOnUse"
+              x={-HALF_TILE}
+              y={-HALF_TILE}
+              width={MAJOR_GRID_SIZE}
+              height={MAJOR_GRID_SIZE}
+              patternTransform={`matrix(${m.a},${m.b},${m.c},${m.d},${m.e},${m.f})`}
+            >
+              <g fill="currentColor">
+                {layers.includes(MINOR_DOT) ? MINOR_OFFSETS.map(([x, y]) => dot(x, y, MINOR_DOT.radius, MINOR_DOT.opacity, `${x},${y}`)) : null}
+                {layers.includes(MAJOR_DOT) ? dot(0, 0, MAJOR_DOT.radius, MAJOR_DOT.opacity, 'major') : null}
+              </g>
+            </pattern>
+          </defs>
+          <rect width="100%" height="100%" fill={`url(#${id})`} />
+        </>
+      ) : null}
+    </svg>
+  );
 }

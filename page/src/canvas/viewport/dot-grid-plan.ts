@@ -34,13 +34,21 @@ export function gridSpacing(m: Matrix, step: number): number {
   return lengths.length === 0 ? Infinity : Math.min(...lengths);
 }
 
-export function planDotGrid(m: Matrix, width: number, height: number): DotLayerPlan[] {
-  if (!(width > 0) || !(height > 0) || !m.isInvertible()) return [];
+/** The layers of dots a view shows: none when zoomed far out, the minor ones once they are far enough apart. */
+export function shownDotLayers(m: Matrix): (typeof MINOR_DOT | typeof MAJOR_DOT)[] {
+  if (!m.isInvertible()) return [];
   const majorSpacing = gridSpacing(m, MAJOR_DOT.step);
   if (majorSpacing < GRID_VANISH_SPACING) return [];
   const layers = [];
   if (gridSpacing(m, MINOR_DOT.step) >= MINOR_DOT.leastSpacing) layers.push(MINOR_DOT);
   if (majorSpacing >= MAJOR_DOT.leastSpacing) layers.push(MAJOR_DOT);
+  return layers;
+}
+
+export function planDotGrid(m: Matrix, width: number, height: number): DotLayerPlan[] {
+  if (!(width > 0) || !(height > 0)) return [];
+  const layers = shownDotLayers(m);
+  if (layers.length === 0) return [];
   const inverse = m.inverse();
   const corners = [inverse.applyToPoint(0, 0), inverse.applyToPoint(width, 0), inverse.applyToPoint(0, height), inverse.applyToPoint(width, height)];
   const minX = Math.min(...corners.map((p) => p.x));
