@@ -78,7 +78,8 @@ export interface DesktopWorkspaceOptions {
 
 const diagramOf = (plan: ImportPlan | null, viewKey: string) => plan?.diagrams.find((candidate) => candidate.key === viewKey);
 
-const canvasOf = (plan: ImportPlan | null, viewKey: string): CanvasModel => planDiagramToCanvas(diagramOf(plan, viewKey), plan);
+const canvasOf = (plan: ImportPlan | null, viewKey: string, previous?: CanvasModel): CanvasModel =>
+  planDiagramToCanvas(diagramOf(plan, viewKey), plan, previous);
 
 export function deriveView(doc: SessionSnapshot, panels: WorkspacePanels, selection: Selection | null, canvas: CanvasModel): DesktopDerived {
   const viewKey = shownViewKey(panels.history);
@@ -130,7 +131,9 @@ export function useDesktopWorkspace(bridge: DesktopBridge, options: DesktopWorks
   const doc = useSyncExternalStore(session.subscribe, session.getSnapshot);
 
   const viewKey = shownViewKey(panels.history);
-  const canvas = useMemo(() => canvasOf(doc.plan, viewKey), [doc.plan, viewKey]);
+  // A new plan keeps the objects of the elements it left as they were, so the canvas redraws only the others.
+  const shownCanvas = useRef<CanvasModel | undefined>(undefined);
+  const canvas = useMemo(() => (shownCanvas.current = canvasOf(doc.plan, viewKey, shownCanvas.current)), [doc.plan, viewKey]);
   const project = useMemo(() => planToProjectModel(doc.plan), [doc.plan]);
   const selection = useMemo(() => (panels.selection ? rebindSelection(panels.selection, canvas, project) : null), [panels.selection, canvas, project]);
   const derived = useMemo(() => deriveView(doc, panels, selection, canvas), [doc, panels, selection, canvas]);

@@ -86,15 +86,67 @@ function canvasElement(element: PlanDiagramElement, diagram: PlanDiagram, plan: 
   return new DiagramElement(record);
 }
 
-export function planDiagramToCanvas(diagram: PlanDiagram | null | undefined, plan: ImportPlan | null | undefined): CanvasModel {
+const TREE_FIELDS: ReadonlySet<string> = new Set(['parent', 'children', 'history']);
+
+/** Every field an element draws from, its place in the tree by ids; equal texts draw the same. */
+function fingerprint(element: DiagramElement, childIds: readonly string[]): string {
+  const own = JSON.stringify(element, (key, value: unknown) => (TREE_FIELDS.has(key) ? undefined : value));
+  return `${own}|${element.parent?.id ?? element.parent_id ?? ''}|${childIds.join(',')}`;
+}
+
+/**
+ * The previous model's object for each element whose whole subtree reads the same as the new one's,
+ * so the canvas skips redrawing it; compared with the object as it is now, so an element the canvas
+ * changed in place and the plan did not confirm is drawn anew.
+ */
+function reusableElements(made: readonly DiagramElement[], previous: CanvasModel | undefined): Map<string, DiagramElement> {
+  const reused = new Map<string, DiagramElement>();
+  if (!previous) return reused;
+  const childIds = new Map<string, string[]>();
+  const ids = new Set(made.map((element) => element.id));
+  for (const element of made) {
+    const parentId = typeof element.parent_id === 'string' && element.parent_id !== element.id && ids.has(element.parent_id) ? element.parent_id : null;
+    if (parentId) childIds.set(parentId, [...(childIds.get(parentId) ?? []), element.id]);
+  }
+  const byId = new Map(made.map((element) => [element.id, element]));
+  const decided = new Map<string, boolean>();
+  const reusable = (id: string, path: Set<string>): boolean => {
+    const known = decided.get(id);
+    if (known !== undefined) return known;
+    const element = byId.get(id)!;
+    const old = previous.elementsMap.get(id);
+    const children = childIds.get(id) ?? [];
+    let same =
+      !!old &&
+      !path.has(id) &&
+      fingerprint(old, old.children.map((child) => child.id)) === fingerprint(element, children);
+    if (same) {
+      path.add(id);
+      same = children.every((child) => reusable(child, path));
+      path.delete(id);
+    }
+    decided.set(id, same);
+    if (same) reused.set(id, old!);
+    return same;
+  };
+  for (const element of made) reusable(element.id, new Set());
+  return reused;
+}
+
+/** The canvas model of one view; elements that read the same as in `previous` keep their objects there. */
+export function planDiagramToCanvas(diagram: PlanDiagram | null | undefined, plan: ImportPlan | null | undefined, previous?: CanvasModel): CanvasModel {
   const model: CanvasModel = { elements: [], links: [], elementsMap: new Map() };
   if (!diagram) return model;
-  const made = diagram.elements.map((element) => canvasElement(element, diagram, plan ?? null));
+  const fresh = diagram.elements.map((element) => canvasElement(element, diagram, plan ?? null));
+  const reused = reusableElements(fresh, previous);
+  const made = fresh.map((element) => reused.get(element.id) ?? element);
   for (const element of made) model.elementsMap.set(element.id, element);
   for (const element of made) {
     const parent = typeof element.parent_id === 'string' ? model.elementsMap.get(element.parent_id) : undefined;
-    if (parent && parent !== element) attachChild(parent, element);
-    else model.elements.push(element);
+    if (parent && parent !== element) {
+      // A kept parent already holds its kept children.
+      if (!reused.has(parent.id)) attachChild(parent, element);
+    } else model.elements.push(element);
   }
   model.links = diagram.relationships.map(
     (relationship, index) =>
