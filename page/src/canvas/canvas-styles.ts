@@ -1,19 +1,32 @@
 // The canvas's stylesheet: layout of the layers and the light and dark look.
 import { CARD_STYLES } from './cards/card-styles';
+import { CARD_PALETTES, type CardPalette } from './cards/card-theme';
 import { LINK_EDITING_STYLES } from './handles/link-editing-styles';
+
+/** The theme colours the cards also read as values, so the stylesheet and the contrast rules agree. */
+function paletteVariables(palette: CardPalette): string {
+  return [
+    `--vandrel-canvas-background: ${palette.canvasBackground};`,
+    `--vandrel-surface: ${palette.surface};`,
+    `--vandrel-solid-surface: ${palette.solidSurface};`,
+    `--vandrel-frame-surface: ${palette.frameSurface};`,
+    `--vandrel-element-border: ${palette.elementBorder};`,
+    `--vandrel-element-text: ${palette.elementText};`,
+    `--vandrel-muted-text: ${palette.mutedText};`,
+  ].join(' ');
+}
 
 export const CANVAS_STYLES = `
 .vandrel-canvas { position: relative; overflow: hidden; width: 100%; height: 100%; outline: none; user-select: none;
   touch-action: none; background: var(--vandrel-canvas-background); color: var(--vandrel-element-text);
   font-family: system-ui, sans-serif; font-size: 14px;
-  --vandrel-canvas-background: #f8fafc; --vandrel-grid: #64748b; --vandrel-link-colour: #64748b;
-  --vandrel-surface: #ffffff; --vandrel-solid-surface: #ffffff; --vandrel-element-border: #1e293b;
-  --vandrel-element-text: #1e293b; --vandrel-muted-text: #475569; --vandrel-icon: #64748b; --vandrel-icon-hover: #1e293b;
-  --vandrel-label-background: #ffffff; }
-.vandrel-canvas[data-theme='dark'] { --vandrel-canvas-background: #0b1120; --vandrel-grid: #94a3b8; --vandrel-link-colour: #94a3b8;
-  --vandrel-surface: #111827; --vandrel-solid-surface: #1f2937; --vandrel-element-border: #cbd5e1;
-  --vandrel-element-text: #e2e8f0; --vandrel-muted-text: #94a3b8; --vandrel-icon: #94a3b8; --vandrel-icon-hover: #f1f5f9;
-  --vandrel-label-background: #111827; }
+  --vandrel-grid: #64748b; --vandrel-link-colour: #64748b; --vandrel-icon: #64748b; --vandrel-icon-hover: #1e293b;
+  --vandrel-label-background: #ffffff; --vandrel-minimap-background: rgba(255, 255, 255, 0.85); --vandrel-minimap-element: #64748b;
+  ${paletteVariables(CARD_PALETTES.light)} }
+.vandrel-canvas[data-theme='dark'] { --vandrel-grid: #94a3b8; --vandrel-link-colour: #94a3b8;
+  --vandrel-icon: #94a3b8; --vandrel-icon-hover: #f1f5f9; --vandrel-label-background: #111827;
+  --vandrel-minimap-background: rgba(17, 24, 39, 0.85); --vandrel-minimap-element: #94a3b8;
+  ${paletteVariables(CARD_PALETTES.dark)} }
 .vandrel-canvas-grid { position: absolute; inset: 0; width: 100%; height: 100%; pointer-events: none; color: var(--vandrel-grid); z-index: 0; }
 .vandrel-world { position: absolute; left: 0; top: 0; width: 0; height: 0; transform-origin: 0 0; z-index: 1; }
 .vandrel-world.is-animated, .vandrel-link-layer.is-animated { transition: transform 360ms cubic-bezier(0.22, 1, 0.36, 1); }
@@ -24,15 +37,22 @@ export const CANVAS_STYLES = `
 .vandrel-card.is-selected { box-shadow: 0 2px 10px rgba(199, 20, 163, 0.18); }
 .vandrel-default-card { align-items: stretch; justify-content: space-between; padding: 8px 16px 6px; overflow: hidden; }
 .vandrel-card-column { display: flex; flex: 1; flex-direction: column; align-items: center; justify-content: center; gap: 4px; min-height: 0; }
-.vandrel-title-row { display: grid; grid-template-columns: 1fr auto 1fr; align-items: center; gap: 8px; width: 100%; }
-.vandrel-title-row-icon { display: flex; justify-content: flex-end; }
-.vandrel-element-name { font-weight: 600; text-align: center; overflow-wrap: anywhere; }
-.vandrel-element-description { font-size: 12px; font-style: italic; text-align: center; color: var(--vandrel-muted-text); white-space: pre-wrap; overflow-wrap: anywhere; }
+.vandrel-title-row { display: flex; justify-content: center; align-items: center; gap: 8px; width: 100%; min-width: 0; }
+.vandrel-title-row-icon { display: flex; flex: none; }
+.vandrel-element-name { font-weight: 600; line-height: 17px; text-align: center; overflow-wrap: anywhere; min-width: 0; }
+.vandrel-element-description { font-size: 12px; line-height: 14px; font-style: italic; text-align: center; color: var(--vandrel-muted-text); white-space: pre-wrap; overflow-wrap: anywhere; }
+.vandrel-inline-text.is-fitted { white-space: normal; overflow-wrap: normal; }
+.vandrel-text-line { display: block; white-space: pre; }
 .vandrel-inline-text.is-placeholder { opacity: 0.55; }
 .vandrel-inline-text.is-editing { font: inherit; color: inherit; background: var(--vandrel-surface); border: 1px solid #c714a3;
   border-radius: 3px; padding: 0 2px; outline: none; min-width: 60px; text-align: center; resize: none; user-select: text; }
-.vandrel-group-card { background: transparent; border-style: dashed; border-width: 1.5px; }
-.vandrel-group-header { position: absolute; left: 40px; top: 4px; display: flex; gap: 8px; align-items: center; margin: 4px 4px; }
+.vandrel-group-card { background: none; border: 0; border-radius: 8px; }
+.vandrel-frame-border { position: absolute; left: 0; top: 0; overflow: visible; pointer-events: none; }
+.vandrel-group-header { position: absolute; left: 0; top: 0; width: 0; height: 0; }
+.vandrel-group-icon { position: absolute; display: flex; }
+.vandrel-group-title { position: absolute; display: flex; }
+.vandrel-group-title .vandrel-element-name { text-align: left; }
+.vandrel-group-card > .vandrel-tech-row { margin-top: auto; margin-bottom: 6px; }
 .vandrel-children { position: absolute; inset: 0; }
 .vandrel-tech-row { display: flex; justify-content: center; gap: 4px; align-items: center; }
 .vandrel-tech-row-icon { opacity: 0.8; } .vandrel-tech-row-icon:hover { opacity: 1; }

@@ -18,6 +18,7 @@ import { CENTER_TO_ITEM, MODELS_CHANGED, canvasEventBus } from './canvas-event-b
 import { CanvasLabelsContext, mergeCanvasLabels, type CanvasLabels } from './canvas-labels';
 import type { DiagramCanvasProps } from './canvas-props';
 import { CANVAS_STYLES } from './canvas-styles';
+import { CardThemeContext } from './cards/card-theme';
 import { canvasMenuItems } from './context-menu-items';
 import { resolvePaletteDrop } from './palette-drop';
 import { DiagramElementView, UnselectedElementsLayer } from './cards/element-view';
@@ -345,6 +346,7 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
 
   return (
     <CanvasLabelsContext.Provider value={mergedLabels}>
+      <CardThemeContext.Provider value={theme ?? 'light'}>
       <div
         ref={areaRef}
         className="vandrel-canvas"
@@ -471,6 +473,7 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
         theme={theme}
         onClose={() => setMenu(undefined)}
       />
+      </CardThemeContext.Provider>
     </CanvasLabelsContext.Provider>
   );
 }

@@ -36,7 +36,9 @@ const cardOf = (container: HTMLElement) => container.querySelector('[data-elemen
 describe('the card an element is drawn as', () => {
   it.each([
     ['CLASS', {}, [], 'vandrel-uml-card'],
-    ['ACTOR', {}, [{ id: 'c', type: 'SYSTEM' }], 'vandrel-actor-card'],
+    // Every element drawn around children is a parent frame, an actor too (it kept its actor card around them).
+    ['ACTOR', {}, [{ id: 'c', type: 'SYSTEM' }], 'vandrel-card'],
+    ['ACTOR', {}, [], 'vandrel-actor-card'],
     ['STORE', {}, [], 'vandrel-store-card'],
     ['NODE', { w: 140, h: 140 }, [], 'vandrel-compact-node-card'],
     ['NODE', { w: 140, display_mode: 'expanded' }, [], 'vandrel-card'],
@@ -55,7 +57,7 @@ describe('the card an element is drawn as', () => {
     ['STORE', {}],
     ['ACTOR', {}],
     ['SYSTEM', {}],
-  ] as const)('a %s %j parent draws its child once, over its own figure', (type, extra) => {
+  ] as const)('a %s %j parent draws its child once, inside its frame', (type, extra) => {
     const { container } = draw(element({ type, w: 600, h: 400, ...extra }, [{ id: 'c', type: 'NODE', name: 'Web', x: 40, y: 60, w: 140, h: 140 }]));
     expect(container.querySelectorAll('[data-element-id="c"]')).toHaveLength(1);
   });
