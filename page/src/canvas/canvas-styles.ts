@@ -77,8 +77,17 @@ export const CANVAS_STYLES = `
 .vandrel-reparent-badge { position: absolute; right: -14px; top: -14px; width: 28px; height: 28px; border-radius: 14px; background: #16a34a;
   color: white; display: grid; place-items: center; }
 .vandrel-marquee { position: absolute; box-sizing: border-box; border: 1px dashed #c714a3; background: rgba(199, 20, 163, 0.08); pointer-events: none; z-index: 10; }
-.vandrel-minimap { position: absolute; right: 12px; bottom: 12px; z-index: 6; pointer-events: none; border-radius: 6px; overflow: hidden;
-  background: rgba(100, 116, 139, 0.25); box-shadow: 0 1px 4px rgba(0, 0, 0, 0.2); }
+.vandrel-minimap-corner { position: absolute; right: 12px; bottom: 12px; z-index: 6; pointer-events: none; }
+.vandrel-minimap { border-radius: 6px; overflow: hidden; box-sizing: border-box; border: 1px solid rgba(100, 116, 139, 0.45);
+  background: var(--vandrel-minimap-background); box-shadow: 0 1px 4px rgba(0, 0, 0, 0.2); }
+.vandrel-minimap svg { display: block; }
+.vandrel-minimap-element { fill: var(--vandrel-minimap-element); fill-opacity: 0.18; stroke: var(--vandrel-minimap-element); }
+.vandrel-minimap-view { fill: var(--vandrel-element-text); fill-opacity: 0.06; stroke: var(--vandrel-element-text); stroke-opacity: 0.6; }
+.vandrel-minimap-toggle { position: absolute; right: 3px; top: 3px; width: 18px; height: 18px; display: grid; place-items: center; padding: 0;
+  border: 0; border-radius: 4px; background: none; color: var(--vandrel-icon); cursor: pointer; pointer-events: auto; }
+.vandrel-minimap-toggle:hover { color: var(--vandrel-icon-hover); background: rgba(100, 116, 139, 0.15); }
+.vandrel-minimap-corner > .vandrel-minimap-toggle:only-child { position: static; width: 28px; height: 28px; border-radius: 6px;
+  border: 1px solid rgba(100, 116, 139, 0.45); background: var(--vandrel-minimap-background); box-shadow: 0 1px 4px rgba(0, 0, 0, 0.2); }
 .vandrel-context-anchor { position: fixed; width: 0; height: 0; }
 .vandrel-context-menu { --vandrel-menu-surface: #ffffff; background: var(--vandrel-menu-surface); color: #1e293b; border: 1px solid rgba(100, 116, 139, 0.4); border-radius: 8px;
   padding: 8px 0; box-shadow: 0 6px 24px rgba(0, 0, 0, 0.18); z-index: 50; font-family: system-ui, sans-serif; font-size: 14px; }

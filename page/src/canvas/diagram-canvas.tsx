@@ -42,7 +42,7 @@ import { AlignmentGuidesLayer, ReparentTargetHighlight, renderMarquee } from './
 import { SelectionOverlay } from './overlay/selection-overlay';
 import { applyFieldUpdate, quickAddRequest } from './overlay-actions';
 import { DiagramGridCanvas } from './viewport/diagram-grid-canvas';
-import { Minimap } from './viewport/minimap';
+import { Minimap, minimapCorner, useMinimapCollapsed } from './viewport/minimap';
 import { ViewportController, type ContainerRect } from './viewport/viewport-controller';
 import type { MinimapFrame } from './viewport/boundary';
 import { isTextEntryTarget } from './text-entry-target';
@@ -93,6 +93,9 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
   const [menu, setMenu] = useState<ContextMenuRequest | undefined>(undefined);
 
   const [controller] = useState(() => new ViewportController(() => readRect(areaRef.current)));
+  const [minimapCollapsed, setMinimapCollapsed] = useMinimapCollapsed();
+  // A fit leaves the minimap's corner free, at the size it has when the fit runs.
+  controller.freeCorner = () => minimapCorner(controller.minimapData, minimapCollapsed);
   const [gestures] = useState(() => {
     const host: GestureHost = {
       props: () => propsRef.current,
@@ -461,7 +464,13 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
             if (changed) handlers.onUpdateSelected(changed);
           }}
         />
-        <Minimap minimapData={controller.minimapData} minimapVersion={controller.minimapVersion} selectedIds={selectedIds} />
+        <Minimap
+          minimapData={controller.minimapData}
+          minimapVersion={controller.minimapVersion}
+          selectedIds={selectedIds}
+          collapsed={minimapCollapsed}
+          onCollapsedChange={setMinimapCollapsed}
+        />
         {renderMarquee(gestures.state.marqueeStart, gestures.state.marqueeEnd)}
       </div>
       <CanvasContextMenu
