@@ -36,8 +36,8 @@ export function CompactNodeCard(props: CardProps) {
   if (getNodeDisplayMode(item) !== 'compact') return <DefaultElementCard {...props} />;
   const colors = cardColors(item, palette);
   const layout = compactNodeLayout(item.w, item.h);
-  // Inside the frame's 2 px border and the text's 12 px margins; a name too wide for one line takes a second.
-  const textWidth = layout.frame.w - 4 - 24;
+  // Inside the frame's 2 px border and the text's 6 px margins, as the thumbnails; a name too wide for one line takes a second.
+  const textWidth = layout.frame.w - 4 - 12;
   const shown = elementTechnology(item);
   const own = (item.technology ?? null) as Technology | null;
   const iconSource = shown?.icon ? mediaUrl(elementIconInColor(shown.icon, colors.text), mediaBase) : null;
