@@ -4,7 +4,7 @@ import { Code2, FolderOpen, Layers, Map as MapIcon, X } from 'lucide-react';
 import { Dialog, Tooltip } from 'radix-ui';
 import { useEffect } from 'react';
 import type { DesktopBridge } from '../../../common/src/index';
-import { isTextEntryTarget } from '../canvas/text-entry-target';
+import { isTextEntryTarget } from '../canvas/index';
 import { canGoBack, canGoForward } from './view-history';
 import { AccountMenu, FileMenu } from './toolbar/desktop-menus';
 import type { DesktopActionWord, SessionSnapshot } from './document-session';

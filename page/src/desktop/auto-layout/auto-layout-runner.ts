@@ -1,9 +1,7 @@
 // Runs a sibling auto-layout of the shown view where it cannot freeze the window: small views at
 // once on the page's thread, large ones in a module worker on copies of the trees and links, whose
 // result is then applied here. Either way the links' connectors follow the new frames.
-import type { DiagramElement } from '../../canvas/model/diagram-element';
-import type { DiagramLink } from '../../canvas/model/diagram-link';
-import { buildElementsMap } from '../../canvas/model/element-tree';
+import { buildElementsMap, type DiagramElement, type DiagramLink } from '../../canvas/model/index';
 import { measureLinkLabels, relayoutLinkConnectors } from '../link-connectors/relayout-link-connectors';
 import { applyAutoLayoutPreset } from './sibling-layout';
 import {
