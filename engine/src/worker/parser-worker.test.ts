@@ -49,7 +49,8 @@ class WorkerUnderTest {
 const started: Worker[] = [];
 function tsxWorker(entry: string): WorkerUnderTest {
   const worker = new Worker(TSX_BOOTSTRAP, {
-    workerData: { entry: pathToFileURL(join(here, entry)).href },
+    // Its layout threads start through the same loader.
+    workerData: { entry: pathToFileURL(join(here, entry)).href, layoutThreadScript: TSX_BOOTSTRAP },
     resourceLimits: { maxOldGenerationSizeMb: 256 },
   });
   started.push(worker);
