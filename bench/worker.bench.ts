@@ -139,7 +139,7 @@ function workspaceAtTheLimits(): string {
  * between its systems; nested, the systems sit in areas of two teams each (3 % of the elements
  * being those groups).
  */
-function denseView(elements: number, relationships: number, nested: boolean): string {
+export function denseView(elements: number, relationships: number, nested: boolean): string {
   let seed = 7;
   const random = () => {
     seed = (seed * 1103515245 + 12345) % 2147483648;
