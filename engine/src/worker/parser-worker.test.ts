@@ -50,7 +50,11 @@ const started: Worker[] = [];
 function tsxWorker(entry: string): WorkerUnderTest {
   const worker = new Worker(TSX_BOOTSTRAP, {
     // Its layout threads start through the same loader.
-    workerData: { entry: pathToFileURL(join(here, entry)).href, layoutThreadScript: TSX_BOOTSTRAP },
+    workerData: {
+      entry: pathToFileURL(join(here, entry)).href,
+      layoutThreadScript: TSX_BOOTSTRAP,
+      layoutThreadData: { entry: pathToFileURL(join(here, 'parser-worker.ts')).href },
+    },
     resourceLimits: { maxOldGenerationSizeMb: 256 },
   });
   started.push(worker);

@@ -7,11 +7,13 @@ import { serveLayoutJobs } from './layout-thread';
 import { serveParseRequests } from './message-loop';
 import { createParserCaches, processRequest } from './parse-request';
 
-/** What the host may put in the worker data; the layout threads get the same with their role. */
+/** What the host may put in the worker data; none of it is needed. */
 interface ParserWorkerData {
   role?: 'layout-thread';
-  /** The script a layout thread starts from when it is not this file (a test's loader, say). */
+  /** The script a layout thread starts from when it is not this file (a test's loader, say)... */
   layoutThreadScript?: string;
+  /** ...and what that script is given beside the role. */
+  layoutThreadData?: Record<string, unknown>;
 }
 
 if (!parentPort) throw new Error('The workspace parser must run in a worker thread.');
@@ -22,7 +24,7 @@ if (data.role === 'layout-thread') {
 } else {
   const start: LayoutThreadStart = {
     script: data.layoutThreadScript ?? new URL(import.meta.url),
-    workerData: { ...data, role: 'layout-thread' },
+    workerData: { ...data.layoutThreadData, role: 'layout-thread' },
   };
   const pool = new LayoutPool(start, layoutThreadCount(availableParallelism()));
   const caches = createParserCaches();
