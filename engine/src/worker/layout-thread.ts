@@ -25,3 +25,26 @@ export function serveLayoutJobs(port: LayoutJobPort): void {
     );
   });
 }
+
+const WARM_UP_ELEMENTS = ['a', 'b', 'c', 'd'];
+
+/**
+ * A thread's first layout runs the engine's code cold, several times slower than later ones: a
+ * small nested view laid out (both ways) once at start takes that cost before any view waits for it.
+ */
+export async function warmUpLayout(): Promise<void> {
+  const element = (key: string, parentKey: string | null) => ({
+    key, modelKey: key, type: 'APPLICATION' as const, name: key, description: '', longDescription: '', technology: '', external: false, parentKey,
+  });
+  const diagram: LayoutDiagram = {
+    name: 'warm-up',
+    description: '',
+    diagramType: 'CONTAINER',
+    layoutDirection: 'RIGHT',
+    elements: [{ ...element('s', null), type: 'SYSTEM' }, ...WARM_UP_ELEMENTS.map((key) => element(key, 's'))],
+    relationships: WARM_UP_ELEMENTS.slice(1).map((key, index) => ({ from: WARM_UP_ELEMENTS[index]!, to: key, note: 'Calls', technology: '' })),
+    metadata: { diagramKey: 'warm-up', source: 'structurizr-dsl' },
+  };
+  await layoutC4View(diagram);
+  await layoutC4View(diagram, { economical: true });
+}

@@ -3,7 +3,7 @@
 import { availableParallelism } from 'node:os';
 import { parentPort, workerData } from 'node:worker_threads';
 import { LAYOUT_THREAD_READY, LayoutPool, layoutThreadCount, type LayoutThreadStart } from './layout-pool';
-import { serveLayoutJobs } from './layout-thread';
+import { serveLayoutJobs, warmUpLayout } from './layout-thread';
 import { serveParseRequests } from './message-loop';
 import { createParserCaches, processRequest } from './parse-request';
 
@@ -19,8 +19,12 @@ interface ParserWorkerData {
 if (!parentPort) throw new Error('The workspace parser must run in a worker thread.');
 const data = (workerData ?? {}) as ParserWorkerData;
 if (data.role === 'layout-thread') {
-  serveLayoutJobs(parentPort);
-  parentPort.postMessage(LAYOUT_THREAD_READY);
+  const port = parentPort;
+  serveLayoutJobs(port);
+  // A thread that cannot warm up still serves: its first view only waits longer.
+  void warmUpLayout()
+    .catch(() => undefined)
+    .then(() => port.postMessage(LAYOUT_THREAD_READY));
 } else {
   const start: LayoutThreadStart = {
     script: data.layoutThreadScript ?? new URL(import.meta.url),
