@@ -48,10 +48,12 @@ export type LayeredLayout = (siblings: readonly DiagramElement[], links: readonl
 
 /**
  * Groups up to this many siblings are placed by dagre wherever the layout runs; above it dagre's
- * ordering and node placement grow steeply (1000 siblings took 12 to 17 s against under 3 s for
- * elkjs's layered layout, autolayout benchmark), so the larger groups go to the engine given.
+ * ordering and node placement grow steeply (1000 siblings took 12 to 17 s against about 3 s for
+ * elkjs's layered layout), while on 100 siblings elkjs took 1.2 to 2.4 times as long (autolayout
+ * benchmark). So the larger groups, which only views that go to the layout worker have, go to the
+ * engine given.
  */
-export const LARGE_GROUP_SIBLINGS = 80;
+export const LARGE_GROUP_SIBLINGS = 200;
 
 export function applyAutoLayoutPreset(
   elements: readonly DiagramElement[],
