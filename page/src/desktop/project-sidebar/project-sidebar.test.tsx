@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DesktopState } from '../../../common/src/index';
+import type { DesktopState } from '../../../../common/src/index';
 import { ProjectSidebar } from './project-sidebar';
 
 afterEach(cleanup);
