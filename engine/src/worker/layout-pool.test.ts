@@ -85,4 +85,12 @@ describe('the pool of layout threads', () => {
     const serial = (await processRequest({ id: 1, source }, createParserCaches())) as ParseSuccess;
     expect(pooled.plan).toEqual(serial.plan);
   }, 60_000);
+
+  it('fails only the view whose thread stops under it, with one sentence', async () => {
+    const pool = new LayoutPool({ script: join(here, 'test-workers/dying-layout-thread.mjs'), workerData: {} }, 1);
+    pools.push(pool);
+    await pool.threadsReady();
+    const diagram = { name: 'Big picture', metadata: { diagramKey: 'big', source: 'structurizr-dsl' } } as never;
+    await expect(pool.layout(diagram)).rejects.toThrow('The view "Big picture" could not be laid out.');
+  }, 60_000);
 });

@@ -3,6 +3,7 @@
 // thread, so where a view runs never shows in the plan. Until a thread has loaded, and when no
 // thread can be started, views are laid out in the parser thread itself.
 import { Worker } from 'node:worker_threads';
+import { sentenceExcerpt } from '../../../common/src/index';
 import type { LaidOutDiagram, LayoutDiagram, LayoutDiagramFunction, LayoutDiagramOptions } from '../layout/layout-diagram';
 import { layoutC4View } from '../layout/layout-c4-diagram';
 import type { LayoutJob, LayoutJobReply } from './layout-thread';
@@ -37,9 +38,11 @@ interface Lane {
   job: QueuedJob | null;
 }
 
-function outOfMemory(diagram: LayoutDiagram): Error {
-  const name = diagram.name || diagram.metadata?.diagramKey || 'diagram';
-  return new Error(`The view "${name}" could not be laid out (it needs more memory than a layout thread has).`);
+/** The sentence for a view whose thread stopped under it. */
+function threadLost(diagram: LayoutDiagram, failure: unknown): Error {
+  const name = sentenceExcerpt(diagram.name || diagram.metadata?.diagramKey || 'diagram');
+  const memory = (failure as { code?: unknown } | undefined)?.code === 'ERR_WORKER_OUT_OF_MEMORY';
+  return new Error(`The view "${name}" could not be laid out${memory ? ' (it needs more memory than a layout thread has)' : ''}.`);
 }
 
 export class LayoutPool {
@@ -108,13 +111,12 @@ export class LayoutPool {
       }
       this.dispatch();
     });
-    const lost = () => this.loseLane(lane);
-    worker.on('error', lost);
-    worker.on('exit', lost);
+    worker.on('error', (failure) => this.loseLane(lane, failure));
+    worker.on('exit', () => this.loseLane(lane, undefined));
   }
 
-  /** A thread that failed or stopped: its view fails when it ran out of memory, and a new thread takes its place. */
-  private loseLane(lane: Lane): void {
+  /** A thread that failed or stopped: the view it was laying out fails, and a new thread takes its place. */
+  private loseLane(lane: Lane, failure: unknown): void {
     const index = this.lanes.indexOf(lane);
     if (index < 0) return;
     this.lanes.splice(index, 1);
@@ -123,7 +125,7 @@ export class LayoutPool {
     void lane.worker.terminate();
     if (!lane.ready) this.unavailable = true;
     if (job) {
-      if (lane.ready) job.reject(outOfMemory(job.diagram));
+      if (lane.ready) job.reject(threadLost(job.diagram, failure));
       else this.queue.unshift(job);
     }
     if (!this.unavailable) this.startLane();
