@@ -3,17 +3,9 @@
 // visible by a new `elements` (or `links`) list and a higher `selectionVersion`.
 import { createSlice, type Draft, type PayloadAction } from '@reduxjs/toolkit';
 import { enableMapSet } from 'immer';
-import {
-  DiagramElement,
-  DiagramLink,
-  fitParentsToChildren,
-  isAncestorOf,
-  positionUnderParent,
-  Selection,
-  topAncestor,
-} from '../../index';
+import { DiagramElement, DiagramLink, fitParentsToChildren, isAncestorOf, positionUnderParent, Selection, topAncestor } from '../../canvas/model';
 import { elementFromRecord, linkFromRecord, type ElementFrame } from './element-records';
-import { applyLookupToList } from './lookup-operation';
+import { applyLookupOperation, LOOKUP_OPERATIONS, lookupReply } from './list-edit';
 import { isSafeKey, safeFields } from '../rest/record-fields';
 import { applySaveFailed, applySaveStarted, applySaveSucceeded, type SaveFailedPayload, type SavePayload, type SaveSucceededPayload } from './save-tracking';
 import { findTreeNode, graftChildren, removeTreeNode, walkTree } from './tree-operations';
@@ -267,9 +259,8 @@ const diagramSlice = createSlice({
       const field = payload.collection === 'project_elements_link' ? 'links' : 'technologies';
       const list = (Array.isArray(element[field]) ? element[field] : []) as Record<string, unknown>[];
       const response = payload.response && typeof payload.response === 'object' ? safeFields(payload.response as Record<string, unknown>) : {};
-      const extra = payload.collection === 'project_elements_technologies' ? {} : response;
-      const next = applyLookupToList(list, safeFields(payload.item), payload.opp, extra);
-      if (!next) return;
+      if (!Object.values(LOOKUP_OPERATIONS).includes(payload.opp as never)) return;
+      const next = applyLookupOperation(list, safeFields(payload.item), payload.opp, lookupReply(payload.collection, response));
       element.update({ [field]: next });
       refresh(state);
       if (state.selection) state.selection = selectionWithCurrentModels(state, state.selection, false);

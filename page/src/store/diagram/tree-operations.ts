@@ -1,7 +1,7 @@
 // Operations on forests of nodes that hold their `children`: the open diagram's element tree and the
 // project's element model. Lists are never changed in place but replaced; a walk never visits a node
 // twice, so damaged data with a cycle cannot hang the page.
-import type { DiagramElement } from '../../index';
+import type { DiagramElement } from '../../canvas/model';
 
 export interface TreeNode {
   readonly id?: unknown;
