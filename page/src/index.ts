@@ -137,8 +137,11 @@ export { applyFieldUpdate, quickAddRequest, type QuickAddChoice } from './canvas
 export { resolvePaletteDrop, type PaletteDrop } from './canvas/palette-drop';
 export { DiagramTypeBadge } from './canvas/cards/diagram-type-badge';
 export { InlineTextField } from './canvas/cards/inline-text-field';
-export { TechnologyIconImage, TechnologyIconsRow, elementTechnology, mediaUrl } from './canvas/cards/technology-icons';
-export { DefaultElementCard, ElementTitleRow, GroupCard, renderElementCard } from './canvas/cards/element-cards';
+export { TechnologyIconImage, TechnologyIconsRow, elementTechnology } from './canvas/cards/technology-icons';
+export { mediaUrl } from './canvas/cards/media-url';
+export { renderElementCard } from './canvas/cards/element-cards';
+export { DefaultElementCard, ElementTitleRow, type CardProps } from './canvas/cards/default-element-card';
+export { GroupCard } from './canvas/cards/group-card';
 export { DiagramElementView, ElementContainer, PositionedElementFrame, UnselectedElementsLayer } from './canvas/cards/element-view';
 export {
   buildReconnectTempLink,
@@ -205,7 +208,8 @@ export {
   type Technology,
   type TechnologyPage,
 } from './canvas/technology/technology-records';
-export { createCustomTechnology, deleteTechnology, listTechnologies } from './canvas/technology/technology-requests';
+export { cloudTechnologySource, createCustomTechnology, deleteTechnology, listTechnologies } from './store/rest/technology-source';
+export { TechnologySourceContext, type TechnologySource } from './canvas/technology/technology-source';
 // The cloud data store of an open diagram.
 export {
   createAppStore,

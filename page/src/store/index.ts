@@ -138,3 +138,4 @@ export type { AccountServices } from './account/account-services';
 export { authActions } from './account/auth-slice';
 export { fetchDocuments, uploadDocument } from './account/documents-slice';
 export { createPageStore, useCommandHistory, type HistorySteps } from './app-store';
+export { cloudTechnologySource } from './rest/technology-source';
