@@ -262,6 +262,16 @@ describe('commands wired at start', () => {
     await expect(fake.invoke('desktop:preview', 'workspace {\n}\n')).rejects.toThrow(PARSER_MISSING);
   });
 
+  it('tells the page while a dialog waits for the user', async () => {
+    const fake = platform();
+    await runShell(fake, options()).started;
+    fake.answer('openFile', null);
+    await fake.invoke('desktop:open');
+    const open = fake.mainWindow!.pushed('desktop:state').map((state) => (state as DesktopState).dialogOpen);
+    expect(open.slice(-2)).toEqual([true, false]);
+    expect((await stateOf(fake)).dialogOpen).toBe(false);
+  });
+
   it('refuses a command from an embedded frame of the page', async () => {
     const fake = platform();
     await runShell(fake, options()).started;

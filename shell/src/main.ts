@@ -16,6 +16,7 @@ import { ProcessLife } from './core/process-life';
 import { RecentProjects, RECENT_PROJECTS_FILE } from './core/recent-projects';
 import { ShellCore, type BridgeHandlers } from './core/shell-core';
 import { DESKTOP_MODULES } from './core/desktop-modules';
+import { DialogWatch, withDialogWatch } from './core/dialog-watch';
 import type { CloudModule, PrivacyModule, ShellModules, StartContext, UpdatesModule } from './core/start-modules';
 import { themeColors, themeMode, TITLE_BAR_HEIGHT } from './core/theme';
 import { WorkspaceViews } from './core/workspace-views';
@@ -64,10 +65,14 @@ class StartUp {
   private readonly pendingFiles: string[];
   private acceptingFiles = false;
 
+  private readonly port: PlatformPort;
+
   constructor(
-    private readonly port: PlatformPort,
+    platform: PlatformPort,
     private readonly options: ShellOptions,
   ) {
+    const port = withDialogWatch(platform, new DialogWatch(platform.dialogs, (open) => this.core.setDialogOpen(open)));
+    this.port = port;
     this.settings = options.settings ?? BUILD_SETTINGS;
     this.modules = { ...DESKTOP_MODULES, ...options.modules };
     this.core = new ShellCore(port, { workerPath: options.workerPath, parseTimeoutMs: options.parseTimeoutMs });

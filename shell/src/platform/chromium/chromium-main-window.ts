@@ -25,6 +25,8 @@ export interface MainWindowHost {
   applyTheme(page: Page): Promise<void>;
   /** Opens a page of the adapter's own, which is not taken for a stray tab. */
   ownPage(context: BrowserContext): Promise<Page>;
+  /** Puts the dialogs waiting for an answer back in front of the window. */
+  raiseDialogs(): void;
 }
 
 const PAGE_LOAD_FAILED = 'The page could not be loaded.';
@@ -162,7 +164,10 @@ export class ChromiumMainWindow implements MainWindowPort {
   }
 
   show(): void {
-    void this.page?.bringToFront().catch(() => undefined);
+    void this.page
+      ?.bringToFront()
+      .then(() => this.platform.raiseDialogs())
+      .catch(() => undefined);
   }
 
   focus(): void {
@@ -172,6 +177,7 @@ export class ChromiumMainWindow implements MainWindowPort {
   focusPage(): void {
     void this.page
       ?.bringToFront()
+      .then(() => this.platform.raiseDialogs())
       .then(() => this.page?.evaluate(() => window.focus()))
       .catch(() => undefined);
   }

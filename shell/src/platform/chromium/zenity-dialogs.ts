@@ -9,13 +9,14 @@ export interface ZenityResult {
   stdout: string;
 }
 
-export type ZenityRunner = (args: readonly string[]) => Promise<ZenityResult>;
+/** Runs zenity; `started` learns the process id of a dialog that runs. */
+export type ZenityRunner = (args: readonly string[], started?: (pid: number) => void) => Promise<ZenityResult>;
 
 let missingTold = false;
 
-export const runZenity: ZenityRunner = (args) =>
+export const runZenity: ZenityRunner = (args, started) =>
   new Promise((resolve) => {
-    execFile('zenity', [...args], { encoding: 'utf8', maxBuffer: 1 << 20 }, (error, stdout) => {
+    const child = execFile('zenity', [...args], { encoding: 'utf8', maxBuffer: 1 << 20 }, (error, stdout) => {
       const code = error ? (typeof error.code === 'number' ? error.code : -1) : 0;
       if (code === -1 && !missingTold) {
         missingTold = true;
@@ -23,6 +24,7 @@ export const runZenity: ZenityRunner = (args) =>
       }
       resolve({ code, stdout: stdout ?? '' });
     });
+    if (child.pid !== undefined) started?.(child.pid);
   });
 
 export function hasDisplay(env: NodeJS.ProcessEnv = process.env): boolean {
@@ -64,11 +66,43 @@ export function chosenButton(options: MessageBoxOptions, result: ZenityResult): 
   return options.cancelId;
 }
 
+/**
+ * Every dialog is modal and, where the main window's id is known, attached to it, so the window
+ * manager keeps it above the app.
+ */
+export function parentArguments(windowId: string | null): string[] {
+  return windowId ? ['--modal', `--attach=${windowId}`] : ['--modal'];
+}
+
 export class ZenityDialogs implements DialogsPort {
+  private readonly run: (args: readonly string[]) => Promise<ZenityResult>;
+  /** The process ids of the dialogs on screen. */
+  private readonly running = new Set<number>();
+
   constructor(
-    private readonly run: ZenityRunner = runZenity,
+    run: ZenityRunner = runZenity,
     private readonly display: () => boolean = () => hasDisplay(),
-  ) {}
+    /** The main window's id for the window manager, or null. */
+    parentWindow: () => Promise<string | null> = async () => null,
+  ) {
+    this.run = async (args) => {
+      const parent = await parentWindow().catch(() => null);
+      let pid: number | null = null;
+      try {
+        return await run([...parentArguments(parent), ...args], (started) => {
+          pid = started;
+          this.running.add(started);
+        });
+      } finally {
+        if (pid !== null) this.running.delete(pid);
+      }
+    };
+  }
+
+  /** The process ids of the dialogs waiting for an answer. */
+  openDialogs(): number[] {
+    return [...this.running];
+  }
 
   async openFile(options: { title?: string; filters: FileFilter[] }): Promise<string | null> {
     if (!this.display()) return null;
