@@ -2,6 +2,7 @@
 // application window. Closing is guarded through the page's `beforeunload`; pushes reach the
 // page by evaluation, in the order they were made.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { pageLogLine } from '../../core/page-log';
 import { Listeners } from '../listeners';
 import type {
   CloseEvent,
@@ -77,6 +78,10 @@ export class ChromiumMainWindow implements MainWindowPort {
       }
     });
     page.on('popup', (popup) => void this.platform.handlePopup(popup, this.options.navigation.newWindow));
+    page.on('console', (message) => {
+      if (message.type() === 'error') console.error(pageLogLine(message.text()));
+    });
+    page.on('pageerror', (failure) => console.error(pageLogLine(failure.stack ?? failure.message)));
     page.on('load', () => {
       void this.applyTitle();
       // The content size until the first resize: the page's own, without the browser's frame.

@@ -3,6 +3,7 @@
 // would try to download the binary), and a test can check the security options on a stub.
 import type * as Electron from 'electron';
 import { isExternalAddress, ONLY_HTTPS } from '../../core/navigation-rules';
+import { pageLogLine } from '../../core/page-log';
 import { servePageFile } from '../page-files';
 import {
   CLOUD_PARTITION,
@@ -199,6 +200,10 @@ export function createElectronPlatform(electron: ElectronNamespace, options: Ele
       });
       // The shell owns the window title; the page's document title does not replace it.
       window.on('page-title-updated', (event) => event.preventDefault());
+      // The page's console errors reach the shell's log, one line each.
+      window.webContents.on('console-message', (details) => {
+        if (details.level === 'error') console.error(pageLogLine(details.message));
+      });
       secure(electron, window.webContents, settings.navigation, CLOUD_PARTITION);
       mainWindow = window;
       window.on('closed', () => {
