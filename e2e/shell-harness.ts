@@ -64,6 +64,7 @@ export async function startShell(
     executablePath: findBrowser(),
     userDataPath: userData,
     argv,
+    workingDirectory: folder,
     version: '0.0.0-test',
     headless: true,
     dialogs: dialogs.dialogs,

@@ -76,7 +76,7 @@ class StartUp {
     this.settings = options.settings ?? BUILD_SETTINGS;
     this.modules = { ...DESKTOP_MODULES, ...options.modules };
     this.core = new ShellCore(port, { workerPath: options.workerPath, parseTimeoutMs: options.parseTimeoutMs });
-    this.pendingFiles = dslArguments(port.app.argv);
+    this.pendingFiles = dslArguments(port.app.argv, port.app.workingDirectory);
     this.life = new ProcessLife({
       discardChanges: () => this.discardChanges(),
       queue: (action) => this.core.queue(action),
@@ -139,8 +139,8 @@ class StartUp {
   /** A second start, the last window closing and the quit. */
   private followProgramEvents(): void {
     const { port, core } = this;
-    port.app.onSecondInstance((argv) => {
-      for (const file of dslArguments(argv)) this.openLater(file);
+    port.app.onSecondInstance((argv, workingDirectory) => {
+      for (const file of dslArguments(argv, workingDirectory)) this.openLater(file);
       const window = this.window;
       if (window && !window.isDestroyed()) {
         core.showLocal();

@@ -49,6 +49,8 @@ export interface ChromiumPlatformOptions {
   userDataPath: string;
   /** The program's own arguments. */
   argv: readonly string[];
+  /** The folder the program was started in. */
+  workingDirectory: string;
   version: string;
   headless: boolean;
   /** Tests script the answers; by default zenity asks the user. */
@@ -125,7 +127,7 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
   private readonly strayPages = new StrayPageGuard();
   private theme: ThemeChoice = 'light';
   private connected = false;
-  private readonly secondInstance = new Listeners<[readonly string[]]>();
+  private readonly secondInstance = new Listeners<[readonly string[], string]>();
   private readonly allClosed = new Listeners<[]>();
   private readonly beforeQuit = new Listeners<[]>();
   private readonly updaterEvents = new Listeners<[UpdaterEvent]>();
@@ -174,14 +176,20 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
       get argv() {
         return platform.options.argv;
       },
+      get workingDirectory() {
+        return platform.options.workingDirectory;
+      },
       get userDataPath() {
         return platform.options.userDataPath;
       },
       appImage: false,
       setName: () => undefined,
       requestSingleInstanceLock: async () => {
-        platform.lock = await requestInstanceLock(platform.options.userDataPath, platform.options.argv);
-        if (platform.lock.acquired) platform.lock.onSecondInstance((argv) => platform.secondInstance.emit(argv));
+        const { userDataPath, argv, workingDirectory } = platform.options;
+        platform.lock = await requestInstanceLock(userDataPath, argv, workingDirectory);
+        if (platform.lock.acquired) {
+          platform.lock.onSecondInstance((args, folder) => platform.secondInstance.emit(args, folder));
+        }
         return platform.lock.acquired;
       },
       onSecondInstance: (listener) => platform.secondInstance.add(listener),

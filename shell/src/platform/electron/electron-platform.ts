@@ -112,6 +112,9 @@ export function createElectronPlatform(electron: ElectronNamespace, options: Ele
     get argv() {
       return process.argv.slice(app.isPackaged ? 1 : 2);
     },
+    get workingDirectory() {
+      return process.cwd();
+    },
     get userDataPath() {
       return app.getPath('userData');
     },
@@ -119,7 +122,7 @@ export function createElectronPlatform(electron: ElectronNamespace, options: Ele
     setName: (name) => app.setName(name),
     requestSingleInstanceLock: async () => app.requestSingleInstanceLock(),
     onSecondInstance: (listener) => {
-      const handler = (_event: Electron.Event, argv: string[]) => listener(argv);
+      const handler = (_event: Electron.Event, argv: string[], workingDirectory: string) => listener(argv, workingDirectory);
       app.on('second-instance', handler);
       return () => void app.off('second-instance', handler);
     },
