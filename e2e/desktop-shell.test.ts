@@ -57,6 +57,26 @@ describe('the shell with the Chromium adapter', () => {
     expect((await stateOf(running)).document?.path).toBe(second);
   });
 
+  it('runs the auto-layout worker under the page\'s content policy', async () => {
+    running = await startShell();
+    const page = running.page;
+    const served = page.waitForResponse((response) => response.url().endsWith('/auto-layout-worker.js'));
+    const started = page.waitForEvent('worker');
+    await page.evaluate(() => {
+      new Worker(new URL('auto-layout-worker.js', document.baseURI), { type: 'module' });
+    });
+    expect((await served).headers()['content-security-policy']).toContain("connect-src 'none'");
+    // The policy holds inside the worker: not even its own script may be fetched.
+    const worker = await started;
+    const fetched = await worker.evaluate(() =>
+      fetch('auto-layout-worker.js').then(
+        () => 'fetched',
+        () => 'refused',
+      ),
+    );
+    expect(fetched).toBe('refused');
+  });
+
   it('refuses commands from an embedded frame and from a pop-up of the page', async () => {
     running = await startShell();
     const answers = await running.page.evaluate(async () => {

@@ -3,7 +3,9 @@ import { execFileSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { resolvePageFile } from '../core/page-origin';
+import { PAGE_CONTENT_POLICY } from '../core/page-policy';
 import { servePageFile } from './page-files';
 
 const answerPageRequest = (url: string, root: string) => servePageFile(resolvePageFile(url, root));
@@ -32,6 +34,14 @@ describe('servePageFile of the resolved address', () => {
     expect(answer.status).toBe(200);
     expect(answer.contentType).toBe(contentType);
     expect(answer.body.toString()).toBe(body);
+    // A worker takes its policy from the answer that served its script.
+    expect(answer.contentPolicy).toBe(PAGE_CONTENT_POLICY);
+  });
+
+  it('sends the policy the page\'s document states', () => {
+    const html = readFileSync(new URL('../../../page/desktop.html', import.meta.url), 'utf8');
+    const stated = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)?.[1];
+    expect(stated).toBe(PAGE_CONTENT_POLICY);
   });
 
   it.each([

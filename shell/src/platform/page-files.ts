@@ -2,11 +2,14 @@
 // then only a regular file is read. Both adapters answer through here.
 import { promises as fs, constants } from 'node:fs';
 import { extname } from 'node:path';
+import { PAGE_CONTENT_POLICY } from '../core/page-policy';
 import type { SchemeAnswer } from './port';
 
 export interface PageFileResponse {
   status: 200 | 404;
   contentType: string;
+  /** The page's content policy, for the Content-Security-Policy header of every answer. */
+  contentPolicy: string;
   body: Buffer;
 }
 
@@ -34,6 +37,7 @@ const CONTENT_TYPES: Record<string, string> = {
 const NOT_FOUND: PageFileResponse = {
   status: 404,
   contentType: 'text/plain; charset=utf-8',
+  contentPolicy: PAGE_CONTENT_POLICY,
   body: Buffer.from('Not found'),
 };
 
@@ -50,7 +54,12 @@ export async function servePageFile(answer: SchemeAnswer): Promise<PageFileRespo
     handle = await fs.open(answer.path, constants.O_RDONLY | constants.O_NONBLOCK);
     const stats = await handle.stat();
     if (!stats.isFile()) return NOT_FOUND;
-    return { status: 200, contentType: contentTypeOf(answer.path), body: await handle.readFile() };
+    return {
+      status: 200,
+      contentType: contentTypeOf(answer.path),
+      contentPolicy: PAGE_CONTENT_POLICY,
+      body: await handle.readFile(),
+    };
   } catch {
     return NOT_FOUND;
   } finally {

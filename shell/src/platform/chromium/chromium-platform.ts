@@ -407,7 +407,12 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
       case 'servePageFile': {
         if (!this.schemeAnswer) return route.abort('blockedbyclient');
         const answer = await servePageFile(this.schemeAnswer(decision.address));
-        return route.fulfill({ status: answer.status, contentType: answer.contentType, body: answer.body });
+        return route.fulfill({
+          status: answer.status,
+          contentType: answer.contentType,
+          headers: { 'content-security-policy': answer.contentPolicy },
+          body: answer.body,
+        });
       }
       case 'stay':
         if (decision.openExternally) void this.desktop.openExternal(url).catch(() => undefined);
