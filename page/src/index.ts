@@ -34,9 +34,9 @@ export {
   API_ERROR_TOAST_MS,
   type ApiErrorNotices,
   type ApiErrorReport,
-} from './store/api-error-notice';
-export type { CloudRequests } from './store/api-fetch';
-export { apiPath, pathSegment, withQuery, type QueryValue } from './store/cloud-address';
+} from './store/rest/api-error-notice';
+export type { CloudRequests } from './store/rest/api-fetch';
+export { apiPath, pathSegment, withQuery, type QueryValue } from './store/rest/cloud-address';
 export {
   apiFetch,
   authFetch,
@@ -52,7 +52,7 @@ export {
   showApiErrorToast,
   type CloudClient,
   type CloudClientOptions,
-} from './store/cloud-client';
+} from './store/rest/cloud-client';
 export {
   browserCloudEnvironment,
   isDesktopPage,
@@ -62,23 +62,23 @@ export {
   type CloudNavigation,
   type CloudStorage,
   type CloudToast,
-} from './store/cloud-environment';
+} from './store/rest/cloud-environment';
 export {
   activeEnvironmentConfig,
   DEVELOPMENT_CONFIG,
   EnvironmentConfig,
   overrideEnvironmentConfig,
   PRODUCTION_CONFIG,
-} from './store/environment-config';
-export { extractErrorCode, isAuthFailure, readErrorBody, UNKNOWN_ERROR, type ErrorBody } from './store/error-body';
-export { errorWithStatus, type StatusError } from './store/error-with-status';
+} from './store/rest/environment-config';
+export { extractErrorCode, isAuthFailure, readErrorBody, UNKNOWN_ERROR, type ErrorBody } from './store/rest/error-body';
+export { errorWithStatus, type StatusError } from './store/rest/error-with-status';
 export {
   ORGANIZATION_PREFS_KEY,
   OrganizationPreferences,
   PROJECT_PREFS_KEY,
   ProjectPreferences,
-} from './store/preferences';
-export { isRetryableFailure, isRetryableStatus, RETRYABLE_STATUSES } from './store/retry-rule';
+} from './store/rest/preferences';
+export { isRetryableFailure, isRetryableStatus, RETRYABLE_STATUSES } from './store/rest/retry-rule';
 export {
   AUTH_REDIRECT_REASON_KEY,
   SESSION_EXPIRED_REASON,
@@ -87,8 +87,8 @@ export {
   SESSION_REFRESH_PATH,
   sessionExpiredAddress,
   type CloudSession,
-} from './store/session-refresh';
-export { CloudTimeoutError, REQUEST_TIME_LIMIT_MS } from './store/timed-request';
+} from './store/rest/session-refresh';
+export { CloudTimeoutError, REQUEST_TIME_LIMIT_MS } from './store/rest/timed-request';
 // The diagram canvas: its component, models, viewport, registry and modes.
 export { DiagramCanvas, ISOMETRIC_ANIMATION_MS } from './canvas/diagram-canvas';
 export type * from './canvas/canvas-props';
@@ -217,11 +217,11 @@ export {
   type AppStore,
   type AppStoreOptions,
 } from './store/create-app-store';
-export { createSaveQueue, type EnqueueOptions, type SaveQueue, type SaveQueueOptions } from './store/save-queue';
-export { diagramKey, runDiagramSave, type DiagramSaveServices } from './store/diagram-save';
-export { SAVE_FAILED_TEXT } from './store/save-tracking';
-export { initialDiagramState, type DiagramRecord, type DiagramState, type SaveStatus } from './store/diagram-state';
-export { diagramActions, diagramReducer, type ChildPlacement, type LoadDiagramArgument } from './store/diagram-slice';
+export { createSaveQueue, type EnqueueOptions, type SaveQueue, type SaveQueueOptions } from './store/diagram/save-queue';
+export { diagramKey, runDiagramSave, type DiagramSaveServices } from './store/diagram/diagram-save';
+export { SAVE_FAILED_TEXT } from './store/diagram/save-tracking';
+export { initialDiagramState, type DiagramRecord, type DiagramState, type SaveStatus } from './store/diagram/diagram-state';
+export { diagramActions, diagramReducer, type ChildPlacement, type LoadDiagramArgument } from './store/diagram/diagram-slice';
 export {
   addElement,
   addLink,
@@ -235,18 +235,18 @@ export {
   updateElements,
   updateLink,
   type CloudScope,
-} from './store/diagram-commands';
-export { addBulk, deleteBulk, flattenSubtrees, undoRedoUpdates } from './store/bulk-commands';
-export { BATCH_DELAY_MS, DiagramBatches } from './store/diagram-batches';
-export { CommandHistory, HISTORY_DEPTH, inverseCommand, type HistoryCommand } from './store/command-history';
-export { buildDiagramElement, centerOnDropPoint, type ElementDraft } from './store/element-placement';
-export { elementFromRecord, linkFromRecord, stripElementCollections, toProjectElement, type ElementFrame } from './store/element-records';
-export { diagramRequests, projectRequests, requestProjectElementLookup } from './store/diagram-requests';
-export * as projectDiagramsCommands from './store/project-diagrams-slice';
-export { projectDiagramsActions, projectDiagramsReducer, projectElementKey } from './store/project-diagrams-slice';
-export type { DiagramListEntry, ProjectDiagramsState } from './store/project-diagrams-state';
-export { diagramTimestamp, isRecentDiagram, newestRecent, RECENT_LIST_SIZE, RECENT_WINDOW_MS } from './store/recent-diagrams';
-export * from './store/tree-operations';
-export * from './store/project-tree';
-export { LOOKUP_COLLECTIONS, LOOKUP_OPERATIONS, oppositeLookup, type LookupCollection, type LookupOperation } from './store/lookup-operation';
-export { safeFields } from './store/record-fields';
+} from './store/diagram/diagram-commands';
+export { addBulk, deleteBulk, flattenSubtrees, undoRedoUpdates } from './store/diagram/bulk-commands';
+export { BATCH_DELAY_MS, DiagramBatches } from './store/diagram/diagram-batches';
+export { CommandHistory, HISTORY_DEPTH, inverseCommand, type HistoryCommand } from './store/diagram/command-history';
+export { buildDiagramElement, centerOnDropPoint, type ElementDraft } from './store/diagram/element-placement';
+export { elementFromRecord, linkFromRecord, stripElementCollections, toProjectElement, type ElementFrame } from './store/diagram/element-records';
+export { diagramRequests, projectRequests, requestProjectElementLookup } from './store/diagram/diagram-requests';
+export * as projectDiagramsCommands from './store/diagram/project-diagrams-slice';
+export { projectDiagramsActions, projectDiagramsReducer, projectElementKey } from './store/diagram/project-diagrams-slice';
+export type { DiagramListEntry, ProjectDiagramsState } from './store/diagram/project-diagrams-state';
+export { diagramTimestamp, isRecentDiagram, newestRecent, RECENT_LIST_SIZE, RECENT_WINDOW_MS } from './store/diagram/recent-diagrams';
+export * from './store/diagram/tree-operations';
+export * from './store/diagram/project-tree';
+export { LOOKUP_COLLECTIONS, LOOKUP_OPERATIONS, oppositeLookup, type LookupCollection, type LookupOperation } from './store/diagram/lookup-operation';
+export { safeFields } from './store/rest/record-fields';

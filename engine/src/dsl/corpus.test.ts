@@ -154,6 +154,7 @@ const EXPECTED: Record<string, Outcome> = {
     relationships: 0,
     views: ['SystemContext', 'Containers', 'Components'],
     has: { 'springPetClinic.relationalDatabaseSchema': 'STORE' },
+    unsupportedElements: ['Line 23: "!components" is not supported; its elements are not shown.'],
   },
   'java__structurizr-dsl__src__test__resources__dsl__test.dsl': {
     elements: 12,

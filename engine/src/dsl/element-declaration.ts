@@ -93,10 +93,14 @@ export function writtenFields(declaration: ElementDeclaration, node: DslStatemen
   const { kind } = declaration;
   const values = valueTokens(declaration).map((token) => token.value);
   const technology = propertyValue(node.children, 'technology') ?? (WITHOUT_TECHNOLOGY.has(kind) ? undefined : values[2]);
-  const tagStatements = (node.children ?? []).filter((child) => isKeyword(firstWord(child), 'tags'));
+  const tagStatements = (node.children ?? []).filter((child) => isTagStatement(child) !== undefined);
   let tags: string[];
   if (tagStatements.length > 0) {
-    tags = tagStatements.flatMap((statement) => statement.tokens.slice(1).flatMap((token) => parseTags(token.value)));
+    tags = tagStatements.flatMap((statement) =>
+      isTagStatement(statement) === 'tag'
+        ? [trimWhiteSpace(statement.tokens[1]?.value ?? '')].filter((tag) => tag !== '')
+        : statement.tokens.slice(1).flatMap((token) => parseTags(token.value)),
+    );
   } else {
     tags = parseTags(values[WITHOUT_TECHNOLOGY.has(kind) ? 2 : 3] ?? '');
   }
@@ -106,6 +110,28 @@ export function writtenFields(declaration: ElementDeclaration, node: DslStatemen
   if (description !== undefined) fields.description = description;
   if (technology !== undefined) fields.technology = technology;
   return fields;
+}
+
+/** "tags" for a statement listing tags, "tag" for one adding a single tag (its value whole), else undefined. */
+export function isTagStatement(node: DslStatement): 'tags' | 'tag' | undefined {
+  const word = firstWord(node);
+  if (isKeyword(word, 'tags')) return 'tags';
+  return isKeyword(word, 'tag') ? 'tag' : undefined;
+}
+
+/**
+ * The deployment groups an instance statement names: the comma-separated identifiers of the word after its
+ * target, as written; empty for other kinds and for an instance that names none.
+ */
+export function instanceGroups(declaration: ElementDeclaration): string[] {
+  if (!INSTANCE_KINDS.has(declaration.kind)) return [];
+  const words = declaration.arguments.filter((token) => token.kind === 'word');
+  return parseTags(words[1]?.value ?? '');
+}
+
+/** The name a key is made from: the name's text as written, before named values are put into it. */
+export function keyName(declaration: ElementDeclaration, fields: ElementFields): string {
+  return valueTokens(declaration)[0]?.written ?? fields.name;
 }
 
 export function elementFields(declaration: ElementDeclaration, node: DslStatement): ElementFields {

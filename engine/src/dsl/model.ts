@@ -4,6 +4,8 @@ import {
   elementDeclaration,
   elementFields,
   equalsIndex,
+  instanceGroups,
+  keyName,
   instanceTarget,
   mapElementType,
   writtenFields,
@@ -38,12 +40,15 @@ export interface ModelContent {
   elements: ModelElement[];
   byKey: Map<string, ModelElement>;
   sourceNodes: Map<string, DslStatement>;
-  declarations: { declaration: RelationshipDeclaration; node: DslStatement }[];
+  /** `explicit`: declared after `!impliedRelationships false`, so drawn only between its own ends. */
+  declarations: { declaration: RelationshipDeclaration; node: DslStatement; explicit: boolean }[];
   resolver: ReferenceResolver;
   /** The environment of every element declared inside a deployment environment. */
   environmentOf: Map<string, DeploymentEnvironment>;
   environments: DeploymentEnvironment[];
   instances: InstanceStatement[];
+  /** The deployment groups each instance names, for the instances that name some. */
+  instanceGroups: Map<string, string[]>;
   /** One per keyword of a skipped statement that declares elements, at its first use. */
   unsupportedElementWarnings: string[];
 }
@@ -52,7 +57,14 @@ export interface ModelContent {
 const PASSED_THROUGH = ['enterprise', 'deploymentEnvironment'];
 
 /** Keywords of statements that declare elements the reader does not read, besides the archetype kinds. */
-const UNSUPPORTED_ELEMENT_KEYWORDS = ['element', 'instanceOf'];
+const UNSUPPORTED_ELEMENT_KEYWORDS = ['element', 'instanceOf', '!components'];
+
+/** Whether a statement switches implied relationships: true or false for `!impliedRelationships`, else null. */
+function impliedRelationshipsSwitch(node: DslStatement): boolean | null {
+  if (!isKeyword(firstWord(node), '!impliedRelationships')) return null;
+  // Any other value (true, or a strategy's name) keeps implied relationships on.
+  return !isKeyword(node.tokens[1]?.value, 'false');
+}
 
 function isPassedThrough(node: DslStatement): boolean {
   if (node.children === undefined) return false;
@@ -100,6 +112,8 @@ export function walkModel(modelNode: DslStatement): ModelContent {
   const environmentOf = new Map<string, DeploymentEnvironment>();
   const environments: DeploymentEnvironment[] = [];
   const instances: InstanceStatement[] = [];
+  const groupsOfInstances = new Map<string, string[]>();
+  let implied = true;
   const unsupportedElementWarnings: string[] = [];
   const archetypes = archetypeKinds(modelNode);
   const warnedKeywords = new Set<string>();
@@ -109,13 +123,18 @@ export function walkModel(modelNode: DslStatement): ModelContent {
       const relationship = relationshipDeclaration(node, contextKey);
       if (relationship !== null) {
         if (relationship.identifier !== null) resolver.addRelationship(relationship.identifier, contextKey, declarations.length);
-        declarations.push({ declaration: relationship, node });
+        declarations.push({ declaration: relationship, node, explicit: !implied });
+        continue;
+      }
+      const switched = impliedRelationshipsSwitch(node);
+      if (switched !== null) {
+        implied = switched;
         continue;
       }
       const declaration = elementDeclaration(node);
       if (declaration !== null) {
         const fields = elementFields(declaration, node);
-        const ownKey = declaration.identifier ?? slug(fields.name);
+        const ownKey = declaration.identifier ?? slug(keyName(declaration, fields));
         const key = uniqueKey(contextKey === null ? ownKey : `${contextKey}.${ownKey}`, usedKeys);
         const element: ModelElement = {
           key,
@@ -140,6 +159,8 @@ export function walkModel(modelNode: DslStatement): ModelContent {
         const target = instanceTarget(declaration);
         if (target !== undefined) {
           instances.push({ key, target, contextKey, line: node.line, kind: declaration.kind as InstanceStatement['kind'] });
+          const groups = instanceGroups(declaration);
+          if (groups.length > 0) groupsOfInstances.set(key, groups);
         }
         if (node.children !== undefined) visit(node.children, key, environment);
         continue;
@@ -181,7 +202,18 @@ export function walkModel(modelNode: DslStatement): ModelContent {
   };
 
   visit(modelNode.children ?? [], null, null);
-  return { elements, byKey, sourceNodes, declarations, resolver, environmentOf, environments, instances, unsupportedElementWarnings };
+  return {
+    elements,
+    byKey,
+    sourceNodes,
+    declarations,
+    resolver,
+    environmentOf,
+    environments,
+    instances,
+    instanceGroups: groupsOfInstances,
+    unsupportedElementWarnings,
+  };
 }
 
 /**
@@ -215,12 +247,14 @@ export interface ResolvedRelationships {
   declarationIndex: (number | null)[];
   /** The key of the element in whose block each relationship stands, in the order of `relationships`. */
   contextKeys: (string | null)[];
+  /** Indexes in `relationships` of those declared while implied relationships were off. */
+  explicit: Set<number>;
 }
 
 /** Resolves both ends of every relationship; one whose end is a skipped element is dropped with a warning. */
 export function resolveRelationships(content: ModelContent): ResolvedRelationships {
-  const result: ResolvedRelationships = { relationships: [], relationshipNodes: [], warnings: [], declarationIndex: [], contextKeys: [] };
-  for (const { declaration, node } of content.declarations) {
+  const result: ResolvedRelationships = { relationships: [], relationshipNodes: [], warnings: [], declarationIndex: [], contextKeys: [], explicit: new Set() };
+  for (const { declaration, node, explicit } of content.declarations) {
     const ends: string[] = [];
     let skippedEnd: string | null = null;
     for (const reference of [declaration.fromReference, declaration.toReference]) {
@@ -240,6 +274,7 @@ export function resolveRelationships(content: ModelContent): ResolvedRelationshi
       result.declarationIndex.push(null);
       continue;
     }
+    if (explicit) result.explicit.add(result.relationships.length);
     result.declarationIndex.push(result.relationships.length);
     result.relationships.push({ from: ends[0]!, to: ends[1]!, note: declaration.note, technology: declaration.technology });
     result.relationshipNodes.push(node);

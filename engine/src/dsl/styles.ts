@@ -1,4 +1,4 @@
-import type { ElementKind, ImportedStyle, ModelElement } from '../../../common/src/index';
+import type { ElementKind, ElementType, ImportedStyle, ModelElement } from '../../../common/src/index';
 import { isKeyword } from './keywords';
 import { firstWord, type DslStatement } from './statements';
 
@@ -136,6 +136,41 @@ export function resolveElementStyle(
   }
   if (style.background !== undefined && style.color === undefined) style.color = contrastingTextColour(style.background);
   return style.background === undefined && style.color === undefined && style.stroke === undefined ? undefined : style;
+}
+
+/** The last shape an element style that applies to the element sets, as written; undefined when none does. */
+export function resolveElementShape(element: Pick<ModelElement, 'kind' | 'tags'>, styles: readonly DslStatement[]): string | undefined {
+  const tags = new Set(['Element', builtInTag(element.kind), ...element.tags]);
+  let shape: string | undefined;
+  for (const statement of styles) {
+    const tag = statement.tokens[1]?.value;
+    if (tag === undefined || !tags.has(tag)) continue;
+    for (const property of statement.children ?? []) {
+      const value = property.tokens[1]?.value;
+      if (isKeyword(firstWord(property), 'shape') && value !== undefined) shape = value;
+    }
+  }
+  return shape;
+}
+
+/** The plain box each kind is drawn as when its shape is neither a cylinder nor a person. */
+const BOX_TYPES: Partial<Record<string, ElementType>> = {
+  person: 'SYSTEM',
+  softwareSystem: 'SYSTEM',
+  container: 'APPLICATION',
+  component: 'COMPONENT',
+};
+
+/**
+ * The element type a written shape gives the kinds drawn as boxes, people or stores: "Cylinder" a store,
+ * "Person" an actor, any other shape the kind's plain box. Groups and deployment elements keep `type`.
+ */
+export function shapeType(kind: string, shape: string, type: ElementType): ElementType {
+  const box = BOX_TYPES[kind];
+  if (box === undefined) return type;
+  if (isKeyword(shape, 'Cylinder')) return 'STORE';
+  if (isKeyword(shape, 'Person')) return 'ACTOR';
+  return box;
 }
 
 /** "#111111" on light backgrounds, "#ffffff" on dark ones, by weighted brightness. */

@@ -12,6 +12,8 @@ export interface DslToken {
   start: number;
   /** Position just past the last character. */
   end: number;
+  /** A string's content as written, when named values replaced parts of it in `value`. */
+  written?: string;
 }
 
 /** Ends a statement: a line feed, or a ";" outside strings and comments. */

@@ -1,10 +1,11 @@
 import type { ModelElement, ModelRelationship } from '../../../common/src/index';
+import { substituteConstants } from './constants';
 import { createDefaultViews } from './default-views';
 import { fail } from './import-error';
 import { isKeyword, isWordToken } from './keywords';
 import { resolveInstances, resolveRelationships, walkModel, type DeploymentEnvironment } from './model';
 import { parseNodes, firstWord, stringValues, type DslStatement } from './statements';
-import { readDefaultTheme, readStyleNodes, resolveElementStyle } from './styles';
+import { readDefaultTheme, readStyleNodes, resolveElementShape, resolveElementStyle, shapeType } from './styles';
 import { isWhiteSpace, tokenize } from './tokens';
 import { MAX_VIEWS, parseView, unsupportedViewKind, viewKind, type UnsupportedViewKind, type ViewDefinition } from './views';
 
@@ -45,6 +46,8 @@ export interface ParsedWorkspace {
   relationshipWarnings: string[];
   /** One per keyword of statements that declare elements the reader skips, at its first use, in text order. */
   unsupportedElementWarnings: string[];
+  /** One per name used in a string without a `!const` or `!var` before it, at its first use. */
+  constantWarnings: string[];
   resolveReference: ReferenceResolution;
   /** Whether an unresolvable reference names an element declared by a statement the reader skips. */
   namesSkippedElement: (reference: string, contextKey: string | null) => boolean;
@@ -58,6 +61,10 @@ export interface ParsedWorkspace {
   environmentOf: ReadonlyMap<string, DeploymentEnvironment>;
   /** The key of the element each instance instantiates, for the instances whose target resolves. */
   instanceTargets: ReadonlyMap<string, string>;
+  /** The deployment groups each instance names, as written, for the instances that name some. */
+  instanceGroups: ReadonlyMap<string, readonly string[]>;
+  /** Indexes in `relationships` of those declared after `!impliedRelationships false`: they imply none. */
+  explicitRelationships: ReadonlySet<number>;
 }
 
 const DOCUMENTATION_DIRECTIVES = ['!docs', '!adrs', '!decisions'];
@@ -123,6 +130,7 @@ export function parseWorkspace(source: string, options: ParseWorkspaceOptions = 
   const documentationWarnings: string[] = [];
   let nodes = parseNodes(tokenize(source));
   if (options.ignoreDocumentation === true) nodes = removeDocumentation(nodes, documentationWarnings);
+  const constantWarnings = substituteConstants(nodes);
   const external = findExternalDirective(nodes);
   const workspaceNode = findWorkspace(nodes);
   if (workspaceNode === undefined) fail('No workspace block was found.');
@@ -147,6 +155,9 @@ export function parseWorkspace(source: string, options: ParseWorkspaceOptions = 
   for (const element of model.elements) {
     const style = resolveElementStyle(element, styleNodes, defaultTheme);
     if (style !== undefined) element.importedStyle = style;
+    // A written shape says what the keyword guess of the type only supposes.
+    const shape = resolveElementShape(element, styleNodes);
+    if (shape !== undefined) element.type = shapeType(element.kind, shape, element.type);
   }
   const viewNodes = (viewsNode?.children ?? []).filter((node) => viewKind(firstWord(node)) !== undefined);
   const unsupportedViews = (viewsNode?.children ?? []).flatMap((node) => unsupportedViewKind(firstWord(node)) ?? []);
@@ -174,6 +185,7 @@ export function parseWorkspace(source: string, options: ParseWorkspaceOptions = 
     documentationWarnings,
     relationshipWarnings: resolved.warnings,
     unsupportedElementWarnings: model.unsupportedElementWarnings,
+    constantWarnings,
     resolveReference: (reference, contextKey, line) => resolver.resolve(reference, contextKey, line),
     namesSkippedElement: (reference, contextKey) => resolver.namesSkippedElement(reference, contextKey),
     relationshipNamed: (reference, contextKey) => {
@@ -184,5 +196,7 @@ export function parseWorkspace(source: string, options: ParseWorkspaceOptions = 
     environments: model.environments,
     environmentOf: model.environmentOf,
     instanceTargets,
+    instanceGroups: model.instanceGroups,
+    explicitRelationships: resolved.explicit,
   };
 }

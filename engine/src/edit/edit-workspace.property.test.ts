@@ -5,6 +5,7 @@ import type { ModelElement, WorkspaceEdit } from '../../../common/src/index';
 import { firstWord } from '../dsl/statements';
 import { tokenize, type DslToken } from '../dsl/tokens';
 import { viewKind, writtenViewKey } from '../dsl/views';
+import { resolveElementShape, shapeType } from '../dsl/styles';
 import { parseWorkspace, type ParsedWorkspace } from '../dsl/workspace';
 import { readMetadata } from '../metadata/read-metadata';
 import { METADATA_PREFIX } from '../metadata/metadata-line';
@@ -171,8 +172,10 @@ function editCases(text: string): fc.Arbitrary<EditCase> {
         check: (result, resultText) => {
           const key = parent === undefined ? NEW_ID : `${parent.key}.${NEW_ID}`;
           const created = result.byKey.get(key)!;
+          // A shape written in the workspace's styles decides how the new element is drawn.
+          const shape = resolveElementShape(created, result.styleNodes);
           expect({ type: created.type, name: created.name, parentKey: created.parentKey }).toEqual({
-            type,
+            type: shape === undefined ? type : shapeType(created.kind, shape, type),
             name: name === '' ? `New ${created.kind}` : name,
             parentKey: parent?.key ?? null,
           });

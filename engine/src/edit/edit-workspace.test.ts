@@ -534,6 +534,13 @@ describe('editWorkspace', () => {
     for (const identifier of identifiers) expect(identifier).toMatch(/^vandrel_[0-9a-f]{12}$/);
     expect(identifiers[0]).not.toBe(identifiers[1]);
   });
+
+  it('writes the tags of a single-tag statement once', () => {
+    const source = 'workspace {\n  model {\n    s = softwareSystem "S" {\n      tag "Legacy"\n    }\n  }\n  views {\n    systemLandscape l {\n      include *\n    }\n  }\n}\n';
+    const edit: WorkspaceEdit = { viewKey: 'l', kind: 'elements', items: [{ id: 's', project_element_id: 's', name: 'S', external: true }] };
+    const reread = parseWorkspace(editWorkspace(source, edit), { ignoreDocumentation: true }).byKey.get('s')!;
+    expect({ tags: reread.tags, external: reread.external }).toEqual({ tags: ['Legacy', 'External'], external: true });
+  });
 });
 
 describe('references an edit writes', () => {

@@ -1,7 +1,7 @@
 // "elements": names, descriptions, technologies and the external tag written into the element
 // statements; presentation and geometry into the metadata.
 import type { ElementKind, ElementTransferRecord, ModelElement } from '../../../common/src/index';
-import { elementDeclaration, valueTokens } from '../dsl/element-declaration';
+import { elementDeclaration, isTagStatement, valueTokens } from '../dsl/element-declaration';
 import { isKeyword } from '../dsl/keywords';
 import { firstWord, type DslStatement } from '../dsl/statements';
 import { entryOf, isPlainRecord, putEntry } from '../metadata/entry-map';
@@ -84,16 +84,14 @@ function rename(context: EditContext, element: ModelElement, statement: DslState
 }
 
 /**
- * The reader joins the tags of every tags statement of the block, so the whole list goes into the
- * first one and the others are emptied; without one, a tags statement is added.
+ * The reader joins the tags of every tags and tag statement of the block, so the whole list goes into the
+ * first tags statement and the others are emptied; without one, a tags statement is added.
  */
 function writeTags(context: EditContext, statement: DslStatement, tags: string): void {
-  const tagStatements = (statement.children ?? []).filter((child) => isKeyword(firstWord(child), 'tags'));
-  const [first, ...others] = tagStatements;
-  if (first === undefined) {
-    context.append(statement, `tags ${quote(tags)}`);
-    return;
-  }
-  context.patches.replace(first.tokens[0]!.end, first.tokens[first.tokens.length - 1]!.end, ` ${quote(tags)}`);
+  const tagStatements = (statement.children ?? []).filter((child) => isTagStatement(child) !== undefined);
+  const first = tagStatements.find((child) => isTagStatement(child) === 'tags');
+  const others = tagStatements.filter((child) => child !== first);
+  if (first === undefined) context.append(statement, `tags ${quote(tags)}`);
+  else context.patches.replace(first.tokens[0]!.end, first.tokens[first.tokens.length - 1]!.end, ` ${quote(tags)}`);
   for (const other of others) context.remove(other);
 }

@@ -67,6 +67,20 @@ const CONTENT: Record<string, Record<string, ViewContent>> = {
       names: { 'servers.server-1.service-1.service1api': 'Service 1 API' },
     },
   },
+  // The groups inside system A hold containers and components, which a landscape does not draw.
+  'java__structurizr-dsl__src__test__resources__dsl__groups-nested.dsl': {
+    'systemLandscape-1': {
+      elements: [
+        'organisation',
+        'organisation.department-a',
+        'organisation.department-b',
+        'organisation.c',
+        'organisation.department-a.a',
+        'organisation.department-b.b',
+      ],
+      relationships: [],
+    },
+  },
   'examples__dsl__big-bank-plc__workspace.dsl': {
     LiveDeployment: {
       elements: [
@@ -105,6 +119,11 @@ const CONTENT: Record<string, Record<string, ViewContent>> = {
         [`${LIVE}.bigbank-prod001.mainframe`]: 'Mainframe Banking System',
       },
     },
+    // The "Big Bank plc" group is a frame around its systems, never an end of an arrow.
+    SystemContext: {
+      elements: ['customer', 'big-bank-plc', BANK, 'big-bank-plc.mainframe', 'big-bank-plc.email'],
+      relationships: [`customer -> ${BANK}`, `${BANK} -> big-bank-plc.mainframe`, `${BANK} -> big-bank-plc.email`, 'big-bank-plc.email -> customer'],
+    },
     Containers: {
       elements: [
         'customer',
@@ -123,8 +142,6 @@ const CONTENT: Record<string, Record<string, ViewContent>> = {
         `${BANK} -> big-bank-plc.mainframe`,
         `${BANK} -> big-bank-plc.email`,
         'big-bank-plc.email -> customer',
-        'customer -> big-bank-plc',
-        'big-bank-plc -> big-bank-plc.mainframe',
         `customer -> ${BANK}.webApplication`,
         `customer -> ${BANK}.singlePageApplication`,
         `customer -> ${BANK}.mobileApp`,
@@ -172,6 +189,31 @@ describe.skipIf(skipCorpus)('the conformance corpus', () => {
         expect(keys.has(relationship.from) && keys.has(relationship.to)).toBe(true);
       }
     }
+  });
+
+  it.each(files.filter((name) => !(name in REFUSED)))('%s: no arrow on a group or to an own box, no empty group', async (name) => {
+    const plan = await buildStructurizrImportPlan(readFileSync(`${corpus}/${name}`, 'utf8'), { ignoreDocumentation: true });
+    const byKey = new Map(plan.modelElements.map((element) => [element.key, element]));
+    const encloses = (ancestor: string, key: string): boolean => {
+      for (let current: string | null = key; current !== null; current = byKey.get(current)?.parentKey ?? null) {
+        if (current === ancestor) return true;
+      }
+      return false;
+    };
+    const faults: string[] = [];
+    for (const diagram of plan.diagrams) {
+      const types = new Map(diagram.elements.map((element) => [element.key, element.type]));
+      for (const { from, to } of diagram.relationships) {
+        if (types.get(from) === 'GROUP' || types.get(to) === 'GROUP') faults.push(`${diagram.key}: ${from} -> ${to} ends on a group`);
+        if (encloses(from, to) || encloses(to, from)) faults.push(`${diagram.key}: ${from} -> ${to} joins an element to its own box`);
+      }
+      for (const element of diagram.elements) {
+        if (element.type === 'GROUP' && !diagram.elements.some((child) => child.parentKey === element.key)) {
+          faults.push(`${diagram.key}: ${element.key} is an empty group`);
+        }
+      }
+    }
+    expect(faults).toEqual([]);
   });
 
   it.each(Object.entries(REFUSED))('%s is refused', async (name, sentence) => {

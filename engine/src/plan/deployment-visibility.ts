@@ -99,18 +99,22 @@ export class DeploymentReach {
     for (const key of visible) {
       const target = instanceTargets.get(key);
       if (target === undefined) continue;
-      const end: DrawnEnd = { key, carried: true, ...this.environmentName(key) };
+      const groups = this.workspace.instanceGroups.get(key);
+      const end: DrawnEnd = { key, carried: true, ...this.environmentName(key), ...(groups ? { deploymentGroups: groups } : {}) };
       const instances = instancesOf.get(target);
       if (instances) instances.push(end);
       else instancesOf.set(target, [end]);
     }
-    return (key) => {
+    return (key, exact = false) => {
       const element = byKey.get(key);
       if (element === undefined) return [];
       if (this.isDeploymentElement(element)) {
-        const shown = projectRelationshipEndpoint(key, visible, byKey);
+        const shown = exact
+          ? visible.has(key) && element.kind !== 'group' ? key : null
+          : projectRelationshipEndpoint(key, visible, byKey, true);
         return shown === null ? [] : [{ key: shown, ...this.environmentName(shown) }];
       }
+      if (exact) return instancesOf.get(key) ?? [];
       const ends: DrawnEnd[] = [];
       let current: string | null = key;
       for (let steps = 0; current !== null && steps <= byKey.size; steps += 1) {

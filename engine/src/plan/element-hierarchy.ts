@@ -42,15 +42,19 @@ export function structuralAncestor(key: string, byKey: ElementsByKey, kinds: rea
   return null;
 }
 
-/** The nearest of the element and its ancestors that the visible set holds; null when there is none. */
+/**
+ * The nearest of the element and its ancestors that the visible set holds (passing over groups when
+ * `skipGroups` is set); null when there is none.
+ */
 export function projectRelationshipEndpoint(
   key: string,
   visible: ReadonlySet<string>,
   byKey: ElementsByKey,
+  skipGroups = false,
 ): string | null {
   let current: string | null = key;
   for (let steps = 0; current !== null && steps <= byKey.size; steps += 1) {
-    if (visible.has(current)) return current;
+    if (visible.has(current) && !(skipGroups && byKey.get(current)?.kind === 'group')) return current;
     current = byKey.get(current)?.parentKey ?? null;
   }
   return null;
@@ -81,5 +85,30 @@ export function addGroupAncestors(visible: Set<string>, byKey: ElementsByKey, bo
       if (element.kind === 'group') visible.add(parent);
       parent = element.parentKey;
     }
+  }
+}
+
+/**
+ * Removes the groups that hold nothing drawn: a group stays when a shown element has it as its model parent
+ * and is no group, or is a group that stays. A group that encloses a shown element only through a hidden
+ * parent would be drawn as an empty frame beside it.
+ */
+export function removeEmptyGroups(visible: Set<string>, byKey: ElementsByKey): void {
+  const groups = [...visible].filter((key) => byKey.get(key)?.kind === 'group');
+  if (groups.length === 0) return;
+  const depth = new Map(groups.map((key) => [key, elementDepth(key, byKey)]));
+  const holding = new Set<string>();
+  for (const key of visible) {
+    const element = byKey.get(key);
+    if (element !== undefined && element.kind !== 'group' && element.parentKey !== null) holding.add(element.parentKey);
+  }
+  // Deepest first, so a nested group is decided before the group around it.
+  for (const group of groups.sort((a, b) => depth.get(b)! - depth.get(a)!)) {
+    if (!holding.has(group)) {
+      visible.delete(group);
+      continue;
+    }
+    const parent = byKey.get(group)!.parentKey;
+    if (parent !== null) holding.add(parent);
   }
 }

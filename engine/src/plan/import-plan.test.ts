@@ -54,7 +54,8 @@ const workspace = (views: string, model = MODEL, header = '"Acme"') =>
 
 describe('default visibility by view kind', () => {
   it.each([
-    ['systemLandscape landscape', ['customer', 'staff', 'bank', 'mail', 'partners', 'bank.core', 'partners.partner']],
+    // The group inside Bank holds only containers, which a landscape does not draw.
+    ['systemLandscape landscape', ['customer', 'staff', 'bank', 'mail', 'partners', 'partners.partner']],
     ['systemContext bank context', ['bank', 'customer', 'mail', 'staff', 'partners', 'partners.partner']],
     [
       'container bank containers',
@@ -185,14 +186,10 @@ describe('relationship projection', () => {
     expect(plan.modelRelationships).toHaveLength(6);
   });
 
-  it('drops links whose ends have no shown ancestor-or-self', async () => {
+  it('drops links whose ends have no shown ancestor-or-self, or would join an element to its own box', async () => {
     const plan = await build(workspace('    container bank c {\n      include api customer\n    }'));
-    expect(linksOf(plan.diagrams[0]!)).toEqual([
-      'customer->bank Uses',
-      'bank->bank.core.api Calls',
-      'bank.core.api->bank Reads',
-      'bank->bank.core.api Signs in',
-    ]);
+    // Web, the database and UI are hidden inside Bank, whose box encloses the API they are related to.
+    expect(linksOf(plan.diagrams[0]!)).toEqual(['customer->bank Uses']);
   });
 });
 
@@ -264,7 +261,7 @@ describe('names, warnings and diagram fields', () => {
       'View "l" skipped the exclude "box" because it names an element that is not supported.',
       'View "l" uses an unsupported exclude expression: element.tag==X',
     ]);
-    expect(plan.diagrams[0]!.elements).toHaveLength(7);
+    expect(plan.diagrams[0]!.elements).toHaveLength(6);
   });
 
   it('keeps views that share a key, in view order', async () => {

@@ -32,6 +32,7 @@ export async function buildStructurizrImportPlan(source: string, options: Import
   const warnings = [
     ...workspace.documentationWarnings,
     ...workspace.unsupportedElementWarnings,
+    ...workspace.constantWarnings,
     ...workspace.relationshipWarnings,
     ...workspace.unsupportedViews.map((kind) => `The ${kind} view type is not supported and was skipped.`),
   ];

@@ -10,9 +10,9 @@ import type { LayoutDiagram, LayoutDiagramElement } from '../layout/layout-diagr
 import { buildDefaultVisibility } from './default-visibility';
 import { diagramType } from './diagram-type';
 import { DeploymentReach, viewEnvironment } from './deployment-visibility';
-import { addGroupAncestors, descendantsOf, elementDepth } from './element-hierarchy';
+import { addGroupAncestors, descendantsOf, elementDepth, removeEmptyGroups } from './element-hierarchy';
 import { longDescription } from './long-description';
-import { arrowIdentity, arrowsOf, nearestShown, projectArrows } from './relationship-projection';
+import { arrowIdentity, arrowsOf, nearestShown, projectArrows, type ArrowProjection } from './relationship-projection';
 
 export interface ViewProjection {
   view: ViewDefinition;
@@ -81,14 +81,16 @@ export function projectView(workspace: ParsedWorkspace, view: ViewDefinition): V
   if (scopeKey !== null && view.kind !== 'deployment') visible.add(scopeKey);
   if (deployment !== null) deployment.addHolders(visible);
   else addGroupAncestors(visible, byKey);
+  removeEmptyGroups(visible, byKey);
 
   const ends = deployment !== null ? deployment.ends(visible) : nearestShown(visible, byKey);
-  const relationships = projectArrows(workspace.relationships, ends, hiddenRelationships);
+  const projection: ArrowProjection = { ends, byKey, exact: workspace.explicitRelationships };
+  const relationships = projectArrows(workspace.relationships, projection, hiddenRelationships);
   const drawn = new Set(relationships.map(arrowIdentity));
   // Whether a relationship's arrow is in the diagram (null: the model does not hold it).
   const relationshipDrawn = (index: number | null): boolean | null => {
     if (index === null) return null;
-    return arrowsOf(workspace.relationships[index]!, ends).some((arrow) => drawn.has(arrowIdentity(arrow)));
+    return arrowsOf(workspace.relationships[index]!, projection, index).some((arrow) => drawn.has(arrowIdentity(arrow)));
   };
 
   const shown = shownElements(visible, workspace);

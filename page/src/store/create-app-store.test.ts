@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ORG, PROJECT, seedShopDiagram, startCloudStore, type CloudStore } from '../../test/fake-cloud/cloud-store';
 import { createAppStore, rootReducer } from './create-app-store';
-import { loadDiagram } from './diagram-commands';
-import { diagramRequests } from './diagram-requests';
-import { runDiagramSave } from './diagram-save';
-import { diagramActions } from './diagram-slice';
-import { errorWithStatus } from './error-with-status';
-import { projectDiagramsActions } from './project-diagrams-slice';
+import { loadDiagram } from './diagram/diagram-commands';
+import { diagramRequests } from './diagram/diagram-requests';
+import { runDiagramSave } from './diagram/diagram-save';
+import { diagramActions } from './diagram/diagram-slice';
+import { errorWithStatus } from './rest/error-with-status';
+import { projectDiagramsActions } from './diagram/project-diagrams-slice';
 
 describe('save tracking', () => {
   const tracked = (state: ReturnType<typeof rootReducer>) => {

@@ -1,24 +1,24 @@
 // How the page's application store is made: the named slices under their root keys, emptied
 // together when the user signs in or out, with the services its commands use.
 import { combineReducers, configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { accountEffects } from './account-effects';
-import { browserAccountServices, type AccountServices } from './account-services';
-import { analyticsReducer } from './analytics-slice';
-import { authReducer } from './auth-slice';
-import { addBulk, deleteBulk, undoRedoUpdates } from './bulk-commands';
-import { cloudClient } from './cloud-client';
-import type { CloudRequests } from './api-fetch';
-import type { CloudClock } from './cloud-environment';
-import { CommandHistory, type HistoryCommand } from './command-history';
-import { DiagramBatches } from './diagram-batches';
-import { diagramReducer } from './diagram-slice';
-import { documentsReducer } from './documents-slice';
-import { activeEnvironmentConfig, type EnvironmentConfig } from './environment-config';
-import { organizationReducer } from './organization-slice';
-import { projectDiagramsReducer } from './project-diagrams-slice';
-import { projectReducer } from './project-slice';
-import { RECENT_WINDOW_MS } from './recent-diagrams';
-import { createSaveQueue, type SaveQueue } from './save-queue';
+import { accountEffects } from './account/account-effects';
+import { browserAccountServices, type AccountServices } from './account/account-services';
+import { analyticsReducer } from './account/analytics-slice';
+import { authReducer } from './account/auth-slice';
+import { addBulk, deleteBulk, undoRedoUpdates } from './diagram/bulk-commands';
+import { cloudClient } from './rest/cloud-client';
+import type { CloudRequests } from './rest/api-fetch';
+import type { CloudClock } from './rest/cloud-environment';
+import { CommandHistory, type HistoryCommand } from './diagram/command-history';
+import { DiagramBatches } from './diagram/diagram-batches';
+import { diagramReducer } from './diagram/diagram-slice';
+import { documentsReducer } from './account/documents-slice';
+import { activeEnvironmentConfig, type EnvironmentConfig } from './rest/environment-config';
+import { organizationReducer } from './account/organization-slice';
+import { projectDiagramsReducer } from './diagram/project-diagrams-slice';
+import { projectReducer } from './account/project-slice';
+import { RECENT_WINDOW_MS } from './diagram/recent-diagrams';
+import { createSaveQueue, type SaveQueue } from './diagram/save-queue';
 import type { StoreShape, StoreThunkDispatch } from './store-command';
 import type { SelectionChannel, StoreServices } from './store-services';
 

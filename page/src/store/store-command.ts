@@ -2,13 +2,13 @@
 // A refusal carries its message and, for a write, the HTTP status: an Error's own fields do not
 // survive the command's rejected action.
 import { createAsyncThunk, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
-import type { AnalyticsState } from './analytics-slice';
-import type { AuthState } from './auth-slice';
-import type { DiagramState } from './diagram-state';
-import type { DocumentsState } from './documents-slice';
-import type { OrganizationState } from './organization-slice';
-import type { ProjectState } from './project-slice';
-import type { ProjectDiagramsState } from './project-diagrams-state';
+import type { AnalyticsState } from './account/analytics-slice';
+import type { AuthState } from './account/auth-slice';
+import type { DiagramState } from './diagram/diagram-state';
+import type { DocumentsState } from './account/documents-slice';
+import type { OrganizationState } from './account/organization-slice';
+import type { ProjectState } from './account/project-slice';
+import type { ProjectDiagramsState } from './diagram/project-diagrams-state';
 import type { StoreServices } from './store-services';
 
 export interface StoreShape {

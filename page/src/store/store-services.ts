@@ -1,12 +1,12 @@
 // What the store's commands reach besides the state: the REST client, the save queue, the batches,
 // the command history, the clock and the collaboration channel. One set exists per store, so tests
 // make stores that share nothing.
-import type { AccountServices } from './account-services';
-import type { CloudClock } from './cloud-environment';
-import type { CloudRest } from './cloud-rest';
-import type { CommandHistory } from './command-history';
-import type { DiagramBatches } from './diagram-batches';
-import type { SaveQueue } from './save-queue';
+import type { AccountServices } from './account/account-services';
+import type { CloudClock } from './rest/cloud-environment';
+import type { CloudRest } from './rest/cloud-rest';
+import type { CommandHistory } from './diagram/command-history';
+import type { DiagramBatches } from './diagram/diagram-batches';
+import type { SaveQueue } from './diagram/save-queue';
 
 /** The part of the collaboration client that the diagram commands use. */
 export interface SelectionChannel {

@@ -2,8 +2,7 @@
 // service of its own origin, for the account slices' Node tests: notices, downloads and uploads
 // are recorded instead of shown or sent by a browser.
 import type { Middleware } from '@reduxjs/toolkit';
-import { createAppStore, type AppStore } from '../../src/store/create-app-store';
-import type { AccountServices } from '../../src/store/account-services';
+import { type AccountServices, type AppStore, createAppStore } from '../../src/store';
 import { addAccountRoutes, type CloudAccounts } from './account-routes';
 import { FakeCloud } from './fake-cloud';
 import { startSignedInClient, type SignedInClient } from './signed-in-client';

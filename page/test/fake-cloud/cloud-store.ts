@@ -1,8 +1,7 @@
 // The page's application store over a fresh fake cloud with one project and its diagrams, for the
 // store's Node tests: a clock the test moves, a save queue that retries without waiting, and a
 // record of what the store wrote to the console.
-import { createAppStore, type AppStore } from '../../src/store/create-app-store';
-import { createSaveQueue } from '../../src/store/save-queue';
+import { type AppStore, createAppStore, createSaveQueue } from '../../src/store';
 import { addDiagramRoutes, type CloudProjects } from './diagram-routes';
 import { startSignedInClient, type SignedInClient } from './signed-in-client';
 

@@ -14,13 +14,16 @@ import { RoutingContext } from '../../src/desktop/routing-context';
 import cloudPanelStyles from '../../src/property-editor/cloud/cloud-panel.css';
 import { ReparentFlow } from '../../src/property-editor/cloud/reparent-flow';
 import { TechnologyListEditor, type TechnologyItem } from '../../src/property-editor/cloud/technology-list-editor';
-import { authActions } from '../../src/store/auth-slice';
-import { loadProjectObjectModel } from '../../src/store/project-diagrams-slice';
+import {
+  authActions,
+  collaborationListener,
+  CollaborationService,
+  fetchDocuments,
+  loadProjectObjectModel,
+  RESET_ACTIONS,
+  uploadDocument,
+} from '../../src/store';
 import { useState } from 'react';
-import { collaborationListener } from '../../src/store/collaboration-listener';
-import { CollaborationService } from '../../src/store/collaboration-service';
-import { RESET_ACTIONS } from '../../src/store/create-app-store';
-import { fetchDocuments, uploadDocument } from '../../src/store/documents-slice';
 import {
   browserCloudEnvironment,
   changeSelection,

@@ -2,12 +2,16 @@
 // each with its own collaboration client on a real socket (the `ws` client in Node), for the
 // collaboration tests. Reconnect delays run on the test's clock.
 import { WebSocket } from 'ws';
-import { createAppStore, RESET_ACTIONS, type AppStore } from '../../src/store/create-app-store';
-import { createCloudClient } from '../../src/store/cloud-client';
-import { collaborationListener } from '../../src/store/collaboration-listener';
-import type { CollaborationSocket } from '../../src/store/collaboration-manager';
-import { CollaborationService } from '../../src/store/collaboration-service';
-import { createSaveQueue } from '../../src/store/save-queue';
+import {
+  type AppStore,
+  collaborationListener,
+  CollaborationService,
+  type CollaborationSocket,
+  createAppStore,
+  createCloudClient,
+  createSaveQueue,
+  RESET_ACTIONS,
+} from '../../src/store';
 import { addCollaborationRoutes, type CloudCollaboration } from './collaboration-routes';
 import { addDiagramRoutes, type CloudProjects } from './diagram-routes';
 import type { CloudUser } from './fake-cloud';

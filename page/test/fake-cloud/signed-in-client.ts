@@ -1,7 +1,6 @@
 // A cloud client of the page signed in to a fresh fake cloud, for the request layer's Node tests.
 import i18next from 'i18next';
-import { createCloudClient, type CloudClient } from '../../src/store/cloud-client';
-import { PRODUCTION_CONFIG, type EnvironmentConfig } from '../../src/store/environment-config';
+import { type CloudClient, createCloudClient, type EnvironmentConfig, PRODUCTION_CONFIG } from '../../src/store';
 import { startTranslations, type TranslationInstance } from '../../src/i18n/translation-setup';
 import type { Language } from '../../src/i18n/translation-resources';
 import { FakeCloud, type CloudUser } from './fake-cloud';

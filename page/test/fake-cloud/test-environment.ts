@@ -1,7 +1,7 @@
 // The cloud client's environment for Node tests: the fake cloud reached through a cookie jar, a
 // clock the test moves, in-memory storage and locks, and records of toasts, navigations and
 // console messages.
-import type { CloudClock, CloudEnvironment, CloudLocks, CloudStorage } from '../../src/store/cloud-environment';
+import type { CloudClock, CloudEnvironment, CloudLocks, CloudStorage } from '../../src/store';
 import { CookieJar } from './cookie-jar';
 
 export class ManualClock implements CloudClock {

@@ -1,6 +1,6 @@
 // Technology icons of a card: the main one beside the title and a row of the others.
 import { TECHNOLOGY_ICON_SIZE, type TechnologyRecord } from '../../../../common/src/index';
-import { EnvironmentConfig } from '../../store/environment-config';
+import { EnvironmentConfig } from '../../store/rest/environment-config';
 
 const ROW_LIMIT = 6;
 

@@ -5,7 +5,7 @@ import { Dialog } from 'radix-ui';
 import { useCallback, useId, useRef, useState, type ChangeEvent } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { useTranslation } from 'react-i18next';
-import { showApiErrorToast } from '../../store/cloud-client';
+import { showApiErrorToast } from '../../store/rest/cloud-client';
 import { AsyncSearchSelect } from './async-search-select';
 import { cropImageToPng, readFileAsDataUrl } from './crop-image';
 import { EMPTY_TECHNOLOGY_PAGE, MAX_ICON_FILE_BYTES, proposedTechnologyName, type CropArea, type Technology } from './technology-records';

@@ -1,9 +1,9 @@
 // The cloud calls behind the technology pickers. The list, create and delete calls go through the
 // page's request wrapper; the icon upload and the toolbar's list are plain requests. On the desktop
 // the page's content policy refuses them all before anything is sent.
-import { apiFetch } from '../../store/cloud-client';
-import { apiPath, withQuery } from '../../store/cloud-address';
-import { EnvironmentConfig } from '../../store/environment-config';
+import { apiFetch } from '../../store/rest/cloud-client';
+import { apiPath, withQuery } from '../../store/rest/cloud-address';
+import { EnvironmentConfig } from '../../store/rest/environment-config';
 import { readTechnologyPage, type Technology, type TechnologyPage } from './technology-records';
 
 /** A request outside the wrapper; tests put their own in its place. */

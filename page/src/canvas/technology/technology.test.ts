@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { testCloudEnvironment } from '../../../test/fake-cloud/test-environment';
-import { installCloudEnvironment } from '../../store/cloud-client';
-import { overrideEnvironmentConfig } from '../../store/environment-config';
+import { installCloudEnvironment } from '../../store/rest/cloud-client';
+import { overrideEnvironmentConfig } from '../../store/rest/environment-config';
 import { elementTechnology, mediaUrl } from '../cards/technology-icons';
 import {
   cropDrawPlan,

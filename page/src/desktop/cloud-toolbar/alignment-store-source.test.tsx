@@ -6,9 +6,7 @@ import { AlignmentBar } from '../alignment/alignment-bar';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DiagramElement, Selection } from '../../index';
-import { createAppStore } from '../../store/create-app-store';
-import { diagramActions } from '../../store/diagram-slice';
-import { createSaveQueue } from '../../store/save-queue';
+import { createAppStore, createSaveQueue, diagramActions } from '../../store';
 import { RoutingContext } from '../routing-context';
 import { useAlignmentSource, type AlignmentSource } from './alignment-store-source';
 

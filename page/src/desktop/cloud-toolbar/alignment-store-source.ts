@@ -4,8 +4,7 @@
 import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { ReactReduxContext } from 'react-redux';
 import type { Selection } from '../../index';
-import type { AppStore } from '../../store/create-app-store';
-import { updateElements } from '../../store/diagram-commands';
+import { type AppStore, updateElements } from '../../store';
 import { useRouting } from '../routing-context';
 
 export interface AlignmentSource {

@@ -4,7 +4,7 @@ import { Fragment } from 'react';
 import { useSelector } from 'react-redux';
 import { diagramTypeInfo } from '../../../../common/src/index';
 import { Pictogram } from '../../canvas/cards/pictogram';
-import type { AppState } from '../../store/create-app-store';
+import type { AppState } from '../../store';
 import { useRouting } from '../routing-context';
 import { cloudDiagramPath, cloudProjectPath } from './cloud-paths';
 

@@ -1,9 +1,6 @@
 // A rendered export of a cloud diagram, fetched from the service and saved as a file. The service
 // may wrap the file in a JSON envelope or send it as bare Base64; both are unwrapped here.
-import { apiPath } from '../../store/cloud-address';
-import { cloudClient } from '../../store/cloud-client';
-import type { CloudRequests } from '../../store/api-fetch';
-import { activeEnvironmentConfig } from '../../store/environment-config';
+import { activeEnvironmentConfig, apiPath, cloudClient, type CloudRequests } from '../../store';
 import { downloadBlob } from './file-downloads';
 
 export const ExportFormat = { SVG: 'SVG', PNG: 'PNG', STRUCTURIZR: 'STRUCTURIZR' } as const;

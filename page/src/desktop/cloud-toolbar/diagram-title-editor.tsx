@@ -3,8 +3,7 @@
 import { LoaderCircle } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch, AppState } from '../../store/create-app-store';
-import { renameDiagram } from '../../store/diagram-commands';
+import { type AppDispatch, type AppState, renameDiagram } from '../../store';
 import { useRouting } from '../routing-context';
 
 export function DiagramTitleEditor() {

@@ -1,6 +1,6 @@
 // The addresses and embed snippets of a shared cloud diagram. The id is outside input: it is
 // percent-encoded in addresses, escaped in HTML attributes, and a JSON string in the module text.
-import { activeEnvironmentConfig } from '../../store/environment-config';
+import { activeEnvironmentConfig } from '../../store';
 
 export interface ShareAddresses {
   viewer: string;

@@ -4,9 +4,7 @@ import { Tooltip } from 'radix-ui';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
 import { initTranslations } from '../../i18n/translation-setup';
-import { createAppStore, type AppStore } from '../../store/create-app-store';
-import { loadDiagram } from '../../store/diagram-commands';
-import { createSaveQueue } from '../../store/save-queue';
+import { type AppStore, createAppStore, createSaveQueue, loadDiagram } from '../../store';
 import { DiagramToolbar, type DiagramToolbarProps } from '../diagram-toolbar';
 import { RoutingContext } from '../routing-context';
 

@@ -2,7 +2,7 @@
 import { DIAGRAM_ELEMENT_ICONS, type ElementType } from '../../../../common/src/index';
 import { Pictogram } from '../../canvas/cards/pictogram';
 import { mediaUrl } from '../../canvas/cards/technology-icons';
-import { EnvironmentConfig } from '../../store/environment-config';
+import { EnvironmentConfig } from '../../store';
 
 export interface ModelElementIconProps {
   element: { name?: string | null; type?: string | null; technology?: { icon?: string | null } | null };

@@ -5,8 +5,7 @@ import { DropdownMenu } from 'radix-ui';
 import { useTranslation } from 'react-i18next';
 import { useDispatch } from 'react-redux';
 import { DiagramElement, type DiagramLink } from '../../index';
-import { deleteBulk } from '../../store/bulk-commands';
-import type { AppDispatch } from '../../store/create-app-store';
+import { type AppDispatch, deleteBulk } from '../../store';
 import { useCloudRoute } from './cloud-route';
 
 export function CloudPanelMenu({ shown }: { shown: DiagramElement | DiagramLink }) {

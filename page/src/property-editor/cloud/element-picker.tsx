@@ -3,7 +3,7 @@ import { ChevronDown } from 'lucide-react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pictogram } from '../../canvas/cards/pictogram';
-import type { ProjectElement } from '../../store/project-tree';
+import type { ProjectElement } from '../../store';
 import { elementPictogram, technologyIconAddress } from './element-summary-row';
 
 export interface ElementPickerProps {

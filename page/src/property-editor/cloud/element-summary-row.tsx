@@ -1,7 +1,7 @@
 // One line for an element: its type pictogram, its technology icon and its name.
 import { DIAGRAM_ELEMENT_ICONS, type ElementType } from '../../../../common/src/index';
 import { Pictogram } from '../../canvas/cards/pictogram';
-import { activeEnvironmentConfig } from '../../store/environment-config';
+import { activeEnvironmentConfig } from '../../store';
 
 export interface SummaryNode {
   name?: string | null;

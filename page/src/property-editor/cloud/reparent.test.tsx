@@ -4,10 +4,13 @@ import { useState } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
 import { initTranslations } from '../../i18n/translation-setup';
-import { createAppStore, type AppStore } from '../../store/create-app-store';
-import { loadProjectObjectModel } from '../../store/project-diagrams-slice';
-import type { ProjectElement } from '../../store/project-tree';
-import { createSaveQueue } from '../../store/save-queue';
+import {
+  type AppStore,
+  createAppStore,
+  createSaveQueue,
+  loadProjectObjectModel,
+  type ProjectElement,
+} from '../../store';
 import { projectElementsOfTypes, projectElementSubtreeIds, reparentCandidates } from './reparent-candidates';
 import { ReparentFlow } from './reparent-flow';
 

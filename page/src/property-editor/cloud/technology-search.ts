@@ -1,6 +1,6 @@
 // The cloud service's technology list, one page a search. The request is a plain one: a failure
 // gives an empty page and a console line, never a notice.
-import { activeEnvironmentConfig } from '../../store/environment-config';
+import { activeEnvironmentConfig } from '../../store';
 import type { SearchItem, SearchPage } from './paged-search';
 
 export interface TechnologySearchOptions {
