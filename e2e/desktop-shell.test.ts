@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DesktopBridge, DesktopState } from '../common/src/index';
 import { buildStructurizrImportPlan } from '../engine/src/index';
@@ -55,6 +55,11 @@ describe('the shell with the Chromium adapter', () => {
     expect(await secondStart(running.userData, ['--inspect-nothing', second])).toBe(0);
     await shown(running.page, second);
     expect((await stateOf(running)).document?.path).toBe(second);
+    // A relative path is read from the folder the second start was given it in.
+    const beside = running.example(BIG_BANK);
+    expect(await secondStart(running.userData, [basename(beside)], dirname(beside))).toBe(0);
+    await shown(running.page, beside);
+    expect((await stateOf(running)).document?.path).toBe(beside);
   });
 
   it('runs the auto-layout worker under the page\'s content policy', async () => {
