@@ -492,6 +492,7 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
     if (window && !window.isDestroyed() && window.requestClose()) return;
     this.quitting = true;
     this.beforeQuit.emit();
+    this.zenity?.closeAll();
     try {
       await this.context?.close();
       if (this.cloud) await (await this.cloud).close();

@@ -17,7 +17,9 @@ let missingTold = false;
 export const runZenity: ZenityRunner = (args, started) =>
   new Promise((resolve) => {
     const child = execFile('zenity', [...args], { encoding: 'utf8', maxBuffer: 1 << 20 }, (error, stdout) => {
-      const code = error ? (typeof error.code === 'number' ? error.code : -1) : 0;
+      // A dialog ended by a signal (its window closed with the app) counts as cancelled; only a
+      // zenity that could not be started is "missing".
+      const code = !error ? 0 : typeof error.code === 'number' ? error.code : error.signal ? 1 : -1;
       if (code === -1 && !missingTold) {
         missingTold = true;
         console.error('Vandrel could not run zenity (on Debian: apt-get install zenity); its dialogs answer cancel.');
@@ -102,6 +104,17 @@ export class ZenityDialogs implements DialogsPort {
   /** The process ids of the dialogs waiting for an answer. */
   openDialogs(): number[] {
     return [...this.running];
+  }
+
+  /** Closes the dialogs still open when the program ends; they would outlive it on screen. */
+  closeAll(): void {
+    for (const pid of this.running) {
+      try {
+        process.kill(pid, 'SIGTERM');
+      } catch {
+        // Already gone.
+      }
+    }
   }
 
   async openFile(options: { title?: string; filters: FileFilter[] }): Promise<string | null> {
