@@ -26,7 +26,11 @@ function inTextField(target: EventTarget | null): boolean {
   return !!element?.closest('input, textarea, [contenteditable="true"]');
 }
 
+/** Said while a dialog of the shell waits for the user, which may be out of sight. */
+const DIALOG_OPEN = 'Waiting for the dialog…';
+
 export function statusText(view: DesktopView): string {
+  if (view.state?.dialogOpen) return DIALOG_OPEN;
   if (view.saving || view.autosaving) return 'Saving…';
   if (view.busy) return 'Working…';
   return view.state?.document?.dirty ? 'Unsaved changes' : 'Saved to disk';
@@ -34,7 +38,13 @@ export function statusText(view: DesktopView): string {
 
 export function footerText(view: DesktopView): string {
   const document = view.state?.document;
-  const first = view.saving || view.autosaving ? 'Saving…' : document?.dirty ? 'Unsaved changes' : 'Local files stay on this device';
+  const first = view.state?.dialogOpen
+    ? DIALOG_OPEN
+    : view.saving || view.autosaving
+      ? 'Saving…'
+      : document?.dirty
+        ? 'Unsaved changes'
+        : 'Local files stay on this device';
   if (!document) return first;
   const autosave = !view.autosaveEnabled ? 'Auto-save off' : document.path ? 'Auto-save on' : 'Save once to enable auto-save';
   return `${first} · ${autosave}`;
