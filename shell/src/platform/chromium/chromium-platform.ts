@@ -41,7 +41,7 @@ import { requestInstanceLock, type InstanceLock } from './instance-lock';
 import { CHROMIUM_PAGE_ORIGIN, toLocalAddress } from './page-origin-map';
 import { StrayPageGuard } from './stray-pages';
 import { routeCloudRequest, routePageRequest, type RequestRoute } from './request-routing';
-import { browserWindowId, raiseWindowsOf } from './window-id';
+import { browserWindowId, keepInFront, raiseWindowsOf } from './window-id';
 import { hasDisplay, runZenity, ZenityDialogs } from './zenity-dialogs';
 
 export interface ChromiumPlatformOptions {
@@ -139,10 +139,13 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
   readonly clock = systemClock;
 
   constructor(private readonly options: ChromiumPlatformOptions) {
+    const mainWindowId = () => browserWindowId(join(options.userDataPath, MAIN_PROFILE));
     this.zenity = options.dialogs
       ? null
-      : new ZenityDialogs(runZenity, hasDisplay, () => browserWindowId(join(options.userDataPath, MAIN_PROFILE)));
+      : new ZenityDialogs(runZenity, hasDisplay, mainWindowId, (pid) => keepInFront(pid, mainWindowId));
     this.dialogs = options.dialogs ?? this.zenity!;
+    // Also when the program is ended at once (a second Ctrl+C), not only when it quits.
+    if (this.zenity) process.once('exit', () => this.zenity?.closeAll());
   }
 
   /** The main window, once start-up has made it. */

@@ -48,6 +48,37 @@ export async function raiseWindowsOf(pids: readonly number[]): Promise<void> {
   }
 }
 
+function activeWindow(): Promise<string | null> {
+  return new Promise((resolve) => {
+    execFile('xdotool', ['getactivewindow'], { encoding: 'utf8' }, (error, stdout) => resolve(error ? null : stdout.trim()));
+  });
+}
+
+const FRONT_CHECK_MS = 400;
+
+/**
+ * Keeps a dialog in front of the main window while it is open, as a modal dialog is: whenever the
+ * main window is the active one (a click on it, a dialog that opened behind it), the dialog is
+ * activated. Other programs keep the focus they are given. Returns the function that stops it.
+ */
+export function keepInFront(pid: number, mainWindow: () => Promise<string | null>): () => void {
+  let stopped = false;
+  let busy = false;
+  const timer = setInterval(() => {
+    if (busy || stopped) return;
+    busy = true;
+    void (async () => {
+      const [active, main] = await Promise.all([activeWindow(), mainWindow().catch(() => null)]);
+      if (!stopped && main !== null && active === main) await raiseWindowsOf([pid]);
+    })().finally(() => (busy = false));
+  }, FRONT_CHECK_MS);
+  timer.unref();
+  return () => {
+    stopped = true;
+    clearInterval(timer);
+  };
+}
+
 /** The ids (decimal) of the windows the window manager manages, from the root window's list. */
 export function managedWindows(xpropOutput: string): Set<string> {
   const ids = xpropOutput.match(/0x[0-9a-f]+/gi) ?? [];

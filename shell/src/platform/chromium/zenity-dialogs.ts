@@ -86,16 +86,21 @@ export class ZenityDialogs implements DialogsPort {
     private readonly display: () => boolean = () => hasDisplay(),
     /** The main window's id for the window manager, or null. */
     parentWindow: () => Promise<string | null> = async () => null,
+    /** Keeps a running dialog in front of the main window; answers the function that stops it. */
+    keepInFront: (pid: number) => () => void = () => () => undefined,
   ) {
     this.run = async (args) => {
       const parent = await parentWindow().catch(() => null);
       let pid: number | null = null;
+      let stop = () => {};
       try {
         return await run([...parentArguments(parent), ...args], (started) => {
           pid = started;
           this.running.add(started);
+          stop = keepInFront(started);
         });
       } finally {
+        stop();
         if (pid !== null) this.running.delete(pid);
       }
     };
