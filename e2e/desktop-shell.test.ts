@@ -102,7 +102,14 @@ describe('the shell with the Chromium adapter', () => {
       const popupAnswer = popup
         ? await Promise.race([
             ask((popup as unknown as Bridge).vandrelDesktop),
-            new Promise((resolve) => setTimeout(() => resolve('closed'), 1500)),
+            // The shell closes the pop-up; a question it leaves unanswered ends when the window goes.
+            new Promise((resolve) => {
+              const closing = setInterval(() => {
+                if (!popup.closed) return;
+                clearInterval(closing);
+                resolve('closed');
+              }, 20);
+            }),
           ])
         : 'no window';
       return {

@@ -83,4 +83,9 @@ export * from './domain/store-artwork';
 export * from './domain/technology-icon-sizes';
 export * from './domain/header-icons';
 export * from './domain/element-shape';
+// Parent frames, text fitted to a width and text readable on its fill: the rules the canvas's cards and
+// the thumbnails share.
+export * from './domain/element-frame';
+export * from './geometry/text-fit';
+export * from './domain/text-contrast';
 export * from './markup/sentence-excerpt';

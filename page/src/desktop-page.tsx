@@ -2,13 +2,13 @@
 // on #root.
 import './desktop/desktop.css';
 import './desktop/cloud-toolbar/cloud-toolbar.css';
-import './desktop/project-browser.css';
+import './desktop/project-browser/project-browser.css';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { DesktopApp } from './desktop/desktop-app';
 import { RoutingContext } from './desktop/routing-context';
-import { ThemedToaster } from './desktop/themed-toaster';
-import { ThemeProvider } from './desktop/theme-provider';
+import { ThemedToaster } from './desktop/theme/themed-toaster';
+import { ThemeProvider } from './desktop/theme/theme-provider';
 import { initTranslations } from './i18n/translation-setup';
 import { appStore } from './store/app-store';
 

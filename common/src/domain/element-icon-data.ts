@@ -51,13 +51,16 @@ const ICON_BODIES: Readonly<Record<ElementIconKey, string>> = {
   layers: '<path d="m12 2 10 5-10 5L2 7z"/><path d="m2 12 10 5 10-5"/><path d="m2 17 10 5 10-5"/>',
 };
 
-const SVG_OPEN =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" ' +
-  'stroke="#64748b" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">';
+/** The pictograms' own stroke. */
+export const ELEMENT_ICON_STROKE = '#64748b';
 
-function dataUri(body: string): string {
+const svgOpen = (stroke: string) =>
+  '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" ' +
+  `stroke="${stroke}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">`;
+
+function dataUri(body: string, stroke = ELEMENT_ICON_STROKE): string {
   // The documents are ASCII, so btoa's Latin-1 input rule holds.
-  return `data:image/svg+xml;base64,${btoa(`${SVG_OPEN}${body}</svg>`)}`;
+  return `data:image/svg+xml;base64,${btoa(`${svgOpen(stroke)}${body}</svg>`)}`;
 }
 
 export const ELEMENT_ICON_DATA: Readonly<Record<ElementIconKey, string>> = Object.freeze(
@@ -66,3 +69,15 @@ export const ELEMENT_ICON_DATA: Readonly<Record<ElementIconKey, string>> = Objec
     string
   >,
 );
+
+const KEY_BY_DATA = new Map(Object.entries(ELEMENT_ICON_DATA).map(([key, data]) => [data, key as ElementIconKey]));
+
+/**
+ * An element icon stroked in the element's text colour, so it shows wherever the text does (a slate
+ * pictogram vanishes on a mid-blue fill). Any other source (an icon of the user's) is left as it is.
+ */
+export function elementIconInColor(source: string, color: string): string {
+  const key = KEY_BY_DATA.get(source);
+  if (key === undefined || !/^#[0-9a-fA-F]{3,8}$/.test(color)) return source;
+  return dataUri(ICON_BODIES[key], color);
+}

@@ -1,6 +1,6 @@
 import { DOMParser } from '@xmldom/xmldom';
 import { describe, expect, it } from 'vitest';
-import { ELEMENT_ICON_DATA } from './element-icon-data';
+import { ELEMENT_ICON_DATA, ELEMENT_ICON_STROKE, elementIconInColor } from './element-icon-data';
 import { inferElementIcon, inferElementIconKey, type IconSource } from './element-icons';
 
 describe('inferElementIconKey', () => {
@@ -66,5 +66,17 @@ describe('ELEMENT_ICON_DATA', () => {
 
   it('holds twenty distinct icons', () => {
     expect(new Set(Object.values(ELEMENT_ICON_DATA)).size).toBe(20);
+  });
+});
+
+describe('elementIconInColor', () => {
+  const strokeOf = (source: string) => /stroke="([^"]+)"/.exec(atob(source.split(',')[1]!))?.[1];
+
+  it('strokes an element icon in the given colour and leaves other sources alone', () => {
+    const tinted = elementIconInColor(ELEMENT_ICON_DATA.server, '#ffffff');
+    expect(strokeOf(tinted)).toBe('#ffffff');
+    expect(atob(tinted.split(',')[1]!).replace('#ffffff', ELEMENT_ICON_STROKE)).toBe(atob(ELEMENT_ICON_DATA.server.split(',')[1]!));
+    expect(elementIconInColor('data:image/png;base64,AA==', '#ffffff')).toBe('data:image/png;base64,AA==');
+    expect(elementIconInColor(ELEMENT_ICON_DATA.server, 'red" onload="x')).toBe(ELEMENT_ICON_DATA.server);
   });
 });

@@ -7,6 +7,10 @@ export type ElementShape = 'umlClass' | 'group' | 'note' | 'actor' | 'store' | '
 /** Types that keep their own figure when they have children; any other parent is drawn as a group frame. */
 const SHAPED_PARENT_TYPES: ReadonlySet<string> = new Set(['STORE', 'ACTOR', 'NODE', 'NOTE']);
 
+/**
+ * The canvas cards' present choice, which keeps a store, actor or node figure around its children.
+ * The thumbnails draw every parent as a frame (`elementFigure`); the cards are to follow it.
+ */
 export function elementShape(element: FramedElement, hasChildren: boolean): ElementShape {
   const type = typeof element.type === 'string' ? element.type : '';
   if (type === 'CLASS') return 'umlClass';

@@ -237,8 +237,14 @@ describe('the engine graph', () => {
       [10, NETWORK_SIMPLEX_RELATIONSHIP_ALLOWANCE, 'NETWORK_SIMPLEX'],
       [10, NETWORK_SIMPLEX_RELATIONSHIP_ALLOWANCE + 1, 'BRANDES_KOEPF'],
     ];
-    for (const [elements, relationships] of cases) await layoutC4Diagram(recording, many(elements, relationships));
-    expect(seen).toEqual(cases.map(([, , placement]) => placement));
+    // An unconnected view is laid out part by part, every part with the placement of the whole view.
+    const perView: string[][] = [];
+    for (const [elements, relationships] of cases) {
+      const before = seen.length;
+      await layoutC4Diagram(recording, many(elements, relationships));
+      perView.push([...new Set(seen.slice(before))]);
+    }
+    expect(perView).toEqual(cases.map(([, , placement]) => [placement]));
   });
 
   it('uses Brandes-Koepf placement and one crossing ordering for a small view when asked for the economical layout', async () => {

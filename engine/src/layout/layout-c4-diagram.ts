@@ -5,7 +5,8 @@ import ELK from 'elkjs/lib/elk.bundled.js';
 import type { ElkNode } from 'elkjs/lib/elk-api';
 import { assignRelationshipGeometry, requiredLinkLabelSpacing, sentenceExcerpt } from '../../../common/src/index';
 import { ensureCompoundElementBounds, removeLayoutOverlaps } from './compound-bounds';
-import { buildElementTree } from './element-tree';
+import { connectedRootGroups, layoutPartsInRows } from './component-packing';
+import { buildElementTree, type ElementTree } from './element-tree';
 import { buildLayoutGraph, layerSpacingFor, resolveLayoutDirection } from './layout-engine-graph';
 import type { HierarchyHandling, NodePlacement } from './layout-engine-graph';
 import { snapPosition, snapSizeUp } from './layout-grid';
@@ -13,6 +14,7 @@ import type {
   LaidOutDiagram,
   LaidOutElement,
   LayoutDiagram,
+  LayoutDiagramElement,
   LayoutDiagramOptions,
   LayoutDiagramRelationship,
 } from './layout-diagram';
@@ -130,16 +132,20 @@ export async function layoutC4Diagram(
     hierarchyHandling: hierarchyHandlingFor(crossingRelationshipCount(elements, relationships)),
     ...(options.economical ? { thoroughness: ECONOMICAL_THOROUGHNESS } : {}),
   };
-  const graph = buildLayoutGraph({ ...diagram, elements, relationships }, tree, settings);
-
-  let result: ElkNode;
-  try {
-    result = await engine.layout(graph);
-  } catch (failure) {
-    throw engineFailure(diagram, failure);
-  }
-
-  const positions = collectNodePositions(result);
+  const layoutPart = async (partElements: LayoutDiagramElement[], partTree: ElementTree<LayoutDiagramElement>) => {
+    const partKeys = new Set(partElements.map((element) => element.key));
+    const partRelationships =
+      partElements.length === elements.length ? relationships : relationships.filter((r) => partKeys.has(r.from) && partKeys.has(r.to));
+    const graph = buildLayoutGraph({ ...diagram, elements: partElements, relationships: partRelationships }, partTree, settings);
+    try {
+      return collectNodePositions(await engine.layout(graph));
+    } catch (failure) {
+      throw engineFailure(diagram, failure);
+    }
+  };
+  const groups = connectedRootGroups(tree, relationships);
+  const positions =
+    groups.length <= 1 ? await layoutPart(elements, tree) : await layoutPartsInRows(groups, tree, elements, layoutPart);
   const placed = elements.map((element) => {
     const position = positions.get(element.key);
     if (!position) return { ...element };

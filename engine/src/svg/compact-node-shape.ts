@@ -1,14 +1,15 @@
 // The compact node: a smaller rounded frame inside the element's box, a large icon (or a dashed
 // placeholder asking for one) and the name at the bottom.
-import { getCompactNodeFrame } from '../../../common/src/index';
-import { DEFAULT_BORDER_COLOR, getElementColor, getElementSurface, getPrimaryTechnologyIconSrc } from './element-paint';
-import { elementDescription, elementName, renderDescription, renderImage, renderName } from './element-shapes';
+import { elementIconInColor, getCompactNodeFrame, readableTextColor, wrapTextToWidth } from '../../../common/src/index';
+import { DEFAULT_BORDER_COLOR, DEFAULT_SECONDARY_TEXT_COLOR, getElementColor, getElementSurface, getPrimaryTechnologyIconSrc } from './element-paint';
+import { DESCRIPTION_LINE_HEIGHT, NAME_FONT_SIZE, elementDescription, elementName, renderDescription, renderImage } from './element-shapes';
 import { svgTag } from './svg-markup';
 import type { InlineRemoteImage, SvgElement } from './svg-records';
-import { ELEMENT_FONT_FAMILY } from './svg-text';
+import { ELEMENT_FONT_FAMILY, renderTextLines } from './svg-text';
 
 /** A compact frame shorter than this has no room for a description. */
 const DESCRIPTION_MIN_FRAME_HEIGHT = 150;
+const COMPACT_NAME_LINE_HEIGHT = 15;
 
 export async function renderCompactNode(element: SvgElement, inlineRemoteImage: InlineRemoteImage): Promise<string> {
   const frame = getCompactNodeFrame(element);
@@ -17,6 +18,9 @@ export async function renderCompactNode(element: SvgElement, inlineRemoteImage: 
   const iconArea = Math.max(28, frame.h - 20 - 12);
   const iconSize = Math.max(28, Math.min(frame.w - 24, iconArea - 8, 72));
   const border = getElementColor(element, DEFAULT_BORDER_COLOR);
+  const surface = getElementSurface(element, '#f0f0f0');
+  const textColor = readableTextColor(border, surface);
+  const textWidth = Math.max(0, frame.w - 16);
   const description = frame.h >= DESCRIPTION_MIN_FRAME_HEIGHT ? elementDescription(element) : undefined;
 
   let content = svgTag('rect', {
@@ -26,14 +30,14 @@ export async function renderCompactNode(element: SvgElement, inlineRemoteImage: 
     height: frame.h,
     rx: 16,
     ry: 16,
-    fill: getElementSurface(element, '#f0f0f0'),
+    fill: surface,
     stroke: border,
     'stroke-width': 2,
   });
   const iconSource = getPrimaryTechnologyIconSrc(element);
   if (iconSource !== undefined) {
     const top = frame.y + Math.max(0, iconArea / 2 - iconSize / 2);
-    content += await renderImage(iconSource, centreX - iconSize / 2, top, iconSize, inlineRemoteImage);
+    content += await renderImage(elementIconInColor(iconSource, textColor), centreX - iconSize / 2, top, iconSize, inlineRemoteImage);
   } else {
     const size = Math.max(28, Math.min(iconSize, 56));
     content += svgTag('rect', {
@@ -61,9 +65,20 @@ export async function renderCompactNode(element: SvgElement, inlineRemoteImage: 
       'Add icon',
     );
   }
-  content += renderName(elementName(element), centreX, bottom - 10, border);
+  // A name too wide for one line takes a second above it, in the room under the icon.
+  const nameLines = wrapTextToWidth(elementName(element), { maxWidth: textWidth, fontSize: NAME_FONT_SIZE, maxLines: 2 });
+  const nameRise = (nameLines.length - 1) * COMPACT_NAME_LINE_HEIGHT;
+  content += renderTextLines({
+    lines: nameLines,
+    x: centreX,
+    y: bottom - 10 - nameRise,
+    lineHeight: COMPACT_NAME_LINE_HEIGHT,
+    fontSize: NAME_FONT_SIZE,
+    color: textColor,
+  });
   if (description !== undefined) {
-    content += renderDescription(element, description, centreX, bottom - 28, frame.w - 24, 2);
+    const color = readableTextColor(getElementColor(element, DEFAULT_SECONDARY_TEXT_COLOR), surface);
+    content += renderDescription(description, centreX, bottom - 28 - DESCRIPTION_LINE_HEIGHT / 2 - 3 - nameRise, frame.w - 24, color, 2);
   }
   return svgTag('g', { opacity: '1' }, content);
 }

@@ -137,7 +137,7 @@ describe('generateDiagramSVG: the document', () => {
 
   it('keeps names and notes with markup characters or forbidden characters well-formed', async () => {
     const name = `a&b <"x"> 'y'`;
-    const elements = [box('a', 0, 0, { name }), box('b', 300, 0, { name: 'bad\u0001name' })];
+    const elements = [box('a', 0, 0, { name, w: 240 }), box('b', 300, 0, { name: 'bad\u0001name', w: 240 })];
     const links = [{ from_id: 'a', to_id: 'b', note: `calls <"it"> & 'more'\u0002` }];
     const document = await drawDocument({ elements, links });
     expect(texts(document)).toEqual(expect.arrayContaining([name, 'badname', `calls <"it"> & 'more'`]));

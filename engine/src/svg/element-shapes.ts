@@ -1,6 +1,14 @@
 // The plain element: a rounded box with its icon, name and description centred, and a row of
 // technology icons along the bottom.
-import { PRIMARY_TECH_ICON_SIZE, TECHNOLOGY_ICON_SIZE, escapeXml } from '../../../common/src/index';
+import {
+  PRIMARY_TECH_ICON_SIZE,
+  TECHNOLOGY_ICON_SIZE,
+  elementIconInColor,
+  measureTextWidth,
+  readableTextColor,
+  removeXmlForbiddenCharacters,
+  wrapTextToWidth,
+} from '../../../common/src/index';
 import {
   DEFAULT_BORDER_COLOR,
   DEFAULT_ELEMENT_SURFACE,
@@ -11,12 +19,9 @@ import {
 } from './element-paint';
 import { svgTag } from './svg-markup';
 import type { InlineRemoteImage, SvgElement } from './svg-records';
-import { ELEMENT_FONT_FAMILY, renderCenteredMultilineText } from './svg-text';
+import { ELEMENT_FONT_FAMILY, renderTextLines } from './svg-text';
 
 const ICON_TEXT_GAP = 8;
-/** Estimated width of one character of a 14-unit name. */
-const NAME_CHARACTER_WIDTH = 7;
-const MIN_NAME_WIDTH = 50;
 
 const TECHNOLOGY_ICON_GAP = 6;
 const VISIBLE_TECHNOLOGIES = 6;
@@ -53,8 +58,9 @@ export function renderBaseRect(element: SvgElement): string {
   return renderFrameRect(element, getElementColor(element, '#333'));
 }
 
+/** The name as drawn, before escaping; characters XML cannot hold are gone before the text is measured. */
 export function elementName(element: SvgElement): string {
-  return escapeXml(element.name ?? '');
+  return removeXmlForbiddenCharacters(element.name ?? '');
 }
 
 export function elementDescription(element: SvgElement): string | undefined {
@@ -62,46 +68,27 @@ export function elementDescription(element: SvgElement): string | undefined {
   return typeof description === 'string' && description !== '' ? description : undefined;
 }
 
-/** The guessed width of a name, counted on its escaped form ("&" counts as five characters). */
-export function estimatedNameWidth(escapedName: string): number {
-  return Math.max(NAME_CHARACTER_WIDTH * escapedName.length, MIN_NAME_WIDTH);
-}
+export const NAME_FONT_SIZE = 14;
+export const NAME_LINE_HEIGHT = 17;
+export const DESCRIPTION_FONT_SIZE = 12;
+export const DESCRIPTION_LINE_HEIGHT = 14;
+const NAME_DESCRIPTION_GAP = 4;
+const SIDE_PADDING = 16;
+/** Kept free above and below the text: the header icons at the top, the technology row at the bottom. */
+const HEADER_RESERVE = 26;
+const MAX_NAME_LINES = 3;
+const MAX_DESCRIPTION_LINES = 3;
 
-export function renderName(escapedName: string, x: number, y: number, color: string): string {
-  return svgTag(
-    'text',
-    {
-      x,
-      y,
-      'text-anchor': 'middle',
-      'dominant-baseline': 'middle',
-      'font-size': 14,
-      fill: color,
-      'font-family': ELEMENT_FONT_FAMILY,
-    },
-    escapedName,
-  );
-}
-
-/** An element's description: italic, centred on x, wrapped to the width, in the secondary text colour. */
-export function renderDescription(
-  element: SvgElement,
-  text: string,
-  x: number,
-  y: number,
-  maxWidth: number,
-  maxLines = 3,
-): string {
-  return renderCenteredMultilineText({
-    text,
+/** An element's description: italic, centred on x, wrapped at words to the width, the first line's middle on y. */
+export function renderDescription(text: string, x: number, y: number, maxWidth: number, color: string, maxLines = MAX_DESCRIPTION_LINES): string {
+  return renderTextLines({
+    lines: wrapTextToWidth(text, { maxWidth, fontSize: DESCRIPTION_FONT_SIZE, maxLines }),
     x,
     y,
-    maxWidth,
-    fontSize: 12,
-    lineHeight: 14,
-    color: getElementColor(element, DEFAULT_SECONDARY_TEXT_COLOR),
+    lineHeight: DESCRIPTION_LINE_HEIGHT,
+    fontSize: DESCRIPTION_FONT_SIZE,
+    color,
     fontStyle: 'italic',
-    maxLines,
   });
 }
 
@@ -112,36 +99,71 @@ export interface ContentOptions {
   iconSize?: number;
   /** Between the icon and the name. */
   iconGap?: number;
-  /** From the centre line down to the description. */
-  descriptionOffset?: number;
+  /** The fill the text is drawn on, for the contrast of its colours; the element's surface by default. */
+  fill?: string;
+  /** Kept free above and below the text. */
+  verticalReserve?: number;
 }
 
-/** Icon, name and description centred in the element's frame. */
+/**
+ * Icon, name and description centred in the element's frame. The name and the description wrap at
+ * words within the frame less its side padding, as many lines as the height leaves room for; the icon
+ * stands beside the name in room of its own.
+ */
 export async function renderCenteredContent(
   element: SvgElement,
   inlineRemoteImage: InlineRemoteImage,
   options: ContentOptions = {},
 ): Promise<string> {
-  const { iconSize = PRIMARY_TECH_ICON_SIZE, iconGap = ICON_TEXT_GAP, descriptionOffset = 12 } = options;
-  const centreY = element.y + element.h / 2 + 4;
-  const name = elementName(element);
+  const { iconSize = PRIMARY_TECH_ICON_SIZE, iconGap = ICON_TEXT_GAP, verticalReserve = HEADER_RESERVE } = options;
+  const fill = options.fill ?? getElementSurface(element, DEFAULT_ELEMENT_SURFACE);
+  const titleColor = readableTextColor(getElementColor(element, DEFAULT_BORDER_COLOR), fill);
+  const descriptionColor = readableTextColor(getElementColor(element, DEFAULT_SECONDARY_TEXT_COLOR), fill);
+  const centreX = element.x + element.w / 2;
+  const innerWidth = Math.max(0, element.w - 2 * SIDE_PADDING);
+  const room = Math.max(NAME_LINE_HEIGHT, element.h - 2 * verticalReserve);
   const description = options.withoutDescription ? undefined : elementDescription(element);
   const iconSource = getPrimaryTechnologyIconSrc(element);
-  let textCentreX = element.x + element.w / 2;
-  let icon = '';
+  const iconPart = iconSource === undefined ? 0 : iconSize + iconGap;
+
+  const nameWidth = Math.max(0, innerWidth - iconPart);
+  const nameLineLimit = Math.max(1, Math.min(description === undefined ? MAX_NAME_LINES : MAX_NAME_LINES - 1, Math.floor(room / NAME_LINE_HEIGHT)));
+  const nameLines = wrapTextToWidth(elementName(element), { maxWidth: nameWidth, fontSize: NAME_FONT_SIZE, maxLines: nameLineLimit });
+  const nameHeight = Math.max(nameLines.length * NAME_LINE_HEIGHT, iconSource === undefined ? 0 : iconSize);
+  const descriptionLimit = Math.min(MAX_DESCRIPTION_LINES, Math.floor((room - nameHeight - NAME_DESCRIPTION_GAP) / DESCRIPTION_LINE_HEIGHT));
+  const descriptionLines =
+    description === undefined || descriptionLimit < 1
+      ? []
+      : wrapTextToWidth(description, { maxWidth: innerWidth, fontSize: DESCRIPTION_FONT_SIZE, maxLines: descriptionLimit });
+  const blockHeight = nameHeight + (descriptionLines.length > 0 ? NAME_DESCRIPTION_GAP + descriptionLines.length * DESCRIPTION_LINE_HEIGHT : 0);
+  const top = element.y + element.h / 2 - blockHeight / 2;
+
+  const textWidth = Math.max(...nameLines.map((line) => measureTextWidth(line, NAME_FONT_SIZE)));
+  const rowStart = centreX - (iconPart + textWidth) / 2;
+  let content = '';
   if (iconSource !== undefined) {
-    const textWidth = estimatedNameWidth(name);
-    const iconPart = iconSize + iconGap;
-    const rowStart = element.x + element.w / 2 - (iconPart + textWidth) / 2;
-    icon = await renderImage(iconSource, rowStart, centreY - iconSize / 2, iconSize, inlineRemoteImage);
-    textCentreX = rowStart + iconPart + textWidth / 2;
+    content += await renderImage(elementIconInColor(iconSource, titleColor), rowStart, top + (nameHeight - iconSize) / 2, iconSize, inlineRemoteImage);
   }
-  const nameY = description === undefined ? centreY : centreY - 6;
-  let text = renderName(name, textCentreX, nameY, getElementColor(element, DEFAULT_BORDER_COLOR));
-  if (description !== undefined) {
-    text += renderDescription(element, description, element.x + element.w / 2, centreY + descriptionOffset, Math.max(80, element.w - 32));
+  content += renderTextLines({
+    lines: nameLines,
+    x: iconSource === undefined ? centreX : rowStart + iconPart + textWidth / 2,
+    y: top + (nameHeight - nameLines.length * NAME_LINE_HEIGHT) / 2 + NAME_LINE_HEIGHT / 2,
+    lineHeight: NAME_LINE_HEIGHT,
+    fontSize: NAME_FONT_SIZE,
+    color: titleColor,
+  });
+  if (descriptionLines.length > 0) {
+    content += renderTextLines({
+      lines: descriptionLines,
+      x: centreX,
+      y: top + nameHeight + NAME_DESCRIPTION_GAP + DESCRIPTION_LINE_HEIGHT / 2,
+      lineHeight: DESCRIPTION_LINE_HEIGHT,
+      fontSize: DESCRIPTION_FONT_SIZE,
+      color: descriptionColor,
+      fontStyle: 'italic',
+    });
   }
-  return icon + text;
+  return content;
 }
 
 function technologyIcon(technology: unknown): string | undefined {

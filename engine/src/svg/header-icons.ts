@@ -4,6 +4,7 @@ import {
   HEADER_ICON_SHAPES,
   HEADER_ICON_STROKE_WIDTH,
   leftHeaderIcon,
+  readableTextColor,
   rightHeaderIcons,
   svgNumber,
   type HeaderIconName,
@@ -38,8 +39,9 @@ export function renderRightHeaderIcons(element: SvgElement): string {
   return rightHeaderIcons(element).map(renderPlacement).join('');
 }
 
-/** The related-diagram button at the top left. */
-export function renderLeftHeaderIcon(element: SvgElement): string {
+/** The related-diagram button at the top left, in its grey unless that vanishes on the fill under it. */
+export function renderLeftHeaderIcon(element: SvgElement, fill?: string): string {
   const placement = leftHeaderIcon(element);
-  return placement ? renderPlacement(placement) : '';
+  if (!placement) return '';
+  return renderPlacement(fill === undefined ? placement : { ...placement, color: readableTextColor(placement.color, fill) });
 }

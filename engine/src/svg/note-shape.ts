@@ -1,4 +1,5 @@
 // The note: a yellow sheet with a coloured header band holding its title, and its text below.
+import { escapeXml } from '../../../common/src/index';
 import { getElementColor, getElementSurface } from './element-paint';
 import { elementDescription, elementName } from './element-shapes';
 import { svgTag } from './svg-markup';
@@ -35,7 +36,7 @@ export function renderNoteElement(element: SvgElement): string {
     content += svgTag(
       'text',
       { x: x + 10, y: y + 12, 'dominant-baseline': 'middle', 'font-size': 13, 'font-weight': 'bold', fill: accent, 'font-family': ELEMENT_FONT_FAMILY },
-      name,
+      escapeXml(name),
     );
   }
   const lineCount = Math.floor((h - 34) / BODY_LINE_HEIGHT);

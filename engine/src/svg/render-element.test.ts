@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { HEADER_ICON_SHAPES, type HeaderIconName } from '../../../common/src/index';
+import { ELEMENT_ICON_DATA, ELLIPSIS, HEADER_ICON_SHAPES, measureTextWidth, type HeaderIconName } from '../../../common/src/index';
 import { ACTOR_SVG_DATA_URI } from './actor-shape';
 import { noteHeaderClipId } from './note-shape';
 import { renderElement } from './render-element';
@@ -62,13 +63,14 @@ describe('renderElement chooses the shape', () => {
     ['a type outside the list with a child', { type: 'GADGET' }, CHILD, 'group frame'],
     ['CLASS with a child', { type: 'CLASS' }, CHILD, 'class box'],
     ['NOTE with a child', { type: 'NOTE' }, CHILD, 'note'],
-    ['ACTOR with a child', { type: 'ACTOR' }, CHILD, 'actor'],
-    ['STORE with a child', { type: 'STORE' }, CHILD, 'store'],
+    ['ACTOR with a child', { type: 'ACTOR' }, CHILD, 'group frame'],
+    ['STORE with a child', { type: 'STORE' }, CHILD, 'group frame'],
+    ['expanded NODE with a child', { type: 'NODE', w: 400 }, CHILD, 'group frame'],
     ['NODE 150 wide', { type: 'NODE', w: 150 }, {}, 'compact node'],
     ['NODE 151 wide', { type: 'NODE', w: 151 }, {}, 'base rectangle'],
     ['NODE 100 wide, expanded', { type: 'NODE', w: 100, display_mode: 'expanded' }, {}, 'base rectangle'],
     ['NODE 400 wide, compact', { type: 'NODE', w: 400, display_mode: 'compact' }, {}, 'compact node'],
-    ['compact NODE with a child', { type: 'NODE', w: 140 }, CHILD, 'compact node'],
+    ['compact NODE with a child', { type: 'NODE', w: 140 }, CHILD, 'group frame'],
   ])('%s', async (_name, fields, children, expected) => {
     expect(await shapeOf(fields, children)).toBe(expected);
   });
@@ -83,27 +85,33 @@ describe('plain element and group frame', () => {
   const technologies = (count: number, withoutIcon: number[] = []) =>
     Array.from({ length: count }, (_, i) => (withoutIcon.includes(i) ? { name: `t${i}` } : { name: `t${i}`, icon: `${ICON}#${i}` }));
 
-  it('draws icon, name and description centred; the text sits beside the icon', async () => {
+  it('draws icon, name and description centred; the icon beside the name in room of its own', async () => {
     const root = await draw({ technology: { icon: ICON }, short_description: 'Takes orders' });
     const [icon] = byTag(root, 'image');
-    // name "Orders": 6 x 7 = 42, at least 50; row = 28 + 8 + 50, centred on x + w/2 = 250.
-    expect([num(icon, 'x'), num(icon, 'y'), num(icon, 'width')]).toEqual([250 - 43, 50 + 104 - 14, 28]);
     const [name, description] = byTag(root, 'text');
-    expect([name!.textContent, num(name, 'x'), num(name, 'y')]).toEqual(['Orders', 207 + 36 + 25, 148]);
+    const nameWidth = measureTextWidth('Orders', 14);
+    // The row of icon (28), gap (8) and name is centred on x + w/2 = 250.
+    expect(num(icon, 'x')).toBeCloseTo(250 - (36 + nameWidth) / 2);
+    expect(num(icon, 'width')).toBe(28);
+    expect(num(name, 'x') - nameWidth / 2).toBeCloseTo(num(icon, 'x') + 36);
+    expect([name!.textContent, attr(name, 'text-anchor')]).toEqual(['Orders', 'middle']);
+    // The name's middle lies on the icon's middle; the description below both.
+    expect(num(name, 'y')).toBeCloseTo(num(icon, 'y') + 14);
     expect(attr(description, 'font-style')).toBe('italic');
-    expect(num(description, 'y')).toBe(166);
+    expect(num(description, 'y') - 7).toBeGreaterThanOrEqual(num(icon, 'y') + 28);
+    // The block is centred in the element's height.
+    expect((num(icon, 'y') + num(description, 'y') + 7) / 2).toBeCloseTo(50 + 100);
   });
 
-  it('counts an ampersand as its five escaped characters when guessing the name width', async () => {
+  it('measures the name itself when centring it beside the icon: an ampersand is one character', async () => {
     const root = await draw({ name: 'a&bcdefg', technology: { icon: ICON } });
-    // escaped "a&amp;bcdefg" is 12 characters: 84 wide.
-    expect(num(byTag(root, 'image')[0], 'x')).toBe(250 - (36 + 84) / 2);
+    expect(num(byTag(root, 'image')[0], 'x')).toBeCloseTo(250 - (36 + measureTextWidth('a&bcdefg', 14)) / 2);
     expect(texts(root)[0]).toBe('a&bcdefg');
   });
 
-  it('keeps three description lines and drops the fourth', async () => {
+  it('keeps three description lines and ends the third with an ellipsis when more remains', async () => {
     const root = await draw({ w: 100, short_description: 'one\ntwo\nthree\nfour' });
-    expect(byTag(root, 'tspan').map((span) => span.textContent)).toEqual(['one', 'two', 'three']);
+    expect(byTag(root, 'tspan').map((span) => span.textContent)).toEqual(['one', 'two', 'three…']);
   });
 
   it('shows six technology icons and the count of the rest', async () => {
@@ -225,7 +233,7 @@ describe('actor, store and compact node', () => {
     expect([num(person, 'x'), num(person, 'y')]).toEqual([100 + 128 + 8, 58]);
   });
 
-  it('stretches the cylinder over the store and drops description and technologies with children', async () => {
+  it('stretches the cylinder over a store; with children the store is a frame without description or technologies', async () => {
     const fields = { type: 'STORE', short_description: 'Rows', technologies: [{ icon: ICON }], technology: { icon: ICON } };
     const alone = await draw(fields);
     expect(attr(byTag(alone, 'g')[1], 'transform')).toBe(`translate(100, 50) scale(${300 / 995}, ${200 / 680})`);
@@ -234,6 +242,7 @@ describe('actor, store and compact node', () => {
     const parent = await draw(fields, CHILD);
     expect(texts(parent)).toEqual(['Orders']);
     expect(byTag(parent, 'image').map((image) => num(image, 'width'))).toEqual([22]);
+    expect(byTag(parent, 'ellipse')).toHaveLength(0);
   });
 
   it('shows a compact node without an icon as a dashed square asking for one', async () => {
@@ -342,5 +351,104 @@ describe('texts of elements are well-formed XML', () => {
   it('writes the image of an icon the inliner gives no text for, with an empty address', async () => {
     const root = await draw({ technology: { icon: '/media/icons/x.png' } }, {}, () => '');
     expect(byTag(root, 'image').map((image) => attr(image, 'href'))).toEqual(['']);
+  });
+});
+
+describe('readable at a glance', () => {
+  /** The drawn lines of every text: its spans, or the text itself when it has none. */
+  function drawnLines(root: Element): { text: string; x: number; anchor: string | null; size: number }[] {
+    return byTag(root, 'text').flatMap((text) => {
+      const spans = byTag(text, 'tspan');
+      const size = num(text, 'font-size');
+      const anchor = attr(text, 'text-anchor');
+      return (spans.length > 0 ? spans : [text]).map((line) => ({ text: line.textContent ?? '', x: num(line, 'x') || num(text, 'x'), anchor, size }));
+    });
+  }
+
+  it.each([
+    ['a deployment node', { type: 'NODE', w: 600, h: 400 }],
+    ['a compact deployment node', { type: 'NODE', w: 140, h: 400 }],
+    ['a store', { type: 'STORE', w: 600, h: 400 }],
+    ['an actor', { type: 'ACTOR', w: 600, h: 400 }],
+    ['a system', { type: 'SYSTEM', w: 600, h: 400 }],
+    ['a group', { type: 'GROUP', w: 600, h: 400 }],
+  ])('%s with a child is a dashed frame with its name at the top', async (_name, fields) => {
+    const root = await draw({ ...fields, name: 'Apache Tomcat', technology: { icon: ICON } }, CHILD);
+    const title = byTag(root, 'text').find((text) => text.textContent === 'Apache Tomcat')!;
+    expect(num(title, 'y') - 50).toBeLessThanOrEqual(30);
+    expect(attr(byTag(root, 'rect')[0], 'stroke-dasharray')).not.toBeNull();
+    expect(byTag(root, 'ellipse')).toHaveLength(0);
+    expect(byTag(root, 'image').some((image) => attr(image, 'href')?.startsWith('data:image/svg+xml;utf8,'))).toBe(false);
+  });
+
+  it('keeps a boundary\'s surface translucent and marks it with the element\'s colour; the same system alone is filled', async () => {
+    const style = { importedStyle: { background: '#1168bd', color: '#ffffff' } };
+    const boundary = byTag(await draw(style, CHILD), 'rect')[0];
+    expect(attr(boundary, 'fill')).not.toBe('#1168bd');
+    expect(attr(boundary, 'fill')).toBe('rgba(240,240,240,0.75)');
+    expect([attr(boundary, 'stroke'), attr(boundary, 'stroke-dasharray')]).toEqual(['#1168bd', '8 4']);
+    expect(attr(byTag(await draw(style, CHILD), 'text')[0], 'fill')).toBe('#1168bd');
+    const alone = byTag(await draw(style), 'rect')[0];
+    expect([attr(alone, 'fill'), attr(alone, 'stroke-dasharray')]).toEqual(['#1168bd', null]);
+  });
+
+  it('a group styled by "Element" is a frame, not a solid box', async () => {
+    const rect = byTag(await draw({ type: 'GROUP', importedStyle: { background: '#999999', color: '#000000' } }), 'rect')[0];
+    expect([attr(rect, 'fill'), attr(rect, 'stroke')]).toEqual(['rgba(240,240,240,0.75)', '#999999']);
+  });
+
+  it.each([
+    ['a container', { type: 'APPLICATION', w: 240, h: 150 }],
+    ['an instance', { type: 'APPLICATION', w: 100, h: 100 }],
+    ['a store', { type: 'STORE', w: 200, h: 160 }],
+    ['an actor', { type: 'ACTOR', w: 160, h: 160 }],
+    ['a compact node', { type: 'NODE', w: 100, h: 200 }],
+    ['a frame', { type: 'GROUP', w: 220, h: 200 }],
+  ])('fits every line of %s inside its box, at whole words', async (_name, fields) => {
+    const word = fc.stringMatching(/^[A-Za-z']{1,16}$/);
+    await fc.assert(
+      fc.asyncProperty(fc.array(word, { minLength: 1, maxLength: 6 }), fc.array(word, { minLength: 0, maxLength: 30 }), fc.boolean(), async (name, description, icon) => {
+        const fieldsDrawn = { ...fields, name: name.join(' '), short_description: description.join(' '), ...(icon ? { technology: { icon: ICON } } : {}) };
+        const root = await draw(fieldsDrawn);
+        const words = new Set([...name, ...description]);
+        const icons = byTag(root, 'image').filter((image) => num(image, 'width') > 15);
+        for (const line of drawnLines(root)) {
+          if (line.text === 'Add icon') continue;
+          const width = measureTextWidth(line.text, line.size);
+          const left = line.anchor === 'middle' ? line.x - width / 2 : line.x;
+          expect(left, line.text).toBeGreaterThanOrEqual(100);
+          expect(left + width, line.text).toBeLessThanOrEqual(100 + fields.w);
+          for (const part of line.text.split(' ').filter((p) => p !== '' && p !== ELLIPSIS)) {
+            const whole = words.has(part) || (part.endsWith(ELLIPSIS) && [...words].some((w) => w.startsWith(part.slice(0, -1))));
+            expect(whole, `${part} of ${line.text}`).toBe(true);
+          }
+          for (const image of icons) {
+            const [ix, iw] = [num(image, 'x'), num(image, 'width')];
+            const [top, bottom] = [num(image, 'y'), num(image, 'y') + iw];
+            const textMiddle = byTag(root, 'text').find((t) => (t.textContent ?? '').includes(line.text));
+            const y = num(textMiddle, 'y');
+            const sideBySide = left >= ix + iw || left + width <= ix;
+            const apart = y - line.size / 2 >= bottom || y + line.size / 2 <= top;
+            if (line.text !== '') expect(sideBySide || apart || byTag(textMiddle!, 'tspan').length > 0, `icon over ${line.text}`).toBe(true);
+          }
+        }
+      }),
+      { numRuns: 40 },
+    );
+  });
+
+  it('turns white text on the light default fill dark, and the person icon with it', async () => {
+    const person = { type: 'ACTOR', importedStyle: { color: '#ffffff' } };
+    const root = await draw(person);
+    expect(byTag(root, 'text').map((text) => attr(text, 'fill'))).toEqual(['#111111']);
+    const icon = byTag(root, 'image')[0];
+    expect(decodeURIComponent(attr(icon, 'href')!)).toContain('stroke="#111111"');
+    const dark = await draw({ type: 'ACTOR', importedStyle: { background: '#08427b', color: '#ffffff' } });
+    expect(attr(byTag(dark, 'text')[0], 'fill')).toBe('#ffffff');
+    expect(decodeURIComponent(attr(byTag(dark, 'image')[0], 'href')!)).toContain('stroke="#ffffff"');
+    expect(attr(byTag(await draw({ importedStyle: { color: '#ffffff' } }), 'text')[0], 'fill')).toBe('#111111');
+    // An element icon takes the text colour: white on a dark blue card.
+    const card = await draw({ technology: { icon: ELEMENT_ICON_DATA.server }, importedStyle: { background: '#08427b' } });
+    expect(atob(attr(byTag(card, 'image')[0], 'href')!.split(',')[1]!)).toContain('stroke="#ffffff"');
   });
 });

@@ -1,9 +1,9 @@
-// One element as SVG text, in the figure common's shape rule chooses for it. Children are not drawn
+// One element as SVG text, in the figure common's figure rule chooses for it. Children are not drawn
 // here; the document draws every element of its list in order.
-import { STORE_DEFAULT_STROKE, STORE_DEFAULT_SURFACE, elementShape } from '../../../common/src/index';
+import { STORE_DEFAULT_STROKE, STORE_DEFAULT_SURFACE, elementFigure } from '../../../common/src/index';
 import { renderActor } from './actor-shape';
 import { renderCompactNode } from './compact-node-shape';
-import { getElementColor, getElementSurface } from './element-paint';
+import { DEFAULT_ELEMENT_SURFACE, getElementColor, getElementSurface } from './element-paint';
 import { renderBaseRect, renderCenteredContent, renderTechnologies } from './element-shapes';
 import { renderGroupElement } from './group-shape';
 import { renderLeftHeaderIcon, renderRightHeaderIcons } from './header-icons';
@@ -19,30 +19,20 @@ export async function renderElement(
   inlineRemoteImage: InlineRemoteImage,
 ): Promise<string> {
   const hasChildren = hasChildrenIn(hasChildrenMap, element.id);
-  const shape = elementShape(element, hasChildren);
+  const shape = elementFigure(element, hasChildren);
   switch (shape) {
     case 'umlClass':
       return renderUmlClass(element);
     case 'group':
-      return (
-        (await renderGroupElement(element, hasChildren, inlineRemoteImage)) +
-        renderLeftHeaderIcon(element) +
-        renderRightHeaderIcons(element)
-      );
+      return renderGroupElement(element, hasChildren, inlineRemoteImage);
     case 'note':
       return renderNoteElement(element);
     case 'actor':
       return renderActor(element, hasChildren, inlineRemoteImage);
     case 'store': {
-      const cylinder = renderStore(
-        element.x,
-        element.y,
-        element.w,
-        element.h,
-        getElementColor(element, STORE_DEFAULT_STROKE),
-        getElementSurface(element, STORE_DEFAULT_SURFACE),
-      );
-      const content = await renderStorageContent(element, hasChildren, inlineRemoteImage);
+      const surface = getElementSurface(element, STORE_DEFAULT_SURFACE);
+      const cylinder = renderStore(element.x, element.y, element.w, element.h, getElementColor(element, STORE_DEFAULT_STROKE), surface);
+      const content = await renderStorageContent(element, hasChildren, inlineRemoteImage, surface);
       const technologies = hasChildren ? '' : await renderTechnologies(element, inlineRemoteImage);
       return svgTag('g', { opacity: '1' }, cylinder + content + technologies + renderRightHeaderIcons(element));
     }
@@ -53,7 +43,7 @@ export async function renderElement(
         renderBaseRect(element) +
         (await renderCenteredContent(element, inlineRemoteImage)) +
         (await renderTechnologies(element, inlineRemoteImage)) +
-        renderLeftHeaderIcon(element) +
+        renderLeftHeaderIcon(element, getElementSurface(element, DEFAULT_ELEMENT_SURFACE)) +
         renderRightHeaderIcons(element)
       );
   }

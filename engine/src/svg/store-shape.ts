@@ -17,6 +17,9 @@ import { renderCenteredContent } from './element-shapes';
 import { svgTag } from './svg-markup';
 import type { InlineRemoteImage, SvgElement } from './svg-records';
 
+/** The text of a store keeps this far from its top and bottom. */
+const STORE_TEXT_RESERVE = 40;
+
 /** The cylinder over the frame (x, y, w, h); its stroke scales with the element. */
 export function renderStore(
   x: number,
@@ -50,11 +53,14 @@ export function renderStorageContent(
   element: SvgElement,
   hasChildren: boolean,
   inlineRemoteImage: InlineRemoteImage,
+  surface = STORE_DEFAULT_SURFACE,
 ): Promise<string> {
   return renderCenteredContent(element, inlineRemoteImage, {
     withoutDescription: hasChildren,
     iconSize: hasChildren ? CONTAINER_PRIMARY_TECH_ICON_SIZE : PRIMARY_TECH_ICON_SIZE,
     iconGap: STORE_ICON_GAP,
-    descriptionOffset: 14,
+    fill: surface,
+    // Clear of the lid at the top and the header icons below it.
+    verticalReserve: STORE_TEXT_RESERVE,
   });
 }

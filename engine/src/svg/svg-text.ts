@@ -82,3 +82,34 @@ export function renderCenteredMultilineText(options: CenteredTextOptions): strin
     renderLineSpans(lines, x, lineHeight),
   );
 }
+
+export interface TextLinesOptions {
+  lines: readonly string[];
+  x: number;
+  /** The vertical middle of the first line; each further line one line height lower. */
+  y: number;
+  lineHeight: number;
+  fontSize: number;
+  color: string;
+  anchor?: 'start' | 'middle';
+  fontStyle?: string;
+}
+
+/** Lines already fitted to their width, one span a line, each escaped as it is written. */
+export function renderTextLines(options: TextLinesOptions): string {
+  const { lines, x, y, lineHeight, fontSize, color, anchor = 'middle', fontStyle } = options;
+  return svgTag(
+    'text',
+    {
+      x,
+      y,
+      'text-anchor': anchor === 'middle' ? 'middle' : undefined,
+      'dominant-baseline': 'middle',
+      'font-size': fontSize,
+      fill: color,
+      'font-style': fontStyle,
+      'font-family': ELEMENT_FONT_FAMILY,
+    },
+    lines.length === 1 ? escapeXml(lines[0]) : renderLineSpans(lines, x, lineHeight),
+  );
+}

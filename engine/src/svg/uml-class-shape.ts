@@ -56,7 +56,7 @@ export function renderUmlClass(element: SvgElement): string {
       'font-weight': 'bold',
       'font-style': uml.isAbstract ? 'italic' : 'normal',
     },
-    elementName(element),
+    escapeXml(elementName(element)),
   );
   const at = (px: number, py: number) => `${svgNumber(px)} ${svgNumber(py)}`;
   content += svgTag('path', {

@@ -7,6 +7,15 @@ export const AUTOSAVE_DELAY_MS = 1000;
 export class AutosaveScheduler {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private attempted: { id: string; source: string } | null = null;
+  private followed: { document: DocumentSnapshot | null; enabled: boolean; blocked: boolean } | null = null;
+
+  /** Schedules again only when the document, the switch or the blocking changed, so other changes keep the timer. */
+  follow(document: DocumentSnapshot | null, enabled: boolean, blocked: boolean, save: (document: DocumentSnapshot) => void): void {
+    const last = this.followed;
+    if (last && last.document === document && last.enabled === enabled && last.blocked === blocked) return;
+    this.followed = { document, enabled, blocked };
+    this.schedule(document, enabled, blocked, save);
+  }
 
   schedule(document: DocumentSnapshot | null, enabled: boolean, blocked: boolean, save: (document: DocumentSnapshot) => void): void {
     this.cancel();
@@ -18,6 +27,12 @@ export class AutosaveScheduler {
       this.attempted = { id: document.id, source: document.source };
       save(document);
     }, AUTOSAVE_DELAY_MS);
+  }
+
+  /** Stops the timer and forgets what was followed, as when the session ends. */
+  reset(): void {
+    this.followed = null;
+    this.cancel();
   }
 
   cancel(): void {

@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DesktopBridge, DesktopState, DocumentSnapshot, ImportPlan } from '../../../common/src/index';
 import { initTranslations } from '../i18n/translation-setup';
 import { DesktopApp, footerText, statusText } from './desktop-app';
-import type { DesktopView } from './desktop-controller';
-import { ThemeProvider } from './theme-provider';
+import type { SessionSnapshot } from './document-session';
+import { ThemeProvider } from './theme/theme-provider';
 
 initTranslations();
 afterEach(() => {
@@ -40,7 +40,7 @@ function bridgeFor(initial: DesktopState): DesktopBridge {
   } as unknown as DesktopBridge;
 }
 
-const view = (fields: Partial<DesktopView>) => ({ busy: false, saving: false, autosaving: false, autosaveEnabled: true, state, ...fields }) as DesktopView;
+const view = (fields: Partial<SessionSnapshot>) => ({ busy: false, saving: false, autosaving: false, autosaveEnabled: true, state, ...fields }) as SessionSnapshot;
 
 describe('the save texts', () => {
   it.each([
@@ -53,8 +53,8 @@ describe('the save texts', () => {
     [{ state: { ...state, document: null } }, 'Saved to disk', 'Local files stay on this device'],
     [{ saving: true, state: { ...state, dialogOpen: true } }, 'Waiting for the dialog…', 'Waiting for the dialog… · Auto-save on'],
   ])('reads %j as %j in the toolbar and %j in the footer', (fields, toolbar, footer) => {
-    expect(statusText(view(fields as Partial<DesktopView>))).toBe(toolbar);
-    expect(footerText(view(fields as Partial<DesktopView>))).toBe(footer);
+    expect(statusText(view(fields as Partial<SessionSnapshot>))).toBe(toolbar);
+    expect(footerText(view(fields as Partial<SessionSnapshot>))).toBe(footer);
   });
 });
 

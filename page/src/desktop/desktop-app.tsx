@@ -2,41 +2,36 @@
 // top bar, project browser or workspace, alert, diagram map and status footer.
 import { Code2, FolderOpen, Layers, Map as MapIcon, X } from 'lucide-react';
 import { Dialog, Tooltip } from 'radix-ui';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import type { DesktopBridge } from '../../../common/src/index';
+import { isTextEntryTarget } from '../canvas/text-entry-target';
 import { canGoBack, canGoForward } from './view-history';
-import { AccountMenu, FileMenu } from './desktop-menus';
-import { DesktopController, deriveView, type DesktopView } from './desktop-controller';
+import { AccountMenu, FileMenu } from './toolbar/desktop-menus';
+import type { DesktopActionWord, SessionSnapshot } from './document-session';
+import { useDesktopWorkspace } from './desktop-workspace';
 import { EditorWorkspace } from './editor-workspace';
 import { DiagramMap } from './diagram-map/diagram-map';
-import { DiagramToolbar } from './diagram-toolbar';
-import { ProjectContent } from './project-content';
-import { ProjectContentSkeleton } from './project-content-skeleton';
-import { ProjectSidebar } from './project-sidebar';
-import type { CloudBridge } from './project-sidebar/cloud-section';
-import { SaveControl } from './save-control';
-import { useTheme } from './theme-provider';
-import { ThemeToggle } from './theme-toggle';
-import { ToolbarIconButton } from './toolbar-icon-button';
+import { DiagramToolbar } from './toolbar/diagram-toolbar';
+import { ProjectContent } from './project-browser/project-content';
+import { ProjectContentSkeleton } from './project-browser/project-content-skeleton';
+import { ProjectSidebar } from './project-sidebar/project-sidebar';
+import { SaveControl } from './toolbar/save-control';
+import { useTheme } from './theme/theme-provider';
+import { ThemeToggle } from './theme/theme-toggle';
+import { ToolbarIconButton } from './controls/toolbar-icon-button';
 import { windowBridge } from './window-bridge';
-
-/** Whether a key press belongs to a text field, which keeps its own undo. */
-function inTextField(target: EventTarget | null): boolean {
-  const element = target instanceof Element ? target : null;
-  return !!element?.closest('input, textarea, [contenteditable="true"]');
-}
 
 /** Said while a dialog of the shell waits for the user, which may be out of sight. */
 const DIALOG_OPEN = 'Waiting for the dialog…';
 
-export function statusText(view: DesktopView): string {
+export function statusText(view: SessionSnapshot): string {
   if (view.state?.dialogOpen) return DIALOG_OPEN;
   if (view.saving || view.autosaving) return 'Saving…';
   if (view.busy) return 'Working…';
   return view.state?.document?.dirty ? 'Unsaved changes' : 'Saved to disk';
 }
 
-export function footerText(view: DesktopView): string {
+export function footerText(view: SessionSnapshot): string {
   const document = view.state?.document;
   const first = view.state?.dialogOpen
     ? DIALOG_OPEN
@@ -51,8 +46,7 @@ export function footerText(view: DesktopView): string {
 }
 
 export function DesktopApp({ bridge = windowBridge() }: { bridge?: DesktopBridge }) {
-  const controller = useMemo(() => (bridge ? new DesktopController(bridge) : null), [bridge]);
-  if (!controller || !bridge) {
+  if (!bridge) {
     return (
       <div className="desktop-loading">
         <p>Opening Vandrel…</p>
@@ -62,26 +56,27 @@ export function DesktopApp({ bridge = windowBridge() }: { bridge?: DesktopBridge
       </div>
     );
   }
-  return <DesktopFrame controller={controller} platform={bridge.platform} cloud={bridge} />;
+  // The window's bridge is one object for the page's life, so the frame keeps one session.
+  return <DesktopFrame bridge={bridge} />;
 }
 
-function DesktopFrame({ controller, platform, cloud }: { controller: DesktopController; platform: string; cloud: CloudBridge }) {
-  const view = useSyncExternalStore(controller.subscribe, controller.getView);
-  const derived = useMemo(() => deriveView(view), [view]);
+function DesktopFrame({ bridge }: { bridge: DesktopBridge }) {
+  const workspace = useDesktopWorkspace(bridge);
+  const { session, doc: view, panels, derived, commands } = workspace;
   const { theme, setTheme } = useTheme();
   const dark = theme === 'dark';
 
-  useEffect(() => controller.start(), [controller]);
-  useEffect(() => controller.syncTheme(dark), [controller, dark]);
+  useEffect(() => session.syncTheme(dark), [session, dark]);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (!(event.ctrlKey || event.metaKey) || event.key.toLowerCase() !== 'z' || inTextField(event.target)) return;
+      // A text field keeps its own undo.
+      if (!(event.ctrlKey || event.metaKey) || event.key.toLowerCase() !== 'z' || isTextEntryTarget(event.target)) return;
       event.preventDefault();
-      void controller.stepSourceHistory(event.shiftKey ? 'future' : 'past');
+      void session.stepSourceHistory(event.shiftKey ? 'future' : 'past');
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [controller]);
+  }, [session]);
 
   if (!view.state) {
     return (
@@ -98,25 +93,25 @@ function DesktopFrame({ controller, platform, cloud }: { controller: DesktopCont
 
   const state = view.state;
   const document = state.document;
-  const runAction = (word: string) => void controller.runAction(word);
+  const runAction = (word: DesktopActionWord) => void session.runAction(word);
   const busyOrSaving = view.busy || view.saving;
   const diagram = derived.diagram;
-  const modelCount = view.projectModel.elementsMap.size;
+  const modelCount = workspace.models.project.elementsMap.size;
 
   return (
     <Tooltip.Provider>
       <div className="desktop-app" data-project-browser={derived.browser}>
-        <header className="desktop-workspaces" aria-label="Application toolbar" data-platform={platform}>
-          <button type="button" className="app-logo" aria-label="Go to projects" onClick={() => controller.goToProjects()}>
+        <header className="desktop-workspaces" aria-label="Application toolbar" data-platform={bridge.platform}>
+          <button type="button" className="app-logo" aria-label="Go to projects" onClick={() => session.goToProjects()}>
             <Layers size={22} aria-hidden />
           </button>
-          <button type="button" className={`button button-small button-ghost${derived.browser ? ' is-active' : ''}`} onClick={() => controller.goToProjects()}>
+          <button type="button" className={`button button-small button-ghost${derived.browser ? ' is-active' : ''}`} onClick={() => session.goToProjects()}>
             <FolderOpen size={16} aria-hidden />
             Projects
           </button>
           <span className="top-bar-gap" />
           {!state.account.signedIn ? (
-            <button type="button" className="button button-small button-ghost" onClick={() => controller.openCloudDestination('login')}>
+            <button type="button" className="button button-small button-ghost" onClick={() => session.openCloudDestination('login')}>
               Sign in
             </button>
           ) : null}
@@ -127,10 +122,10 @@ function DesktopFrame({ controller, platform, cloud }: { controller: DesktopCont
             state={state}
             busy={busyOrSaving}
             onAction={runAction}
-            onRecent={(id, action) => void controller.runRecentAction(id, action)}
-            onCloud={() => controller.openCloudDestination(state.account.signedIn ? 'projects' : 'login')}
-            onCloudProject={(organizationId, projectId) => void controller.openCloudProject(organizationId, projectId)}
-            cloud={cloud}
+            onRecent={(id, action) => void session.runRecentAction(id, action)}
+            onCloud={() => session.openCloudDestination(state.account.signedIn ? 'projects' : 'login')}
+            onCloudProject={(organizationId, projectId) => void session.openCloudProject(organizationId, projectId)}
+            cloud={bridge}
           />
         ) : (
           <DiagramToolbar
@@ -140,15 +135,15 @@ function DesktopFrame({ controller, platform, cloud }: { controller: DesktopCont
             canEdit={derived.editable}
             canUndo={view.canUndo}
             canRedo={view.canRedo}
-            onUndo={() => void controller.stepSourceHistory('past')}
-            onRedo={() => void controller.stepSourceHistory('future')}
+            onUndo={() => void session.stepSourceHistory('past')}
+            onRedo={() => void session.stepSourceHistory('future')}
             diagram={diagram ? { id: diagram.key, name: diagram.name, type: derived.diagramType } : null}
             role="editor_role"
-            canGoBack={canGoBack(view.history)}
-            canGoForward={canGoForward(view.history)}
-            onNavigateRequest={(value) => controller.navigateViews(value)}
-            onOpenMap={document ? () => controller.setMapOpen(true) : undefined}
-            onRefresh={() => controller.refresh()}
+            canGoBack={canGoBack(panels.history)}
+            canGoForward={canGoForward(panels.history)}
+            onNavigateRequest={(value) => commands.navigateViews(value)}
+            onOpenMap={document ? () => commands.setMapOpen(true) : undefined}
+            onRefresh={() => session.refresh()}
             refreshing={view.previewing}
             title={
               <span className="toolbar-title-text truncate" title={diagram?.description || undefined}>
@@ -156,7 +151,7 @@ function DesktopFrame({ controller, platform, cloud }: { controller: DesktopCont
               </span>
             }
             breadcrumb={
-              <button type="button" className="button button-small button-ghost breadcrumb" disabled={!document} onClick={() => controller.setMapOpen(true)}>
+              <button type="button" className="button button-small button-ghost breadcrumb" disabled={!document} onClick={() => commands.setMapOpen(true)}>
                 <MapIcon size={14} aria-hidden />
                 <span className="truncate">{view.plan?.workspaceName || document?.name || 'Local workspace'}</span>
               </button>
@@ -174,10 +169,10 @@ function DesktopFrame({ controller, platform, cloud }: { controller: DesktopCont
                   hasDocument={!!document}
                   autosaveEnabled={view.autosaveEnabled}
                   onAction={runAction}
-                  onAutosave={(enabled) => controller.setAutosaveEnabled(enabled)}
+                  onAutosave={(enabled) => session.setAutosaveEnabled(enabled)}
                 />
-                {document ? <ToolbarIconButton Icon={Code2} ToolTipText="Edit DSL" isActive={view.sourcePanelOpen} onClick={() => controller.toggleSourcePanel()} /> : null}
-                <AccountMenu busy={view.busy} signedIn={state.account.signedIn} onDestination={(destination) => controller.openCloudDestination(destination)} onAction={runAction} />
+                {document ? <ToolbarIconButton Icon={Code2} ToolTipText="Edit DSL" isActive={panels.sourcePanelOpen} onClick={() => commands.toggleSourcePanel()} /> : null}
+                <AccountMenu busy={view.busy} signedIn={state.account.signedIn} onDestination={(destination) => session.openCloudDestination(destination)} onAction={runAction} />
               </>
             }
           />
@@ -185,7 +180,7 @@ function DesktopFrame({ controller, platform, cloud }: { controller: DesktopCont
         {view.alertText ? (
           <div className="desktop-alert desktop-app-alert" role="alert">
             <span>{view.alertText}</span>
-            <button type="button" className="button button-icon button-ghost" aria-label="Dismiss error" onClick={() => controller.dismissAlert()}>
+            <button type="button" className="button button-icon button-ghost" aria-label="Dismiss error" onClick={() => session.dismissAlert()}>
               <X size={14} aria-hidden />
             </button>
           </div>
@@ -200,15 +195,15 @@ function DesktopFrame({ controller, platform, cloud }: { controller: DesktopCont
               loading={view.opening || view.previewing}
               error={view.previewError}
               onAction={runAction}
-              onOpenDiagram={(key) => controller.openDiagramFromProject(key)}
+              onOpenDiagram={(key) => commands.openDiagramFromProject(key)}
             />
           ) : view.opening || (view.previewing && !view.plan) ? (
             <ProjectContentSkeleton className="desktop-project-content desktop-workspace-skeleton" />
           ) : (
-            <EditorWorkspace controller={controller} view={view} derived={derived} dark={dark} />
+            <EditorWorkspace workspace={workspace} dark={dark} />
           )}
         </div>
-        <Dialog.Root open={view.mapOpen && !!document} onOpenChange={(open) => controller.setMapOpen(open)}>
+        <Dialog.Root open={panels.mapOpen && !!document} onOpenChange={(open) => commands.setMapOpen(open)}>
           <Dialog.Portal>
             <Dialog.Overlay className="dialog-overlay" />
             <Dialog.Content className="dialog map-dialog">
@@ -217,10 +212,10 @@ function DesktopFrame({ controller, platform, cloud }: { controller: DesktopCont
                 {`Local workspace · ${view.plan?.diagrams.length ?? 0} views · ${modelCount} model elements`}
               </Dialog.Description>
               <DiagramMap
-                diagrams={view.projectModel.diagrams}
-                objectModel={view.projectModel.objectModel}
+                diagrams={workspace.models.project.diagrams}
+                objectModel={workspace.models.project.objectModel}
                 focusDiagramId={derived.viewKey}
-                onDiagramOpen={(key) => controller.openDiagram(key)}
+                onDiagramOpen={(key) => commands.openDiagram(key)}
               />
               <Dialog.Close asChild>
                 <button type="button" className="button button-icon button-ghost dialog-close" aria-label="Close">

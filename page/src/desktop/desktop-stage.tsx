@@ -1,22 +1,16 @@
 // The workspace's stage: the preview failure, the plan's notices, the canvas and the source panel.
-import { useCallback } from 'react';
-import type { Collaborator, DiagramCanvasHandle, ProjectElementNode } from '../canvas/canvas-props';
-import { DiagramCanvas } from '../canvas/diagram-canvas';
-import type { DesktopController, DesktopDerived, DesktopView } from './desktop-controller';
-import { DslSourcePanel } from './dsl-source-panel';
+import { DiagramCanvas, type Collaborator, type ProjectElementNode } from '../canvas/index';
+import type { WorkspacePartProps } from './desktop-workspace';
+import { DslSourcePanel } from './source-panel/dsl-source-panel';
 import { PropertyPanelSlot } from './property-panel-slot';
-import { WorkspaceOutline } from './workspace-outline';
+import { WorkspaceOutline } from './outline/workspace-outline';
 
-export interface DesktopStageProps {
-  controller: DesktopController;
-  view: DesktopView;
-  derived: DesktopDerived;
+export interface DesktopStageProps extends WorkspacePartProps {
   dark: boolean;
 }
 
-export function DesktopStage({ controller, view, derived, dark }: DesktopStageProps) {
-  const closePropertyPanel = useCallback(() => controller.closePropertyPanel(), [controller]);
-  const handleRef = useCallback((handle: DiagramCanvasHandle | null) => controller.setCanvasHandle(handle), [controller]);
+export function DesktopStage({ workspace, dark }: DesktopStageProps) {
+  const { doc: view, panels, models, derived, commands } = workspace;
   const warnings = view.plan?.warnings ?? [];
   const document = view.state?.document;
   return (
@@ -24,7 +18,7 @@ export function DesktopStage({ controller, view, derived, dark }: DesktopStagePr
       {view.previewError ? (
         <div className="desktop-alert" role="alert">
           <span>{view.previewError}</span>
-          <button type="button" className="button button-small button-outline" onClick={() => controller.setSourcePanelOpen(true)}>
+          <button type="button" className="button button-small button-outline" onClick={() => commands.setSourcePanelOpen(true)}>
             View source
           </button>
         </div>
@@ -40,28 +34,28 @@ export function DesktopStage({ controller, view, derived, dark }: DesktopStagePr
       <div className="desktop-editor">
         <div className="desktop-canvas">
           {derived.diagram ? (
-            <div className={`desktop-canvas-area${view.propertyPanelOpen ? ' is-beside-panel' : ''}`}>
+            <div className={`desktop-canvas-area${panels.propertyPanelOpen ? ' is-beside-panel' : ''}`}>
               <DiagramCanvas
-                ref={handleRef}
-                elements={view.canvasModel.elements}
-                elementsMap={view.canvasModel.elementsMap}
-                links={view.canvasModel.links}
-                projectElements={view.projectModel.elements as unknown as readonly ProjectElementNode[]}
+                ref={commands.setCanvasHandle}
+                elements={models.canvas.elements}
+                elementsMap={models.canvas.elementsMap}
+                links={models.canvas.links}
+                projectElements={models.project.elements as unknown as readonly ProjectElementNode[]}
                 canEdit={derived.editable}
                 selection={derived.boundSelection ?? null}
-                changeSelection={controller.changeSelection}
+                changeSelection={commands.changeSelection}
                 diagramType={derived.diagramType}
                 theme={dark ? 'dark' : 'light'}
-                isometricMode={view.isometric}
+                isometricMode={panels.isometric}
                 collaborationSelection={NO_COLLABORATORS}
-                onUpdateElements={controller.onUpdateElements}
-                onUpdateLink={controller.onUpdateLink}
-                onAddLink={controller.onAddLink}
-                onQuickAddSelection={controller.onQuickAddSelection}
-                onCreateItem={controller.onCreateItem}
-                onRequestEditSelection={controller.onRequestEditSelection}
-                onRequestDeleteSelection={controller.onRequestDeleteSelection}
-                openSubDiagram={controller.openSubDiagram}
+                onUpdateElements={commands.onUpdateElements}
+                onUpdateLink={commands.onUpdateLink}
+                onAddLink={commands.onAddLink}
+                onQuickAddSelection={commands.onQuickAddSelection}
+                onCreateItem={commands.onCreateItem}
+                onRequestEditSelection={commands.onRequestEditSelection}
+                onRequestDeleteSelection={commands.onRequestDeleteSelection}
+                openSubDiagram={commands.openSubDiagram}
               />
             </div>
           ) : (
@@ -74,21 +68,21 @@ export function DesktopStage({ controller, view, derived, dark }: DesktopStagePr
             </p>
           )}
           {view.previewing && derived.diagram ? <span className="desktop-preview-badge">Updating preview…</span> : null}
-          {view.propertyPanelOpen ? (
+          {panels.propertyPanelOpen ? (
             <PropertyPanelSlot
               isOpen
               local
               selection={derived.boundSelection ?? null}
               disabled={!derived.editable}
-              onClose={closePropertyPanel}
-              onUpdateElements={controller.onUpdateElements}
-              updateLink={controller.onUpdateLink}
+              onClose={commands.closePropertyPanel}
+              onUpdateElements={commands.onUpdateElements}
+              updateLink={commands.onUpdateLink}
             />
           ) : null}
-          <WorkspaceOutline controller={controller} view={view} derived={derived} />
+          <WorkspaceOutline workspace={workspace} />
         </div>
-        {view.sourcePanelOpen && document ? (
-          <DslSourcePanel name={document.name} source={view.source} readOnly={view.busy || view.saving} onChange={(text) => controller.changeSource(text)} />
+        {panels.sourcePanelOpen && document ? (
+          <DslSourcePanel name={document.name} source={view.source} readOnly={view.busy || view.saving} onChange={commands.changeSource} />
         ) : null}
       </div>
     </main>

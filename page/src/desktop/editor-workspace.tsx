@@ -1,16 +1,10 @@
 // The workspace around the stage: the tools rail on its left, the side rail on its right, and the
-// outline drawer over the canvas, each given the desktop root's callbacks.
+// outline drawer over the canvas, each given the desktop root's commands.
 import { DESKTOP_CREATABLE_TYPES } from './desktop-creatable-types';
-import type { DesktopController, DesktopDerived, DesktopView } from './desktop-controller';
+import type { WorkspacePartProps } from './desktop-workspace';
 import { DesktopStage, type DesktopStageProps } from './desktop-stage';
 import { DiagramSideRail } from './side-rail/diagram-side-rail';
 import { ToolsSidebar } from './tools/tools-sidebar';
-
-export interface WorkspacePartProps {
-  controller: DesktopController;
-  view: DesktopView;
-  derived: DesktopDerived;
-}
 
 export function EditorWorkspace(props: DesktopStageProps) {
   return (
@@ -22,37 +16,39 @@ export function EditorWorkspace(props: DesktopStageProps) {
   );
 }
 
-function WorkspaceToolsRail({ controller, view, derived }: WorkspacePartProps) {
+function WorkspaceToolsRail({ workspace }: WorkspacePartProps) {
+  const { panels, derived, models, commands } = workspace;
   return (
     <ToolsSidebar
-      mode={view.paletteMode}
-      changeMode={(mode) => controller.changeMode(mode)}
+      mode={panels.paletteMode}
+      changeMode={commands.changeMode}
       canEdit={derived.editable}
       selection={derived.boundSelection}
-      onUpdateElements={controller.onUpdateElements}
+      onUpdateElements={commands.onUpdateElements}
       supportedTypes={DESKTOP_CREATABLE_TYPES}
       diagramType={derived.diagramType}
-      projectElements={view.projectModel.elements}
-      elementsMap={view.canvasModel.elementsMap}
-      createCenteredElement={(type) => void controller.createElementAt(type)}
-      isometricMode={view.isometric}
-      onToggleIsometric={() => controller.toggleIsometric()}
+      projectElements={models.project.elements}
+      elementsMap={models.canvas.elementsMap}
+      createCenteredElement={(type) => void commands.createElementAt(type)}
+      isometricMode={panels.isometric}
+      onToggleIsometric={commands.toggleIsometric}
     />
   );
 }
 
-function WorkspaceSideRail({ controller, view, derived }: WorkspacePartProps) {
+function WorkspaceSideRail({ workspace }: WorkspacePartProps) {
+  const { doc, panels, derived, commands } = workspace;
   return (
     <DiagramSideRail
       canAutoLayout={derived.editable && derived.diagram !== undefined}
-      autoLayoutBusy={view.layingOut}
-      onAutoLayout={(presetId) => void controller.autoLayoutView(presetId)}
+      autoLayoutBusy={doc.layingOut}
+      onAutoLayout={(presetId) => void commands.autoLayoutView(presetId)}
       pagesLabel="Properties"
-      isPropertyEditorOpen={view.propertyPanelOpen}
-      isOutlineOpen={view.outlineOpen}
-      onTogglePages={() => controller.togglePropertyPanel()}
-      onToggleOutline={() => controller.toggleOutline()}
-      onDrawToolBar={(word) => controller.drawToolBar(word)}
+      isPropertyEditorOpen={panels.propertyPanelOpen}
+      isOutlineOpen={panels.outlineOpen}
+      onTogglePages={commands.togglePropertyPanel}
+      onToggleOutline={commands.toggleOutline}
+      onDrawToolBar={commands.drawToolBar}
     />
   );
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ImportPlan, PlanDiagram, PlanDiagramElement } from '../../../common/src/index';
-import { Selection } from '../canvas/model/selection';
+import { buildStructurizrImportPlan } from '../../../engine/src/index';
+import { Selection } from '../canvas/model/index';
+import { elementFormLayout } from '../property-editor/element-form';
 import { planDiagramToCanvas, planToProjectModel, selectionToEditItems } from './plan-to-canvas';
 
 function element(key: string, fields: Partial<PlanDiagramElement> = {}): PlanDiagramElement {
@@ -81,5 +83,37 @@ describe('edit items of a selection', () => {
     expect(items.map((item) => item.id)).toEqual(['sys.a', 'sys.b', 'sys']);
     expect(items[0]).toMatchObject({ x: 10, y: 40 });
     expect(items[2]).toMatchObject({ w: 360, h: 200 });
+  });
+});
+
+const WORKSPACE = `workspace {
+  model {
+    bank = softwareSystem "Bank" {
+      web = container "Web" "" "Java"
+    }
+    live = deploymentEnvironment "Live" {
+      server = deploymentNode "Server" "" "Ubuntu" {
+        containerInstance web
+      }
+    }
+  }
+  views {
+    deployment bank live "deployment" {
+      include *
+    }
+  }
+}`;
+
+describe('canvas elements carry their DSL kind', () => {
+  it('so the panel offers a technology for a node and not for an instance', async () => {
+    const plan = await buildStructurizrImportPlan(WORKSPACE);
+    const view = plan.diagrams.find((diagram) => diagram.key === 'deployment')!;
+    const model = planDiagramToCanvas(view, plan);
+    const elements = [...model.elementsMap.values()];
+    const instance = elements.find((element) => element.kind === 'containerInstance')!;
+    const node = elements.find((element) => element.kind === 'deploymentNode')!;
+    expect(instance).toBeDefined();
+    expect(elementFormLayout(instance).technology).toBe(false);
+    expect(elementFormLayout(node).technology).toBe(true);
   });
 });

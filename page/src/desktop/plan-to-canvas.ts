@@ -9,11 +9,7 @@ import {
   type PlanDiagramElement,
   type PlanDiagramType,
 } from '../../../common/src/index';
-import { DiagramElement } from '../canvas/model/diagram-element';
-import { DiagramLink } from '../canvas/model/diagram-link';
-import { fitParentsToChildren } from '../canvas/model/element-tree';
-import { snapFrame } from '../canvas/model/grid';
-import type { Selection } from '../canvas/model/selection';
+import { DiagramElement, DiagramLink, fitParentsToChildren, snapFrame, type Selection } from '../canvas/model/index';
 
 export const LOCAL_WORKSPACE_SCOPE = 'local-workspace';
 

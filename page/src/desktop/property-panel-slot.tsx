@@ -1,17 +1,18 @@
 // The property panel's place. Its module is loaded on first use; until it is there, a note holds
-// the place.
-import { useEffect, useState, type ComponentType } from 'react';
+// the place. Only types are imported from the module here, so it stays a chunk of its own.
+import { useEffect, useState } from 'react';
+import type { PropertyEditorProps } from '../property-editor/index';
 
-type PanelModule = { PropertyEditor: ComponentType<Record<string, unknown>> };
+type PanelModule = typeof import('../property-editor/index');
 
-const loadPropertyEditor = (): Promise<PanelModule> => import('../property-editor/index') as unknown as Promise<PanelModule>;
+const loadPropertyEditor = (): Promise<PanelModule> => import('../property-editor/index');
 
 /** The loader of the property panel's module, a chunk of its own fetched the first time it is drawn. */
 export function propertyEditorLoader(): (() => Promise<PanelModule>) | null {
   return loadPropertyEditor;
 }
 
-export function PropertyPanelSlot(props: Record<string, unknown>) {
+export function PropertyPanelSlot(props: PropertyEditorProps) {
   const [panel, setPanel] = useState<PanelModule | null>(null);
   const load = propertyEditorLoader();
   useEffect(() => {

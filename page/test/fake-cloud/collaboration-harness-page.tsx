@@ -9,7 +9,7 @@ import { Toaster } from 'sonner';
 import desktopStyles from '../../src/desktop/desktop.css';
 import toolbarStyles from '../../src/desktop/cloud-toolbar/cloud-toolbar.css';
 import { exportDiagram, ExportFormat } from '../../src/desktop/cloud-toolbar/diagram-export';
-import { DiagramToolbar } from '../../src/desktop/diagram-toolbar';
+import { DiagramToolbar } from '../../src/desktop/toolbar/diagram-toolbar';
 import { RoutingContext } from '../../src/desktop/routing-context';
 import cloudPanelStyles from '../../src/property-editor/cloud/cloud-panel.css';
 import { ReparentFlow } from '../../src/property-editor/cloud/reparent-flow';

@@ -1,8 +1,6 @@
 // Alignment and distribution of elements, then the snap to the grid and the push that separates
 // elements the operation made overlap. Elements are changed in place.
-import type { DiagramElement } from '../../canvas/model/diagram-element';
-import { elementVisibleFrame } from '../../canvas/model/element-sizes';
-import { CHILD_INSET, CHILD_TOP_INSET, snapToGrid } from '../../canvas/model/grid';
+import { CHILD_INSET, CHILD_TOP_INSET, elementVisibleFrame, snapToGrid, type DiagramElement } from '../../canvas/model/index';
 import { ALIGNMENT_GAP, pushAxis, type AlignToolType } from './align-tools';
 import { alignmentBox, boxesOverlap, moveAlignmentBox, type AlignmentBox } from './alignment-box';
 

@@ -11,10 +11,9 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
-import { Selection } from '../../canvas/model/selection';
-import type { DiagramElement } from '../../canvas/model/diagram-element';
-import { useAlignmentSource } from '../cloud-toolbar/alignment-store-source';
-import { ToolbarIconButton } from '../toolbar-icon-button';
+import { Selection, type DiagramElement } from '../../canvas/model/index';
+import { useAlignmentSource } from './alignment-store-source';
+import { ToolbarIconButton } from '../controls/toolbar-icon-button';
 import { ALIGN_TOOLS, type AlignToolType } from './align-tools';
 import { alignElements } from './align-elements';
 import { alignmentTargets } from './alignment-targets';

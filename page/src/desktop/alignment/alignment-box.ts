@@ -1,8 +1,6 @@
 // An element's visible frame in canvas coordinates: what the alignment rules line up, so a compact
 // NODE aligns by its drawn frame and not by its box.
-import type { DiagramElement } from '../../canvas/model/diagram-element';
-import { elementVisibleFrame } from '../../canvas/model/element-sizes';
-import { absolutePosition } from '../../canvas/model/element-tree';
+import { absolutePosition, elementVisibleFrame, type DiagramElement } from '../../canvas/model/index';
 
 export interface AlignmentBox {
   element: DiagramElement;

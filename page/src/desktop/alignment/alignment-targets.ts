@@ -1,8 +1,6 @@
 // Which elements an alignment acts on: the selected elements without a selected ancestor, or the
 // children of the one selected element.
-import type { DiagramElement } from '../../canvas/model/diagram-element';
-import { ancestorsOf } from '../../canvas/model/element-tree';
-import type { Selection } from '../../canvas/model/selection';
+import { ancestorsOf, type DiagramElement, type Selection } from '../../canvas/model/index';
 
 export interface AlignmentTargets {
   elements: DiagramElement[];

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DiagramElement } from '../../canvas/model/diagram-element';
-import { Selection } from '../../canvas/model/selection';
-import { absolutePosition } from '../../canvas/model/element-tree';
+import { absolutePosition, DiagramElement, Selection } from '../../canvas/model/index';
 import { ALIGN_TOOLS, type AlignToolType } from './align-tools';
 import { alignElements } from './align-elements';
 import { alignmentBox } from './alignment-box';

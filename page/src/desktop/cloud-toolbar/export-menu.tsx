@@ -4,7 +4,7 @@ import { DropdownMenu } from 'radix-ui';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useRouting } from '../routing-context';
-import { ToolbarIconButton } from '../toolbar-icon-button';
+import { ToolbarIconButton } from '../controls/toolbar-icon-button';
 import { exportDiagram, ExportFormat } from './diagram-export';
 
 export function ExportMenu({ diagram }: { diagram: { id?: string; name?: string } | null | undefined }) {

@@ -3,7 +3,7 @@ import { Check, Copy, Download, FileText, Sparkles } from 'lucide-react';
 import { Popover, ScrollArea } from 'radix-ui';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ToolbarIconButton, type ButtonVariant } from '../toolbar-icon-button';
+import { ToolbarIconButton, type ButtonVariant } from '../controls/toolbar-icon-button';
 import { useCopyMark } from './copy-mark';
 import { downloadMarkdown } from './file-downloads';
 import { promptCounts } from './prompt-counts';

@@ -3,7 +3,7 @@ import { Check, Copy, Share2 } from 'lucide-react';
 import { Popover } from 'radix-ui';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ToolbarIconButton } from '../toolbar-icon-button';
+import { ToolbarIconButton } from '../controls/toolbar-icon-button';
 import { useCopyMark } from './copy-mark';
 import { htmlSnippet, reactSnippet, scriptSnippet, shareAddresses } from './share-snippets';
 

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
 import { initTranslations } from '../../i18n/translation-setup';
 import { type AppStore, createAppStore, createSaveQueue, loadDiagram } from '../../store';
-import { DiagramToolbar, type DiagramToolbarProps } from '../diagram-toolbar';
+import { DiagramToolbar, type DiagramToolbarProps } from '../toolbar/diagram-toolbar';
 import { RoutingContext } from '../routing-context';
 
 initTranslations();

@@ -1,6 +1,6 @@
 // One diagram on the map: its picture, type and name, ringed while selected.
-import { DiagramTypeBadge } from '../../canvas/cards/diagram-type-badge';
-import { DEFAULT_PROJECT_IMAGE, THUMBNAIL_HOST } from '../diagram-card';
+import { DiagramTypeBadge } from '../../canvas/index';
+import { DEFAULT_PROJECT_IMAGE, THUMBNAIL_HOST } from '../project-browser/diagram-card';
 import { MAP_CARD_HEIGHT, MAP_CARD_WIDTH, type MapNode } from './diagram-tree';
 
 export interface DiagramMapCardProps {

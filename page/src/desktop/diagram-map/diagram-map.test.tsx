@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initTranslations } from '../../i18n/translation-setup';
 import { RoutingContext } from '../routing-context';
-import { DEFAULT_PROJECT_IMAGE } from '../diagram-card';
+import { DEFAULT_PROJECT_IMAGE } from '../project-browser/diagram-card';
 import { DiagramMap } from './diagram-map';
 import type { MapDiagram } from './diagram-tree';
 

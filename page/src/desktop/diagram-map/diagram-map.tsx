@@ -3,8 +3,8 @@
 import { Info, LocateFixed } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { DiagramGridCanvas } from '../../canvas/viewport/diagram-grid-canvas';
-import { useDarkRoot } from '../dark-root';
+import { DiagramGridCanvas } from '../../canvas/index';
+import { useDarkRoot } from '../theme/dark-root';
 import { useRouting } from '../routing-context';
 import { DiagramMapCard } from './diagram-map-card';
 import {

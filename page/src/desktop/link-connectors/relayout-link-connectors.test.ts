@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DiagramElement } from '../../canvas/model/diagram-element';
-import { DiagramLink } from '../../canvas/model/diagram-link';
+import { DiagramElement, DiagramLink } from '../../canvas/model/index';
 import { measureLinkLabels, relayoutLinkConnectors } from './relayout-link-connectors';
 
 function element(id: string, x: number, y: number, extra: Record<string, unknown> = {}): DiagramElement {

@@ -1,9 +1,7 @@
 // After an auto-layout the links' connectors and label positions are chosen again from the new
 // element frames, by the same rules that the worker's layout uses, over the canvas's real routes.
 import { assignRelationshipGeometry, sampleBezierRoute, type LabelSize, type LayoutElement, type Point } from '../../../../common/src/index';
-import type { DiagramElement } from '../../canvas/model/diagram-element';
-import type { DiagramLink } from '../../canvas/model/diagram-link';
-import { elementVisibleFrame } from '../../canvas/model/element-sizes';
+import { elementVisibleFrame, type DiagramElement, type DiagramLink } from '../../canvas/model/index';
 import { getLinkBezierSegments, getLinkOrthogonalRoute, isOrthogonalLinkShape } from '../../canvas/links/link-geometry';
 
 const LABEL_TEST_ID_PREFIX = 'diagram-link-label-';

@@ -2,12 +2,11 @@
 import { X } from 'lucide-react';
 import { useMemo, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { CENTER_TO_ITEM, canvasEventBus } from '../../canvas/canvas-event-bus';
-import type { DiagramElement } from '../../canvas/model/diagram-element';
-import { Selection } from '../../canvas/model/selection';
+import { canvasEventBus, CENTER_TO_ITEM } from '../../canvas/index';
+import { Selection, type DiagramElement } from '../../canvas/model/index';
 import { filterByDiagramType, type OutlineNode } from './outline-filter';
 import { OutlineTree } from './outline-tree';
-import '../editor-tools.css';
+import '../tools/editor-tools.css';
 
 export interface OutlineDrawerProps<N extends OutlineNode> {
   isOpen: boolean;

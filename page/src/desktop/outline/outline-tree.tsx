@@ -1,7 +1,7 @@
 // The searchable tree of model elements.
 import { useMemo, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { Selection } from '../../canvas/model/selection';
+import type { Selection } from '../../canvas/model/index';
 import { searchOutline, type OutlineNode } from './outline-filter';
 import { OutlineTreeRow } from './outline-tree-row';
 

@@ -1,6 +1,6 @@
 // The project colour field: the theme's swatches, a custom colour and a chip with the value.
 import { Check } from 'lucide-react';
-import { useDarkRoot } from '../dark-root';
+import { useDarkRoot } from '../theme/dark-root';
 import { contrastTextColor, PROJECT_COLORS_DARK, PROJECT_COLORS_LIGHT } from './project-colors';
 
 export interface ProjectColorPickerProps {

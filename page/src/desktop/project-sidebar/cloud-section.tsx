@@ -13,6 +13,7 @@ import {
 import { ProjectFormDialog } from '../project-form/project-form-dialog';
 import type { SubmittedProject } from '../project-form/project-form';
 import { CloudProjectTreeRow } from './cloud-project-tree-row';
+import type { DesktopActionWord } from '../document-session';
 
 export type CloudBridge = Pick<DesktopBridge, 'cloudProjects' | 'createCloudProject' | 'openCloudOrganization'>;
 
@@ -22,7 +23,7 @@ export interface CloudSectionProps {
   /** The sidebar's search, trimmed and in lower case. */
   query: string;
   cloud: CloudBridge | undefined;
-  onAction(word: string): void;
+  onAction(word: DesktopActionWord): void;
   onCloud(): void;
   onCloudProject(organizationId: string, projectId: string): void;
 }

@@ -1,7 +1,7 @@
 // Covers a view while its diagram is being opened.
 import { LoaderCircle } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
-import '../editor-tools.css';
+import '../tools/editor-tools.css';
 
 export function DiagramOpeningOverlay({ diagramName, className = '' }: { diagramName?: string; className?: string }) {
   const { t } = useTranslation();

@@ -4,8 +4,8 @@ import { DropdownMenu } from 'radix-ui';
 import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AUTO_LAYOUT_PRESET_GROUPS } from '../auto-layout/auto-layout-presets';
-import { ToolbarIconButton } from '../toolbar-icon-button';
-import '../editor-tools.css';
+import { ToolbarIconButton } from '../controls/toolbar-icon-button';
+import '../tools/editor-tools.css';
 
 export type DrawToolBarAction = 'zoomin' | 'zoomout' | 'center';
 

@@ -1,6 +1,6 @@
 // The model elements a palette button offers: those of its type that the diagram does not show yet.
 import type { ElementType } from '../../../../common/src/index';
-import { filterProjectElements } from '../../canvas/model/element-tree';
+import { filterProjectElements } from '../../canvas/model/index';
 
 export interface PaletteModelElement {
   id: string | number;

@@ -1,7 +1,7 @@
 // The drag contract between the element palette and the canvas's drop: the platform's drag data and
 // the in-memory payload that stands in where the platform hides the data until the drop.
 import { DIAGRAM_ELEMENT_TYPES, type ElementType } from '../../../../common/src/index';
-import { clearDragPayload, setDragPayload } from '../../canvas/model/drag-payload';
+import { clearDragPayload, setDragPayload } from '../../canvas/model/index';
 
 export const ELEMENT_TYPE_DRAG_TYPE = 'application/diagram-element-type';
 export const CREATE_NEW_DRAG_TYPE = 'application/create-new';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DIAGRAM_TYPES } from '../../../../common/src/index';
-import { getDragPayload, setDragPayload } from '../../canvas/model/drag-payload';
+import { getDragPayload, setDragPayload } from '../../canvas/model/index';
 import { endPaletteDrag, isElementDropType, startPaletteDrag, watchPaletteDragEnd } from './palette-drag';
 import { paletteCandidates, searchCandidates, type PaletteModelElement } from './palette-candidates';
 import { paletteButtonsFor, SHORTCUT_SECTIONS } from './tools-rail-buttons';

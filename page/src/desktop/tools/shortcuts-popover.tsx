@@ -2,7 +2,7 @@
 import { Keyboard } from 'lucide-react';
 import { Popover } from 'radix-ui';
 import { useTranslation } from 'react-i18next';
-import { ToolbarIconButton } from '../toolbar-icon-button';
+import { ToolbarIconButton } from '../controls/toolbar-icon-button';
 import { SHORTCUT_SECTIONS } from './tools-rail-buttons';
 
 export function ShortcutsPopover() {

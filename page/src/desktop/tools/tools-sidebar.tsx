@@ -5,18 +5,20 @@ import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DIAGRAM_ELEMENT_ICONS, type ElementType } from '../../../../common/src/index';
 import { Pictogram } from '../../canvas/cards/pictogram';
-import type { Selection } from '../../canvas/model/selection';
+import type { Selection } from '../../canvas/model/index';
 import { AlignmentBar } from '../alignment/alignment-bar';
-import { ToolbarIconButton } from '../toolbar-icon-button';
+import { ToolbarIconButton } from '../controls/toolbar-icon-button';
+import type { PaletteMode } from '../workspace-panels';
 import { ElementPaletteButton } from './element-palette-button';
 import type { PaletteModelElement } from './palette-candidates';
 import { ShortcutsPopover } from './shortcuts-popover';
 import { paletteButtonsFor } from './tools-rail-buttons';
-import '../editor-tools.css';
+import './editor-tools.css';
 
 export interface ToolsSidebarProps {
-  mode: string;
-  changeMode(mode: string): void;
+  /** The armed element type, or '' for the move tool. */
+  mode: PaletteMode;
+  changeMode(mode: PaletteMode): void;
   canEdit: boolean;
   diagramType?: number | null;
   projectElements?: readonly PaletteModelElement[] | null;

@@ -3,13 +3,14 @@
 import { ChevronDown, Folder, FolderOpen, MoreVertical, Pin } from 'lucide-react';
 import { Collapsible, DropdownMenu } from 'radix-ui';
 import { useState } from 'react';
-import type { DesktopState, RecentProjectAction } from '../../../common/src/index';
-import { CloudSection, type CloudBridge } from './project-sidebar/cloud-section';
+import type { DesktopState, RecentProjectAction } from '../../../../common/src/index';
+import { CloudSection, type CloudBridge } from './cloud-section';
+import type { DesktopActionWord } from '../document-session';
 
 export interface ProjectSidebarProps {
   state: DesktopState;
   busy: boolean;
-  onAction(word: string): void;
+  onAction(word: DesktopActionWord): void;
   onRecent(id: string, action: RecentProjectAction): void;
   onCloud(): void;
   /** Without it (or without the bridge) the cloud projects are listed but open nothing. */

@@ -1,13 +1,14 @@
 // The toolbar's File and Account menus.
 import { Check, Cloud, FilePlus, FileText, FolderOpen, Save } from 'lucide-react';
 import { DropdownMenu } from 'radix-ui';
-import type { CloudDestination } from '../../../common/src/index';
+import type { CloudDestination } from '../../../../common/src/index';
+import type { DesktopActionWord } from '../document-session';
 
 export interface FileMenuProps {
   busy: boolean;
   hasDocument: boolean;
   autosaveEnabled: boolean;
-  onAction(word: string): void;
+  onAction(word: DesktopActionWord): void;
   onAutosave(enabled: boolean): void;
 }
 
@@ -63,7 +64,7 @@ export interface AccountMenuProps {
   busy: boolean;
   signedIn: boolean;
   onDestination(destination: CloudDestination): void;
-  onAction(word: string): void;
+  onAction(word: DesktopActionWord): void;
 }
 
 export function AccountMenu({ busy, signedIn, onDestination, onAction }: AccountMenuProps) {

@@ -1,12 +1,13 @@
 // The save button with its options menu ("Save as…").
 import { ChevronDown, Save } from 'lucide-react';
 import { DropdownMenu } from 'radix-ui';
-import { HoverHint } from './hover-hint';
+import type { DesktopActionWord } from '../document-session';
+import { HoverHint } from '../controls/hover-hint';
 
 export interface SaveControlProps {
   busy: boolean;
   saving: boolean;
-  onAction(word: 'save' | 'saveAs'): void;
+  onAction(word: Extract<DesktopActionWord, 'save' | 'saveAs'>): void;
 }
 
 export function SaveControl({ busy, saving, onAction }: SaveControlProps) {

@@ -2,12 +2,13 @@
 import { FolderOpen, LayoutGrid, Network, Plus } from 'lucide-react';
 import { Tabs } from 'radix-ui';
 import { useEffect, useMemo, useState } from 'react';
-import { diagramTypeNumber, type DesktopState, type ImportPlan } from '../../../common/src/index';
+import { diagramTypeNumber, type DesktopState, type ImportPlan } from '../../../../common/src/index';
 import { DiagramCard } from './diagram-card';
-import { DiagramMap } from './diagram-map/diagram-map';
-import { planToProjectModel } from './plan-to-canvas';
+import { DiagramMap } from '../diagram-map/diagram-map';
+import { planToProjectModel } from '../plan-to-canvas';
 import { ProjectContentSkeleton } from './project-content-skeleton';
-import { SaveControl } from './save-control';
+import { SaveControl } from '../toolbar/save-control';
+import type { DesktopActionWord } from '../document-session';
 
 export interface ProjectContentProps {
   state: DesktopState;
@@ -16,7 +17,7 @@ export interface ProjectContentProps {
   saving: boolean;
   loading: boolean;
   error: string;
-  onAction(word: string): void;
+  onAction(word: DesktopActionWord): void;
   onOpenDiagram(key: string): void;
 }
 

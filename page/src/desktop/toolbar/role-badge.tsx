@@ -1,8 +1,8 @@
 // The signed-in user's role as a small pill.
 import { Crown, Eye, PenLine, ShieldCheck, type LucideIcon } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
-import { USER_ROLES } from '../../../common/src/index';
-import { HoverHint } from './hover-hint';
+import { USER_ROLES } from '../../../../common/src/index';
+import { HoverHint } from '../controls/hover-hint';
 
 export interface RoleBadgeEntry {
   label: string;

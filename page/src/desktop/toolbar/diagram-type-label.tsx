@@ -1,7 +1,7 @@
 // The diagram type as a small pill with its pictogram and label, its description as tooltip.
-import { diagramTypeInfo } from '../../../common/src/index';
-import { Pictogram } from '../canvas/cards/pictogram';
-import { HoverHint } from './hover-hint';
+import { diagramTypeInfo } from '../../../../common/src/index';
+import { Pictogram } from '../../canvas/cards/pictogram';
+import { HoverHint } from '../controls/hover-hint';
 
 export function DiagramTypeLabel({ type }: { type: number | null | undefined }) {
   const info = type == null ? undefined : diagramTypeInfo(type);

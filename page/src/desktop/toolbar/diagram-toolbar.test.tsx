@@ -4,9 +4,9 @@ import { Undo2 } from 'lucide-react';
 import { Tooltip } from 'radix-ui';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { initTranslations } from '../i18n/translation-setup';
+import { initTranslations } from '../../i18n/translation-setup';
 import { DiagramToolbar } from './diagram-toolbar';
-import { ToolbarIconButton } from './toolbar-icon-button';
+import { ToolbarIconButton } from '../controls/toolbar-icon-button';
 
 initTranslations();
 afterEach(cleanup);

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Tooltip } from 'radix-ui';
 import { initTranslations } from '../../i18n/translation-setup';
-import { AlignmentBar } from '../alignment/alignment-bar';
+import { AlignmentBar } from './alignment-bar';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DiagramElement, Selection } from '../../index';

@@ -4,20 +4,20 @@
 import { ArrowLeft, ArrowRight, Home, Layers, Map as MapIcon, Redo2, RefreshCw, Undo2 } from 'lucide-react';
 import type { MouseEvent, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { commandHistory } from '../store/app-store';
-import { cloudProjectPath } from './cloud-toolbar/cloud-paths';
-import { CollaboratorAvatars, type Collaborator } from './cloud-toolbar/collaborator-avatars';
-import { DiagramBreadcrumb } from './cloud-toolbar/diagram-breadcrumb';
-import { DiagramTitleEditor } from './cloud-toolbar/diagram-title-editor';
-import { ExportMenu } from './cloud-toolbar/export-menu';
-import { LlmPromptDialog } from './cloud-toolbar/llm-prompt-dialog';
-import { SaveStatusIndicator } from './cloud-toolbar/save-status-indicator';
-import { SharePopover } from './cloud-toolbar/share-popover';
-import { StoreBound } from './cloud-toolbar/store-bound';
+import { commandHistory } from '../../store/app-store';
+import { cloudProjectPath } from '../cloud-toolbar/cloud-paths';
+import { CollaboratorAvatars, type Collaborator } from '../cloud-toolbar/collaborator-avatars';
+import { DiagramBreadcrumb } from '../cloud-toolbar/diagram-breadcrumb';
+import { DiagramTitleEditor } from '../cloud-toolbar/diagram-title-editor';
+import { ExportMenu } from '../cloud-toolbar/export-menu';
+import { LlmPromptDialog } from '../cloud-toolbar/llm-prompt-dialog';
+import { SaveStatusIndicator } from '../cloud-toolbar/save-status-indicator';
+import { SharePopover } from '../cloud-toolbar/share-popover';
+import { StoreBound } from '../cloud-toolbar/store-bound';
 import { DiagramTypeLabel } from './diagram-type-label';
-import { useRouting } from './routing-context';
+import { useRouting } from '../routing-context';
 import { RoleBadge } from './role-badge';
-import { ToolbarIconButton } from './toolbar-icon-button';
+import { ToolbarIconButton } from '../controls/toolbar-icon-button';
 
 export interface ToolbarDiagram {
   id: string;

@@ -1,6 +1,6 @@
 // The pill-shaped theme switch of the top bar.
 import { Moon, Sun } from 'lucide-react';
-import { HoverHint } from './hover-hint';
+import { HoverHint } from '../controls/hover-hint';
 
 export function ThemeToggle({ dark, onToggle }: { dark: boolean; onToggle(): void }) {
   const name = `Switch to ${dark ? 'light' : 'dark'} mode`;

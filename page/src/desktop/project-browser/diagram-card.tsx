@@ -3,9 +3,9 @@ import { MoreHorizontal } from 'lucide-react';
 import { DropdownMenu } from 'radix-ui';
 import type { KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { USER_ROLES } from '../../../common/src/index';
+import { USER_ROLES } from '../../../../common/src/index';
 import { DiagramGridBackground } from './diagram-grid-background';
-import { DiagramTypeBadge } from '../canvas/cards/diagram-type-badge';
+import { DiagramTypeBadge } from '../../canvas/index';
 
 export const DEFAULT_PROJECT_IMAGE = '/project/default-project.jpg';
 /** The cloud's stored thumbnails; the desktop passes ready image addresses instead. */

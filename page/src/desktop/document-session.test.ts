@@ -1,0 +1,230 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerDraftFlush } from '../canvas/index';
+import { canEdit, DocumentSession, PREVIEW_DELAY_MS } from './document-session';
+import { deferred, documentOf, editResult, fakeBridge, memoryStorage, settle, SOURCE, stateOf } from './session-test-bridge';
+import { shownViewKey } from './view-history';
+import { INITIAL_PANELS, panelsReducer } from './workspace-panels';
+
+/** A session with the view history the root keeps beside it. */
+async function started(initial = stateOf(documentOf())) {
+  const fake = fakeBridge(initial);
+  let panels = INITIAL_PANELS;
+  const session = new DocumentSession(fake.asBridge, {
+    storage: memoryStorage(),
+    host: {
+      shownView: () => shownViewKey(panels.history),
+      previewed: (plan) => (panels = panelsReducer(panels, { type: 'previewed', diagramKeys: plan.diagrams.map((diagram) => diagram.key) })),
+      documentChanged: () => (panels = panelsReducer(panels, { type: 'documentChanged' })),
+    },
+  });
+  session.start();
+  await settle();
+  await vi.advanceTimersByTimeAsync(PREVIEW_DELAY_MS);
+  await settle();
+  return { session, viewKey: () => shownViewKey(panels.history), ...fake };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the preview', () => {
+  it('previews once, 450 ms after the last change of a burst, and shows the first view', async () => {
+    const { session, bridge, viewKey } = await started();
+    expect(bridge.preview).toHaveBeenCalledTimes(1);
+    expect(viewKey()).toBe('v1');
+    for (const text of ['a', 'ab', 'abc']) {
+      session.changeSource(text);
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    expect(bridge.preview).toHaveBeenCalledTimes(1);
+    expect(session.snapshot.previewing).toBe(true);
+    await vi.advanceTimersByTimeAsync(PREVIEW_DELAY_MS - 200);
+    await settle();
+    expect(bridge.preview).toHaveBeenCalledTimes(2);
+    expect(bridge.preview).toHaveBeenLastCalledWith('abc');
+    expect(session.snapshot.previewing).toBe(false);
+    expect(session.snapshot.state?.document?.dirty).toBe(true);
+  });
+
+  it('previews the last good text again after a failure, so restoring a brace restores the canvas', async () => {
+    const { session, bridge } = await started();
+    bridge.preview.mockRejectedValueOnce(new Error("Error invoking remote method 'desktop:preview': Error: Line 1: Expected }"));
+    session.changeSource(`${SOURCE}x`);
+    await vi.advanceTimersByTimeAsync(PREVIEW_DELAY_MS);
+    await settle();
+    expect(session.snapshot.previewError).toBe('Line 1: Expected }');
+    expect(session.snapshot.plan).toBeNull();
+    expect(canEdit(session.snapshot)).toBe(false);
+
+    session.changeSource(SOURCE);
+    await vi.advanceTimersByTimeAsync(PREVIEW_DELAY_MS);
+    await settle();
+    expect(bridge.preview).toHaveBeenCalledTimes(3);
+    expect(session.snapshot.previewError).toBe('');
+    expect(session.snapshot.plan?.diagrams).toHaveLength(2);
+  });
+});
+
+describe('edits', () => {
+  it('chains edits that arrive while one is with the shell, each on the text the one before returned', async () => {
+    const { session, bridge, edits } = await started();
+    const first = session.submitEdit({ kind: 'include', key: 'a', viewKey: 'v1' });
+    const second = session.submitEdit({ kind: 'include', key: 'b', viewKey: 'v1' });
+    await settle();
+    expect(bridge.edit).toHaveBeenCalledTimes(1);
+    expect(session.snapshot.busy).toBe(true);
+    edits[0]!.answer.resolve(editResult('after-a'));
+    await settle();
+    expect(bridge.edit).toHaveBeenCalledTimes(2);
+    expect(edits[1]!.args[1]).toBe('after-a');
+    expect(edits[1]!.args[2]).toMatchObject({ kind: 'include', key: 'b', viewKey: 'v1' });
+    edits[1]!.answer.resolve(editResult('after-b'));
+    await Promise.all([first, second]);
+    await settle();
+    expect(session.snapshot.source).toBe('after-b');
+    expect(session.snapshot.busy).toBe(false);
+    expect(session.snapshot.canUndo).toBe(true);
+  });
+
+  it('keeps the next edit after one the shell refused, and shows the sentence', async () => {
+    const { session, edits } = await started();
+    const failing = session.submitEdit({ kind: 'exclude', keys: [], viewKey: 'v1' });
+    const next = session.submitEdit({ kind: 'include', key: 'b', viewKey: 'v1' });
+    const plan = session.snapshot.plan;
+    await settle();
+    edits[0]!.answer.reject(new Error("Error invoking remote method 'desktop:edit': Error: Remove relationships from the DSL source."));
+    await expect(failing).rejects.toThrow();
+    await settle();
+    expect(session.snapshot.alertText).toBe('Remove relationships from the DSL source.');
+    // Fresh diagram objects, so the canvas is rebuilt without the gesture.
+    expect(session.snapshot.plan).not.toBe(plan);
+    expect(session.snapshot.plan?.diagrams[0]).not.toBe(plan?.diagrams[0]);
+    expect(edits).toHaveLength(2);
+    edits[1]!.answer.resolve(editResult('after-b'));
+    await next;
+  });
+
+  it('saves the text the edits returned, after every edit a draft flush started', async () => {
+    const { session, bridge, edits, saves } = await started();
+    registerDraftFlush('v1', 'link-label:x', () => void session.submitEdit({ kind: 'include', key: 'flushed', viewKey: 'v1' }));
+    void session.submitEdit({ kind: 'include', key: 'a', viewKey: 'v1' });
+    const saving = session.runAction('save');
+    await settle();
+    edits[0]!.answer.resolve(editResult('after-a'));
+    await settle();
+    expect(bridge.save).not.toHaveBeenCalled();
+    expect(edits[1]!.args[2]).toMatchObject({ key: 'flushed' });
+    edits[1]!.answer.resolve(editResult('after-flush'));
+    await settle();
+    expect(saves).toHaveLength(1);
+    expect(saves[0]!.args).toEqual(['doc-1', 'after-flush', false]);
+    expect(session.snapshot.saving).toBe(true);
+    saves[0]!.answer.resolve(stateOf(documentOf('after-flush')));
+    await saving;
+    expect(session.snapshot.saving).toBe(false);
+    expect(session.snapshot.state?.document?.dirty).toBe(false);
+  });
+});
+
+describe('undo and redo', () => {
+  it('undoes back to the saved text as clean, and a second press during the step does nothing', async () => {
+    const { session, bridge } = await started();
+    session.changeSource('changed');
+    await settle();
+    bridge.draft.mockClear();
+    const step = session.stepSourceHistory('past');
+    const again = session.stepSourceHistory('past');
+    await Promise.all([step, again]);
+    expect(bridge.draft).toHaveBeenCalledTimes(1);
+    expect(session.snapshot.source).toBe(SOURCE);
+    expect(session.snapshot.state?.document?.dirty).toBe(false);
+    expect(session.snapshot.canRedo).toBe(true);
+    await session.stepSourceHistory('future');
+    expect(session.snapshot.source).toBe('changed');
+    expect(session.snapshot.state?.document?.dirty).toBe(true);
+  });
+
+  it('keeps the last 40 steps', async () => {
+    const { session } = await started();
+    for (let change = 1; change <= 41; change += 1) session.changeSource(`text ${change}`);
+    for (let step = 0; step < 45; step += 1) await session.stepSourceHistory('past');
+    expect(session.snapshot.source).toBe('text 1');
+  });
+});
+
+describe('pushed states', () => {
+  it('keeps typed text the shell has not acknowledged when a state is pushed meanwhile', async () => {
+    const { session, bridge, pushes } = await started();
+    const draft = deferred<true>();
+    bridge.draft.mockReturnValueOnce(draft.promise);
+    session.changeSource('typed');
+    pushes[0]!(stateOf(documentOf(SOURCE)));
+    expect(session.snapshot.source).toBe('typed');
+    expect(session.snapshot.state?.document?.dirty).toBe(true);
+    draft.resolve(true);
+    await settle();
+    pushes[0]!(stateOf(documentOf('typed', { dirty: true })));
+    expect(session.snapshot.source).toBe('typed');
+  });
+
+  it('leaves a dismissed error dismissed when the same state comes again, and shows a new one', async () => {
+    const { session, pushes } = await started();
+    const failing = stateOf(documentOf(), { error: 'The file could not be read.' });
+    pushes[0]!(failing);
+    expect(session.snapshot.alertText).toBe('The file could not be read.');
+    session.dismissAlert();
+    pushes[0]!(failing);
+    expect(session.snapshot.alertText).toBe('');
+    pushes[0]!(stateOf(documentOf(), { error: 'Another failure.' }));
+    expect(session.snapshot.alertText).toBe('Another failure.');
+  });
+
+  it('drops the error of a refused file once the shell has cleared it', async () => {
+    const { session, pushes } = await started();
+    const refused = 'This file is not UTF-8 text. Save it as UTF-8 and open it again.';
+    pushes[0]!(stateOf(documentOf(), { error: refused }));
+    expect(session.snapshot.alertText).toBe(refused);
+    pushes[0]!(stateOf(documentOf('workspace "Good" {\n}\n', { id: 'doc-2' }), { error: null }));
+    expect(session.snapshot.alertText).toBe('');
+  });
+});
+
+describe('auto-save', () => {
+  it('writes 1000 ms after the last change, and tries a failing text once', async () => {
+    const { session, bridge } = await started();
+    session.changeSource('one');
+    await vi.advanceTimersByTimeAsync(600);
+    session.changeSource('two');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(bridge.autosave).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(bridge.autosave).toHaveBeenCalledWith('doc-1', 'two');
+    expect(session.snapshot.state?.document?.dirty).toBe(false);
+
+    bridge.autosave.mockRejectedValue(
+      new Error("Error invoking remote method 'desktop:autosave': Error: The file changed outside Vandrel. Reopen it or use Save As to preserve both versions."),
+    );
+    session.changeSource('three');
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(session.snapshot.alertText).toBe(
+      'Auto-save failed: The file changed outside Vandrel. Reopen it or use Save As to preserve both versions. Your changes are still open.',
+    );
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(bridge.autosave).toHaveBeenCalledTimes(2);
+
+    // A failure Save can get past keeps the advice to retry.
+    bridge.autosave.mockRejectedValue(new Error("Error invoking remote method 'desktop:autosave': Error: The disk is full."));
+    session.changeSource('four');
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(session.snapshot.alertText).toBe(
+      'Auto-save failed: The disk is full. Your changes are still open. Use Save to retry or Save As to keep a copy.',
+    );
+  });
+});
