@@ -27,15 +27,15 @@ afterAll(() => rmSync(base, { recursive: true, force: true }));
 
 describe('servePageFile of the resolved address', () => {
   it.each([
-    ['vandrel://app/', 'text/html; charset=utf-8', '<!doctype html>'],
-    ['vandrel://app/desktop.js', 'text/javascript; charset=utf-8', 'void 0;'],
-  ])('serves %s with its content type', async (url, contentType, body) => {
+    // The document states the policy itself; a worker takes it from the answer that served its script.
+    ['vandrel://app/', 'text/html; charset=utf-8', '<!doctype html>', null],
+    ['vandrel://app/desktop.js', 'text/javascript; charset=utf-8', 'void 0;', PAGE_CONTENT_POLICY],
+  ])('serves %s with its content type and policy', async (url, contentType, body, policy) => {
     const answer = await answerPageRequest(url, root);
     expect(answer.status).toBe(200);
     expect(answer.contentType).toBe(contentType);
     expect(answer.body.toString()).toBe(body);
-    // A worker takes its policy from the answer that served its script.
-    expect(answer.contentPolicy).toBe(PAGE_CONTENT_POLICY);
+    expect(answer.contentPolicy).toBe(policy);
   });
 
   it('sends the policy the page\'s document states', () => {

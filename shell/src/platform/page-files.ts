@@ -8,8 +8,12 @@ import type { SchemeAnswer } from './port';
 export interface PageFileResponse {
   status: 200 | 404;
   contentType: string;
-  /** The page's content policy, for the Content-Security-Policy header of every answer. */
-  contentPolicy: string;
+  /**
+   * The page's content policy for the Content-Security-Policy header: a worker takes its policy
+   * from the answer that served its script. Null for the page's document, which states the same
+   * policy in its meta tag (a second copy would report every refusal twice).
+   */
+  contentPolicy: string | null;
   body: Buffer;
 }
 
@@ -57,7 +61,7 @@ export async function servePageFile(answer: SchemeAnswer): Promise<PageFileRespo
     return {
       status: 200,
       contentType: contentTypeOf(answer.path),
-      contentPolicy: PAGE_CONTENT_POLICY,
+      contentPolicy: extname(answer.path).toLowerCase() === '.html' ? null : PAGE_CONTENT_POLICY,
       body: await handle.readFile(),
     };
   } catch {

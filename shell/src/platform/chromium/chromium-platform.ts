@@ -413,7 +413,7 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
         return route.fulfill({
           status: answer.status,
           contentType: answer.contentType,
-          headers: { 'content-security-policy': answer.contentPolicy },
+          headers: answer.contentPolicy === null ? {} : { 'content-security-policy': answer.contentPolicy },
           body: answer.body,
         });
       }

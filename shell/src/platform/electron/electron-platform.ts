@@ -169,7 +169,10 @@ export function createElectronPlatform(electron: ElectronNamespace, options: Ele
         }
         return new Response(new Uint8Array(served.body), {
           status: served.status,
-          headers: { 'content-type': served.contentType, 'content-security-policy': served.contentPolicy },
+          headers: {
+            'content-type': served.contentType,
+            ...(served.contentPolicy === null ? {} : { 'content-security-policy': served.contentPolicy }),
+          },
         });
       }),
   };
