@@ -3,7 +3,7 @@
 import type { LabelSize, LinkTransferRecord, ParentRelativeFrame } from '../../../../common/src/index';
 import { DiagramElement, DiagramLink, type ElementRecord } from '../../canvas/model/index';
 import { relayoutLinksWithLabelSizes } from '../link-connectors/relayout-link-connectors';
-import { applyAutoLayoutPreset } from './sibling-layout';
+import { applyAutoLayoutPreset, type LayeredLayout } from './sibling-layout';
 import type { LayoutLink } from './link-direction';
 
 /** What the layout reads of an element: identity, the fields its minimum size depends on, and its frame. */
@@ -74,9 +74,9 @@ export function restoreElements(nodes: readonly LayoutSnapshotNode[], parent: Di
  * Runs the layout on copies of the trees and of the links: the changed frames in the order of
  * change, and the links whose connectors or label position changed.
  */
-export function computeAutoLayout(request: AutoLayoutRequest): AutoLayoutResult {
+export function computeAutoLayout(request: AutoLayoutRequest, largeGroupLayout?: LayeredLayout): AutoLayoutResult {
   const roots = restoreElements(request.elements);
-  const frames = applyAutoLayoutPreset(roots, request.links, request.presetId).map(({ id, x, y, w, h }) => ({ id, x, y, w, h }));
+  const frames = applyAutoLayoutPreset(roots, request.links, request.presetId, largeGroupLayout).map(({ id, x, y, w, h }) => ({ id, x, y, w, h }));
   const links = (request.connectorLinks ?? []).map((record) => new DiagramLink({ ...record }));
   const changed = relayoutLinksWithLabelSizes(roots, links, new Map(request.labelSizes ?? []));
   return {
