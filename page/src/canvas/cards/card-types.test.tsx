@@ -206,7 +206,7 @@ describe('cards readable at a glance', () => {
       </CardThemeContext.Provider>,
     );
   }
-  const child = { id: 'c', type: 'APPLICATION', name: 'Web', x: 40, y: 60, w: 140, h: 100 };
+  const child: ElementRecord = { id: 'c', type: 'APPLICATION', name: 'Web', x: 40, y: 60, w: 140, h: 100 };
   const lines = (field: Element | null) => [...(field?.querySelectorAll('.vandrel-text-line') ?? [])].map((line) => line.textContent ?? '');
   const fromStyle = (value: string) => Number.parseFloat(value);
 
