@@ -349,8 +349,9 @@ describe('canvas in Chromium', () => {
     await frames();
     const size = await canvas.page.$eval('#minimapContainer', (element) => [element.getBoundingClientRect().width, element.getBoundingClientRect().height]);
     expect(size).toEqual([200, 100]);
-    const fills = await canvas.page.$$eval('#minimapContainer rect:not(#minimapHandler)', (rects) => rects.map((rect) => rect.getAttribute('fill')));
-    expect(fills).toEqual(['#c714a3', 'gray']);
+    // The others are outlines in the theme's minimap colour, so nested elements stay apart.
+    const fills = await canvas.page.$$eval('#minimapContainer rect:not(#minimapHandler)', (rects) => rects.map((rect) => getComputedStyle(rect).fill));
+    expect(fills).toEqual(['rgb(199, 20, 163)', 'rgb(100, 116, 139)']);
   });
 
   it('a right-click opens the menu inside the window; Escape and a press outside close it', async () => {

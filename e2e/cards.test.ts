@@ -328,4 +328,117 @@ describe('element cards in Chromium', () => {
     ]);
     await canvas.page.screenshot({ path: join(SHOTS, 'technology-row.png'), clip: { x: 0, y: 0, width: 600, height: 480 } });
   });
+
+  describe('readable at a glance', () => {
+    const LONG_DESCRIPTION =
+      'Allows customers to view information about their bank accounts, and make payments, with every statement of the last seven years kept online.';
+    const READABLE: ElementSpec[] = [
+      {
+        id: 'live',
+        type: 'NODE',
+        name: 'Big Bank plc',
+        display_mode: 'expanded',
+        x: 20,
+        y: 20,
+        w: 560,
+        h: 330,
+        children: [
+          {
+            id: 'live.api',
+            type: 'NODE',
+            name: 'bigbank-api***',
+            display_mode: 'expanded',
+            x: 20,
+            y: 60,
+            w: 250,
+            h: 250,
+            children: [{ id: 'live.api.tomcat', type: 'NODE', name: 'Apache Tomcat', x: 20, y: 60, w: 120, h: 120 }],
+          },
+          { id: 'live.db', type: 'STORE', name: 'Oracle - Primary', x: 300, y: 60, w: 240, h: 250, children: [{ id: 'live.db.data', type: 'STORE', name: 'Database', x: 40, y: 70, w: 160, h: 120 }] },
+        ],
+      },
+      {
+        id: 'ibs',
+        type: 'SYSTEM',
+        name: 'Internet Banking System',
+        importedStyle: { background: '#1168bd', color: '#ffffff' },
+        x: 20,
+        y: 380,
+        w: 560,
+        h: 260,
+        children: [
+          { id: 'ibs.api', type: 'APPLICATION', name: 'API Application', short_description: LONG_DESCRIPTION, importedStyle: { background: '#438dd5', color: '#ffffff' }, x: 20, y: 60, w: 240, h: 160 },
+          { id: 'ibs.main', type: 'NODE', name: 'Mainframe Banking System', x: 300, y: 60, w: 100, h: 100 },
+        ],
+      },
+      { id: 'leaf', type: 'SYSTEM', name: 'Internet Banking System', importedStyle: { background: '#1168bd', color: '#ffffff' }, x: 20, y: 670, w: 240, h: 160 },
+      { id: 'wms', type: 'SYSTEM', name: 'Warehouse Management Controller', short_description: LONG_DESCRIPTION, x: 300, y: 670, w: 240, h: 160 },
+      { id: 'person', type: 'ACTOR', name: 'Personal Banking Customer', importedStyle: { color: '#ffffff' }, x: 20, y: 860, w: 240, h: 170 },
+      { id: 'crowd', type: 'ACTOR', name: 'Customer', x: 300, y: 860, w: 240, h: 200, children: [{ id: 'crowd.app', type: 'APPLICATION', name: 'App', x: 20, y: 60, w: 200, h: 120 }] },
+    ];
+    const texts = new Map<string, string>();
+    const walk = (spec: ElementSpec) => {
+      texts.set(`${spec.id} name`, String(spec.name ?? ''));
+      if (spec.short_description) texts.set(`${spec.id} short_description`, String(spec.short_description));
+      for (const child of spec.children ?? []) walk(child);
+    };
+    READABLE.forEach(walk);
+
+    it.each(['light', 'dark'] as const)('frames name their parents at the top, texts fit their boxes at words and read on their fills (%s)', async (theme) => {
+      mkdirSync(SHOTS, { recursive: true });
+      await mount(READABLE.map(planned), { theme });
+      await canvas.page.waitForFunction(() => [...document.images].every((image) => image.complete));
+      await canvas.page.screenshot({ path: join(SHOTS, `readable-${theme}.png`), clip: { x: 0, y: 0, width: 600, height: 1100 } });
+      const facts = await canvas.page.evaluate(() => {
+        const scale = new DOMMatrix(getComputedStyle(document.querySelector('.vandrel-world')!).transform).a;
+        const own = (id: string) => document.querySelector(`[data-element-id="${id}"]`)!;
+        const titleTop = (id: string) => {
+          const title = own(id).querySelector(':scope > .vandrel-group-card > .vandrel-group-header [data-field="name"]');
+          return title ? (title.getBoundingClientRect().top - own(id).getBoundingClientRect().top) / scale : null;
+        };
+        const lines = [...document.querySelectorAll('[data-field]')].map((field) => {
+          const element = field.closest('[data-element-id]')!;
+          const box = element.getBoundingClientRect();
+          const drawn = [...field.querySelectorAll('.vandrel-text-line')].map((line) => {
+            const range = document.createRange();
+            range.selectNodeContents(line);
+            const rect = range.getBoundingClientRect();
+            return { text: line.textContent ?? '', left: rect.left - box.left, right: box.right - rect.right };
+          });
+          return { key: `${element.getAttribute('data-element-id')} ${field.getAttribute('data-field')}`, drawn };
+        });
+        const rgb = (element: Element | null) => (element ? getComputedStyle(element).color : null);
+        return {
+          titleTops: Object.fromEntries(['live', 'live.api', 'live.db', 'ibs', 'crowd'].map((id) => [id, titleTop(id)])),
+          boundaryFill: getComputedStyle(own('ibs').querySelector(':scope > .vandrel-group-card .vandrel-frame-border rect')!).fill,
+          leafFill: getComputedStyle(own('leaf').querySelector('.vandrel-default-card')!).backgroundColor,
+          personText: rgb(own('person').querySelector('[data-field="name"]')),
+          personIcon: rgb(own('person').querySelector('.vandrel-actor-icon svg')),
+          lines,
+        };
+      });
+      for (const [id, top] of Object.entries(facts.titleTops)) {
+        expect(top, id).not.toBeNull();
+        expect(top!, id).toBeLessThan(30);
+      }
+      expect(facts.boundaryFill).not.toBe('rgb(17, 104, 189)');
+      expect(facts.leafFill).toBe('rgb(17, 104, 189)');
+      expect([facts.personText, facts.personIcon]).toEqual(theme === 'light' ? ['rgb(17, 17, 17)', 'rgb(17, 17, 17)'] : ['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+      for (const { key, drawn } of facts.lines) {
+        const full = texts.get(key);
+        if (full === undefined || drawn.length === 0) continue;
+        const words = full.split(/\s+/);
+        for (const line of drawn) {
+          expect(line.left, `${key}: "${line.text}" starts outside its box`).toBeGreaterThanOrEqual(0);
+          expect(line.right, `${key}: "${line.text}" runs past its box`).toBeGreaterThanOrEqual(0);
+          for (const part of line.text.split(' ')) {
+            const whole = part.endsWith('…') ? words.some((word) => word.startsWith(part.slice(0, -1))) : words.includes(part);
+            expect(whole, `${key}: "${part}" is no whole word of "${full}"`).toBe(true);
+          }
+        }
+        if (drawn.map((line) => line.text).join(' ') !== words.join(' ')) expect(drawn.at(-1)!.text, key).toMatch(/…$/);
+      }
+    });
+  });
 });
+

@@ -276,4 +276,20 @@ describe('the side rail and the outline', () => {
     // The inspection closes the outline.
     expect(await page.locator('.outline-drawer').getAttribute('aria-hidden')).toBe('true');
   });
+
+  it('a fit leaves the minimap free, and opening the outline fits the diagram beside the drawer', async () => {
+    const { page } = await openView('containers');
+    const elements = () => page.locator('[data-element-id]').evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().toJSON() as { x: number; y: number; width: number; height: number }));
+    const minimap = (await page.locator('#minimapContainer').boundingBox())!;
+    for (const frame of await elements()) {
+      const apart = frame.x + frame.width <= minimap.x || frame.y + frame.height <= minimap.y;
+      expect(apart, JSON.stringify(frame)).toBe(true);
+    }
+    await page.getByRole('button', { name: 'Outline' }).click();
+    const drawer = page.getByRole('complementary', { name: 'Domain Objects' });
+    await expect.poll(async () => (await drawer.boundingBox())?.x ?? Infinity).toBeLessThan((await page.locator('.desktop-canvas').boundingBox())!.x + (await page.locator('.desktop-canvas').boundingBox())!.width - 300);
+    const edge = (await drawer.boundingBox())!.x;
+    await expect.poll(async () => (await elements()).every((frame) => frame.x + frame.width <= edge)).toBe(true);
+  });
 });
+

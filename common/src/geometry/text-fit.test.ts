@@ -68,4 +68,12 @@ describe('wrapTextToWidth', () => {
       }),
     );
   });
+
+  it('measures with the drawing\'s own widths when it passes them', () => {
+    // Every character 10 wide: "aaaa bbbb" is 90, so it breaks at 80; a 12-character word is cut at 60.
+    const measure = (text: string) => [...text].length * 10;
+    expect(wrapTextToWidth('aaaa bbbb', { maxWidth: 80, fontSize: 14, measure })).toEqual(['aaaa', 'bbbb']);
+    expect(wrapTextToWidth('cccccccccccc', { maxWidth: 60, fontSize: 14, measure })).toEqual(['ccccc…']);
+    expect(truncateToWidth('dddddddd', 50, 14, measure)).toBe('dddd…');
+  });
 });

@@ -34,19 +34,18 @@ export function measureTextWidth(text: string, fontSize: number): number {
  * fits as it is. Blanks before the ellipsis are dropped; when not even one character fits, the
  * ellipsis alone.
  */
-export function truncateToWidth(text: string, maxWidth: number, fontSize: number): string {
-  return measureTextWidth(text, fontSize) <= maxWidth ? text : cutWithEllipsis(text, maxWidth, fontSize);
+export function truncateToWidth(text: string, maxWidth: number, fontSize: number, measure?: TextMeasure): string {
+  const width = measure ?? ((part: string) => measureTextWidth(part, fontSize));
+  return width(text) <= maxWidth ? text : cutWithEllipsis(text, maxWidth, width);
 }
 
-function cutWithEllipsis(text: string, maxWidth: number, fontSize: number): string {
-  const room = maxWidth - measureTextWidth(ELLIPSIS, fontSize);
+/** The drawn width of a text; a drawing that can measure its own font passes one (the canvas does). */
+export type TextMeasure = (text: string) => number;
+
+function cutWithEllipsis(text: string, maxWidth: number, width: TextMeasure): string {
   const characters = [...text];
-  let width = 0;
   let kept = 0;
-  while (kept < characters.length && width + characterWidth(characters[kept]!) * fontSize <= room) {
-    width += characterWidth(characters[kept]!) * fontSize;
-    kept += 1;
-  }
+  while (kept < characters.length && width(characters.slice(0, kept + 1).join('') + ELLIPSIS) <= maxWidth) kept += 1;
   return characters.slice(0, kept).join('').trimEnd() + ELLIPSIS;
 }
 
@@ -55,6 +54,8 @@ export interface TextWrapOptions {
   fontSize: number;
   /** At most this many lines; when text remains, the last one ends with an ellipsis. */
   maxLines?: number;
+  /** Widths as drawn; the glyph-class estimate at `fontSize` without one. */
+  measure?: TextMeasure;
 }
 
 /**
@@ -65,6 +66,7 @@ export interface TextWrapOptions {
  */
 export function wrapTextToWidth(text: string, options: TextWrapOptions): string[] {
   const { maxWidth, fontSize } = options;
+  const measure = options.measure ?? ((part: string) => measureTextWidth(part, fontSize));
   const maxLines = options.maxLines === undefined ? Infinity : Math.max(1, Math.floor(options.maxLines));
   const lines: string[] = [];
   let cut = false;
@@ -86,28 +88,28 @@ export function wrapTextToWidth(text: string, options: TextWrapOptions): string[
     let current = '';
     for (const word of words) {
       const candidate = current === '' ? word : `${current} ${word}`;
-      if (measureTextWidth(candidate, fontSize) <= maxWidth) {
+      if (measure(candidate) <= maxWidth) {
         current = candidate;
         continue;
       }
       if (current !== '' && !push(current)) break paragraphs;
-      current = measureTextWidth(word, fontSize) <= maxWidth ? word : truncateToWidth(word, maxWidth, fontSize);
+      current = measure(word) <= maxWidth ? word : cutWithEllipsis(word, maxWidth, measure);
     }
     if (!push(current)) break;
   }
   if (cut && lines.length > 0) {
     const last = lines.length - 1;
-    lines[last] = withEllipsis(lines[last]!, maxWidth, fontSize);
+    lines[last] = withEllipsis(lines[last]!, maxWidth, measure);
   }
   if (lines.length === 0) lines.push('');
   return lines;
 }
 
 /** The line ended with an ellipsis within the width, dropping whole words first and characters last. */
-function withEllipsis(line: string, maxWidth: number, fontSize: number): string {
+function withEllipsis(line: string, maxWidth: number, measure: TextMeasure): string {
   if (line.endsWith(ELLIPSIS)) return line;
   const words = line.split(' ');
-  while (words.length > 1 && measureTextWidth(`${words.join(' ')}${ELLIPSIS}`, fontSize) > maxWidth) words.pop();
+  while (words.length > 1 && measure(`${words.join(' ')}${ELLIPSIS}`) > maxWidth) words.pop();
   const kept = words.join(' ');
-  return measureTextWidth(`${kept}${ELLIPSIS}`, fontSize) <= maxWidth ? `${kept}${ELLIPSIS}` : cutWithEllipsis(kept, maxWidth, fontSize);
+  return measure(`${kept}${ELLIPSIS}`) <= maxWidth ? `${kept}${ELLIPSIS}` : cutWithEllipsis(kept, maxWidth, measure);
 }

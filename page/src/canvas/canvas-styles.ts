@@ -1,19 +1,32 @@
 // The canvas's stylesheet: layout of the layers and the light and dark look.
 import { CARD_STYLES } from './cards/card-styles';
+import { CARD_PALETTES, type CardPalette } from './cards/card-theme';
 import { LINK_EDITING_STYLES } from './handles/link-editing-styles';
+
+/** The theme colours the cards also read as values, so the stylesheet and the contrast rules agree. */
+function paletteVariables(palette: CardPalette): string {
+  return [
+    `--vandrel-canvas-background: ${palette.canvasBackground};`,
+    `--vandrel-surface: ${palette.surface};`,
+    `--vandrel-solid-surface: ${palette.solidSurface};`,
+    `--vandrel-frame-surface: ${palette.frameSurface};`,
+    `--vandrel-element-border: ${palette.elementBorder};`,
+    `--vandrel-element-text: ${palette.elementText};`,
+    `--vandrel-muted-text: ${palette.mutedText};`,
+  ].join(' ');
+}
 
 export const CANVAS_STYLES = `
 .vandrel-canvas { position: relative; overflow: hidden; width: 100%; height: 100%; outline: none; user-select: none;
   touch-action: none; background: var(--vandrel-canvas-background); color: var(--vandrel-element-text);
   font-family: system-ui, sans-serif; font-size: 14px;
-  --vandrel-canvas-background: #f8fafc; --vandrel-grid: #64748b; --vandrel-link-colour: #64748b;
-  --vandrel-surface: #ffffff; --vandrel-solid-surface: #ffffff; --vandrel-element-border: #1e293b;
-  --vandrel-element-text: #1e293b; --vandrel-muted-text: #475569; --vandrel-icon: #64748b; --vandrel-icon-hover: #1e293b;
-  --vandrel-label-background: #ffffff; }
-.vandrel-canvas[data-theme='dark'] { --vandrel-canvas-background: #0b1120; --vandrel-grid: #94a3b8; --vandrel-link-colour: #94a3b8;
-  --vandrel-surface: #111827; --vandrel-solid-surface: #1f2937; --vandrel-element-border: #cbd5e1;
-  --vandrel-element-text: #e2e8f0; --vandrel-muted-text: #94a3b8; --vandrel-icon: #94a3b8; --vandrel-icon-hover: #f1f5f9;
-  --vandrel-label-background: #111827; }
+  --vandrel-grid: #64748b; --vandrel-link-colour: #64748b; --vandrel-icon: #64748b; --vandrel-icon-hover: #1e293b;
+  --vandrel-label-background: #ffffff; --vandrel-minimap-background: rgba(255, 255, 255, 0.85); --vandrel-minimap-element: #64748b;
+  ${paletteVariables(CARD_PALETTES.light)} }
+.vandrel-canvas[data-theme='dark'] { --vandrel-grid: #94a3b8; --vandrel-link-colour: #94a3b8;
+  --vandrel-icon: #94a3b8; --vandrel-icon-hover: #f1f5f9; --vandrel-label-background: #111827;
+  --vandrel-minimap-background: rgba(17, 24, 39, 0.85); --vandrel-minimap-element: #94a3b8;
+  ${paletteVariables(CARD_PALETTES.dark)} }
 .vandrel-canvas-grid { position: absolute; inset: 0; width: 100%; height: 100%; pointer-events: none; color: var(--vandrel-grid); z-index: 0; }
 .vandrel-world { position: absolute; left: 0; top: 0; width: 0; height: 0; transform-origin: 0 0; z-index: 1; }
 .vandrel-world.is-animated, .vandrel-link-layer.is-animated { transition: transform 360ms cubic-bezier(0.22, 1, 0.36, 1); }
@@ -24,15 +37,22 @@ export const CANVAS_STYLES = `
 .vandrel-card.is-selected { box-shadow: 0 2px 10px rgba(199, 20, 163, 0.18); }
 .vandrel-default-card { align-items: stretch; justify-content: space-between; padding: 8px 16px 6px; overflow: hidden; }
 .vandrel-card-column { display: flex; flex: 1; flex-direction: column; align-items: center; justify-content: center; gap: 4px; min-height: 0; }
-.vandrel-title-row { display: grid; grid-template-columns: 1fr auto 1fr; align-items: center; gap: 8px; width: 100%; }
-.vandrel-title-row-icon { display: flex; justify-content: flex-end; }
-.vandrel-element-name { font-weight: 600; text-align: center; overflow-wrap: anywhere; }
-.vandrel-element-description { font-size: 12px; font-style: italic; text-align: center; color: var(--vandrel-muted-text); white-space: pre-wrap; overflow-wrap: anywhere; }
+.vandrel-title-row { display: flex; justify-content: center; align-items: center; gap: 8px; width: 100%; min-width: 0; }
+.vandrel-title-row-icon { display: flex; flex: none; }
+.vandrel-element-name { font-weight: 600; line-height: 17px; text-align: center; overflow-wrap: anywhere; min-width: 0; }
+.vandrel-element-description { font-size: 12px; line-height: 14px; font-style: italic; text-align: center; color: var(--vandrel-muted-text); white-space: pre-wrap; overflow-wrap: anywhere; }
+.vandrel-inline-text.is-fitted { white-space: normal; overflow-wrap: normal; }
+.vandrel-text-line { display: block; white-space: pre; }
 .vandrel-inline-text.is-placeholder { opacity: 0.55; }
 .vandrel-inline-text.is-editing { font: inherit; color: inherit; background: var(--vandrel-surface); border: 1px solid #c714a3;
   border-radius: 3px; padding: 0 2px; outline: none; min-width: 60px; text-align: center; resize: none; user-select: text; }
-.vandrel-group-card { background: transparent; border-style: dashed; border-width: 1.5px; }
-.vandrel-group-header { position: absolute; left: 40px; top: 4px; display: flex; gap: 8px; align-items: center; margin: 4px 4px; }
+.vandrel-group-card { background: none; border: 0; border-radius: 8px; }
+.vandrel-frame-border { position: absolute; left: 0; top: 0; overflow: visible; pointer-events: none; }
+.vandrel-group-header { position: absolute; left: 0; top: 0; width: 0; height: 0; }
+.vandrel-group-icon { position: absolute; display: flex; }
+.vandrel-group-title { position: absolute; display: flex; }
+.vandrel-group-title .vandrel-element-name { text-align: left; }
+.vandrel-group-card > .vandrel-tech-row { margin-top: auto; margin-bottom: 6px; }
 .vandrel-children { position: absolute; inset: 0; }
 .vandrel-tech-row { display: flex; justify-content: center; gap: 4px; align-items: center; }
 .vandrel-tech-row-icon { opacity: 0.8; } .vandrel-tech-row-icon:hover { opacity: 1; }
@@ -57,8 +77,17 @@ export const CANVAS_STYLES = `
 .vandrel-reparent-badge { position: absolute; right: -14px; top: -14px; width: 28px; height: 28px; border-radius: 14px; background: #16a34a;
   color: white; display: grid; place-items: center; }
 .vandrel-marquee { position: absolute; box-sizing: border-box; border: 1px dashed #c714a3; background: rgba(199, 20, 163, 0.08); pointer-events: none; z-index: 10; }
-.vandrel-minimap { position: absolute; right: 12px; bottom: 12px; z-index: 6; pointer-events: none; border-radius: 6px; overflow: hidden;
-  background: rgba(100, 116, 139, 0.25); box-shadow: 0 1px 4px rgba(0, 0, 0, 0.2); }
+.vandrel-minimap-corner { position: absolute; right: 12px; bottom: 12px; z-index: 6; pointer-events: none; }
+.vandrel-minimap { border-radius: 6px; overflow: hidden; box-sizing: border-box; border: 1px solid rgba(100, 116, 139, 0.45);
+  background: var(--vandrel-minimap-background); box-shadow: 0 1px 4px rgba(0, 0, 0, 0.2); }
+.vandrel-minimap svg { display: block; }
+.vandrel-minimap-element { fill: var(--vandrel-minimap-element); fill-opacity: 0.18; stroke: var(--vandrel-minimap-element); }
+.vandrel-minimap-view { fill: var(--vandrel-element-text); fill-opacity: 0.06; stroke: var(--vandrel-element-text); stroke-opacity: 0.6; }
+.vandrel-minimap-toggle { position: absolute; right: 3px; top: 3px; width: 18px; height: 18px; display: grid; place-items: center; padding: 0;
+  border: 0; border-radius: 4px; background: none; color: var(--vandrel-icon); cursor: pointer; pointer-events: auto; }
+.vandrel-minimap-toggle:hover { color: var(--vandrel-icon-hover); background: rgba(100, 116, 139, 0.15); }
+.vandrel-minimap-corner > .vandrel-minimap-toggle:only-child { position: static; width: 28px; height: 28px; border-radius: 6px;
+  border: 1px solid rgba(100, 116, 139, 0.45); background: var(--vandrel-minimap-background); box-shadow: 0 1px 4px rgba(0, 0, 0, 0.2); }
 .vandrel-context-anchor { position: fixed; width: 0; height: 0; }
 .vandrel-context-menu { --vandrel-menu-surface: #ffffff; background: var(--vandrel-menu-surface); color: #1e293b; border: 1px solid rgba(100, 116, 139, 0.4); border-radius: 8px;
   padding: 8px 0; box-shadow: 0 6px 24px rgba(0, 0, 0, 0.18); z-index: 50; font-family: system-ui, sans-serif; font-size: 14px; }

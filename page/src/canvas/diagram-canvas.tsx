@@ -18,6 +18,7 @@ import { CENTER_TO_ITEM, MODELS_CHANGED, canvasEventBus } from './canvas-event-b
 import { CanvasLabelsContext, mergeCanvasLabels, type CanvasLabels } from './canvas-labels';
 import type { DiagramCanvasProps } from './canvas-props';
 import { CANVAS_STYLES } from './canvas-styles';
+import { CardThemeContext } from './cards/card-theme';
 import { canvasMenuItems } from './context-menu-items';
 import { resolvePaletteDrop } from './palette-drop';
 import { DiagramElementView, UnselectedElementsLayer } from './cards/element-view';
@@ -41,7 +42,7 @@ import { AlignmentGuidesLayer, ReparentTargetHighlight, renderMarquee } from './
 import { SelectionOverlay } from './overlay/selection-overlay';
 import { applyFieldUpdate, quickAddRequest } from './overlay-actions';
 import { DiagramGridCanvas } from './viewport/diagram-grid-canvas';
-import { Minimap } from './viewport/minimap';
+import { Minimap, minimapCorner, useMinimapCollapsed } from './viewport/minimap';
 import { ViewportController, type ContainerRect } from './viewport/viewport-controller';
 import type { MinimapFrame } from './viewport/boundary';
 import { isTextEntryTarget } from './text-entry-target';
@@ -111,6 +112,9 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
     };
   }, []);
   const [controller] = useState(() => new ViewportController(areaRect));
+  const [minimapCollapsed, setMinimapCollapsed] = useMinimapCollapsed();
+  // A fit leaves the minimap's corner free, at the size it has when the fit runs.
+  controller.freeCorner = () => minimapCorner(controller.minimapData, minimapCollapsed);
   const [gestures] = useState(() => {
     const host: GestureHost = {
       props: () => propsRef.current,
@@ -365,6 +369,7 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
 
   return (
     <CanvasLabelsContext.Provider value={mergedLabels}>
+      <CardThemeContext.Provider value={theme ?? 'light'}>
       <div
         ref={areaRef}
         className="vandrel-canvas"
@@ -479,7 +484,13 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
             if (changed) handlers.onUpdateSelected(changed);
           }}
         />
-        <Minimap minimapData={controller.minimapData} minimapVersion={controller.minimapVersion} selectedIds={selectedIds} />
+        <Minimap
+          minimapData={controller.minimapData}
+          minimapVersion={controller.minimapVersion}
+          selectedIds={selectedIds}
+          collapsed={minimapCollapsed}
+          onCollapsedChange={setMinimapCollapsed}
+        />
         {renderMarquee(gestures.state.marqueeStart, gestures.state.marqueeEnd)}
       </div>
       <CanvasContextMenu
@@ -491,6 +502,7 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
         theme={theme}
         onClose={() => setMenu(undefined)}
       />
+      </CardThemeContext.Provider>
     </CanvasLabelsContext.Provider>
   );
 }

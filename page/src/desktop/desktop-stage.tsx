@@ -1,5 +1,6 @@
 // The workspace's stage: the preview failure, the plan's notices, the canvas and the source panel.
-import { DiagramCanvas, TechnologySourceContext, type Collaborator, type ProjectElementNode } from '../canvas/index';
+import { useCallback, useEffect, useRef } from 'react';
+import { DiagramCanvas, TechnologySourceContext, type Collaborator, type DiagramCanvasHandle, type ProjectElementNode } from '../canvas/index';
 import { cloudTechnologySource } from '../store';
 import type { WorkspacePartProps } from './desktop-workspace';
 import { DslSourcePanel } from './source-panel/dsl-source-panel';
@@ -14,6 +15,24 @@ export function DesktopStage({ workspace, dark }: DesktopStageProps) {
   const { doc: view, panels, models, derived, commands } = workspace;
   const warnings = view.plan?.warnings ?? [];
   const document = view.state?.document;
+  const canvasRef = useRef<DiagramCanvasHandle | null>(null);
+  const { setCanvasHandle } = commands;
+  const setCanvas = useCallback(
+    (handle: DiagramCanvasHandle | null) => {
+      canvasRef.current = handle;
+      setCanvasHandle(handle);
+    },
+    [setCanvasHandle],
+  );
+  // The canvas area ends at the outline drawer's left edge while it is open, as beside the property
+  // panel; when the drawer comes or goes, the view fits into the area again, so nothing hides behind it.
+  const besideDrawer = panels.propertyPanelOpen || panels.outlineOpen;
+  const outlineWasOpen = useRef(panels.outlineOpen);
+  useEffect(() => {
+    if (outlineWasOpen.current === panels.outlineOpen) return;
+    outlineWasOpen.current = panels.outlineOpen;
+    canvasRef.current?.centerViewPort();
+  }, [panels.outlineOpen]);
   // The canvas's and the panel's technology pickers and icons reach the cloud through this source.
   return (
     <TechnologySourceContext.Provider value={cloudTechnologySource}>
@@ -37,9 +56,9 @@ export function DesktopStage({ workspace, dark }: DesktopStageProps) {
       <div className="desktop-editor">
         <div className="desktop-canvas">
           {derived.diagram ? (
-            <div className={`desktop-canvas-area${panels.propertyPanelOpen ? ' is-beside-panel' : ''}`}>
+            <div className={`desktop-canvas-area${besideDrawer ? ' is-beside-panel' : ''}`}>
               <DiagramCanvas
-                ref={commands.setCanvasHandle}
+                ref={setCanvas}
                 elements={models.canvas.elements}
                 elementsMap={models.canvas.elementsMap}
                 links={models.canvas.links}

@@ -25,7 +25,7 @@ export const CARD_STYLES = `
 .vandrel-compact-node-dashed { box-sizing: border-box; display: grid; place-items: center; border: 1px dashed #999999; border-radius: 12px;
   background: rgba(255, 255, 255, 0.6); color: #666666; }
 .vandrel-compact-node-add { font-size: 10px; text-transform: uppercase; letter-spacing: 0.12em; color: #666666; }
-.vandrel-compact-node-text { margin-top: auto; width: 100%; box-sizing: border-box; padding: 0 12px 8px; display: flex; flex-direction: column;
+.vandrel-compact-node-text { margin-top: auto; width: 100%; box-sizing: border-box; padding: 0 6px 8px; display: flex; flex-direction: column;
   align-items: center; gap: 2px; }
 .vandrel-note-card { position: absolute; inset: 0; box-sizing: border-box; border: 2px solid; border-radius: 8px; overflow: hidden;
   display: flex; flex-direction: column; }

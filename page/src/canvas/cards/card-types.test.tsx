@@ -2,7 +2,9 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ELEMENT_ICON_DATA, FRAME_BORDER_DASH, elementIconInColor, measureTextWidth } from '../../../../common/src/index';
 import { DiagramElement, type ElementRecord } from '../model/diagram-element';
+import { CARD_PALETTES, CardThemeContext } from './card-theme';
 import { DiagramElementView } from './element-view';
 
 afterEach(() => {
@@ -36,7 +38,9 @@ const cardOf = (container: HTMLElement) => container.querySelector('[data-elemen
 describe('the card an element is drawn as', () => {
   it.each([
     ['CLASS', {}, [], 'vandrel-uml-card'],
-    ['ACTOR', {}, [{ id: 'c', type: 'SYSTEM' }], 'vandrel-actor-card'],
+    // Every element drawn around children is a parent frame, an actor too (it kept its actor card around them).
+    ['ACTOR', {}, [{ id: 'c', type: 'SYSTEM' }], 'vandrel-card'],
+    ['ACTOR', {}, [], 'vandrel-actor-card'],
     ['STORE', {}, [], 'vandrel-store-card'],
     ['NODE', { w: 140, h: 140 }, [], 'vandrel-compact-node-card'],
     ['NODE', { w: 140, display_mode: 'expanded' }, [], 'vandrel-card'],
@@ -55,7 +59,7 @@ describe('the card an element is drawn as', () => {
     ['STORE', {}],
     ['ACTOR', {}],
     ['SYSTEM', {}],
-  ] as const)('a %s %j parent draws its child once, over its own figure', (type, extra) => {
+  ] as const)('a %s %j parent draws its child once, inside its frame', (type, extra) => {
     const { container } = draw(element({ type, w: 600, h: 400, ...extra }, [{ id: 'c', type: 'NODE', name: 'Web', x: 40, y: 60, w: 140, h: 140 }]));
     expect(container.querySelectorAll('[data-element-id="c"]')).toHaveLength(1);
   });
@@ -191,5 +195,108 @@ describe('ElementHeader', () => {
     act(() => vi.runAllTimers());
     expect(document.querySelector('.vandrel-related-menu')).toBeNull();
     expect(doObjectMouseDown).not.toHaveBeenCalled();
+  });
+});
+
+describe('cards readable at a glance', () => {
+  function drawIn(theme: 'light' | 'dark', item: DiagramElement) {
+    return render(
+      <CardThemeContext.Provider value={theme}>
+        <DiagramElementView id={item.id} item={item} selected={false} version={0} />
+      </CardThemeContext.Provider>,
+    );
+  }
+  const child: ElementRecord = { id: 'c', type: 'APPLICATION', name: 'Web', x: 40, y: 60, w: 140, h: 100 };
+  const lines = (field: Element | null) => [...(field?.querySelectorAll('.vandrel-text-line') ?? [])].map((line) => line.textContent ?? '');
+  const fromStyle = (value: string) => Number.parseFloat(value);
+
+  it.each([
+    ['NODE', { display_mode: 'expanded' }],
+    ['NODE', { w: 140, h: 140 }],
+    ['STORE', {}],
+    ['ACTOR', {}],
+    ['SYSTEM', {}],
+    ['APPLICATION', {}],
+  ] as const)('a %s %j with a child is a frame with its name within 30 of its top', (type, extra) => {
+    const { container } = draw(element({ type, name: 'Apache Tomcat', w: 400, h: 300, ...extra }, [child]));
+    const frame = container.querySelector('[data-element-id="e"] > .vandrel-group-card')!;
+    expect(frame).not.toBeNull();
+    const title = frame.querySelector<HTMLElement>(':scope > .vandrel-group-header .vandrel-group-title')!;
+    expect(title.textContent).toBe('Apache Tomcat');
+    expect(fromStyle(title.style.top)).toBeLessThan(30);
+    // Never the leaf's figure around the children.
+    expect(frame.parentElement!.querySelector(':scope > .vandrel-store-card, :scope > .vandrel-actor-card, :scope > .vandrel-compact-node-card')).toBeNull();
+  });
+
+  it.each([
+    ['light', '#1168bd'],
+    // Mid blue on the dark surface is too close to read: the ink turns light.
+    ['dark', '#ffffff'],
+  ] as const)('a boundary styled background #1168bd keeps the %s frame surface and its border and title take %s', (theme, ink) => {
+    const style = { background: '#1168bd', color: '#ffffff' };
+    const frame = drawIn(theme, element({ type: 'SYSTEM', name: 'Internet Banking System', w: 600, h: 400, importedStyle: style }, [child])).container;
+    const rect = frame.querySelector('.vandrel-frame-border rect')!;
+    expect(rect.getAttribute('fill')).toBe(CARD_PALETTES[theme].frameSurface);
+    expect(rect.getAttribute('stroke-dasharray')).toBe(FRAME_BORDER_DASH);
+    expect(rect.getAttribute('stroke')).toBe(ink);
+    expect(hex(frame.querySelector<HTMLElement>('.vandrel-group-title .vandrel-element-name')!.style.color)).toBe(ink);
+    cleanup();
+    const leaf = drawIn(theme, element({ type: 'SYSTEM', name: 'Internet Banking System', importedStyle: style })).container;
+    expect(hex(leaf.querySelector<HTMLElement>('.vandrel-default-card')!.style.backgroundColor)).toBe('#1168bd');
+  });
+
+  it('names and descriptions wrap at words within the card, cut with an ellipsis where text remains', () => {
+    const description = Array.from({ length: 40 }, (_, index) => `word${index}`).join(' ');
+    const name = 'Warehouse Management Controller';
+    const { container } = draw(element({ type: 'SYSTEM', name, short_description: description, w: 240, h: 160 }));
+    const nameLines = lines(container.querySelector('[data-field="name"]'));
+    expect(nameLines.join(' ')).toBe(name);
+    const room = 240 - 34;
+    for (const line of nameLines) expect(measureTextWidth(line, 14)).toBeLessThanOrEqual(room);
+    const descriptionLines = lines(container.querySelector('[data-field="short_description"]'));
+    expect(descriptionLines.length).toBeLessThanOrEqual(3);
+    expect(descriptionLines.at(-1)).toMatch(/…$/);
+    // Every line is whole words of the text, the last perhaps cut short with the ellipsis.
+    for (const line of descriptionLines.slice(0, -1)) expect(description.split(' ')).toEqual(expect.arrayContaining(line.split(' ')));
+    for (const line of descriptionLines) expect(measureTextWidth(line, 12)).toBeLessThanOrEqual(room);
+  });
+
+  it('a compact node breaks its name at words and cuts a word too long for its frame with an ellipsis', () => {
+    // A frame of 110: 94 for the text, too little for both words on one line.
+    const split = draw(element({ type: 'NODE', name: 'API Application', w: 150, h: 140 })).container;
+    expect(lines(split.querySelector('[data-field="name"]'))).toEqual(['API', 'Application']);
+    cleanup();
+    const long = draw(element({ type: 'NODE', name: 'Supercalifragilistic', w: 100, h: 100 })).container;
+    const [only] = lines(long.querySelector('[data-field="name"]'));
+    expect(only).toMatch(/^Super.*…$/);
+  });
+
+  it.each([
+    ['light', { color: '#ffffff' }, '#111111'],
+    ['dark', { color: '#111111' }, '#ffffff'],
+    ['light', { color: '#ffffff', background: '#08427b' }, '#ffffff'],
+  ] as const)('a %s person styled %j draws its name and pictogram in %s', (theme, style, expected) => {
+    const { container } = drawIn(theme, element({ type: 'ACTOR', name: 'Customer', importedStyle: style }));
+    expect(hex(container.querySelector<HTMLElement>('.vandrel-actor-card')!.style.color)).toBe(expected);
+    expect(hex(container.querySelector<HTMLElement>('[data-field="name"]')!.style.color)).toBe(expected);
+  });
+
+  it('an element icon takes the text colour of its card', () => {
+    const icon = ELEMENT_ICON_DATA.server;
+    const { container } = draw(element({ type: 'SYSTEM', name: 'Bank', inferredIcon: icon, importedStyle: { background: '#1168bd', color: '#ffffff' } }));
+    expect(container.querySelector('.vandrel-title-row img')!.getAttribute('src')).toBe(elementIconInColor(icon, '#ffffff'));
+  });
+
+  it('a frame title that needs the room of the visibility and status icons takes it; a store frame shows them at the top', () => {
+    const long = draw(element({ type: 'SYSTEM', name: 'Customer Relationship Management Platform Services', w: 300, h: 300 }, [child])).container;
+    expect(long.querySelector('[data-element-id="e"] > .vandrel-element-header [data-header-icon="shield"]')).toBeNull();
+    expect(long.querySelector('[data-element-id="e"] > .vandrel-element-header [data-header-icon="circlePlus"]')).not.toBeNull();
+    expect(lines(long.querySelector('.vandrel-group-title [data-field="name"]'))).toEqual(['Customer Relationship Management', 'Platform Services']);
+    cleanup();
+    const short = draw(element({ type: 'SYSTEM', name: 'Shop', w: 300, h: 300 }, [child])).container;
+    expect(short.querySelector('[data-element-id="e"] > .vandrel-element-header [data-header-icon="shield"]')).not.toBeNull();
+    cleanup();
+    const store = draw(element({ type: 'STORE', name: 'Data', w: 400, h: 300 }, [child])).container;
+    expect((store.querySelector('[data-element-id="e"] > .vandrel-element-header .vandrel-header-icon') as HTMLElement).style.top).toBe('9px');
   });
 });

@@ -3,11 +3,13 @@
 import { ZoomIn } from 'lucide-react';
 import { Dialog } from 'radix-ui';
 import { useState } from 'react';
-import { getCompactNodeFrame, getNodeDisplayMode } from '../../../../common/src/index';
+import { elementIconInColor, getCompactNodeFrame, getNodeDisplayMode } from '../../../../common/src/index';
 import { useCanvasLabels } from '../canvas-labels';
 import { TechnologyPicker } from '../technology/technology-picker';
 import { currentOrganizationId, type Technology } from '../technology/technology-records';
 import { cardColors } from './card-colors';
+import { DESCRIPTION_FACE, NAME_FACE } from './card-text';
+import { useCardPalette } from './card-theme';
 import { ElementDescription, showsDescription } from './element-description';
 import { DefaultElementCard, type CardProps } from './default-element-card';
 import { InlineTextField } from './inline-text-field';
@@ -30,12 +32,15 @@ export function CompactNodeCard(props: CardProps) {
   const labels = useCanvasLabels();
   const [dialogOpen, setDialogOpen] = useState(false);
   const { mediaBase } = useTechnologySource();
+  const palette = useCardPalette();
   if (getNodeDisplayMode(item) !== 'compact') return <DefaultElementCard {...props} />;
-  const colors = cardColors(item);
+  const colors = cardColors(item, palette);
   const layout = compactNodeLayout(item.w, item.h);
+  // Inside the frame's 2 px border and the text's 6 px margins, as the thumbnails; a name too wide for one line takes a second.
+  const textWidth = layout.frame.w - 4 - 12;
   const shown = elementTechnology(item);
   const own = (item.technology ?? null) as Technology | null;
-  const iconSource = shown?.icon ? mediaUrl(shown.icon, mediaBase) : null;
+  const iconSource = shown?.icon ? mediaUrl(elementIconInColor(shown.icon, colors.text), mediaBase) : null;
   const openDialog = () => {
     if (!disabled) setDialogOpen(true);
   };
@@ -93,10 +98,18 @@ export function CompactNodeCard(props: CardProps) {
             disabled={disabled}
             trapMouseDown={selected}
             style={{ color: colors.text }}
+            fit={{ maxWidth: textWidth, maxLines: 2, face: NAME_FACE }}
             onUpdateItem={onUpdateField}
           />
           {layout.showsDescription && showsDescription(item.short_description, selected) ? (
-            <ElementDescription value={item.short_description} selected={selected} disabled={disabled} color={colors.description} onUpdateField={onUpdateField} />
+            <ElementDescription
+              value={item.short_description}
+              selected={selected}
+              disabled={disabled}
+              color={colors.description}
+              fit={{ maxWidth: textWidth, maxLines: 2, face: DESCRIPTION_FACE }}
+              onUpdateField={onUpdateField}
+            />
           ) : null}
         </div>
       </div>

@@ -1,13 +1,11 @@
 // The plain element card and its title row, which the cards of their own shape reuse.
 import type { ReactNode } from 'react';
-import {
-  PRIMARY_TECH_ICON_SIZE,
-  elementBackground,
-  elementBorderColor,
-  elementForeground,
-} from '../../../../common/src/index';
+import { PRIMARY_TECH_ICON_SIZE, elementBackground } from '../../../../common/src/index';
 import { useCanvasLabels } from '../canvas-labels';
 import type { DiagramElement } from '../model/diagram-element';
+import { cardColors } from './card-colors';
+import { leafTextFits, type TextFit } from './card-text';
+import { useCardPalette } from './card-theme';
 import { InlineTextField } from './inline-text-field';
 import {
   TechnologyIconImage,
@@ -32,19 +30,23 @@ export interface ElementTitleRowProps {
   value?: string | null;
   selected: boolean;
   disabled: boolean;
+  /** The name's colour; the icon takes it too. */
   accentColor?: string;
+  /** The room the name's lines fit into. */
+  fit?: TextFit;
   onUpdateField: (value: unknown, field: string) => void;
 }
 
-export function ElementTitleRow({ technology, iconSize = PRIMARY_TECH_ICON_SIZE, value, selected, disabled, accentColor, onUpdateField }: ElementTitleRowProps) {
+/** The icon and the name side by side, centred together; the icon has its own room, never over the name. */
+export function ElementTitleRow({ technology, iconSize = PRIMARY_TECH_ICON_SIZE, value, selected, disabled, accentColor, fit, onUpdateField }: ElementTitleRowProps) {
   const labels = useCanvasLabels();
   return (
     <div className="vandrel-title-row">
-      <span className="vandrel-title-row-icon">
-        <span style={{ opacity: 0.9 }}>
-          <TechnologyIconImage technology={technology} size={iconSize} />
+      {technology?.icon ? (
+        <span className="vandrel-title-row-icon" style={{ opacity: 0.9 }}>
+          <TechnologyIconImage technology={technology} size={iconSize} color={accentColor} />
         </span>
-      </span>
+      ) : null}
       <InlineTextField
         className="vandrel-element-name"
         value={value}
@@ -53,38 +55,45 @@ export function ElementTitleRow({ technology, iconSize = PRIMARY_TECH_ICON_SIZE,
         disabled={disabled}
         trapMouseDown={selected}
         style={accentColor ? { color: accentColor } : undefined}
+        fit={fit}
         onUpdateItem={onUpdateField}
       />
-      <span className="vandrel-title-row-end" />
     </div>
   );
 }
 
-export function cardColours(item: DiagramElement) {
-  const text = elementForeground(item);
-  // The fill comes with the text colour: an imported white text on the theme's white surface is unreadable.
-  return { border: elementBorderColor(item) ?? text, text, description: text, fill: elementBackground(item) };
-}
+/** Border 1 and padding 16 on each side. */
+const DEFAULT_CARD_SIDES = 2 + 32;
+/** Kept free above and below the texts: the header icons at the top, the technology row at the bottom. */
+const DEFAULT_CARD_RESERVE = 26;
 
 export function DefaultElementCard({ item, selected, disabled, onUpdateField }: CardProps) {
   const labels = useCanvasLabels();
-  const colours = cardColours(item);
+  const colours = cardColors(item, useCardPalette());
   const description = item.short_description ?? '';
+  const showsDescription = selected || description !== '';
+  const technology = elementTechnology(item);
+  const fits = leafTextFits(item.name ?? '', showsDescription, {
+    innerWidth: item.w - DEFAULT_CARD_SIDES,
+    height: item.h - 2 * DEFAULT_CARD_RESERVE,
+    iconSize: technology?.icon ? PRIMARY_TECH_ICON_SIZE : 0,
+  });
   return (
     <div
       className={`vandrel-card vandrel-default-card${selected ? ' is-selected' : ''}`}
-      style={{ borderColor: colours.border, color: colours.text, backgroundColor: colours.fill }}
+      style={{ borderColor: colours.border, color: colours.text, backgroundColor: elementBackground(item) }}
     >
       <div className="vandrel-card-column">
         <ElementTitleRow
-          technology={elementTechnology(item)}
+          technology={technology}
           value={item.name}
           selected={selected}
           disabled={disabled}
           accentColor={colours.text}
+          fit={fits.name}
           onUpdateField={onUpdateField}
         />
-        {selected || description !== '' ? (
+        {showsDescription && fits.description ? (
           <InlineTextField
             className="vandrel-element-description"
             value={description}
@@ -93,7 +102,8 @@ export function DefaultElementCard({ item, selected, disabled, onUpdateField }: 
             multiline
             disabled={disabled}
             trapMouseDown={selected}
-            style={colours.description ? { color: colours.description } : undefined}
+            style={{ color: colours.description }}
+            fit={fits.description}
             onUpdateItem={onUpdateField}
           />
         ) : null}

@@ -1,6 +1,7 @@
-// The cards an element is drawn as, chosen by the same figure rule the thumbnails use.
+// The cards an element is drawn as, chosen by the same figure rule the thumbnails use: every element
+// drawn around children is a parent frame, whatever its type.
 import type { ReactNode } from 'react';
-import { elementShape } from '../../../../common/src/index';
+import { elementFigure } from '../../../../common/src/index';
 import { ActorCard } from './actor-card';
 import { CompactNodeCard } from './compact-node-card';
 import { DefaultElementCard, type CardProps } from './default-element-card';
@@ -11,7 +12,7 @@ import { UmlClassCard } from './uml-class-card';
 
 /** The card an element is drawn as; only a group card draws children. */
 export function renderElementCard(props: CardProps): ReactNode {
-  switch (elementShape(props.item, props.item.children.length > 0)) {
+  switch (elementFigure(props.item, props.item.children.length > 0)) {
     case 'umlClass':
       return <UmlClassCard {...props} />;
     case 'actor':

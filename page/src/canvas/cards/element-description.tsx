@@ -1,6 +1,7 @@
 // The description field every card shows under the name.
 import type { CSSProperties } from 'react';
 import { useCanvasLabels } from '../canvas-labels';
+import type { TextFit } from './card-text';
 import { InlineTextField } from './inline-text-field';
 
 export interface ElementDescriptionProps {
@@ -9,10 +10,12 @@ export interface ElementDescriptionProps {
   disabled: boolean;
   color?: string;
   style?: CSSProperties;
+  /** The room its lines fit into. */
+  fit?: TextFit;
   onUpdateField: (value: string, field: string) => void;
 }
 
-export function ElementDescription({ value, selected, disabled, color, style, onUpdateField }: ElementDescriptionProps) {
+export function ElementDescription({ value, selected, disabled, color, style, fit, onUpdateField }: ElementDescriptionProps) {
   const labels = useCanvasLabels();
   return (
     <InlineTextField
@@ -24,6 +27,7 @@ export function ElementDescription({ value, selected, disabled, color, style, on
       disabled={disabled}
       trapMouseDown={selected}
       style={{ ...(color ? { color } : {}), ...style }}
+      fit={fit}
       onUpdateItem={onUpdateField}
     />
   );

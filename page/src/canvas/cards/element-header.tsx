@@ -14,10 +14,19 @@ import {
   TriangleAlert,
   type LucideIcon,
 } from 'lucide-react';
-import { leftHeaderIcon, rightHeaderIcons, type HeaderIconName, type HeaderIconPlacement } from '../../../../common/src/index';
+import {
+  frameHeaderIconElement,
+  isParentFrame,
+  leftHeaderIcon,
+  rightHeaderIcons,
+  shouldRenderHeader,
+  type HeaderIconName,
+  type HeaderIconPlacement,
+} from '../../../../common/src/index';
 import { useCanvasLabels } from '../canvas-labels';
 import type { DiagramElement, RelatedDiagram } from '../model/diagram-element';
 import { DiagramTypeBadge } from './diagram-type-badge';
+import { cardFrameHeader } from './frame-header';
 import { PRESS_STOPS, stopAndSuppress, stopPress } from '../press-stops';
 
 const HEADER_ICONS: Record<HeaderIconName, LucideIcon> = {
@@ -48,9 +57,12 @@ export function ElementHeader({ item, createSubDiagram, openSubDiagram }: Elemen
   const [open, setOpen] = useState(false);
   if (item.type === 'CLASS') return null;
   // The header rules place icons in the frame they are given: the card's own, from its top-left corner.
-  const frame = { type: item.type, display_mode: item.display_mode, x: 0, y: 0, w: item.w, external: item.external, status: item.status, relateddiagrams: item.relateddiagrams };
-  const right = rightHeaderIcons(frame);
-  if (right.length === 0) return null;
+  // A parent frame shows its icons at the top like any frame, and leaves out the right ones when its title needs their room.
+  const framed = isParentFrame(item, item.children.length > 0);
+  const own = { type: item.type, display_mode: item.display_mode, x: 0, y: 0, w: item.w, external: item.external, status: item.status, relateddiagrams: item.relateddiagrams };
+  const frame = framed ? frameHeaderIconElement(own) : own;
+  if (!shouldRenderHeader(frame)) return null;
+  const right = framed && !cardFrameHeader(item).showRightIcons ? [] : rightHeaderIcons(frame);
   const left = leftHeaderIcon(frame);
   const related: readonly RelatedDiagram[] = Array.isArray(item.relateddiagrams) ? item.relateddiagrams : [];
   // Runs once the choice's own event is done, so the host's work never lands inside the menu's handling.

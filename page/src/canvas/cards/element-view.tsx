@@ -1,6 +1,6 @@
 // One element on the canvas: its frame, the container that takes its presses, and its card.
 import { memo, type DragEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
-import { elementShape } from '../../../../common/src/index';
+import { elementFigure } from '../../../../common/src/index';
 import type { CollaborationSelection, Collaborator } from '../canvas-props';
 import type { DiagramElement } from '../model/diagram-element';
 import type { Selection } from '../model/selection';
@@ -137,9 +137,9 @@ function DiagramElementViewBody(props: DiagramElementViewProps) {
     <PositionedElementFrame x={item.x} y={item.y} w={item.w} h={item.h} collaborators={collaboratorsOf(collaborationSelection, item.id)}>
       <ElementContainer {...props} item={item} selected={selected}>
         {renderElementCard({ item, selected, disabled, onUpdateField, renderChildren })}
-        {/* A parent that keeps its own figure (a deployment node, a store, an actor) still shows its
-            children, over it, as the thumbnails draw them; only the group card places them itself. */}
-        {item.children.length > 0 && elementShape(item, true) !== 'group' ? renderChildren() : null}
+        {/* Every parent but a class box or a note is a frame that places its children itself; those two
+            still show theirs, over them, as the thumbnails draw them. */}
+        {item.children.length > 0 && elementFigure(item, true) !== 'group' ? renderChildren() : null}
         <ElementHeader item={item} createSubDiagram={props.createSubDiagram} openSubDiagram={props.openSubDiagram} />
       </ElementContainer>
     </PositionedElementFrame>

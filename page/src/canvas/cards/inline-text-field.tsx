@@ -1,6 +1,7 @@
 // In-place text of a card: a double click starts editing; Enter or leaving the field commits,
 // Escape restores the shown text. Nothing is reported per keystroke.
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { Fragment, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { fitLines, type TextFit } from './card-text';
 
 export interface InlineTextFieldProps {
   value?: string | null;
@@ -12,6 +13,8 @@ export interface InlineTextFieldProps {
   trapMouseDown?: boolean;
   style?: CSSProperties;
   className?: string;
+  /** Shows the text as lines fitted to this room (at words, cut with an ellipsis); else as it flows. */
+  fit?: TextFit;
   onUpdateItem?: (value: string, field: string) => void;
 }
 
@@ -33,6 +36,7 @@ export function InlineTextField({
   trapMouseDown = false,
   style,
   className,
+  fit,
   onUpdateItem,
 }: InlineTextFieldProps) {
   const given = value ?? '';
@@ -118,7 +122,7 @@ export function InlineTextField({
   return (
     <span
       ref={shownRef}
-      className={`${classes}${shown === '' ? ' is-placeholder' : ''}`}
+      className={`${classes}${shown === '' ? ' is-placeholder' : fit ? ' is-fitted' : ''}`}
       style={style}
       data-field={field}
       {...(trapMouseDown ? { [TRAPPED_PRESS_ATTRIBUTE]: 'true' } : {})}
@@ -127,7 +131,17 @@ export function InlineTextField({
         start();
       }}
     >
-      {shown === '' ? placeholder : shown}
+      {shown === '' ? placeholder : fit ? fittedLines(shown, fit) : shown}
     </span>
   );
+}
+
+function fittedLines(text: string, fit: TextFit) {
+  // The blanks between the lines keep the words apart in the text content; the lines are blocks, so they take no room.
+  return fitLines(text, fit).map((line, index) => (
+    <Fragment key={index}>
+      {index > 0 ? ' ' : null}
+      <span className="vandrel-text-line">{line}</span>
+    </Fragment>
+  ));
 }

@@ -12,6 +12,8 @@ import {
 } from '../../../../common/src/index';
 import { ACCENT_COLOR } from '../canvas-colors';
 import { cardColors } from './card-colors';
+import { leafTextFits } from './card-text';
+import { useCardPalette } from './card-theme';
 import { ElementDescription, showsDescription } from './element-description';
 import { ElementTitleRow, type CardProps } from './default-element-card';
 import { TechnologyIconsRow, elementTechnology, type ShownTechnology } from './technology-icons';
@@ -42,24 +44,36 @@ export function StoreCylinder({ selected = false, strokeColor, fill = 'var(--van
   );
 }
 
+/** Kept free above and below the texts: the lid with the header icons, and the bottom's curve and technology row. */
+const STORE_TEXT_RESERVE = 38;
+
 export function StoreCard({ item, selected, disabled, onUpdateField }: CardProps) {
-  const colors = cardColors(item);
+  const colors = cardColors(item, useCardPalette(), true);
   const hasChildren = item.children.length > 0;
+  const technology = elementTechnology(item);
+  const iconSize = hasChildren ? CONTAINER_PRIMARY_TECH_ICON_SIZE : PRIMARY_TECH_ICON_SIZE;
+  const withDescription = !hasChildren && showsDescription(item.short_description, selected);
+  const fits = leafTextFits(item.name ?? '', withDescription, {
+    innerWidth: item.w - 32,
+    height: item.h - 2 * STORE_TEXT_RESERVE,
+    iconSize: technology?.icon ? iconSize : 0,
+  });
   return (
     <div className={`vandrel-store-card${selected ? ' is-selected' : ''}`} style={{ color: colors.text }}>
       <StoreCylinder selected={selected} strokeColor={colors.border} fill={colors.solidFill} />
       <div className="vandrel-store-content">
         <ElementTitleRow
-          technology={elementTechnology(item)}
-          iconSize={hasChildren ? CONTAINER_PRIMARY_TECH_ICON_SIZE : PRIMARY_TECH_ICON_SIZE}
+          technology={technology}
+          iconSize={iconSize}
           value={item.name}
           selected={selected}
           disabled={disabled}
           accentColor={colors.text}
+          fit={fits.name}
           onUpdateField={onUpdateField}
         />
-        {!hasChildren && showsDescription(item.short_description, selected) ? (
-          <ElementDescription value={item.short_description} selected={selected} disabled={disabled} color={colors.description} onUpdateField={onUpdateField} />
+        {withDescription && fits.description ? (
+          <ElementDescription value={item.short_description} selected={selected} disabled={disabled} color={colors.description} fit={fits.description} onUpdateField={onUpdateField} />
         ) : null}
       </div>
       {hasChildren ? null : (

@@ -1,5 +1,5 @@
 // Technology icons of a card: the main one beside the title and a row of the others.
-import { TECHNOLOGY_ICON_SIZE, type TechnologyRecord } from '../../../../common/src/index';
+import { TECHNOLOGY_ICON_SIZE, elementIconInColor, type TechnologyRecord } from '../../../../common/src/index';
 import { useTechnologySource } from '../technology/technology-source';
 import { mediaUrl } from './media-url';
 
@@ -22,9 +22,11 @@ export function elementTechnology(element: {
   return { id: 'inferred', name: element.name ?? '', icon: element.inferredIcon };
 }
 
-export function TechnologyIconImage({ technology, size = 22 }: { technology?: ShownTechnology | null; size?: number }) {
+/** `color`, when given, strokes the element icons of the palette in the card's text colour (an icon of the user's keeps its own). */
+export function TechnologyIconImage({ technology, size = 22, color }: { technology?: ShownTechnology | null; size?: number; color?: string }) {
   const { mediaBase } = useTechnologySource();
-  const source = technology?.icon ? mediaUrl(technology.icon, mediaBase) : null;
+  const icon = technology?.icon && color ? elementIconInColor(technology.icon, color) : technology?.icon;
+  const source = icon ? mediaUrl(icon, mediaBase) : null;
   if (!source) return null;
   const name = technology?.name ?? '';
   return (

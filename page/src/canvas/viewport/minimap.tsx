@@ -1,8 +1,17 @@
-// A small picture of the whole diagram and the part the view shows. Shows only; takes no input.
+// A small picture of the whole diagram and the part the view shows. It takes no input but its own
+// collapse button; the user's choice to collapse it is remembered. A fit leaves its corner free.
+import { Map as MapIcon, X } from 'lucide-react';
+import { useState } from 'react';
 import { ACCENT_COLOR } from '../canvas-colors';
+import { stopAndSuppress, stopPress } from '../press-stops';
 import type { MinimapBoundaries } from './boundary';
+import type { ContainerSize } from './viewport-math';
 
 export const MINIMAP_SIZE = 200;
+/** The minimap's distance from the canvas's edges. */
+export const MINIMAP_MARGIN = 12;
+/** The collapsed minimap: its button alone. */
+export const MINIMAP_BUTTON_SIZE = 28;
 
 export interface MinimapPlan {
   width: number;
@@ -26,30 +35,116 @@ export function planMinimap(data: MinimapBoundaries): MinimapPlan {
   return { width, height, scale, offsetX: -box.left, offsetY: -box.top };
 }
 
+/** The lower right corner the minimap takes, its margin included, so a fit can leave it free. */
+export function minimapCorner(data: MinimapBoundaries, collapsed: boolean): ContainerSize {
+  const shown = collapsed ? { width: MINIMAP_BUTTON_SIZE, height: MINIMAP_BUTTON_SIZE } : planMinimap(data);
+  return { width: shown.width + 2 * MINIMAP_MARGIN, height: shown.height + 2 * MINIMAP_MARGIN };
+}
+
+const COLLAPSED_KEY = 'vandrel.minimap.collapsed';
+
+/** The remembered choice; a page without storage (or refusing it) shows the minimap. */
+export function readMinimapCollapsed(): boolean {
+  try {
+    return globalThis.localStorage?.getItem(COLLAPSED_KEY) === 'true';
+  } catch {
+    return false;
+  }
+}
+
+export function writeMinimapCollapsed(collapsed: boolean): void {
+  try {
+    globalThis.localStorage?.setItem(COLLAPSED_KEY, String(collapsed));
+  } catch {
+    // Not remembered: the choice still holds for this canvas.
+  }
+}
+
+/** The collapsed flag of the minimap, read once from what was remembered and remembered on each change. */
+export function useMinimapCollapsed(): [boolean, (collapsed: boolean) => void] {
+  const [collapsed, setCollapsed] = useState(readMinimapCollapsed);
+  return [
+    collapsed,
+    (next: boolean) => {
+      writeMinimapCollapsed(next);
+      setCollapsed(next);
+    },
+  ];
+}
+
 export interface MinimapProps {
   minimapData: MinimapBoundaries;
   minimapVersion: number;
   selectedIds: readonly string[];
+  collapsed?: boolean;
+  onCollapsedChange?: (collapsed: boolean) => void;
+  /** The button's accessible names. */
+  labels?: { hide: string; show: string };
 }
 
-export function Minimap({ minimapData, selectedIds }: MinimapProps) {
+const DEFAULT_LABELS = { hide: 'Hide minimap', show: 'Show minimap' };
+
+export function Minimap({ minimapData, selectedIds, collapsed = false, onCollapsedChange, labels = DEFAULT_LABELS }: MinimapProps) {
   const plan = planMinimap(minimapData);
   const selected = new Set(selectedIds);
   const view = minimapData.viewBoundary;
+  const toggle = onCollapsedChange ? (
+    <button
+      type="button"
+      className="vandrel-minimap-toggle"
+      aria-label={collapsed ? labels.show : labels.hide}
+      title={collapsed ? labels.show : labels.hide}
+      aria-pressed={!collapsed}
+      onPointerDown={stopAndSuppress}
+      onMouseDown={stopPress}
+      onDoubleClick={stopPress}
+      onClick={(event) => {
+        stopPress(event);
+        onCollapsedChange(!collapsed);
+      }}
+    >
+      {collapsed ? <MapIcon size={16} aria-hidden="true" /> : <X size={12} aria-hidden="true" />}
+    </button>
+  ) : null;
+  if (collapsed) return <div className="vandrel-minimap-corner">{toggle}</div>;
   return (
-    <div id="minimapContainer" className="vandrel-minimap" style={{ width: plan.width, height: plan.height }} aria-hidden="true">
-      <svg width={plan.width} height={plan.height}>
-        <g transform={`scale(${plan.scale}) translate(${plan.offsetX}, ${plan.offsetY})`}>
-          {minimapData.frames.map((frame, index) =>
-            selected.has(frame.id ?? '') ? (
-              <rect key={frame.id ?? index} x={frame.x} y={frame.y} width={frame.w} height={frame.h} fill={ACCENT_COLOR} fillOpacity={0.75} stroke="#ffffff" strokeWidth={4} />
-            ) : (
-              <rect key={frame.id ?? index} x={frame.x} y={frame.y} width={frame.w} height={frame.h} fill="gray" stroke="white" strokeWidth={2} />
-            ),
-          )}
-          <rect id="minimapHandler" x={view.left} y={view.top} width={view.w} height={view.h} fill="white" opacity={0.2} />
-        </g>
-      </svg>
+    <div className="vandrel-minimap-corner">
+      <div id="minimapContainer" className="vandrel-minimap" style={{ width: plan.width, height: plan.height }} aria-hidden="true">
+        <svg width={plan.width} height={plan.height}>
+          <g transform={`scale(${plan.scale}) translate(${plan.offsetX}, ${plan.offsetY})`}>
+            {/* Outlines over a light fill, so nested elements stay apart in both themes. */}
+            {minimapData.frames.map((frame, index) =>
+              selected.has(frame.id ?? '') ? (
+                <rect
+                  key={frame.id ?? index}
+                  x={frame.x}
+                  y={frame.y}
+                  width={frame.w}
+                  height={frame.h}
+                  fill={ACCENT_COLOR}
+                  fillOpacity={0.45}
+                  stroke={ACCENT_COLOR}
+                  strokeWidth={1.5}
+                  vectorEffect="non-scaling-stroke"
+                />
+              ) : (
+                <rect
+                  key={frame.id ?? index}
+                  className="vandrel-minimap-element"
+                  x={frame.x}
+                  y={frame.y}
+                  width={frame.w}
+                  height={frame.h}
+                  strokeWidth={1}
+                  vectorEffect="non-scaling-stroke"
+                />
+              ),
+            )}
+            <rect id="minimapHandler" className="vandrel-minimap-view" x={view.left} y={view.top} width={view.w} height={view.h} strokeWidth={1} vectorEffect="non-scaling-stroke" />
+          </g>
+        </svg>
+      </div>
+      {toggle}
     </div>
   );
 }

@@ -4,7 +4,7 @@ import type { DiagramElement } from '../model/diagram-element';
 import { snapPoint } from '../model/grid';
 import { MinimapBoundaries, type MinimapFrame } from './boundary';
 import { ISOMETRIC_MATRIX, Matrix, matrixToText } from './matrix';
-import { PanZoom, ViewportMath, ZOOM_IN_FACTOR, ZOOM_OUT_FACTOR } from './viewport-math';
+import { PanZoom, ViewportMath, ZOOM_IN_FACTOR, ZOOM_OUT_FACTOR, type ContainerSize } from './viewport-math';
 
 export interface ContainerRect {
   left: number;
@@ -22,6 +22,8 @@ export class ViewportController {
   viewportTr = '1,0,0,1,0,0';
   readonly minimapData = new MinimapBoundaries();
   minimapVersion = 0;
+  /** The size of the lower right corner a fit leaves free (the minimap's), none to use the whole area. */
+  freeCorner: () => ContainerSize | null = () => null;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -80,6 +82,7 @@ export class ViewportController {
       container,
       this.minimapData.dataBoundaries,
       this.isometric ? (ISOMETRIC_MATRIX as Matrix) : null,
+      this.freeCorner(),
     );
     if (fit) this.base = fit;
     this.apply();

@@ -82,7 +82,12 @@ export const ViewportMath = {
    * without a container or a boundary with no extent. A container with no width or height has no
    * fit and gives null, so the caller keeps its view.
    */
-  centerProjected(container: ContainerSize | null | undefined, boundary: Boundary, projection?: Matrix | null): Matrix | null {
+  centerProjected(
+    container: ContainerSize | null | undefined,
+    boundary: Boundary,
+    projection?: Matrix | null,
+    freeCorner?: ContainerSize | null,
+  ): Matrix | null {
     if (!container) return new Matrix();
     let box = boundary;
     if (projection) {
@@ -104,9 +109,19 @@ export const ViewportMath = {
     if (W === 0 && H === 0) return new Matrix();
     const { width: cw, height: ch } = container;
     if (!(cw > 0) || !(ch > 0)) return null;
-    const k = Math.min(W === 0 ? Infinity : cw / W, H === 0 ? Infinity : ch / H);
-    const moved = new Matrix().translate(cw / 2 - (box.left + W / 2), ch / 2 - (box.top + H / 2));
-    return PanZoom.zoom(moved, FIT_MARGIN * k, cw / 2, ch / 2);
+    const fitInto = (width: number, height: number) => {
+      const k = Math.min(W === 0 ? Infinity : width / W, H === 0 ? Infinity : height / H);
+      const moved = new Matrix().translate(width / 2 - (box.left + W / 2), height / 2 - (box.top + H / 2));
+      return { scale: FIT_MARGIN * k, matrix: PanZoom.zoom(moved, FIT_MARGIN * k, width / 2, height / 2) };
+    };
+    const whole = fitInto(cw, ch);
+    const corner = freeCorner && freeCorner.width > 0 && freeCorner.height > 0 && freeCorner.width < cw && freeCorner.height < ch ? freeCorner : null;
+    if (!corner || !coversCorner(whole.matrix, box, cw, ch, corner)) return whole.matrix;
+    // The diagram would lie under the corner's furniture (the minimap): fit it beside or above that
+    // corner instead, whichever keeps it larger.
+    const beside = fitInto(cw - corner.width, ch);
+    const above = fitInto(cw, ch - corner.height);
+    return (beside.scale >= above.scale ? beside : above).matrix;
   },
 
   /**
@@ -126,3 +141,9 @@ export const ViewportMath = {
     return absolutePosition(element);
   },
 };
+
+/** Whether the boundary, drawn by `view`, reaches into the container's lower right corner of the given size. */
+function coversCorner(view: Matrix, box: Boundary, width: number, height: number, corner: ContainerSize): boolean {
+  const right = view.applyToPoint(box.right, box.bottom);
+  return right.x > width - corner.width && right.y > height - corner.height;
+}

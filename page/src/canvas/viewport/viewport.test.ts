@@ -35,6 +35,23 @@ describe('ViewportMath', () => {
   });
 
   it.each([
+    // 200 x 200 at 4.5 spans 50..950 both ways, into a 200 x 100 corner: above it (1000 x 900) it takes 4.05, beside it 3.6.
+    ['a square diagram goes above the corner', { x: 0, y: 0, w: 200, h: 200 }, { width: 200, height: 100 }, [4.05, 0, 0, 4.05, 95, 45]],
+    // 200 x 300 at 3 spans x 200..800, y 50..950, into a 300 x 200 corner: beside it (700 x 1000) it keeps 3, above it 2.4.
+    ['a tall diagram goes beside the corner', { x: 0, y: 0, w: 200, h: 300 }, { width: 300, height: 200 }, [3, 0, 0, 3, 50, 50]],
+  ])('a fit leaves the corner free: %s', (_name, frame, corner, expected) => {
+    const fit = ViewportMath.centerProjected({ width: 1000, height: 1000 }, new DataBoundary([frame]), null, corner);
+    expect(rounded(fit!)).toEqual(expected);
+    const end = fit!.applyToPoint(frame.x + frame.w, frame.y + frame.h);
+    expect(end.x <= 1000 - corner.width + 1e-9 || end.y <= 1000 - corner.height + 1e-9).toBe(true);
+  });
+
+  it('a fit that stays clear of the corner is the plain fit', () => {
+    const boundary = new DataBoundary([{ x: 0, y: 0, w: 200, h: 100 }]);
+    expect(rounded(ViewportMath.centerProjected({ width: 1000, height: 1000 }, boundary, null, { width: 40, height: 40 })!)).toEqual([4.5, 0, 0, 4.5, 50, 275]);
+  });
+
+  it.each([
     ['an empty diagram', [], { width: 1000, height: 1000 }, [1, 0, 0, 1, 0, 0]],
     ['no container', [{ x: 0, y: 0, w: 10, h: 10 }], null, [1, 0, 0, 1, 0, 0]],
   ])('fits %s to the identity', (_name, frames, area, expected) => {
