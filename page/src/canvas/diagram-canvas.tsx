@@ -42,6 +42,7 @@ import { AlignmentGuidesLayer, ReparentTargetHighlight, renderMarquee } from './
 import { SelectionOverlay } from './overlay/selection-overlay';
 import { applyFieldUpdate, quickAddRequest } from './overlay-actions';
 import { DiagramGridCanvas } from './viewport/diagram-grid-canvas';
+import { HeaderIconSymbols } from './cards/element-header';
 import { Minimap, minimapCorner, useMinimapCollapsed } from './viewport/minimap';
 import { ViewportController, type ContainerRect } from './viewport/viewport-controller';
 import type { MinimapFrame } from './viewport/boundary';
@@ -386,6 +387,7 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
         onKeyDown={onKeyDown}
       >
         <style>{CANVAS_STYLES}</style>
+        <HeaderIconSymbols />
         <DiagramGridCanvas transform={controller.viewportTr} theme={theme} />
         <div className={`vandrel-world${animating ? ' is-animated' : ''}`} style={worldStyle}>
           <UnselectedElementsLayer

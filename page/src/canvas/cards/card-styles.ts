@@ -2,7 +2,9 @@
 // Menus, popovers and dialogs are portalled out of the canvas, so they carry their own colours.
 export const CARD_STYLES = `
 .vandrel-element-header { position: absolute; inset: 0; pointer-events: none; z-index: 2; }
-.vandrel-header-icon { position: absolute; display: flex; }
+.vandrel-header-icon { position: absolute; display: flex; background: no-repeat center / 100% 100%; }
+.vandrel-header-symbols { position: absolute; width: 0; height: 0; overflow: hidden; pointer-events: none; }
+.vandrel-related-anchor { position: absolute; pointer-events: none; }
 .vandrel-related-button { position: absolute; display: flex; padding: 0; border: 0; background: none; cursor: pointer; pointer-events: auto;
   color: var(--vandrel-icon); border-radius: 50%; }
 .vandrel-related-button:hover { color: var(--vandrel-icon-hover); }

@@ -1,21 +1,13 @@
 // The header icons drawn over a card: visibility and status at the top right and, for elements that
 // may lead to other diagrams, the related-diagrams button at the top left with its menu.
 import { DropdownMenu } from 'radix-ui';
-import { useState } from 'react';
-import {
-  CircleArrowLeft,
-  CircleArrowRight,
-  CircleCheck,
-  CirclePlus,
-  CircleX,
-  Clock,
-  Globe,
-  Shield,
-  TriangleAlert,
-  type LucideIcon,
-} from 'lucide-react';
+import { useRef, useState } from 'react';
+import { CircleArrowLeft, CircleArrowRight, CirclePlus } from 'lucide-react';
 import {
   frameHeaderIconElement,
+  HEADER_ICON_GRID,
+  HEADER_ICON_SHAPES,
+  HEADER_ICON_STROKE_WIDTH,
   isParentFrame,
   leftHeaderIcon,
   rightHeaderIcons,
@@ -29,17 +21,48 @@ import { DiagramTypeBadge } from './diagram-type-badge';
 import { cardFrameHeader } from './frame-header';
 import { PRESS_STOPS, stopAndSuppress, stopPress } from '../press-stops';
 
-const HEADER_ICONS: Record<HeaderIconName, LucideIcon> = {
-  circlePlus: CirclePlus,
-  circleArrowLeft: CircleArrowLeft,
-  circleArrowRight: CircleArrowRight,
-  globe: Globe,
-  shield: Shield,
-  clock: Clock,
-  alertTriangle: TriangleAlert,
-  xCircle: CircleX,
-  checkCircle: CircleCheck,
-};
+const SYMBOL_PREFIX = 'vandrel-header-symbol-';
+const LEFT_ICONS: readonly HeaderIconName[] = ['circlePlus', 'circleArrowLeft', 'circleArrowRight'];
+
+/**
+ * The related-diagrams button's shapes, drawn once per canvas and used by reference, so a large view
+ * does not build the same vector paths for every element.
+ */
+export function HeaderIconSymbols() {
+  return (
+    <svg className="vandrel-header-symbols" aria-hidden="true" width="0" height="0">
+      {LEFT_ICONS.map((icon) => (
+        <symbol
+          key={icon}
+          id={`${SYMBOL_PREFIX}${icon}`}
+          viewBox={`0 0 ${HEADER_ICON_GRID} ${HEADER_ICON_GRID}`}
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={HEADER_ICON_STROKE_WIDTH}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          dangerouslySetInnerHTML={{ __html: HEADER_ICON_SHAPES[icon] }}
+        />
+      ))}
+    </svg>
+  );
+}
+
+const pictures = new Map<string, string>();
+
+/** The status and visibility icons, whose colours are fixed, as one image each: no nodes of their own to build. */
+function headerIconPicture(icon: HeaderIconName, color: string): string {
+  const key = `${icon}|${color}`;
+  let picture = pictures.get(key);
+  if (!picture) {
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${HEADER_ICON_GRID} ${HEADER_ICON_GRID}" fill="none" stroke="${color}" ` +
+      `stroke-width="${HEADER_ICON_STROKE_WIDTH}" stroke-linecap="round" stroke-linejoin="round">${HEADER_ICON_SHAPES[icon]}</svg>`;
+    picture = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+    pictures.set(key, picture);
+  }
+  return picture;
+}
 
 export interface ElementHeaderProps {
   item: DiagramElement;
@@ -55,6 +78,7 @@ function placedStyle(placement: HeaderIconPlacement) {
 export function ElementHeader({ item, createSubDiagram, openSubDiagram }: ElementHeaderProps) {
   const labels = useCanvasLabels();
   const [open, setOpen] = useState(false);
+  const buttonRef = useRef<HTMLButtonElement>(null);
   if (item.type === 'CLASS') return null;
   // The header rules place icons in the frame they are given: the card's own, from its top-left corner.
   // A parent frame shows its icons at the top like any frame, and leaves out the right ones when its title needs their room.
@@ -69,37 +93,45 @@ export function ElementHeader({ item, createSubDiagram, openSubDiagram }: Elemen
   const later = (task: () => void) => setTimeout(task, 0);
   return (
     <div className="vandrel-element-header">
-      {right.map((placement) => {
-        const Icon = HEADER_ICONS[placement.icon];
-        return (
-          <span key={placement.icon} className="vandrel-header-icon" data-header-icon={placement.icon} style={{ ...placedStyle(placement), color: placement.color }}>
-            <Icon size={placement.size} strokeWidth={2} aria-hidden="true" />
-          </span>
-        );
-      })}
+      {right.map((placement) => (
+        <span
+          key={placement.icon}
+          className="vandrel-header-icon"
+          data-header-icon={placement.icon}
+          style={{ ...placedStyle(placement), color: placement.color, backgroundImage: headerIconPicture(placement.icon, placement.color) }}
+        />
+      ))}
       {left ? (
-        <DropdownMenu.Root open={open} onOpenChange={setOpen} modal={false}>
+        <button
+          ref={buttonRef}
+          type="button"
+          className="vandrel-related-button"
+          data-header-icon={left.icon}
+          data-state={open ? 'open' : 'closed'}
+          aria-label={labels.relatedDiagrams}
+          aria-haspopup="menu"
+          aria-expanded={open}
+          style={placedStyle(left)}
+          // The menu opens on click: the canvas suppresses every press inside it.
+          onPointerDown={stopAndSuppress}
+          onMouseDown={stopPress}
+          onClick={(event) => {
+            stopPress(event);
+            setOpen((value) => !value);
+          }}
+          onDoubleClick={stopPress}
+        >
+          <svg width={left.size} height={left.size} aria-hidden="true">
+            <use href={`#${SYMBOL_PREFIX}${left.icon}`} />
+          </svg>
+        </button>
+      ) : null}
+      {left && open ? (
+        // The menu is built once it opens, around a stand-in of the button's box: a large view has a
+        // button on every card, and the menu's machinery on each would cost more than its cards.
+        <DropdownMenu.Root open onOpenChange={setOpen} modal={false}>
           <DropdownMenu.Trigger asChild>
-            <button
-              type="button"
-              className="vandrel-related-button"
-              data-header-icon={left.icon}
-              aria-label={labels.relatedDiagrams}
-              style={placedStyle(left)}
-              // The menu opens on click: the canvas suppresses every press inside it, which the kit's press-to-open reads as refused.
-              onPointerDown={stopAndSuppress}
-              onMouseDown={stopPress}
-              onClick={(event) => {
-                stopPress(event);
-                setOpen((value) => !value);
-              }}
-              onDoubleClick={stopPress}
-            >
-              {(() => {
-                const Icon = HEADER_ICONS[left.icon];
-                return <Icon size={left.size} strokeWidth={2} aria-hidden="true" />;
-              })()}
-            </button>
+            <span className="vandrel-related-anchor" aria-hidden="true" style={placedStyle(left)} />
           </DropdownMenu.Trigger>
           <DropdownMenu.Portal>
             <DropdownMenu.Content
@@ -109,6 +141,14 @@ export function ElementHeader({ item, createSubDiagram, openSubDiagram }: Elemen
               sideOffset={4}
               {...PRESS_STOPS}
               onContextMenu={stopPress}
+              // The button toggles the menu itself: a press on it is no press outside.
+              onInteractOutside={(event) => {
+                if (buttonRef.current?.contains(event.target as Node)) event.preventDefault();
+              }}
+              onCloseAutoFocus={(event) => {
+                event.preventDefault();
+                buttonRef.current?.focus({ preventScroll: true });
+              }}
             >
               <DropdownMenu.Label className="vandrel-menu-heading">{labels.relatedDiagrams}</DropdownMenu.Label>
               <DropdownMenu.Item
