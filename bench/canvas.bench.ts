@@ -104,7 +104,7 @@ export async function run(): Promise<void> {
     await drag(false);
     const timed = await drag(false);
     const counted = await drag(true);
-    console.log(`first draw of ${COUNT} elements and ${COUNT} links: ${median(firstDraws).toFixed(0)} ms median of ${firstDraws.map((t) => t.toFixed(0)).join(', ')} (goal under 1000 ms)`);
+    console.log(`first draw of ${COUNT} elements and ${COUNT} links: ${median(firstDraws).toFixed(0)} ms median of ${firstDraws.map((t) => t.toFixed(0)).join(', ')} (goal under 500 ms)`);
     console.log(`frame while dragging one element: ${median(timed.times).toFixed(1)} ms median, ${Math.max(...timed.times).toFixed(1)} ms longest (goal under 16 ms)`);
     console.log(`unselected elements redrawn during the drag: ${counted.unselected} (goal 0; the dragged one redrew: ${counted.dragged ? 'yes' : 'no'})`);
   } finally {

@@ -1,5 +1,6 @@
 // The canvas's stylesheet: layout of the layers and the light and dark look.
 import { CARD_STYLES } from './cards/card-styles';
+import { HEADER_ICON_PICTURES } from './cards/element-header';
 import { CARD_PALETTES, type CardPalette } from './cards/card-theme';
 import { LINK_EDITING_STYLES } from './handles/link-editing-styles';
 
@@ -99,4 +100,4 @@ export const CANVAS_STYLES = `
 .vandrel-context-item.is-destructive { color: #dc2626; }
 .vandrel-type-badge { display: inline-flex; align-items: center; padding: 1px 6px; border: 1px solid rgba(100, 116, 139, 0.5); border-radius: 999px; background: rgba(100, 116, 139, 0.12); }
 .vandrel-tooltip { background: #0f172a; color: white; font-size: 12px; padding: 4px 8px; border-radius: 4px; }
-` + CARD_STYLES + LINK_EDITING_STYLES;
+` + CARD_STYLES + LINK_EDITING_STYLES + HEADER_ICON_PICTURES;

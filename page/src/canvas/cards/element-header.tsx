@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { CircleArrowLeft, CircleArrowRight, CirclePlus } from 'lucide-react';
 import {
   frameHeaderIconElement,
+  HEADER_ICON_COLORS,
   HEADER_ICON_GRID,
   HEADER_ICON_SHAPES,
   HEADER_ICON_STROKE_WIDTH,
@@ -48,20 +49,31 @@ export function HeaderIconSymbols() {
   );
 }
 
-const pictures = new Map<string, string>();
-
 /** The status and visibility icons, whose colours are fixed, as one image each: no nodes of their own to build. */
 function headerIconPicture(icon: HeaderIconName, color: string): string {
-  const key = `${icon}|${color}`;
-  let picture = pictures.get(key);
-  if (!picture) {
-    const svg =
-      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${HEADER_ICON_GRID} ${HEADER_ICON_GRID}" fill="none" stroke="${color}" ` +
-      `stroke-width="${HEADER_ICON_STROKE_WIDTH}" stroke-linecap="round" stroke-linejoin="round">${HEADER_ICON_SHAPES[icon]}</svg>`;
-    picture = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-    pictures.set(key, picture);
-  }
-  return picture;
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${HEADER_ICON_GRID} ${HEADER_ICON_GRID}" fill="none" stroke="${color}" ` +
+    `stroke-width="${HEADER_ICON_STROKE_WIDTH}" stroke-linecap="round" stroke-linejoin="round">${HEADER_ICON_SHAPES[icon]}</svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
+/** The colour each right-hand icon has under the header rules; its picture comes from the style sheet. */
+const RULED_COLOURS: Partial<Record<HeaderIconName, string>> = {
+  globe: HEADER_ICON_COLORS.external,
+  shield: HEADER_ICON_COLORS.internal,
+  clock: HEADER_ICON_COLORS.future,
+  alertTriangle: HEADER_ICON_COLORS.deprecated,
+  xCircle: HEADER_ICON_COLORS.removed,
+  checkCircle: HEADER_ICON_COLORS.production,
+};
+
+export const HEADER_ICON_PICTURES = Object.entries(RULED_COLOURS)
+  .map(([icon, color]) => `.vandrel-header-icon[data-header-icon='${icon}'] { background-image: ${headerIconPicture(icon as HeaderIconName, color!)}; }`)
+  .join('\n');
+
+/** An icon in another colour than its rule's carries its own picture. */
+function unruledPicture(placement: HeaderIconPlacement): string | undefined {
+  return RULED_COLOURS[placement.icon] === placement.color ? undefined : headerIconPicture(placement.icon, placement.color);
 }
 
 export interface ElementHeaderProps {
@@ -98,7 +110,7 @@ export function ElementHeader({ item, createSubDiagram, openSubDiagram }: Elemen
           key={placement.icon}
           className="vandrel-header-icon"
           data-header-icon={placement.icon}
-          style={{ ...placedStyle(placement), color: placement.color, backgroundImage: headerIconPicture(placement.icon, placement.color) }}
+          style={{ ...placedStyle(placement), color: placement.color, backgroundImage: unruledPicture(placement) }}
         />
       ))}
       {left ? (
