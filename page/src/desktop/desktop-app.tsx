@@ -128,7 +128,6 @@ function DesktopFrame({ bridge }: { bridge: DesktopBridge }) {
             onUndo={() => void session.stepSourceHistory('past')}
             onRedo={() => void session.stepSourceHistory('future')}
             diagram={diagram ? { id: diagram.key, name: diagram.name, type: derived.diagramType } : null}
-            role="editor_role"
             canGoBack={canGoBack(panels.history)}
             canGoForward={canGoForward(panels.history)}
             onNavigateRequest={(value) => commands.navigateViews(value)}
@@ -143,7 +142,7 @@ function DesktopFrame({ bridge }: { bridge: DesktopBridge }) {
             breadcrumb={
               <button type="button" className="button button-small button-ghost breadcrumb" disabled={!document} onClick={() => commands.setMapOpen(true)}>
                 <MapIcon size={14} aria-hidden />
-                <span className="truncate">{view.plan?.workspaceName || document?.name || 'Local workspace'}</span>
+                <span className="truncate toolbar-label">{view.plan?.workspaceName || document?.name || 'Local workspace'}</span>
               </button>
             }
             status={
