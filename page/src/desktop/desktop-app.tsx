@@ -35,6 +35,13 @@ export function footerText(view: SessionSnapshot): string {
   return `${first} · ${autosave}`;
 }
 
+/** Whether a key pressed with this focus acts on the canvas: inside it, or with no control focused. */
+function selectsCanvas(target: EventTarget | null): boolean {
+  const element = target as HTMLElement | null;
+  if (!element || typeof element.closest !== 'function') return true;
+  return element === document.body || element === document.documentElement || element.closest('.desktop-canvas-area') !== null;
+}
+
 export function DesktopApp({ bridge = windowBridge() }: { bridge?: DesktopBridge }) {
   if (!bridge) {
     return (
@@ -59,14 +66,22 @@ function DesktopFrame({ bridge }: { bridge: DesktopBridge }) {
   useEffect(() => session.syncTheme(dark), [session, dark]);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      // A text field keeps its own undo.
-      if (!(event.ctrlKey || event.metaKey) || event.key.toLowerCase() !== 'z' || isTextEntryTarget(event.target)) return;
-      event.preventDefault();
-      void session.stepSourceHistory(event.shiftKey ? 'future' : 'past');
+      // A text field keeps its own undo and its own select-all.
+      if (!(event.ctrlKey || event.metaKey) || event.altKey || isTextEntryTarget(event.target)) return;
+      const key = event.key.toLowerCase();
+      if (key === 'z') {
+        event.preventDefault();
+        void session.stepSourceHistory(event.shiftKey ? 'future' : 'past');
+      } else if (key === 'a' && !event.shiftKey) {
+        // The frame is an application, not a document: Ctrl+A selects the view's elements when
+        // the canvas (or nothing in particular) has the focus, and never the interface's text.
+        event.preventDefault();
+        if (selectsCanvas(event.target)) commands.selectAllOfView();
+      }
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [session]);
+  }, [session, commands]);
 
   if (!view.state) {
     return (

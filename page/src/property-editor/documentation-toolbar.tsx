@@ -15,6 +15,13 @@ import { Popover } from 'radix-ui';
 import type { ComponentType, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
+// The block-type choice opens its list in the editor's own popup layer, outside this menu: focus
+// or a press moving there must not close the menu (and with it the list being opened).
+function keepForEditorPopup(event: { target: EventTarget | null; preventDefault(): void }) {
+  const target = event.target as Element | null;
+  if (target && typeof target.closest === 'function' && target.closest('.mdxeditor-popup-container')) event.preventDefault();
+}
+
 function ToolMenu({ title, Icon, children }: { title: string; Icon: ComponentType<{ size?: number }>; children: ReactNode }) {
   return (
     <Popover.Root>
@@ -22,7 +29,7 @@ function ToolMenu({ title, Icon, children }: { title: string; Icon: ComponentTyp
         <Icon size={16} />
       </Popover.Trigger>
       <Popover.Portal>
-        <Popover.Content className="vp-tool-menu" align="start" sideOffset={4}>
+        <Popover.Content className="vp-tool-menu" align="start" sideOffset={4} onFocusOutside={keepForEditorPopup} onInteractOutside={keepForEditorPopup}>
           {children}
         </Popover.Content>
       </Popover.Portal>
