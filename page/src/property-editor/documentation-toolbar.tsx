@@ -18,8 +18,18 @@ import { useTranslation } from 'react-i18next';
 // The block-type choice opens its list in the editor's own popup layer, outside this menu: focus
 // or a press moving there must not close the menu (and with it the list being opened).
 function keepForEditorPopup(event: { target: EventTarget | null; preventDefault(): void }) {
-  const target = event.target as Element | null;
-  if (target && typeof target.closest === 'function' && target.closest('.mdxeditor-popup-container')) event.preventDefault();
+  if (inEditorPopup(event.target)) event.preventDefault();
+}
+
+function inEditorPopup(target: EventTarget | null): boolean {
+  const element = target as Element | null;
+  return !!element && typeof element.closest === 'function' && element.closest('.mdxeditor-popup-container') !== null;
+}
+
+// The Enter that picks a block type would otherwise go on to the text once the editor has the
+// focus back, and add an empty paragraph after the converted one.
+function endChoiceKey(event: { key: string; target: EventTarget | null; preventDefault(): void }) {
+  if (event.key === 'Enter' && inEditorPopup(event.target)) event.preventDefault();
 }
 
 function ToolMenu({ title, Icon, children }: { title: string; Icon: ComponentType<{ size?: number }>; children: ReactNode }) {
@@ -29,7 +39,7 @@ function ToolMenu({ title, Icon, children }: { title: string; Icon: ComponentTyp
         <Icon size={16} />
       </Popover.Trigger>
       <Popover.Portal>
-        <Popover.Content className="vp-tool-menu" align="start" sideOffset={4} onFocusOutside={keepForEditorPopup} onInteractOutside={keepForEditorPopup}>
+        <Popover.Content className="vp-tool-menu" align="start" sideOffset={4} onFocusOutside={keepForEditorPopup} onInteractOutside={keepForEditorPopup} onKeyDown={endChoiceKey}>
           {children}
         </Popover.Content>
       </Popover.Portal>
