@@ -95,7 +95,7 @@ export type * from './canvas/canvas-props';
 export { DEFAULT_CANVAS_LABELS, CanvasLabelsContext, mergeCanvasLabels, useCanvasLabels, type CanvasLabels } from './canvas/canvas-labels';
 export { CanvasEventBus, canvasEventBus, CENTER_TO_ITEM, MODELS_CHANGED } from './canvas/canvas-event-bus';
 export { CanvasContextMenu, contextMenuPosition, type CanvasMenuItem, type ContextMenuRequest } from './canvas/canvas-context-menu';
-export { ACCENT_COLOR } from './canvas/canvas-colors';
+export { ACCENT_COLOR, CARD_SURFACE, defaultCardFill } from './canvas/canvas-colors';
 export { DraftRegistry, clearDraft, flushDrafts, hasDraft, markDraft, registerDraftFlush } from './canvas/draft-registry';
 export * from './canvas/model/grid';
 export * from './canvas/model/element-sizes';
