@@ -204,7 +204,7 @@ function DesktopFrame({ bridge }: { bridge: DesktopBridge }) {
           ) : view.opening || (view.previewing && !view.plan) ? (
             <ProjectContentSkeleton className="desktop-project-content desktop-workspace-skeleton" />
           ) : (
-            <EditorWorkspace workspace={workspace} dark={dark} />
+            <EditorWorkspace workspace={workspace} dark={dark} platform={bridge.platform} />
           )}
         </div>
         <Dialog.Root open={panels.mapOpen && !!document} onOpenChange={(open) => commands.setMapOpen(open)}>
