@@ -2,7 +2,7 @@
 import { elementBackground, elementBorderColor, elementForeground } from '../../../../common/src/index';
 import { NOTE_FILL } from '../canvas-colors';
 import { useCanvasLabels } from '../canvas-labels';
-import type { CardProps } from './element-cards';
+import type { CardProps } from './default-element-card';
 import { InlineTextField } from './inline-text-field';
 
 export const NOTE_ACCENT = '#ca8a04';
