@@ -167,9 +167,12 @@ describe('property panel in Chromium', () => {
       await page.keyboard.press('Enter');
       await page.getByRole('combobox', { name: 'Block type' }).focus();
       await page.keyboard.press('ArrowDown');
-      await page.getByRole('option').first().waitFor();
-      // Paragraph, Quote, Heading 1, Heading 2
-      for (let step = 0; step < 3; step += 1) await page.keyboard.press('ArrowDown');
+      const focused = () => page.evaluate(() => (document.activeElement?.getAttribute('role') === 'option' ? document.activeElement.textContent : null));
+      await expect.poll(focused).toBe('Paragraph');
+      for (const next of ['Quote', 'Heading 1', 'Heading 2']) {
+        await page.keyboard.press('ArrowDown');
+        await expect.poll(focused).toBe(next);
+      }
       await page.keyboard.press('Enter');
     }
     await expect.poll(async () => (await commits()).at(-1)?.record.documentation).toBe(written);
