@@ -401,7 +401,7 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
             doRubberMouseUp={handlers.doRubberMouseUp}
             onContextMenu={handlers.onContextMenu}
             onDrop={handlers.onDrop}
-            createSubDiagram={handlers.createSubDiagram}
+            createSubDiagram={props.createSubDiagram ? handlers.createSubDiagram : undefined}
             openSubDiagram={handlers.openSubDiagram}
           />
           {selectedTrees.map((element) => (
@@ -420,7 +420,7 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
               doRubberMouseUp={handlers.doRubberMouseUp}
               onContextMenu={handlers.onContextMenu}
               onDrop={handlers.onDrop}
-              createSubDiagram={handlers.createSubDiagram}
+              createSubDiagram={props.createSubDiagram ? handlers.createSubDiagram : undefined}
               openSubDiagram={handlers.openSubDiagram}
             />
           ))}

@@ -101,6 +101,8 @@ export function ElementHeader({ item, createSubDiagram, openSubDiagram }: Elemen
   const right = framed && !cardFrameHeader(item).showRightIcons ? [] : rightHeaderIcons(frame);
   const left = leftHeaderIcon(frame);
   const related: readonly RelatedDiagram[] = Array.isArray(item.relateddiagrams) ? item.relateddiagrams : [];
+  // A host that cannot make sub-diagrams (the desktop) is offered no entry that would do nothing.
+  const menu = left && (createSubDiagram || related.length > 0) ? left : null;
   // Runs once the choice's own event is done, so the host's work never lands inside the menu's handling.
   const later = (task: () => void) => setTimeout(task, 0);
   return (
@@ -113,17 +115,17 @@ export function ElementHeader({ item, createSubDiagram, openSubDiagram }: Elemen
           style={{ ...placedStyle(placement), color: placement.color, backgroundImage: unruledPicture(placement) }}
         />
       ))}
-      {left ? (
+      {menu ? (
         <button
           ref={buttonRef}
           type="button"
           className="vandrel-related-button"
-          data-header-icon={left.icon}
+          data-header-icon={menu.icon}
           data-state={open ? 'open' : 'closed'}
           aria-label={labels.relatedDiagrams}
           aria-haspopup="menu"
           aria-expanded={open}
-          style={placedStyle(left)}
+          style={placedStyle(menu)}
           // The menu opens on click: the canvas suppresses every press inside it.
           onPointerDown={stopAndSuppress}
           onMouseDown={stopPress}
@@ -133,17 +135,17 @@ export function ElementHeader({ item, createSubDiagram, openSubDiagram }: Elemen
           }}
           onDoubleClick={stopPress}
         >
-          <svg width={left.size} height={left.size} aria-hidden="true">
-            <use href={`#${SYMBOL_PREFIX}${left.icon}`} />
+          <svg width={menu.size} height={menu.size} aria-hidden="true">
+            <use href={`#${SYMBOL_PREFIX}${menu.icon}`} />
           </svg>
         </button>
       ) : null}
-      {left && open ? (
+      {menu && open ? (
         // The menu is built once it opens, around a stand-in of the button's box: a large view has a
         // button on every card, and the menu's machinery on each would cost more than its cards.
         <DropdownMenu.Root open onOpenChange={setOpen} modal={false}>
           <DropdownMenu.Trigger asChild>
-            <span className="vandrel-related-anchor" aria-hidden="true" style={placedStyle(left)} />
+            <span className="vandrel-related-anchor" aria-hidden="true" style={placedStyle(menu)} />
           </DropdownMenu.Trigger>
           <DropdownMenu.Portal>
             <DropdownMenu.Content
@@ -163,17 +165,19 @@ export function ElementHeader({ item, createSubDiagram, openSubDiagram }: Elemen
               }}
             >
               <DropdownMenu.Label className="vandrel-menu-heading">{labels.relatedDiagrams}</DropdownMenu.Label>
-              <DropdownMenu.Item
-                className="vandrel-menu-item"
-                onSelect={() => {
-                  setOpen(false);
-                  later(() => createSubDiagram?.(item));
-                }}
-              >
-                <CirclePlus size={16} aria-hidden="true" />
-                {labels.createSubdiagram}
-              </DropdownMenu.Item>
-              {related.length > 0 ? <DropdownMenu.Separator className="vandrel-menu-separator" /> : null}
+              {createSubDiagram ? (
+                <DropdownMenu.Item
+                  className="vandrel-menu-item"
+                  onSelect={() => {
+                    setOpen(false);
+                    later(() => createSubDiagram(item));
+                  }}
+                >
+                  <CirclePlus size={16} aria-hidden="true" />
+                  {labels.createSubdiagram}
+                </DropdownMenu.Item>
+              ) : null}
+              {createSubDiagram && related.length > 0 ? <DropdownMenu.Separator className="vandrel-menu-separator" /> : null}
               {related.map((diagram, index) => {
                 const Arrow = diagram.forward ? CircleArrowLeft : CircleArrowRight;
                 return (
