@@ -44,6 +44,7 @@ export const CANVAS_STYLES = `
 .vandrel-element-description { font-size: 12px; line-height: 14px; font-style: italic; text-align: center; color: var(--vandrel-muted-text); white-space: pre-wrap; overflow-wrap: anywhere; }
 .vandrel-inline-text.is-fitted { white-space: normal; overflow-wrap: normal; }
 .vandrel-text-line { display: block; white-space: pre; }
+.vandrel-text-line:empty::before { content: '\\00a0'; }
 .vandrel-inline-text.is-placeholder { opacity: 0.55; }
 .vandrel-inline-text.is-editing { font: inherit; color: inherit; background: var(--vandrel-surface); border: 1px solid #c714a3;
   border-radius: 3px; padding: 0 2px; outline: none; min-width: 60px; text-align: center; resize: none; user-select: text; }
