@@ -49,6 +49,38 @@ describe('a plan view on the canvas', () => {
   });
 });
 
+describe('a new plan of the shown view', () => {
+  const before = diagram('v', {
+    elements: [element('a', { x: 0 }), element('b', { x: 300 }), element('box', { x: 600, w: 400, h: 300 }), element('box.in', { parentKey: 'box', x: 20, y: 50 }), element('box.other', { parentKey: 'box', x: 200, y: 50 })],
+  });
+  const edits: [string, (elements: PlanDiagramElement[]) => PlanDiagramElement[], string[], string[]][] = [
+    ['the same plan again', (elements) => elements, ['a', 'b', 'box', 'box.in', 'box.other'], []],
+    ['one element moved', (elements) => elements.map((each) => (each.key === 'b' ? { ...each, x: 400 } : each)), ['a', 'box', 'box.in', 'box.other'], ['b']],
+    ['one element renamed', (elements) => elements.map((each) => (each.key === 'a' ? { ...each, name: 'A' } : each)), ['b', 'box', 'box.in', 'box.other'], ['a']],
+    ['a child moved: its parent is new, its sibling kept', (elements) => elements.map((each) => (each.key === 'box.in' ? { ...each, x: 40 } : each)), ['a', 'b', 'box.other'], ['box', 'box.in']],
+    ['a child removed', (elements) => elements.filter((each) => each.key !== 'box.other'), ['a', 'b', 'box.in'], ['box']],
+  ];
+  it.each(edits)('%s keeps the objects of the unchanged elements only', (_name, edit, kept, rebuilt) => {
+    const first = planDiagramToCanvas(before, plan([before]));
+    const after = diagram('v', { elements: edit(before.elements) });
+    const second = planDiagramToCanvas(after, plan([after]), first);
+    expect(kept.filter((id) => second.elementsMap.get(id) !== first.elementsMap.get(id))).toEqual([]);
+    expect(rebuilt.filter((id) => second.elementsMap.get(id) === first.elementsMap.get(id))).toEqual([]);
+    // The tree is whole: every child hangs under the parent object of the new model.
+    for (const child of second.elementsMap.values()) if (child.parent) expect(second.elementsMap.get(child.parent.id)!.children).toContain(child);
+    expect(second.elementsMap.get('box')!.children.map((child) => child.id)).toEqual(after.elements.filter((each) => each.parentKey === 'box').map((each) => each.key));
+  });
+
+  it('draws anew an element the canvas changed in place that the plan did not confirm', () => {
+    const first = planDiagramToCanvas(before, plan([before]));
+    first.elementsMap.get('a')!.x = 120;
+    const second = planDiagramToCanvas(before, plan([before]), first);
+    expect(second.elementsMap.get('a')).not.toBe(first.elementsMap.get('a'));
+    expect(second.elementsMap.get('a')!.x).toBe(0);
+    expect(second.elementsMap.get('b')).toBe(first.elementsMap.get('b'));
+  });
+});
+
 describe('the project model', () => {
   it('hangs a component view under the container view that shows its container, never a deployment view', () => {
     const views = [
