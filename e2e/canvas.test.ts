@@ -79,9 +79,23 @@ describe('canvas in Chromium', () => {
     const sample = async () => {
       const [a, , , d, e, f] = await viewMatrix();
       return canvas.page.evaluate(
-        ({ a, d, e, f }) => {
-          const grid = document.querySelector('canvas.vandrel-canvas-grid') as HTMLCanvasElement;
-          const context = grid.getContext('2d')!;
+        async ({ a, d, e, f }) => {
+          // The grid is vector paint: its own drawing is rendered to a bitmap to read its dots.
+          const grid = document.querySelector('svg.vandrel-canvas-grid') as SVGSVGElement;
+          const box = grid.getBoundingClientRect();
+          const copy = grid.cloneNode(true) as SVGSVGElement;
+          copy.setAttribute('xmlns', 'http://www.w3.org/2000/svg');
+          copy.setAttribute('width', String(box.width));
+          copy.setAttribute('height', String(box.height));
+          copy.setAttribute('color', getComputedStyle(grid).color);
+          const image = new Image();
+          image.src = `data:image/svg+xml,${encodeURIComponent(new XMLSerializer().serializeToString(copy))}`;
+          await image.decode();
+          const bitmap = document.createElement('canvas');
+          bitmap.width = box.width;
+          bitmap.height = box.height;
+          const context = bitmap.getContext('2d')!;
+          context.drawImage(image, 0, 0);
           const alphaAt = (wx: number, wy: number) => {
             const px = Math.round(a * wx + e);
             const py = Math.round(d * wy + f);
