@@ -99,7 +99,12 @@ export async function run(): Promise<void> {
     const spec = fixture();
     const firstDraws: number[] = [];
     // Page-side code goes in as text: the runner's transform names functions with a helper the page lacks.
-    for (let run = 0; run < 3; run += 1) firstDraws.push(await canvas.page.evaluate<number>(`(${FIRST_DRAW})(${JSON.stringify(spec)})`));
+    for (let run = 0; run < 3; run += 1) {
+      // The previous run's canvas is taken down first, outside the timing: a first draw starts on an empty page.
+      await canvas.mount({ area: spec.area, elements: [] });
+      await canvas.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+      firstDraws.push(await canvas.page.evaluate<number>(`(${FIRST_DRAW})(${JSON.stringify(spec)})`));
+    }
     const drag = (counting: boolean) => canvas.page.evaluate<{ times: number[]; unselected: number; dragged: boolean }>(`(${DRAG})(${counting})`);
     await drag(false);
     const timed = await drag(false);
