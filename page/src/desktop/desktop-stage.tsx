@@ -73,7 +73,7 @@ export function DesktopStage({ workspace, dark }: DesktopStageProps) {
               isOpen
               local
               selection={derived.boundSelection ?? null}
-              disabled={!derived.editable}
+              busy={!derived.editable}
               onClose={commands.closePropertyPanel}
               onUpdateElements={commands.onUpdateElements}
               updateLink={commands.onUpdateLink}
