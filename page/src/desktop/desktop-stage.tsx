@@ -72,7 +72,7 @@ export function DesktopStage({ workspace, dark }: DesktopStageProps) {
             <PropertyPanelSlot
               isOpen
               local
-              selection={derived.boundSelection ?? null}
+              selection={workspace.selection}
               busy={!derived.editable}
               onClose={commands.closePropertyPanel}
               onUpdateElements={commands.onUpdateElements}
