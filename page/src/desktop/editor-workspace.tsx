@@ -1,5 +1,6 @@
 // The workspace around the stage: the tools rail on its left, the side rail on its right, and the
 // outline drawer over the canvas, each given the desktop root's commands.
+import { PartBoundary } from '../boundary/index';
 import { DESKTOP_CREATABLE_TYPES } from './desktop-creatable-types';
 import type { WorkspacePartProps } from './desktop-workspace';
 import { DesktopStage, type DesktopStageProps } from './desktop-stage';
@@ -9,9 +10,13 @@ import { ToolsSidebar } from './tools/tools-sidebar';
 export function EditorWorkspace(props: DesktopStageProps) {
   return (
     <div className="editor-workspace">
-      <WorkspaceToolsRail {...props} />
+      <PartBoundary part="The tools rail">
+        <WorkspaceToolsRail {...props} />
+      </PartBoundary>
       <DesktopStage {...props} />
-      <WorkspaceSideRail {...props} />
+      <PartBoundary part="The side rail">
+        <WorkspaceSideRail {...props} />
+      </PartBoundary>
     </div>
   );
 }
