@@ -204,6 +204,54 @@ describe('the property panel in the desktop page', () => {
     expect(await page.locator('[data-element-id="bank.web"] .is-selected, [data-element-id="bank.web"].is-selected').count()).toBeGreaterThan(0);
   });
 
+  it('writes every key typed across its own commit, whatever the pause, and a name and a description typed at once', async () => {
+    const { shell, path } = await openFixture(readFileSync(BIG_BANK, 'utf8'));
+    const page = shell.page;
+    await page.getByRole('button', { name: /^Open diagram .*Containers/ }).first().click();
+    await saved(page);
+    const api = 'big-bank-plc.internetBankingSystem.apiApplication';
+    await page.locator(`[data-element-id="${api}"]`).waitFor();
+    await select(page, api);
+    await expect.poll(() => nameBox(page).inputValue()).toBe('API Application');
+    // Its label holds the box, whose text would join the label's name.
+    const description = page.getByTestId('element-form').locator('textarea').first();
+    // The pauses around the 600 ms commit: the later keys arrive while its edit is with the shell.
+    for (const pause of [550, 600, 650, 700, 800]) {
+      await description.click();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.type(`Alpha${pause}`, { delay: 20 });
+      await page.waitForTimeout(pause);
+      await page.keyboard.type(' beta gamma delta epsilon', { delay: 20 });
+      await expect.poll(() => readFileSync(path, 'utf8'), { timeout: 10_000 }).toContain(`"Alpha${pause} beta gamma delta epsilon"`);
+      await saved(page);
+    }
+    const name = nameBox(page);
+    await name.click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('Auditor', { delay: 20 });
+    await description.click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('External auditor who reviews the logs.', { delay: 20 });
+    // A container with a block takes its description as a statement of the block.
+    await expect.poll(() => readFileSync(path, 'utf8'), { timeout: 10_000 }).toContain('description "External auditor who reviews the logs."');
+    expect(readFileSync(path, 'utf8')).toContain('apiApplication = container "Auditor" ');
+    expect([await name.inputValue(), await description.inputValue()]).toEqual(['Auditor', 'External auditor who reviews the logs.']);
+  });
+
+  it('opens an element the open view does not show, chosen in the outline, and renames it', async () => {
+    const { shell, path } = await openFixture();
+    const page = shell.page;
+    await openDiagram(page, 'Live deployment');
+    await page.getByRole('button', { name: 'Outline' }).click();
+    const drawer = page.getByRole('complementary', { name: 'Domain Objects' });
+    await drawer.getByPlaceholder('Search by name...').fill('account');
+    await drawer.getByRole('button', { name: 'Expand Internet Bank' }).click();
+    await drawer.getByText('Account Database').click();
+    await expect.poll(() => nameBox(page).inputValue()).toBe('Account Database');
+    await nameBox(page).fill('Ledger');
+    await expect.poll(() => readFileSync(path, 'utf8'), { timeout: 10_000 }).toContain('db = container "Ledger" "Keeps the accounts." "PostgreSQL"');
+  });
+
   it('switches a deployment node to expanded and back', async () => {
     const { shell, path } = await openFixture();
     const page = shell.page;
