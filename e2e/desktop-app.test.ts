@@ -271,6 +271,7 @@ describe('the desktop page', () => {
     await openDiagram(page, containers.name);
     const boundary = (await page.locator(`[data-element-id="${system.key}"]`).boundingBox())!;
     const before = new Set(containers.elements.map((element) => element.key));
+    const text = readFileSync(path, 'utf8');
     // The palette's drop, as the tools rail starts it, near the boundary's lower right corner.
     const at = { x: boundary.x + boundary.width - 30, y: boundary.y + boundary.height - 30 };
     await page.evaluate(({ x, y, key }) => {
@@ -291,5 +292,8 @@ describe('the desktop page', () => {
     const box = (await page.locator(`[data-element-id="${created.key}"]`).boundingBox())!;
     expect(Math.abs(box.x - at.x)).toBeLessThan(40);
     expect(Math.abs(box.y - at.y)).toBeLessThan(40);
+    // The create and the boundary's growth are one step: one undo gives the text back byte for byte.
+    await page.keyboard.press('Control+z');
+    await expect.poll(() => readFileSync(path, 'utf8'), { timeout: 10_000 }).toBe(text);
   });
 });
