@@ -252,6 +252,25 @@ describe('the property panel in the desktop page', () => {
     await expect.poll(() => readFileSync(path, 'utf8'), { timeout: 10_000 }).toContain('db = container "Ledger" "Keeps the accounts." "PostgreSQL"');
   });
 
+  it('opens documentation too deep or too large for the rich editor as plain Markdown, and still saves', async () => {
+    const deep = `${'>'.repeat(1_300)} deep`;
+    const table = `| a | b |\n|---|---|\n${'| cell text | more cell text |\n'.repeat(4_000)}`;
+    const presentation = { elements: { 'bank.web': { documentation: deep }, 'bank.db': { documentation: table } }, views: {}, version: 1 };
+    const line = `// @vandrel-layout-v1 ${Buffer.from(JSON.stringify(presentation)).toString('base64')}`;
+    const { shell, path } = await openFixture(`${FIXTURE}${line}\n`);
+    const page = shell.page;
+    await openDiagram(page, 'Bank containers');
+    for (const [key, text] of [['bank.web', deep], ['bank.db', table]] as const) {
+      await select(page, key);
+      await shown(page, 'This documentation is too large or too deeply nested for the rich editor, so it is shown as plain Markdown.');
+      expect(await page.getByRole('textbox', { name: 'Documentation as Markdown' }).inputValue()).toBe(text);
+    }
+    await nameBox(page).fill('Ledger');
+    await expect.poll(() => readFileSync(path, 'utf8'), { timeout: 10_000 }).toContain('db = container "Ledger"');
+    await saved(page);
+    expect(readMetadata(lastLine(path)).elements['bank.web']?.documentation).toBe(deep);
+  });
+
   it('switches a deployment node to expanded and back', async () => {
     const { shell, path } = await openFixture();
     const page = shell.page;
