@@ -89,6 +89,7 @@ describe('DocumentationEditor', () => {
     ['1,300 nested quotes', `${'>'.repeat(1_300)} deep`],
     ['quotes with spaces between', `${'> '.repeat(200)}deep`],
     ['a 120 KB table', table],
+    ['a short table of 201 rows', `| a |\n|---|\n${'| b |\n'.repeat(200)}`],
   ])('opens %s as plain Markdown with a sentence, and passes typing on', async (_name, text) => {
     const { container, onChange } = mount(text);
     await settle();

@@ -61,14 +61,17 @@ function readFailed(realm: Realm | null): boolean {
 }
 
 /** Beyond these the rich editor overflows the stack (deep quotes and lists) or holds the page for seconds (long tables). */
-export const RICH_DOCUMENTATION_LIMITS = Object.freeze({ characters: 16_000, depth: 64 });
+export const RICH_DOCUMENTATION_LIMITS = Object.freeze({ characters: 16_000, depth: 64, tableRows: 200 });
 
 export const PLAIN_DOCUMENTATION_NOTE = 'This documentation is too large or too deeply nested for the rich editor, so it is shown as plain Markdown.';
 
-/** Whether the rich editor can take the text: not too long, and no line nested deeper than the limit. */
+/** Whether the rich editor can take the text: not too long, not too many table rows, and no line nested deeper than the limit. */
 export function fitsRichEditor(text: string): boolean {
   if (text.length > RICH_DOCUMENTATION_LIMITS.characters) return false;
+  let tableRows = 0;
   for (const line of text.split('\n')) {
+    // A table row costs the rich editor far more than prose (500 rows held the page for 2 s).
+    if (/^\s*\|/.test(line) && ++tableRows > RICH_DOCUMENTATION_LIMITS.tableRows) return false;
     // Each ">" is a quote level; each two leading spaces or a tab, a list level at most.
     const lead = /^[\s>]*/.exec(line)?.[0] ?? '';
     let depth = 0;
