@@ -1,20 +1,27 @@
 // Start-up with the Chromium adapter, headless: from the call of runShell to the page being
 // loaded and the start files opened, and the cost of one command across the exposed binding
 // against one push by evaluation.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { DesktopBridge } from '../common/src/index';
-import { startShell } from '../e2e/shell-harness';
+import { fixture, startShell } from '../e2e/shell-harness';
 import { buildStale } from '../scripts/build';
 import { median } from './timing';
 
-const EXAMPLE = 'examples__dsl__big-bank-plc__workspace.dsl';
+// A workspace of the project's own, so the figure needs nothing beside the checkout.
+const EXAMPLE = 'lending-library.dsl';
 
 export async function run(): Promise<void> {
   await buildStale();
   const starts: number[] = [];
   for (let round = 0; round < 5; round += 1) {
     const begin = performance.now();
-    const running = await startShell(({ example }) => [example(EXAMPLE)]);
+    const running = await startShell(({ folder }) => {
+      const path = join(folder, EXAMPLE);
+      writeFileSync(path, fixture(EXAMPLE));
+      return [path];
+    });
     starts.push(performance.now() - begin);
     if (round === 4) {
       const perCall = await running.page.evaluate(async () => {

@@ -278,6 +278,9 @@ describe('canvas in Chromium', () => {
   });
 
   it('isometric on then off animates for 360 ms and ends upright and fitted', async () => {
+    const animated = () => canvas.page.evaluate(() => document.querySelector('.vandrel-world.is-animated') !== null);
+    // When the animation ends is the component test's, on a fake clock; here it is waited for, not timed.
+    const settledView = () => canvas.page.waitForFunction(() => document.querySelector('.vandrel-world.is-animated') === null);
     await mount([system('a', 0, 0)], { fit: true });
     await frames(3);
     const fitted = await viewMatrix();
@@ -293,19 +296,13 @@ describe('canvas in Chromium', () => {
     const [a, b, c] = await viewMatrix();
     expect(b).not.toBe(0);
     expect(c).toBeCloseTo(-a!);
-    await canvas.page.waitForTimeout(420);
+    expect(await canvas.page.locator('.vandrel-world').evaluate((node) => getComputedStyle(node).transitionDuration)).toBe('0.36s');
+    await settledView();
     expect(await canvas.page.$('.vandrel-world.is-animated')).toBeNull();
     await toggle();
-    // Timed in the page: still animating after 200 ms, done by 450 ms.
-    const phases = await canvas.page.evaluate(async () => {
-      const animated = () => document.querySelector('.vandrel-world.is-animated') !== null;
-      const early = animated();
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      const middle = animated();
-      await new Promise((resolve) => setTimeout(resolve, 250));
-      return [early, middle, animated()];
-    });
-    expect(phases).toEqual([true, true, false]);
+    expect(await animated()).toBe(true);
+    await settledView();
+    expect(await animated()).toBe(false);
     expect(await viewMatrix()).toEqual(fitted);
   });
 

@@ -70,7 +70,7 @@ describe('the cloud request layer in Chromium', () => {
     await first.arrived;
     await expect.poll(() => cloud.requests('GET', ME).filter((request) => request.answeredAt !== null)).toHaveLength(2);
     // The other page needs its refresh now too, and waits for the lock.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await expect.poll(() => pages[1]!.evaluate(async () => (await navigator.locks.query()).pending?.length ?? 0)).toBe(1);
     expect(cloud.requests('POST', REFRESH)).toHaveLength(1);
     first.release();
     await second.arrived;

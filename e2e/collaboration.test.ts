@@ -124,7 +124,8 @@ describe('two users on one cloud diagram in Chromium', () => {
     collaboration.refuseNextTicket();
     collaboration.close(memberOf('ada')!);
     await expect.poll(() => collaboration.ticketRequests, { timeout: 10_000 }).toBe(3);
-    await new Promise((resolve) => setTimeout(resolve, 4000));
+    // The refusal has been heard once the page says so; that no retry follows is the store test's, on a fake clock.
+    await expect.poll(() => consoles.get(ada)!.join('\n')).toContain('[CollaborationManager] Reconnect failed: Unable to authorize collaboration');
     expect(collaboration.ticketRequests).toBe(3);
     expect(memberOf('ada')).toBeUndefined();
     const tickets = cloud.log.filter((request) => request.query.has('token')).map((request) => request.query.get('token')!);
@@ -141,7 +142,7 @@ describe('two users on one cloud diagram in Chromium', () => {
     await ada.evaluate(() => window.collabHarness!.logout());
     expect(await snapshot(ada)).toMatchObject({ diagramId: null, users: [], selection: {}, joined: null, open: false });
     await expect.poll(() => memberOf('ada')).toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 3500));
+    // That no reconnect is scheduled after signing out is the store test's, on a fake clock.
     expect(memberOf('ada')).toBeUndefined();
     expect(collaboration.ticketRequests).toBe(2);
   });
@@ -197,8 +198,11 @@ describe('the cloud toolbar in Chromium', () => {
     await held.arrived;
     await box.pressSequentially('os', { delay: 0 });
     await expect.poll(() => ada.locator('.paged-search-item').allTextContents()).toEqual(['PostgreSQL', 'Postfix']);
+    const late = ada.waitForResponse((response) => response.url().includes('/api/technologies'));
     held.release({ status: 200, json: { items: [{ id: 'Python', name: 'Python' }], hasMore: false } });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The late answer has reached the page and had a frame to show itself.
+    await late;
+    await ada.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     expect(await ada.locator('.paged-search-item').allTextContents()).toEqual(['PostgreSQL', 'Postfix']);
     if (SHOTS) await ada.screenshot({ path: `${SHOTS}/technology-dark.png` });
     await ada.getByRole('option', { name: 'Postfix' }).click();

@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ImportPlan, PlanDiagram } from '../common/src/index';
 import { buildStructurizrImportPlan, readMetadata } from '../engine/src/index';
-import { shown, startShell, type RunningShell } from './shell-harness';
+import { drag, lastLine, letTimePass, openDiagram, openWorkspace, status } from './desktop';
+import { shown, type RunningShell } from './shell-harness';
 
 const FIXTURE = `workspace "Fixture Bank" "A small bank for the desktop's checks." {
   model {
@@ -38,43 +39,13 @@ afterEach(async () => {
 });
 
 async function openFixture(setup?: (page: Page) => Promise<void>): Promise<{ shell: RunningShell; path: string; plan: ImportPlan }> {
-  let path = '';
-  const shell = await startShell(({ folder }) => {
-    path = join(folder, 'fixture.dsl');
-    writeFileSync(path, FIXTURE);
-    return [path];
-  });
-  running = shell;
-  await shell.page.setViewportSize({ width: 1440, height: 960 });
-  if (setup) await setup(shell.page);
-  await shown(shell.page, /^Project Diagrams \(\d+\)$/);
+  const { shell, path } = await openWorkspace(FIXTURE, { file: 'fixture.dsl', setup, started: (shell) => (running = shell) });
   return { shell, path, plan: await buildStructurizrImportPlan(FIXTURE) };
-}
-
-const status = (page: Page) => page.locator('.toolbar-status');
-
-async function openDiagram(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: `Open diagram ${name}` }).click();
-  await expect.poll(() => status(page).textContent()).toBe('Saved to disk');
-  await page.locator('[data-element-id]').first().waitFor();
-}
-
-/** Drags an element by its header by (dx, dy) screen pixels. */
-async function drag(page: Page, elementId: string, dx: number, dy: number): Promise<void> {
-  const box = (await page.locator(`[data-element-id="${elementId}"]`).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 12;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 5; step += 1) await page.mouse.move(x + (dx * step) / 5, y + (dy * step) / 5);
-  await page.mouse.up();
 }
 
 /** The top-level element furthest left: the property panel lies over the right of the stage. */
 const leftmost = (diagram: PlanDiagram) =>
   diagram.elements.filter((element) => element.parentKey === null).reduce((best, element) => ((element.x ?? 0) < (best.x ?? 0) ? element : best));
-
-const lastLine = (path: string) => readFileSync(path, 'utf8').trimEnd().split('\n').at(-1)!;
 
 describe('the desktop page', () => {
   it('shows the workspace, its cards and footer, and opens a diagram on the canvas', async () => {
@@ -134,7 +105,7 @@ describe('the desktop page', () => {
 
     const text = readFileSync(path, 'utf8');
     for (let click = 0; click < 3; click += 1) await page.locator('.desktop-canvas').click({ position: { x: 30 + click * 20, y: 700 } });
-    await page.waitForTimeout(1500);
+    await letTimePass(page, 1500);
     expect(await page.getByRole('alert').count()).toBe(0);
     expect(await status(page).textContent()).toBe('Saved to disk');
     expect(readFileSync(path, 'utf8')).toBe(text);
@@ -150,7 +121,8 @@ describe('the desktop page', () => {
     await shown(page, /Auto-save off$/);
     await drag(page, leftmost(context).key, 60, 40);
     await expect.poll(() => status(page).textContent()).toBe('Unsaved changes');
-    await page.waitForTimeout(1500);
+    await letTimePass(page, 1500);
+    expect(await status(page).textContent()).toBe('Unsaved changes');
     expect(readFileSync(path, 'utf8')).toBe(FIXTURE);
     await page.keyboard.press('Control+s');
     await expect.poll(() => status(page).textContent()).toBe('Saved to disk');

@@ -1,14 +1,16 @@
 // The desktop page never reaches the cloud: its content policy refuses every connection, and a
 // session expiry there does not leave for the sign-in page. The cloud request layer is run inside
 // the real desktop page against a fake cloud on the loopback interface, which must see nothing.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page, WebSocket as PageSocket } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeCloud } from '../page/test/fake-cloud/fake-cloud';
 import { harnessScript } from '../page/test/fake-cloud/harness-bundle';
 import type { DesktopBridge } from '../common/src/index';
-import { startShell, type RunningShell } from './shell-harness';
+import { fixture, startShell, type RunningShell } from './shell-harness';
 
-const BIG_BANK = 'examples__dsl__big-bank-plc__workspace.dsl';
+const LIBRARY = 'lending-library.dsl';
 
 let running: RunningShell | null = null;
 let cloud: FakeCloud | null = null;
@@ -46,13 +48,17 @@ describe('the desktop page and the cloud', () => {
     cloud = new FakeCloud();
     await cloud.start();
     cloud.socketRoute('/socket', () => undefined);
-    running = await startShell(({ example }) => [example(BIG_BANK)]);
+    running = await startShell(({ folder }) => {
+      const path = join(folder, LIBRARY);
+      writeFileSync(path, fixture(LIBRARY));
+      return [path];
+    });
     const { page } = running;
     const pageOrigin = new URL(page.url()).origin;
     // Asked through the bridge, so the check holds whatever the page draws.
     const openName = () =>
       page.evaluate(async () => (await (window as unknown as { vandrelDesktop: DesktopBridge }).vandrelDesktop.state()).document?.name ?? null);
-    await expect.poll(openName).toBe(BIG_BANK);
+    await expect.poll(openName).toBe(LIBRARY);
     await page.waitForLoadState('load');
     const watched = await watch(page);
 

@@ -1,12 +1,13 @@
 // Link editing in the real app: the canvas's link gestures, label edits, control points, Delete and
 // the menu, as the DSL text and its metadata line on disk show them.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readMetadata } from '../engine/src/index';
-import { shown, startShell, type RunningShell } from './shell-harness';
+import { lastLine, letTimePass, openDiagram, openWorkspace, saved, select } from './desktop';
+import { shown, type RunningShell } from './shell-harness';
 
 const FIXTURE = `workspace "Links" "Checks of link editing." {
   model {
@@ -43,19 +44,8 @@ afterEach(async () => {
 });
 
 async function open(view: string): Promise<{ page: Page; path: string }> {
-  let path = '';
-  const shell = await startShell(({ folder }) => {
-    path = join(folder, 'links.dsl');
-    writeFileSync(path, FIXTURE);
-    return [path];
-  });
-  running = shell;
-  const page = shell.page;
-  await page.setViewportSize({ width: 1440, height: 960 });
-  await shown(page, /^Project Diagrams \(\d+\)$/);
-  await page.getByRole('button', { name: `Open diagram ${view}` }).click();
-  await expect.poll(() => page.locator('.toolbar-status').textContent()).toBe('Saved to disk');
-  await page.locator('[data-element-id]').first().waitFor();
+  const { page, path } = await openWorkspace(FIXTURE, { file: 'links.dsl', started: (shell) => (running = shell) });
+  await openDiagram(page, view);
   // The property panel would cover the right-hand elements; the checks work on the canvas alone.
   const close = page.locator('.vp-close');
   if ((await close.count()) > 0) await close.first().click();
@@ -76,17 +66,12 @@ async function stillView(page: Page) {
 }
 
 const source = (path: string) => readFileSync(path, 'utf8');
-const metadata = (path: string) => readMetadata(source(path).trimEnd().split('\n').at(-1)!);
+const metadata = (path: string) => readMetadata(lastLine(path));
 
 async function centre(page: Page, selector: string) {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} is not shown`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-async function selectElement(page: Page, id: string) {
-  const box = (await page.locator(`[data-element-id="${id}"]`).first().boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + 12);
 }
 
 const handle = (element: string, code: string) => `[data-connector-element="${element}"][data-connector-handle="${code}"]`;
@@ -103,10 +88,6 @@ async function dragTo(page: Page, from: { x: number; y: number }, element: strin
   await page.mouse.up();
 }
 
-async function settled(page: Page) {
-  await expect.poll(() => page.locator('.toolbar-status').textContent(), { timeout: 10_000 }).toBe('Saved to disk');
-}
-
 /** Selects a link by a press on its line, half-way along its drawn path. */
 async function selectLink(page: Page, id: string) {
   const point = await page.$eval(`#curve-path-${id}`, (path) => {
@@ -121,26 +102,27 @@ async function selectLink(page: Page, id: string) {
 describe('link editing in the app', () => {
   it("adds a -> b with the default note from A's rc to B's lc; a release on empty canvas adds nothing", async () => {
     const { page, path } = await open('landscape');
-    await selectElement(page, 'a');
+    await select(page, 'a');
     await dragTo(page, await centre(page, handle('a', 'rc')), 'b', 'lc');
     await expect.poll(() => source(path), { timeout: 10_000 }).toContain('a -> b "Uses"');
-    await settled(page);
+    await saved(page);
     const before = source(path);
-    await selectElement(page, 'a');
+    await select(page, 'a');
     const start = await centre(page, handle('a', 'rc'));
     await page.mouse.move(start.x, start.y);
     await page.mouse.down();
     await page.mouse.move(start.x + 40, start.y + 300, { steps: 8 });
     await page.mouse.up();
-    await page.waitForTimeout(1500);
+    await letTimePass(page, 1500);
     expect(source(path)).toBe(before);
   });
 
   it('changes nothing with a connector drag while a preview runs', async () => {
     const { page, path } = await open('landscape');
     await page.getByRole('button', { name: 'Edit DSL' }).click();
-    await page.waitForTimeout(400);
-    await selectElement(page, 'a');
+    await page.getByRole('textbox', { name: 'Structurizr DSL source' }).waitFor();
+    await stillView(page);
+    await select(page, 'a');
     const start = await centre(page, handle('a', 'rc'));
     const target = await page.locator('[data-element-id="b"]').first().boundingBox();
     const editor = page.getByRole('textbox', { name: 'Structurizr DSL source' });
@@ -154,7 +136,7 @@ describe('link editing in the app', () => {
     await page.mouse.move(target!.x, target!.y + target!.height / 2, { steps: 6 });
     await page.mouse.up();
     await expect.poll(() => source(path), { timeout: 10_000 }).toContain('// typed');
-    await page.waitForTimeout(1000);
+    await letTimePass(page, 1000);
     expect(source(path)).not.toContain('a -> b');
   });
 
@@ -164,7 +146,7 @@ describe('link editing in the app', () => {
     await dragTo(page, await centre(page, '[data-reconnect-handle="to"]'), 'c', 'tc');
     await expect.poll(() => source(path), { timeout: 10_000 }).toContain('a -> c "Reads"');
     expect(source(path)).not.toContain('a -> d');
-    await settled(page);
+    await saved(page);
   });
 
   it('shows the sentence for a reconnect of a link the DSL only implies', async () => {
@@ -184,19 +166,19 @@ describe('link editing in the app', () => {
     await page.keyboard.type('reads');
     await page.mouse.click(60, 900);
     await expect.poll(() => source(path), { timeout: 10_000 }).toContain('a -> d "reads"');
-    await settled(page);
+    await saved(page);
     await page.getByTestId('diagram-link-label-landscape-link-0').dblclick();
     await page.keyboard.press('End');
     await page.keyboard.type(' all');
-    await page.waitForTimeout(600);
+    await letTimePass(page, 600);
     await page.keyboard.type(' rows');
-    await page.waitForTimeout(600);
+    await letTimePass(page, 600);
     await page.mouse.click(60, 900);
     await expect.poll(() => source(path), { timeout: 10_000 }).toContain('a -> d "reads all rows"');
-    await settled(page);
+    await saved(page);
     expect(await page.getByRole('alert').count()).toBe(0);
     await selectLink(page, 'landscape-link-0');
-    await page.waitForTimeout(200);
+    await letTimePass(page, 200);
     await page.screenshot({ path: join(tmpdir(), 'vandrel-screens', 'app-link-selected.png') });
   });
 
@@ -222,7 +204,7 @@ describe('link editing in the app', () => {
     await page.keyboard.press('Control+s');
     await expect.poll(() => points()[0]?.x, { timeout: 5000 }).toBeGreaterThan(inserted.x);
     expect(points()).toHaveLength(1);
-    await settled(page);
+    await saved(page);
 
     await page.locator('[data-control-point="0"]').click();
     await page.keyboard.press('Delete');
@@ -233,10 +215,10 @@ describe('link editing in the app', () => {
 
   it("appends the view's exclude for a deleted element; a links-only selection shows the sentence", async () => {
     const { page, path } = await open('landscape');
-    await selectElement(page, 'c');
+    await select(page, 'c');
     await page.keyboard.press('Delete');
     await expect.poll(() => source(path), { timeout: 10_000 }).toMatch(/exclude c\b/);
-    await settled(page);
+    await saved(page);
     await selectLink(page, 'landscape-link-0');
     await page.keyboard.press('Delete');
     await shown(page, 'Remove relationships from the DSL source.');
@@ -244,7 +226,7 @@ describe('link editing in the app', () => {
 
   it('keeps the element menu 12 px inside the window near its lower-right corner', async () => {
     const { page } = await open('landscape');
-    await selectElement(page, 'a');
+    await select(page, 'a');
     const size = page.viewportSize()!;
     const box = (await page.locator('[data-element-id="a"]').first().boundingBox())!;
     // The menu is asked for at the corner; the element's own menu is the one that opens there.

@@ -1,12 +1,12 @@
 // The property panel in the desktop page of the real shell: its module on first use, typing pauses
 // written into the file, commits before a selection change or a drag, the node switch, links and
 // documentation, in both themes.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readMetadata } from '../engine/src/index';
-import { shown, startShell, type RunningShell } from './shell-harness';
+import { drag, lastLine, letTimePass, openDiagram, openWorkspace, saved, select, status } from './desktop';
+import { fixture, shown, type RunningShell } from './shell-harness';
 
 const FIXTURE = `workspace "Panel Bank" "A small bank for the property panel." {
   model {
@@ -45,57 +45,27 @@ afterEach(async () => {
 });
 
 async function openFixture(source = FIXTURE): Promise<{ shell: RunningShell; path: string; chunks: string[] }> {
-  let path = '';
-  const shell = await startShell(({ folder }) => {
-    path = join(folder, 'panel.dsl');
-    writeFileSync(path, source);
-    return [path];
-  });
-  running = shell;
   const chunks: string[] = [];
-  shell.page.on('request', (request) => {
-    if (request.url().includes('/chunks/') && request.url().endsWith('.js')) chunks.push(request.url());
+  const { shell, path } = await openWorkspace(source, {
+    file: 'panel.dsl',
+    started: (shell) => {
+      running = shell;
+      shell.page.on('request', (request) => {
+        if (request.url().includes('/chunks/') && request.url().endsWith('.js')) chunks.push(request.url());
+      });
+    },
   });
-  await shell.page.setViewportSize({ width: 1440, height: 960 });
-  await shown(shell.page, /^Project Diagrams \(\d+\)$/);
   return { shell, path, chunks };
 }
 
-const status = (page: Page) => page.locator('.toolbar-status');
-
-async function openDiagram(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: `Open diagram ${name}` }).click();
-  await expect.poll(() => status(page).textContent()).toBe('Saved to disk');
-  await page.locator('[data-element-id]').first().waitFor();
-}
-
-async function select(page: Page, elementId: string): Promise<void> {
-  const box = (await page.locator(`[data-element-id="${elementId}"]`).boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + 12);
-}
-
-async function drag(page: Page, elementId: string, dx: number, dy: number): Promise<void> {
-  const box = (await page.locator(`[data-element-id="${elementId}"]`).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 12;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 5; step += 1) await page.mouse.move(x + (dx * step) / 5, y + (dy * step) / 5);
-  await page.mouse.up();
-}
-
 const nameBox = (page: Page) => page.getByLabel('Name', { exact: true });
-const lastLine = (path: string) => readFileSync(path, 'utf8').trimEnd().split('\n').at(-1)!;
-const saved = (page: Page) => expect.poll(() => status(page).textContent(), { timeout: 10_000 }).toBe('Saved to disk');
-
-const BIG_BANK = '/work/shared/corpus/structurizr/examples__dsl__big-bank-plc__workspace.dsl';
 
 type Box = { x: number; y: number; width: number; height: number };
 const elementBoxes = (page: Page) => page.locator('[data-element-id]').evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().toJSON() as Box));
 
 describe('the property panel in the desktop page', () => {
   it('fits the diagram left of the open panel, and again into the whole stage when it closes and opens', async () => {
-    const { shell } = await openFixture(readFileSync(BIG_BANK, 'utf8'));
+    const { shell } = await openFixture(fixture('lending-library.dsl'));
     const page = shell.page;
     await page.getByRole('button', { name: /^Open diagram .*Containers/ }).first().click();
     await saved(page);
@@ -129,13 +99,16 @@ describe('the property panel in the desktop page', () => {
   it('loads once, and three bursts of typing give one edit that changes only the name and its entry', async () => {
     const { shell, path, chunks } = await openFixture();
     const page = shell.page;
-    // Held back a little, so the place holder can be seen.
+    // Held back until the place holder has been seen.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/chunks/*', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 700));
+      await held;
       await route.fallback();
     });
     await page.getByRole('button', { name: 'Open diagram Bank containers' }).click();
     await shown(page, 'Loading properties…');
+    release();
     await page.getByTestId('property-panel').waitFor();
     expect(await page.getByText('Loading properties…').count()).toBe(0);
     await saved(page);
@@ -150,13 +123,14 @@ describe('the property panel in the desktop page', () => {
     await box.click();
     await page.keyboard.press('End');
     await page.keyboard.type(' A');
-    await page.waitForTimeout(300);
+    await letTimePass(page, 300);
     await page.keyboard.type('p');
-    await page.waitForTimeout(300);
+    await letTimePass(page, 300);
     await page.keyboard.type('p');
     await expect.poll(() => readFileSync(path, 'utf8'), { timeout: 10_000 }).toContain('container "Web Application App"');
     await saved(page);
-    await page.waitForTimeout(1500);
+    await letTimePass(page, 1500);
+    versions.add(readFileSync(path, 'utf8'));
     clearInterval(watch);
     expect(versions.size).toBe(2);
     const after = readFileSync(path, 'utf8');
@@ -197,7 +171,7 @@ describe('the property panel in the desktop page', () => {
     const box = nameBox(page);
     await box.fill('');
     await box.pressSequentially('Pay');
-    await page.waitForTimeout(1000);
+    await letTimePass(page, 1000);
     await box.pressSequentially('ments');
     await expect.poll(() => readFileSync(path, 'utf8'), { timeout: 10_000 }).toContain('container "Payments"');
     expect(await box.inputValue()).toBe('Payments');
@@ -280,7 +254,7 @@ describe('the property panel in the desktop page', () => {
     );
     await select(page, nodeId);
     await page.getByRole('radio', { name: 'Compact' }).click();
-    await page.waitForTimeout(100);
+    await letTimePass(page, 100);
     await page.getByRole('radio', { name: 'Expanded' }).click();
     await expect.poll(() => readMetadata(lastLine(path)).views.deployment?.elements[nodeId]?.w, { timeout: 10_000 }).toBe(220);
     const expanded = readMetadata(lastLine(path)).views.deployment!.elements[nodeId]!;
@@ -314,7 +288,7 @@ describe('the property panel in the desktop page', () => {
     expect(await page.locator('[style*="fixed"]').count()).toBe(0);
     expect(await page.evaluate(() => document.elementFromPoint(300, 300)?.closest('.desktop-canvas') !== null)).toBe(true);
     await page.locator('.desktop-canvas').click({ position: { x: 40, y: 700 } });
-    await page.waitForTimeout(1500);
+    await letTimePass(page, 1500);
     expect(await status(page).textContent()).toBe('Saved to disk');
     expect(readFileSync(path, 'utf8')).toBe(start);
 
@@ -344,7 +318,8 @@ describe('the property panel in the desktop page', () => {
     expect((await label.boundingBox())!.x).toBeGreaterThan(labelBefore.x);
     await expect.poll(() => versions.size, { timeout: 10_000 }).toBe(2);
     await saved(page);
-    await page.waitForTimeout(1500);
+    await letTimePass(page, 1500);
+    versions.add(readFileSync(path, 'utf8'));
     clearInterval(watch);
     expect(versions.size).toBe(2);
     const links = readMetadata(lastLine(path)).views.containers!.links;

@@ -1,11 +1,11 @@
 // The editor's tools in the real shell: the tools rail and its palette drops, alignment, the
 // side rail's auto-layout and view buttons, and the outline.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildStructurizrImportPlan, readMetadata } from '../engine/src/index';
-import { shown, startShell, type RunningShell } from './shell-harness';
+import { lastLine, letTimePass, openDiagram, openWorkspace, saved, status } from './desktop';
+import type { RunningShell } from './shell-harness';
 
 const FIXTURE = `workspace "Tools Bank" "A small bank for the editor tools." {
   model {
@@ -50,19 +50,8 @@ function landscape(count: number): string {
 }
 
 async function openView(key: string, source = FIXTURE): Promise<{ page: Page; path: string }> {
-  let path = '';
-  const shell = await startShell(({ folder }) => {
-    path = join(folder, 'tools.dsl');
-    writeFileSync(path, source);
-    return [path];
-  });
-  running = shell;
-  const page = shell.page;
-  await page.setViewportSize({ width: 1440, height: 960 });
-  await shown(page, /^Project Diagrams \(\d+\)$/);
-  await page.getByRole('button', { name: `Open diagram ${key}` }).click();
-  await saved(page);
-  await page.locator('[data-element-id]').first().waitFor();
+  const { page, path } = await openWorkspace(source, { file: 'tools.dsl', started: (shell) => (running = shell) });
+  await openDiagram(page, key);
   // The property panel starts open over the canvas's right side; these checks need the whole canvas.
   const properties = page.getByRole('button', { name: 'Properties' });
   if ((await properties.getAttribute('aria-pressed')) === 'true') await properties.click();
@@ -70,9 +59,6 @@ async function openView(key: string, source = FIXTURE): Promise<{ page: Page; pa
   return { page, path };
 }
 
-const status = (page: Page) => page.locator('.toolbar-status');
-const saved = (page: Page) => expect.poll(() => status(page).textContent(), { timeout: 10_000 }).toBe('Saved to disk');
-const lastLine = (path: string) => readFileSync(path, 'utf8').trimEnd().split('\n').at(-1)!;
 const element = (page: Page, key: string) => page.locator(`[data-element-id="${key}"]`).first();
 const box = async (page: Page, key: string) => (await element(page, key).boundingBox())!;
 /** The canvas's scale, from the world layer's matrix. */
@@ -161,7 +147,7 @@ describe('the tools rail', () => {
       file.items.add(new File(['workspace {}'], 'other.dsl', { type: 'text/plain' }));
       drop(file);
     });
-    await page.waitForTimeout(1500);
+    await letTimePass(page, 1500);
     expect(await status(page).textContent()).toBe('Saved to disk');
     expect(readFileSync(path, 'utf8')).toBe(text);
     expect(await page.locator('[data-element-id]').count()).toBe(count + 1);

@@ -6,10 +6,13 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CanvasFixture, ElementSpec, RecordedCall } from './canvas-harness-page';
 import { openCanvasPage, type CanvasPage } from './canvas-harness';
+import { passTime } from './page-clock';
 
 let canvas: CanvasPage;
 beforeAll(async () => {
   canvas = await openCanvasPage();
+  // The commit delays are let pass on the page's clock rather than slept through.
+  await canvas.page.clock.install();
 });
 afterAll(async () => {
   await canvas?.close();
@@ -145,9 +148,9 @@ describe('editing a label', () => {
     await label.dblclick();
     await canvas.page.keyboard.press('End');
     await canvas.page.keyboard.type(' and');
-    await canvas.page.waitForTimeout(600);
+    await passTime(canvas.page, 600);
     await canvas.page.keyboard.type(' reads');
-    await canvas.page.waitForTimeout(600);
+    await passTime(canvas.page, 600);
     const notes = (await calls('onUpdateLink')).map((call) => (call.args?.[0] as { note?: string }).note);
     expect(notes).toEqual(['uses and', 'uses and reads']);
     expect(await canvas.page.evaluate(() => window.canvasHarness.link('l1')?.note)).toBe('uses and reads');
@@ -192,7 +195,7 @@ describe('control points', () => {
       await canvas.page.mouse.up();
       released = await canvas.page.evaluate(() => performance.now());
     }
-    await canvas.page.waitForTimeout(700);
+    await passTime(canvas.page, 700);
     const commits = await calls('onUpdateLink');
     expect(commits.map((call) => [Math.round(call.at - released), (call.args?.[0] as { control_points: unknown }).control_points])).toHaveLength(1);
     expect(commits[0]!.at - released).toBeGreaterThanOrEqual(390);

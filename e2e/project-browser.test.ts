@@ -8,7 +8,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { DesktopState } from '../common/src/index';
 import { BUILD_SETTINGS } from '../shell/src/core/build-settings';
 import { FakeCloudService } from '../shell/test/fake-cloud-service';
-import { shown, startShell, type RunningShell } from './shell-harness';
+import { letTimePass, openWorkspace } from './desktop';
+import { shown, type RunningShell } from './shell-harness';
 
 const WAIT = { timeout: 20_000 };
 const SHOTS = process.env.VANDREL_SCREENSHOTS ?? join(tmpdir(), 'vandrel-browser-shots');
@@ -77,18 +78,7 @@ function signedInCloud(): FakeCloudService {
 }
 
 async function openFamily(cloud?: FakeCloudService): Promise<RunningShell> {
-  const shell = await startShell(
-    ({ folder }) => {
-      const path = join(folder, 'family.dsl');
-      writeFileSync(path, FAMILY);
-      return [path];
-    },
-    {},
-    cloud,
-  );
-  running = shell;
-  await shell.page.setViewportSize({ width: 1440, height: 960 });
-  await shown(shell.page, /^Project Diagrams \(\d+\)$/);
+  const { shell } = await openWorkspace(FAMILY, { file: 'family.dsl', cloud, started: (shell) => (running = shell) });
   return shell;
 }
 
@@ -107,7 +97,7 @@ async function shoot(page: Page, name: string): Promise<void> {
     await page.evaluate((value) => {
       document.documentElement.className = value;
     }, theme);
-    await page.waitForTimeout(150);
+    await letTimePass(page, 150);
     await page.screenshot({ path: join(SHOTS, `${name}-${theme}.png`) });
   }
   await page.evaluate((value) => {

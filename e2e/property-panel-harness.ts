@@ -6,6 +6,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findBrowser } from '../shell/src/platform/chromium/find-browser';
+import { passTime } from './page-clock';
 import type { PanelFixture } from './property-panel-harness-page';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -74,6 +75,8 @@ export async function openPanelPage(viewport = { width: 1100, height: 900 }): Pr
     if (file) return route.fulfill({ status: 200, contentType: `${file.type}; charset=utf-8`, body: file.body });
     return route.fulfill({ status: 404, body: '' });
   });
+  // Its timers run on a clock the checks move on (see page-clock.ts).
+  await context.clock.install();
   const page = await context.newPage();
   const messages: string[] = [];
   page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));
@@ -88,7 +91,7 @@ export async function openPanelPage(viewport = { width: 1100, height: 900 }): Pr
     async mount(fixture) {
       await page.evaluate((value) => window.panelHarness.mount(value), fixture);
       await page.waitForSelector('[data-testid="property-panel"]');
-      await page.waitForTimeout(300);
+      await passTime(page, 300);
     },
     close: () => browser.close(),
   };

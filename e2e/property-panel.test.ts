@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ElementRecord } from '../page/src/index';
 import type { PanelCommit } from './property-panel-harness-page';
+import { passTime } from './page-clock';
 import { openPanelPage, PANEL_ORIGIN, type PanelPage } from './property-panel-harness';
 
 let panel: PanelPage;
@@ -41,9 +42,9 @@ describe('property panel in Chromium', () => {
     const name = panel.page.getByLabel('Name', { exact: true });
     await name.click();
     await name.pressSequentially('Pay');
-    await panel.page.waitForTimeout(1000);
+    await passTime(panel.page, 1000);
     await name.pressSequentially('ments');
-    await panel.page.waitForTimeout(800);
+    await passTime(panel.page, 800);
     expect(await name.inputValue()).toBe('Payments');
     const made = await commits();
     expect(made.map((commit) => commit.record.name)).toEqual(['Pay', 'Payments']);
@@ -88,10 +89,10 @@ describe('property panel in Chromium', () => {
     await thumb.press('ArrowRight');
     await thumb.press('ArrowRight');
     expect(await panel.page.getByTestId('label-position').textContent()).toBe('0.7');
-    await panel.page.waitForTimeout(200);
+    await passTime(panel.page, 200);
     expect(await commits()).toHaveLength(0);
     await expect.poll(async () => (await commits()).length).toBe(1);
-    await panel.page.waitForTimeout(600);
+    await passTime(panel.page, 600);
     const made = await commits();
     expect(made).toHaveLength(1);
     expect(made[0]!.record.position).toBeCloseTo(0.7);
@@ -99,7 +100,7 @@ describe('property panel in Chromium', () => {
 
   it.each([['a < b and {c}'], ['| a | b |\n|---|---|\n| 1 | 2 |']])('loads documentation %j without a commit', async (documentation) => {
     await panel.mount({ element: application({ documentation }) });
-    await panel.page.waitForTimeout(900);
+    await passTime(panel.page, 900);
     expect(await commits()).toHaveLength(0);
   });
 
@@ -114,7 +115,7 @@ describe('property panel in Chromium', () => {
 
     await panel.mount({ element: application({ documentation: 'Picture\n\n![plan](plan.png)' }) });
     await expect.poll(() => panel.page.getByText('You can fix the errors in source mode').count()).toBe(1);
-    await panel.page.waitForTimeout(900);
+    await passTime(panel.page, 900);
     expect(await commits()).toHaveLength(0);
   });
 
@@ -150,7 +151,7 @@ describe('property panel in Chromium', () => {
       '<iframe src="https://example.com"></iframe>',
     ].join('\n\n');
     await panel.mount({ element: application({ documentation }) });
-    await panel.page.waitForTimeout(300);
+    await passTime(panel.page, 300);
     expect(await panel.page.title()).toBe('Panel fixture');
     expect(await panel.page.locator('details, iframe, img, [style*="fixed"]').count()).toBe(0);
     expect(await panel.page.evaluate(() => document.elementFromPoint(100, 100)?.className)).toBe('stage');

@@ -1,7 +1,7 @@
 // Starts the real shell in this process with the Chromium adapter, headless, with scripted
 // dialog answers and a recorded system browser, and gives the test the main window's page.
 import { spawn } from 'node:child_process';
-import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +17,11 @@ import { corpusFolder } from '../test/corpus';
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = join(ROOT, 'dist');
 export const WORKER = join(DIST, 'parser-worker.js');
+/** The workspaces written for these checks, kept in the repository beside them. */
+export const FIXTURES = join(ROOT, 'e2e', 'fixtures');
+
+/** The text of one of the checks' own workspaces. */
+export const fixture = (name: string): string => readFileSync(join(FIXTURES, name), 'utf8');
 
 export interface RunningShell {
   platform: ChromiumPlatform;
@@ -64,6 +69,7 @@ export async function startShell(
     executablePath: findBrowser(),
     userDataPath: userData,
     argv,
+    workingDirectory: folder,
     version: '0.0.0-test',
     headless: true,
     dialogs: dialogs.dialogs,
@@ -101,11 +107,12 @@ export async function startShell(
 }
 
 /** Runs the built entry as a second start with the same user-data folder; resolves its exit code. */
-export function secondStart(userData: string, args: string[]): Promise<number | null> {
+export function secondStart(userData: string, args: string[], cwd?: string): Promise<number | null> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [join(DIST, 'main.js'), ...args], {
       env: { ...process.env, VANDREL_USER_DATA: userData, VANDREL_HEADLESS: '1' },
       stdio: 'ignore',
+      cwd,
     });
     child.on('error', reject);
     child.on('exit', (code) => resolve(code));

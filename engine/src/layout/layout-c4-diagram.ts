@@ -47,6 +47,8 @@ export const NETWORK_SIMPLEX_RELATIONSHIP_ALLOWANCE = 40;
  * The economical layout also tries one ordering in the crossing minimisation instead of seven:
  * on views of 100 systems and 100 labelled relationships the engine took 64 ms against 111 ms
  * with Brandes-Koepf placement alone and 301 ms with network simplex (layout benchmark, medians).
+ * Views large or dense enough for Brandes-Koepf placement always get it: the seven orderings took
+ * two thirds of the engine's 15 s on 1000 elements with 1500 relationships (engine log).
  */
 export const ECONOMICAL_THOROUGHNESS = 1;
 
@@ -125,12 +127,13 @@ export async function layoutC4Diagram(
   const direction = resolveLayoutDirection(diagram);
   const tree = buildElementTree(elements);
   const horizontal = direction === 'RIGHT' || direction === 'LEFT';
+  const nodePlacement = options.economical ? 'BRANDES_KOEPF' : nodePlacementFor(elements.length, relationships.length);
   const settings = {
     direction,
     layerSpacing: layerSpacingFor(requiredLinkLabelSpacing(relationships, horizontal)),
-    nodePlacement: options.economical ? 'BRANDES_KOEPF' : nodePlacementFor(elements.length, relationships.length),
+    nodePlacement,
     hierarchyHandling: hierarchyHandlingFor(crossingRelationshipCount(elements, relationships)),
-    ...(options.economical ? { thoroughness: ECONOMICAL_THOROUGHNESS } : {}),
+    ...(options.economical || nodePlacement === 'BRANDES_KOEPF' ? { thoroughness: ECONOMICAL_THOROUGHNESS } : {}),
   };
   const layoutPart = async (partElements: LayoutDiagramElement[], partTree: ElementTree<LayoutDiagramElement>) => {
     const partKeys = new Set(partElements.map((element) => element.key));

@@ -22,7 +22,11 @@ import { ThemeToggle } from './theme/theme-toggle';
 import { ToolbarIconButton } from './controls/toolbar-icon-button';
 import { windowBridge } from './window-bridge';
 
+/** Said while a dialog of the shell waits for the user, which may be out of sight. */
+const DIALOG_OPEN = 'Waiting for the dialog…';
+
 export function statusText(view: SessionSnapshot): string {
+  if (view.state?.dialogOpen) return DIALOG_OPEN;
   if (view.saving || view.autosaving) return 'Saving…';
   if (view.busy) return 'Working…';
   return view.state?.document?.dirty ? 'Unsaved changes' : 'Saved to disk';
@@ -30,7 +34,13 @@ export function statusText(view: SessionSnapshot): string {
 
 export function footerText(view: SessionSnapshot): string {
   const document = view.state?.document;
-  const first = view.saving || view.autosaving ? 'Saving…' : document?.dirty ? 'Unsaved changes' : 'Local files stay on this device';
+  const first = view.state?.dialogOpen
+    ? DIALOG_OPEN
+    : view.saving || view.autosaving
+      ? 'Saving…'
+      : document?.dirty
+        ? 'Unsaved changes'
+        : 'Local files stay on this device';
   if (!document) return first;
   const autosave = !view.autosaveEnabled ? 'Auto-save off' : document.path ? 'Auto-save on' : 'Save once to enable auto-save';
   return `${first} · ${autosave}`;

@@ -2,7 +2,7 @@
 // While held (the host is busy with an earlier commit), a pause that ends waits for the release; a
 // flush still runs at once. The React side registers it with the draft registry, so a save flushes it first.
 import { useLayoutEffect, useRef, useState, useEffect, useCallback } from 'react';
-import { clearDraft, markDraft, registerDraftFlush } from '../index';
+import { clearDraft, markDraft, registerDraftFlush } from '../canvas';
 
 export class DelayedCommit {
   private timer: ReturnType<typeof setTimeout> | null = null;

@@ -39,12 +39,31 @@ export interface SiblingLayoutRun {
   preset: AutoLayoutPreset;
   updatedObjects: DiagramElement[];
   savedHistoryIds: Set<string>;
+  /** The layered layout of groups larger than `LARGE_GROUP_SIBLINGS`; dagre's when not given. */
+  largeGroupLayout?: LayeredLayout;
 }
 
-export function applyAutoLayoutPreset(elements: readonly DiagramElement[], links: readonly LayoutLink[], presetId: string): DiagramElement[] {
+/** Places one group of siblings in layers; the boxes come back in sibling order. */
+export type LayeredLayout = (siblings: readonly DiagramElement[], links: readonly LayoutLink[], preset: AutoLayoutPreset) => LayoutBox[];
+
+/**
+ * Groups up to this many siblings are placed by dagre wherever the layout runs; above it dagre's
+ * ordering and node placement grow steeply (1000 siblings took 12 to 17 s against about 3 s for
+ * elkjs's layered layout), while on 100 siblings elkjs took 1.2 to 2.4 times as long (autolayout
+ * benchmark). So the larger groups, which only views that go to the layout worker have, go to the
+ * engine given.
+ */
+export const LARGE_GROUP_SIBLINGS = 200;
+
+export function applyAutoLayoutPreset(
+  elements: readonly DiagramElement[],
+  links: readonly LayoutLink[],
+  presetId: string,
+  largeGroupLayout?: LayeredLayout,
+): DiagramElement[] {
   const preset = findAutoLayoutPreset(presetId);
   if (!preset || elements.length === 0) return [];
-  const run = { links, preset, updatedObjects: [] as DiagramElement[], savedHistoryIds: new Set<string>() };
+  const run = { links, preset, updatedObjects: [] as DiagramElement[], savedHistoryIds: new Set<string>(), largeGroupLayout };
   layoutSiblingGroups(elements, null, run, new Set());
   return run.updatedObjects;
 }
@@ -136,7 +155,7 @@ export function siblingLayoutGraph(siblings: readonly DiagramElement[], links: r
   return graph;
 }
 
-function runLayeredLayout(siblings: readonly DiagramElement[], links: readonly LayoutLink[], preset: AutoLayoutPreset): LayoutBox[] {
+export function dagreSiblingLayout(siblings: readonly DiagramElement[], links: readonly LayoutLink[], preset: AutoLayoutPreset): LayoutBox[] {
   const graph = siblingLayoutGraph(siblings, links, preset);
   layout(graph);
   return siblings.map((element) => {
@@ -224,7 +243,8 @@ export function layoutSiblings(run: SiblingLayoutRun): void {
     return;
   }
   const links = projectLinksOntoSiblings(siblings, run.links);
-  const boxes = runLayeredLayout(siblings, links, preset);
+  const layered = run.largeGroupLayout && siblings.length > LARGE_GROUP_SIBLINGS ? run.largeGroupLayout : dagreSiblingLayout;
+  const boxes = layered(siblings, links, preset);
   applyDirectionConstraints(new Map(boxes.map((box) => [box.element.id, box])), links);
 
   const separated = separateLayoutRectangles(

@@ -7,14 +7,14 @@ import { ProjectSidebar } from './project-sidebar';
 afterEach(cleanup);
 
 const state: DesktopState = {
-  document: { id: 'd', path: '/work/bank/workspace.dsl', name: 'workspace.dsl', source: '', hash: null, dirty: false },
+  document: { id: 'd', path: '/home/user/bank/workspace.dsl', name: 'workspace.dsl', source: '', hash: null, dirty: false },
   account: { signedIn: false },
   error: null,
   activeWorkspace: 'local',
   localPage: 'projects',
   recentProjects: [
-    { id: 'a', name: 'Bank', path: '/work/bank/workspace.dsl', lastOpened: 1, pinned: true },
-    { id: 'b', name: 'Shop', path: '/work/shop/workspace.dsl', lastOpened: 2, pinned: false },
+    { id: 'a', name: 'Bank', path: '/home/user/bank/workspace.dsl', lastOpened: 1, pinned: true },
+    { id: 'b', name: 'Shop', path: '/home/user/shop/workspace.dsl', lastOpened: 2, pinned: false },
   ],
   cloudLocation: null,
 };
