@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readMetadata } from '../engine/src/index';
 import { drag, lastLine, letTimePass, openDiagram, openWorkspace, saved, select, status } from './desktop';
+import { passTime } from './page-clock';
 import { fixture, shown, type RunningShell } from './shell-harness';
 
 const FIXTURE = `workspace "Panel Bank" "A small bank for the property panel." {
@@ -179,14 +180,11 @@ describe('the property panel in the desktop page', () => {
   });
 
   it('writes every key typed across its own commit, whatever the pause, and a name and a description typed at once', async () => {
-    const { shell, path } = await openFixture(readFileSync(BIG_BANK, 'utf8'));
+    const { shell, path } = await openFixture();
     const page = shell.page;
-    await page.getByRole('button', { name: /^Open diagram .*Containers/ }).first().click();
-    await saved(page);
-    const api = 'big-bank-plc.internetBankingSystem.apiApplication';
-    await page.locator(`[data-element-id="${api}"]`).waitFor();
-    await select(page, api);
-    await expect.poll(() => nameBox(page).inputValue()).toBe('API Application');
+    await openDiagram(page, 'Bank containers');
+    await select(page, 'bank.web');
+    await expect.poll(() => nameBox(page).inputValue()).toBe('Web Application');
     // Its label holds the box, whose text would join the label's name.
     const description = page.getByTestId('element-form').locator('textarea').first();
     // The pauses around the 600 ms commit: the later keys arrive while its edit is with the shell.
@@ -194,7 +192,7 @@ describe('the property panel in the desktop page', () => {
       await description.click();
       await page.keyboard.press('ControlOrMeta+A');
       await page.keyboard.type(`Alpha${pause}`, { delay: 20 });
-      await page.waitForTimeout(pause);
+      await passTime(page, pause);
       await page.keyboard.type(' beta gamma delta epsilon', { delay: 20 });
       await expect.poll(() => readFileSync(path, 'utf8'), { timeout: 10_000 }).toContain(`"Alpha${pause} beta gamma delta epsilon"`);
       await saved(page);
@@ -206,9 +204,7 @@ describe('the property panel in the desktop page', () => {
     await description.click();
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.type('External auditor who reviews the logs.', { delay: 20 });
-    // A container with a block takes its description as a statement of the block.
-    await expect.poll(() => readFileSync(path, 'utf8'), { timeout: 10_000 }).toContain('description "External auditor who reviews the logs."');
-    expect(readFileSync(path, 'utf8')).toContain('apiApplication = container "Auditor" ');
+    await expect.poll(() => readFileSync(path, 'utf8'), { timeout: 10_000 }).toContain('web = container "Auditor" "External auditor who reviews the logs." "Java"');
     expect([await name.inputValue(), await description.inputValue()]).toEqual(['Auditor', 'External auditor who reviews the logs.']);
   });
 

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildStructurizrImportPlan, readMetadata } from '../engine/src/index';
 import { lastLine, letTimePass, openDiagram, openWorkspace, saved, status } from './desktop';
-import type { RunningShell } from './shell-harness';
+import { shown, type RunningShell } from './shell-harness';
 
 const FIXTURE = `workspace "Tools Bank" "A small bank for the editor tools." {
   model {
