@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ImportPlan, PlanDiagram } from '../common/src/index';
 import { buildStructurizrImportPlan, readMetadata } from '../engine/src/index';
-import { drag, lastLine, letTimePass, openDiagram, openWorkspace, status } from './desktop';
+import { drag, lastLine, letTimePass, openDiagram, openWorkspace, saved, status } from './desktop';
 import { shown, type RunningShell } from './shell-harness';
 
 const FIXTURE = `workspace "Fixture Bank" "A small bank for the desktop's checks." {
@@ -195,6 +195,28 @@ describe('the desktop page', () => {
     await source.fill(text);
     await page.locator('[data-element-id]', { hasText: 'Online Bank' }).first().waitFor();
     expect(await alert.count()).toBe(0);
+  });
+
+  it('never undoes on the canvas onto a brace broken and mended with the source box\'s own undo', async () => {
+    const { shell, path, plan } = await openFixture();
+    const page = shell.page;
+    await openDiagram(page, plan.diagrams.find((diagram) => diagram.key === 'context')!.name);
+    await page.getByRole('button', { name: 'Edit DSL' }).click();
+    const source = page.getByRole('textbox', { name: 'Structurizr DSL source' });
+    const text = await source.inputValue();
+    await source.fill(text.replace('"Lets customers bank online." {', '"Lets customers bank online."'));
+    await page.locator('.desktop-stage .desktop-alert').waitFor();
+    await page.keyboard.press('Control+z');
+    await expect.poll(() => source.inputValue()).toBe(text);
+    await page.locator('[data-element-id]').first().waitFor();
+    await saved(page);
+    await page.locator('.desktop-canvas').click({ position: { x: 20, y: 20 } });
+    await page.keyboard.press('Control+z');
+    await shown(page, 'No earlier text that reads is left to go back to.');
+    expect(await source.inputValue()).toBe(text);
+    expect(await page.locator('.desktop-stage .desktop-alert').count()).toBe(0);
+    await saved(page);
+    expect(readFileSync(path, 'utf8')).toBe(text);
   });
 
   it('switches to dark, page and window, and stays dark after a restart', async () => {
