@@ -5,7 +5,7 @@ import ELK from 'elkjs/lib/elk.bundled.js';
 import type { ElkNode } from 'elkjs/lib/elk-api';
 import { assignRelationshipGeometry, requiredLinkLabelSpacing, sentenceExcerpt } from '../../../common/src/index';
 import { ensureCompoundElementBounds, removeLayoutOverlaps } from './compound-bounds';
-import { connectedRootGroups, layoutPartsInRows } from './component-packing';
+import { connectedRootGroups, layoutPartsInRows, type NodePosition } from './component-packing';
 import { buildElementTree, type ElementTree } from './element-tree';
 import { buildLayoutGraph, layerSpacingFor, resolveLayoutDirection } from './layout-engine-graph';
 import type { HierarchyHandling, NodePlacement } from './layout-engine-graph';
@@ -83,12 +83,7 @@ export function hierarchyHandlingFor(crossingRelationships: number): HierarchyHa
   return crossingRelationships > CROSSING_RELATIONSHIP_LIMIT ? 'SEPARATE_CHILDREN' : 'INCLUDE_CHILDREN';
 }
 
-export interface NodePosition {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+export type { NodePosition } from './component-packing';
 
 /** Every node below the root, by id: positions to the nearest 10, sizes up to the next 10. */
 export function collectNodePositions(graph: ElkNode): Map<string, NodePosition> {

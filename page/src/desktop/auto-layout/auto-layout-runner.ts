@@ -2,9 +2,7 @@
 // once on the page's thread, large ones in a module worker on copies of the trees and links, whose
 // result is then applied here. Either way the links' connectors follow the new frames. In a large
 // view the groups of more than `LARGE_GROUP_SIBLINGS` are placed by elkjs, wherever it runs.
-import type { DiagramElement } from '../../canvas/model/diagram-element';
-import type { DiagramLink } from '../../canvas/model/diagram-link';
-import { buildElementsMap } from '../../canvas/model/element-tree';
+import { buildElementsMap, type DiagramElement, type DiagramLink } from '../../canvas/model/index';
 import { measureLinkLabels, relayoutLinkConnectors } from '../link-connectors/relayout-link-connectors';
 import { applyAutoLayoutPreset, type LayeredLayout } from './sibling-layout';
 import {

@@ -6,7 +6,7 @@
 import * as elkWorkerScript from 'elkjs/lib/elk-worker.js';
 import type { ElkExtendedEdge, ElkNode, LayoutOptions } from 'elkjs/lib/elk-api';
 import { requiredLinkLabelSpacing } from '../../../../common/src/index';
-import type { DiagramElement } from '../../canvas/model/diagram-element';
+import type { DiagramElement } from '../../canvas/model/index';
 import {
   AUTO_LAYOUT_EDGESEP,
   AUTO_LAYOUT_NODESEP,

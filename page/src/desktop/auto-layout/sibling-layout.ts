@@ -2,10 +2,8 @@
 // layered layout, then pushed to honour the links' connectors, separated, snapped and centred in its
 // parent, which grows around it. Elements are changed in place; the changed ones are returned.
 import { Graph, layout } from '@dagrejs/dagre';
-import { requiredLinkLabelSpacing, separateLayoutRectangles } from '../../../../common/src/index';
-import type { DiagramElement } from '../../canvas/model/diagram-element';
-import { ancestorsOf, collectSubtree, fitParentsToChildren } from '../../canvas/model/element-tree';
-import { CHILD_INSET, CHILD_TOP_INSET, snapToGrid } from '../../canvas/model/grid';
+import { requiredLinkLabelSpacing, separateLayoutRectangles, type Frame, type Point } from '../../../../common/src/index';
+import { ancestorsOf, CHILD_INSET, CHILD_TOP_INSET, collectSubtree, fitParentsToChildren, snapToGrid, type DiagramElement } from '../../canvas/model/index';
 import {
   AUTO_LAYOUT_EDGESEP,
   AUTO_LAYOUT_NODESEP,
@@ -23,13 +21,6 @@ export interface LayoutBox {
   top: number;
   width: number;
   height: number;
-}
-
-interface Area {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
 }
 
 export interface SiblingLayoutRun {
@@ -195,7 +186,7 @@ function finiteOrZero(value: number): number {
 }
 
 /** Inside a parent its content area; at top level the bounding box of the siblings as they stand. */
-export function layoutContentArea(siblings: readonly DiagramElement[], parent: DiagramElement | null): Area {
+export function layoutContentArea(siblings: readonly DiagramElement[], parent: DiagramElement | null): Frame {
   if (parent) {
     return { x: CHILD_INSET, y: CHILD_TOP_INSET, w: Math.max(0, parent.w - 2 * CHILD_INSET), h: Math.max(0, parent.h - CHILD_TOP_INSET - CHILD_INSET) };
   }
@@ -206,7 +197,7 @@ export function layoutContentArea(siblings: readonly DiagramElement[], parent: D
   return { x: left, y: top, w: right - left, h: bottom - top };
 }
 
-function extentOf(frames: readonly { x: number; y: number; w: number; h: number }[]): Area {
+function extentOf(frames: readonly Frame[]): Frame {
   const left = Math.min(...frames.map((frame) => frame.x));
   const top = Math.min(...frames.map((frame) => frame.y));
   const right = Math.max(...frames.map((frame) => frame.x + frame.w));
@@ -215,7 +206,7 @@ function extentOf(frames: readonly { x: number; y: number; w: number; h: number 
 }
 
 /** Where the laid-out group starts: centred in the area when it fits, else at the parent's inset. */
-export function layoutOrigin(area: Area, width: number, height: number, parent: DiagramElement | null): { x: number; y: number } {
+export function layoutOrigin(area: Frame, width: number, height: number, parent: DiagramElement | null): Point {
   if (parent) {
     return {
       x: width <= area.w ? Math.max(CHILD_INSET, snapToGrid(area.x + (area.w - width) / 2)) : CHILD_INSET,
@@ -229,7 +220,7 @@ export function layoutOrigin(area: Area, width: number, height: number, parent: 
 }
 
 /** The grid shift that puts the placed group's centre on the area's centre, along each axis it fits. */
-export function centringOffset(placed: Area, area: Area, parent: DiagramElement | null): { x: number; y: number } {
+export function centringOffset(placed: Frame, area: Frame, parent: DiagramElement | null): Point {
   const shift = (placedStart: number, placedSize: number, areaStart: number, areaSize: number) =>
     !parent || placedSize <= areaSize ? snapToGrid(areaStart + areaSize / 2 - (placedStart + placedSize / 2)) : 0;
   return { x: shift(placed.x, placed.w, area.x, area.w), y: shift(placed.y, placed.h, area.y, area.h) };
