@@ -379,7 +379,7 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
             doRubberMouseUp={handlers.doRubberMouseUp}
             onContextMenu={handlers.onContextMenu}
             onDrop={handlers.onDrop}
-            createSubDiagram={handlers.createSubDiagram}
+            createSubDiagram={props.createSubDiagram ? handlers.createSubDiagram : undefined}
             openSubDiagram={handlers.openSubDiagram}
           />
           {selectedTrees.map((element) => (
@@ -398,7 +398,7 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
               doRubberMouseUp={handlers.doRubberMouseUp}
               onContextMenu={handlers.onContextMenu}
               onDrop={handlers.onDrop}
-              createSubDiagram={handlers.createSubDiagram}
+              createSubDiagram={props.createSubDiagram ? handlers.createSubDiagram : undefined}
               openSubDiagram={handlers.openSubDiagram}
             />
           ))}
