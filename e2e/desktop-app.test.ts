@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ImportPlan, PlanDiagram } from '../common/src/index';
 import { buildStructurizrImportPlan, readMetadata } from '../engine/src/index';
-import { drag, lastLine, letTimePass, openDiagram, openWorkspace, status } from './desktop';
+import { drag, lastLine, letTimePass, openDiagram, openWorkspace, saved, status } from './desktop';
 import { shown, type RunningShell } from './shell-harness';
 
 const FIXTURE = `workspace "Fixture Bank" "A small bank for the desktop's checks." {
@@ -197,6 +197,28 @@ describe('the desktop page', () => {
     expect(await alert.count()).toBe(0);
   });
 
+  it('never undoes on the canvas onto a brace broken and mended with the source box\'s own undo', async () => {
+    const { shell, path, plan } = await openFixture();
+    const page = shell.page;
+    await openDiagram(page, plan.diagrams.find((diagram) => diagram.key === 'context')!.name);
+    await page.getByRole('button', { name: 'Edit DSL' }).click();
+    const source = page.getByRole('textbox', { name: 'Structurizr DSL source' });
+    const text = await source.inputValue();
+    await source.fill(text.replace('"Lets customers bank online." {', '"Lets customers bank online."'));
+    await page.locator('.desktop-stage .desktop-alert').waitFor();
+    await page.keyboard.press('Control+z');
+    await expect.poll(() => source.inputValue()).toBe(text);
+    await page.locator('[data-element-id]').first().waitFor();
+    await saved(page);
+    await page.locator('.desktop-canvas').click({ position: { x: 20, y: 20 } });
+    await page.keyboard.press('Control+z');
+    await shown(page, 'No earlier text that reads is left to go back to.');
+    expect(await source.inputValue()).toBe(text);
+    expect(await page.locator('.desktop-stage .desktop-alert').count()).toBe(0);
+    await saved(page);
+    expect(readFileSync(path, 'utf8')).toBe(text);
+  });
+
   it('switches to dark, page and window, and stays dark after a restart', async () => {
     const { shell } = await openFixture();
     const page = shell.page;
@@ -265,6 +287,7 @@ describe('the desktop page', () => {
     await openDiagram(page, containers.name);
     const boundary = (await page.locator(`[data-element-id="${system.key}"]`).boundingBox())!;
     const before = new Set(containers.elements.map((element) => element.key));
+    const text = readFileSync(path, 'utf8');
     // The palette's drop, as the tools rail starts it, near the boundary's lower right corner.
     const at = { x: boundary.x + boundary.width - 30, y: boundary.y + boundary.height - 30 };
     await page.evaluate(({ x, y, key }) => {
@@ -285,5 +308,8 @@ describe('the desktop page', () => {
     const box = (await page.locator(`[data-element-id="${created.key}"]`).boundingBox())!;
     expect(Math.abs(box.x - at.x)).toBeLessThan(40);
     expect(Math.abs(box.y - at.y)).toBeLessThan(40);
+    // The create and the boundary's growth are one step: one undo gives the text back byte for byte.
+    await page.keyboard.press('Control+z');
+    await expect.poll(() => readFileSync(path, 'utf8'), { timeout: 10_000 }).toBe(text);
   });
 });

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readMetadata } from '../engine/src/index';
 import { drag, lastLine, letTimePass, openDiagram, openWorkspace, saved, select, status } from './desktop';
+import { passTime } from './page-clock';
 import { fixture, shown, type RunningShell } from './shell-harness';
 
 const FIXTURE = `workspace "Panel Bank" "A small bank for the property panel." {
@@ -176,6 +177,68 @@ describe('the property panel in the desktop page', () => {
     await expect.poll(() => readFileSync(path, 'utf8'), { timeout: 10_000 }).toContain('container "Payments"');
     expect(await box.inputValue()).toBe('Payments');
     expect(await page.locator('[data-element-id="bank.web"] .is-selected, [data-element-id="bank.web"].is-selected').count()).toBeGreaterThan(0);
+  });
+
+  it('writes every key typed across its own commit, whatever the pause, and a name and a description typed at once', async () => {
+    const { shell, path } = await openFixture();
+    const page = shell.page;
+    await openDiagram(page, 'Bank containers');
+    await select(page, 'bank.web');
+    await expect.poll(() => nameBox(page).inputValue()).toBe('Web Application');
+    // Its label holds the box, whose text would join the label's name.
+    const description = page.getByTestId('element-form').locator('textarea').first();
+    // The pauses around the 600 ms commit: the later keys arrive while its edit is with the shell.
+    for (const pause of [550, 600, 650, 700, 800]) {
+      await description.click();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.type(`Alpha${pause}`, { delay: 20 });
+      await passTime(page, pause);
+      await page.keyboard.type(' beta gamma delta epsilon', { delay: 20 });
+      await expect.poll(() => readFileSync(path, 'utf8'), { timeout: 10_000 }).toContain(`"Alpha${pause} beta gamma delta epsilon"`);
+      await saved(page);
+    }
+    const name = nameBox(page);
+    await name.click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('Auditor', { delay: 20 });
+    await description.click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('External auditor who reviews the logs.', { delay: 20 });
+    await expect.poll(() => readFileSync(path, 'utf8'), { timeout: 10_000 }).toContain('web = container "Auditor" "External auditor who reviews the logs." "Java"');
+    expect([await name.inputValue(), await description.inputValue()]).toEqual(['Auditor', 'External auditor who reviews the logs.']);
+  });
+
+  it('opens an element the open view does not show, chosen in the outline, and renames it', async () => {
+    const { shell, path } = await openFixture();
+    const page = shell.page;
+    await openDiagram(page, 'Live deployment');
+    await page.getByRole('button', { name: 'Outline' }).click();
+    const drawer = page.getByRole('complementary', { name: 'Domain Objects' });
+    await drawer.getByPlaceholder('Search by name...').fill('account');
+    await drawer.getByRole('button', { name: 'Expand Internet Bank' }).click();
+    await drawer.getByText('Account Database').click();
+    await expect.poll(() => nameBox(page).inputValue()).toBe('Account Database');
+    await nameBox(page).fill('Ledger');
+    await expect.poll(() => readFileSync(path, 'utf8'), { timeout: 10_000 }).toContain('db = container "Ledger" "Keeps the accounts." "PostgreSQL"');
+  });
+
+  it('opens documentation too deep or too large for the rich editor as plain Markdown, and still saves', async () => {
+    const deep = `${'>'.repeat(1_300)} deep`;
+    const table = `| a | b |\n|---|---|\n${'| cell text | more cell text |\n'.repeat(4_000)}`;
+    const presentation = { elements: { 'bank.web': { documentation: deep }, 'bank.db': { documentation: table } }, views: {}, version: 1 };
+    const line = `// @vandrel-layout-v1 ${Buffer.from(JSON.stringify(presentation)).toString('base64')}`;
+    const { shell, path } = await openFixture(`${FIXTURE}${line}\n`);
+    const page = shell.page;
+    await openDiagram(page, 'Bank containers');
+    for (const [key, text] of [['bank.web', deep], ['bank.db', table]] as const) {
+      await select(page, key);
+      await shown(page, 'This documentation is too large or too deeply nested for the rich editor, so it is shown as plain Markdown.');
+      expect(await page.getByRole('textbox', { name: 'Documentation as Markdown' }).inputValue()).toBe(text);
+    }
+    await nameBox(page).fill('Ledger');
+    await expect.poll(() => readFileSync(path, 'utf8'), { timeout: 10_000 }).toContain('db = container "Ledger"');
+    await saved(page);
+    expect(readMetadata(lastLine(path)).elements['bank.web']?.documentation).toBe(deep);
   });
 
   it('switches a deployment node to expanded and back', async () => {

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildStructurizrImportPlan, readMetadata } from '../engine/src/index';
 import { lastLine, letTimePass, openDiagram, openWorkspace, saved, status } from './desktop';
-import type { RunningShell } from './shell-harness';
+import { shown, type RunningShell } from './shell-harness';
 
 const FIXTURE = `workspace "Tools Bank" "A small bank for the editor tools." {
   model {
@@ -243,6 +243,26 @@ describe('the auto-layout of a large view', () => {
     // A chain laid out top to bottom: each system below the one it uses.
     expect(stored.s1!.y!).toBeGreaterThan(stored.s0!.y!);
     expect(stored.s150!.y!).toBeGreaterThan(stored.s149!.y!);
+  });
+
+  it('refuses Ctrl+Z with a note while the worker lays out, and keeps the auto-saved rename under the layout', async () => {
+    const { page, path } = await openView('landscape', landscape(200));
+    await page.getByRole('button', { name: 'Edit DSL' }).click();
+    const source = page.getByRole('textbox', { name: 'Structurizr DSL source' });
+    await source.fill((await source.inputValue()).replace('s0 = softwareSystem "System 0"', 's0 = softwareSystem "Renamed"'));
+    await expect.poll(() => readFileSync(path, 'utf8'), { timeout: 10_000 }).toContain('s0 = softwareSystem "Renamed"');
+    await saved(page);
+    await page.getByRole('button', { name: 'Edit DSL' }).click();
+    const renamed = readFileSync(path, 'utf8');
+    await page.getByRole('button', { name: 'Auto layout' }).click();
+    await page.getByRole('menu').getByRole('group', { name: 'Longest path' }).getByRole('menuitem', { name: 'Top to bottom' }).click();
+    expect(await page.getByRole('button', { name: 'Auto layout' }).getAttribute('aria-busy')).toBe('true');
+    await page.keyboard.press('Control+z');
+    await shown(page, 'Undo waits until the current change is done; press it again then.');
+    await expect.poll(() => readFileSync(path, 'utf8'), { timeout: 30_000 }).not.toBe(renamed);
+    await saved(page);
+    expect(readFileSync(path, 'utf8')).toContain('s0 = softwareSystem "Renamed"');
+    expect(readMetadata(lastLine(path)).views.landscape!.elements.s1!.y!).toBeGreaterThan(readMetadata(lastLine(path)).views.landscape!.elements.s0!.y!);
   });
 });
 

@@ -149,6 +149,12 @@ const GOLDEN: Golden[] = [
     },
   },
   {
+    name: 'layout leaves out sizes below one grid step and numbers beyond the diagram range, as the reader does',
+    edit: { viewKey: 'ctx', kind: 'layout', items: [{ id: 'user', x: 2e7, y: 20, w: -500, h: 0 }, { id: 'system', x: 1, y: 2, w: 10, h: 9 }] },
+    dsl: SHOP,
+    metadata: { elements: {}, views: { ctx: { elements: { user: { y: 20 }, system: { x: 1, y: 2, w: 10 } }, links: {} } }, version: 1 },
+  },
+  {
     name: 'layout replaces a stored view entry that is not an object',
     source: withMetadata(SHOP, { elements: {}, views: { ctx: ['broken'] }, version: 1 }),
     edit: { viewKey: 'ctx', kind: 'layout', items: [{ id: 'user', w: 300 }] },

@@ -6,6 +6,7 @@ import { isKeyword } from '../dsl/keywords';
 import { firstWord, type DslStatement } from '../dsl/statements';
 import { entryOf, isPlainRecord, putEntry } from '../metadata/entry-map';
 import { fields, geometry, presentation } from '../metadata/layout-metadata';
+import { usableGeometry } from '../metadata/presentation-shapes';
 import type { EditContext } from './edit-context';
 import { EDIT_FAILURES, failEdit } from './edit-failure';
 import { optionalText, recordList, textOrEmpty } from './edit-fields';
@@ -47,7 +48,7 @@ function editElement(context: EditContext, item: ElementTransferRecord): void {
 
   if (context.viewKey !== '' && context.viewKey === item.diagram_id) {
     const id = optionalText(item.id) ?? failEdit(EDIT_FAILURES.malformedEdit);
-    putEntry(context.viewEntry().elements, id, fields(item, geometry));
+    putEntry(context.viewEntry().elements, id, usableGeometry(fields(item, geometry)));
   }
 }
 

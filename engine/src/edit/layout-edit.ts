@@ -2,6 +2,7 @@
 import type { ElementTransferRecord, LinkTransferRecord } from '../../../common/src/index';
 import { entryOf, isPlainRecord, putEntry } from '../metadata/entry-map';
 import { fields, geometry, linkKey, linkPresentation } from '../metadata/layout-metadata';
+import { usableGeometry } from '../metadata/presentation-shapes';
 import type { EditContext } from './edit-context';
 import { EDIT_FAILURES, failEdit } from './edit-failure';
 import { optionalText, recordList, textOrEmpty } from './edit-fields';
@@ -15,7 +16,7 @@ export function arrangeView(
   const entry = context.viewEntry();
   for (const item of recordList(items)) {
     const id = optionalText(item.id) ?? failEdit(EDIT_FAILURES.malformedEdit);
-    putEntry(entry.elements, id, fields(item, geometry));
+    putEntry(entry.elements, id, usableGeometry(fields(item, geometry)));
   }
   for (const link of recordList(links)) {
     const from_id = optionalText(link.from_id) ?? failEdit(EDIT_FAILURES.malformedEdit);

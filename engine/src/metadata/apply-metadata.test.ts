@@ -237,6 +237,18 @@ describe('applyMetadata leaves out coordinates no diagram can use', () => {
   });
 });
 
+describe('applyMetadata leaves out sizes no card can draw', () => {
+  it.each([
+    ['a negative width', { w: -500, h: 80 }, { w: 300, h: 80 }],
+    ['a zero height', { w: 250, h: 0 }, { w: 250, h: 200 }],
+    ['sizes below one grid step', { w: 9.5, h: 1 }, { w: 300, h: 200 }],
+    ['the smallest usable sizes', { w: 10, h: 10 }, { w: 10, h: 10 }],
+  ])('%s', (_name, stored, expected) => {
+    const text = withMetadata({ elements: {}, views: { context: { elements: { system: stored }, links: {} } }, version: 1 });
+    expect(applyMetadata(samplePlan(), text).diagrams[0]!.elements[1]).toMatchObject(expected);
+  });
+});
+
 describe('applyMetadata looks keys up as own keys', () => {
   function planWithKeys(keys: string[]): ImportPlan {
     const plan = samplePlan();

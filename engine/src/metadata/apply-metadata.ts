@@ -3,7 +3,7 @@ import type { ImportPlan, PlanDiagramRelationship } from '../../../common/src/in
 import { entryOf, isPlainRecord } from './entry-map';
 import type { LayoutMetadata, ViewEntry } from './layout-metadata';
 import { fields, geometry, linkKey, linkPresentation, presentation } from './layout-metadata';
-import { isUsableCoordinate, shapedFields } from './presentation-shapes';
+import { shapedFields, usableGeometry } from './presentation-shapes';
 import { readMetadata } from './read-metadata';
 
 /** Puts the saved data of `source` onto `plan`, in place, and returns the plan. */
@@ -19,7 +19,7 @@ export function applyLayoutMetadata(plan: ImportPlan, data: LayoutMetadata): Imp
     const view = viewEntryOf(data, diagram.key);
     for (const element of diagram.elements) {
       Object.assign(element, shapedFields(entryOf(data.elements, element.modelKey), presentation));
-      Object.assign(element, usableNumbers(fields(entryOf(view?.elements, element.key), geometry)));
+      Object.assign(element, usableGeometry(fields(entryOf(view?.elements, element.key), geometry)));
     }
     for (const relationship of diagram.relationships) {
       const entry = entryOf(view?.links, linkKey(relationship));
@@ -52,13 +52,4 @@ function setConnector(
   // The saved link decides both connectors: one it lacks is removed, and users fall back to rc / lc.
   if (value === undefined) delete relationship[field];
   else relationship[field] = value as string | null;
-}
-
-/** Saved geometry that is no number or out of range would break the canvas and the drawing; it is not applied. */
-function usableNumbers(record: Record<string, unknown>): Record<string, number> {
-  const kept: Record<string, number> = {};
-  for (const [name, value] of Object.entries(record)) {
-    if (typeof value === 'number' && isUsableCoordinate(value)) kept[name] = value;
-  }
-  return kept;
 }

@@ -18,6 +18,20 @@ export function isUsableCoordinate(value: number): boolean {
   return Number.isFinite(value) && Math.abs(value) <= MAX_DIAGRAM_COORDINATE;
 }
 
+/** Saved sizes below one grid step (zero and negative ones among them) count as absent: no card draws that small. */
+export const MIN_DIAGRAM_SIZE = 10;
+
+/** The stored geometry (x, y, w, h) whose values are numbers a diagram can use; the others are left out. */
+export function usableGeometry(record: Record<string, unknown>): Record<string, number> {
+  const kept: Record<string, number> = {};
+  for (const [name, value] of Object.entries(record)) {
+    if (typeof value !== 'number' || !isUsableCoordinate(value)) continue;
+    if ((name === 'w' || name === 'h') && value < MIN_DIAGRAM_SIZE) continue;
+    kept[name] = value;
+  }
+  return kept;
+}
+
 /** A text, or null (a saved null is a value); anything else is absent (undefined). */
 function text(value: unknown): unknown {
   return typeof value === 'string' || value === null ? value : undefined;

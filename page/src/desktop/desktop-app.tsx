@@ -4,6 +4,7 @@ import { Code2, FolderOpen, Layers, Map as MapIcon, X } from 'lucide-react';
 import { Dialog, Tooltip } from 'radix-ui';
 import { useEffect } from 'react';
 import type { DesktopBridge } from '../../../common/src/index';
+import { PartBoundary } from '../boundary/index';
 import { isTextEntryTarget } from '../canvas/index';
 import { canGoBack, canGoForward } from './view-history';
 import { AccountMenu, FileMenu } from './toolbar/desktop-menus';
@@ -201,16 +202,18 @@ function DesktopFrame({ bridge }: { bridge: DesktopBridge }) {
         ) : null}
         <div className="desktop-content">
           {derived.browser ? (
-            <ProjectContent
-              state={state}
-              plan={view.plan}
-              busy={busyOrSaving}
-              saving={view.saving}
-              loading={view.opening || view.previewing}
-              error={view.previewError}
-              onAction={runAction}
-              onOpenDiagram={(key) => commands.openDiagramFromProject(key)}
-            />
+            <PartBoundary part="The project page" resetKey={view.plan}>
+              <ProjectContent
+                state={state}
+                plan={view.plan}
+                busy={busyOrSaving}
+                saving={view.saving}
+                loading={view.opening || view.previewing}
+                error={view.previewError}
+                onAction={runAction}
+                onOpenDiagram={(key) => commands.openDiagramFromProject(key)}
+              />
+            </PartBoundary>
           ) : view.opening || (view.previewing && !view.plan) ? (
             <ProjectContentSkeleton className="desktop-project-content desktop-workspace-skeleton" />
           ) : (
@@ -225,12 +228,14 @@ function DesktopFrame({ bridge }: { bridge: DesktopBridge }) {
               <Dialog.Description className="muted">
                 {`Local workspace · ${view.plan?.diagrams.length ?? 0} views · ${modelCount} model elements`}
               </Dialog.Description>
-              <DiagramMap
-                diagrams={workspace.models.project.diagrams}
-                objectModel={workspace.models.project.objectModel}
-                focusDiagramId={derived.viewKey}
-                onDiagramOpen={(key) => commands.openDiagram(key)}
-              />
+              <PartBoundary part="The diagram map" resetKey={workspace.models.project}>
+                <DiagramMap
+                  diagrams={workspace.models.project.diagrams}
+                  objectModel={workspace.models.project.objectModel}
+                  focusDiagramId={derived.viewKey}
+                  onDiagramOpen={(key) => commands.openDiagram(key)}
+                />
+              </PartBoundary>
               <Dialog.Close asChild>
                 <button type="button" className="button button-icon button-ghost dialog-close" aria-label="Close">
                   <X size={16} aria-hidden />

@@ -1,5 +1,6 @@
 // The workspace's stage: the preview failure, the plan's notices, the canvas and the source panel.
 import { useCallback, useEffect, useRef } from 'react';
+import { PartBoundary } from '../boundary/index';
 import { DiagramCanvas, TechnologySourceContext, type Collaborator, type DiagramCanvasHandle, type ProjectElementNode } from '../canvas/index';
 import { cloudTechnologySource } from '../store';
 import type { WorkspacePartProps } from './desktop-workspace';
@@ -57,28 +58,30 @@ export function DesktopStage({ workspace, dark }: DesktopStageProps) {
         <div className="desktop-canvas">
           {derived.diagram ? (
             <div className={`desktop-canvas-area${besideDrawer ? ' is-beside-panel' : ''}`}>
-              <DiagramCanvas
-                ref={setCanvas}
-                elements={models.canvas.elements}
-                elementsMap={models.canvas.elementsMap}
-                links={models.canvas.links}
-                projectElements={models.project.elements as unknown as readonly ProjectElementNode[]}
-                canEdit={derived.editable}
-                selection={derived.boundSelection ?? null}
-                changeSelection={commands.changeSelection}
-                diagramType={derived.diagramType}
-                theme={dark ? 'dark' : 'light'}
-                isometricMode={panels.isometric}
-                collaborationSelection={NO_COLLABORATORS}
-                onUpdateElements={commands.onUpdateElements}
-                onUpdateLink={commands.onUpdateLink}
-                onAddLink={commands.onAddLink}
-                onQuickAddSelection={commands.onQuickAddSelection}
-                onCreateItem={commands.onCreateItem}
-                onRequestEditSelection={commands.onRequestEditSelection}
-                onRequestDeleteSelection={commands.onRequestDeleteSelection}
-                openSubDiagram={commands.openSubDiagram}
-              />
+              <PartBoundary part="The diagram" resetKey={models.canvas}>
+                <DiagramCanvas
+                  ref={setCanvas}
+                  elements={models.canvas.elements}
+                  elementsMap={models.canvas.elementsMap}
+                  links={models.canvas.links}
+                  projectElements={models.project.elements as unknown as readonly ProjectElementNode[]}
+                  canEdit={derived.editable}
+                  selection={derived.boundSelection ?? null}
+                  changeSelection={commands.changeSelection}
+                  diagramType={derived.diagramType}
+                  theme={dark ? 'dark' : 'light'}
+                  isometricMode={panels.isometric}
+                  collaborationSelection={NO_COLLABORATORS}
+                  onUpdateElements={commands.onUpdateElements}
+                  onUpdateLink={commands.onUpdateLink}
+                  onAddLink={commands.onAddLink}
+                  onQuickAddSelection={commands.onQuickAddSelection}
+                  onCreateItem={commands.onCreateItem}
+                  onRequestEditSelection={commands.onRequestEditSelection}
+                  onRequestDeleteSelection={commands.onRequestDeleteSelection}
+                  openSubDiagram={commands.openSubDiagram}
+                />
+              </PartBoundary>
             </div>
           ) : (
             <p className="desktop-empty">
@@ -91,20 +94,26 @@ export function DesktopStage({ workspace, dark }: DesktopStageProps) {
           )}
           {view.previewing && derived.diagram ? <span className="desktop-preview-badge">Updating preview…</span> : null}
           {panels.propertyPanelOpen ? (
-            <PropertyPanelSlot
-              isOpen
-              local
-              selection={derived.boundSelection ?? null}
-              disabled={!derived.editable}
-              onClose={commands.closePropertyPanel}
-              onUpdateElements={commands.onUpdateElements}
-              updateLink={commands.onUpdateLink}
-            />
+            <PartBoundary part="The property panel" resetKey={workspace.selection} className="part-failure-panel">
+              <PropertyPanelSlot
+                isOpen
+                local
+                selection={workspace.selection}
+                busy={!derived.editable}
+                onClose={commands.closePropertyPanel}
+                onUpdateElements={commands.onUpdateElements}
+                updateLink={commands.onUpdateLink}
+              />
+            </PartBoundary>
           ) : null}
-          <WorkspaceOutline workspace={workspace} />
+          <PartBoundary part="The outline" resetKey={models.project}>
+            <WorkspaceOutline workspace={workspace} />
+          </PartBoundary>
         </div>
         {panels.sourcePanelOpen && document ? (
-          <DslSourcePanel name={document.name} source={view.source} readOnly={view.busy || view.saving} onChange={commands.changeSource} />
+          <PartBoundary part="The source panel" resetKey={document.id}>
+            <DslSourcePanel name={document.name} source={view.source} readOnly={view.busy || view.saving} onChange={commands.changeSource} />
+          </PartBoundary>
         ) : null}
       </div>
     </main>

@@ -14,6 +14,7 @@ import {
   type NewLinkRecord,
   type QuickAddRequest,
 } from '../canvas/index';
+import { toast } from 'sonner';
 import { layoutShownView } from './auto-layout/auto-layout-runner';
 import { canEdit, DocumentSession, type SessionHost, type SessionSnapshot } from './document-session';
 import { planDiagramToCanvas, planToProjectModel, type CanvasModel, type ProjectModel } from './plan-to-canvas';
@@ -204,6 +205,8 @@ function wire(bridge: DesktopBridge, dispatch: (action: PanelAction) => void, re
     previewed: (plan) => dispatch({ type: 'previewed', diagramKeys: plan.diagrams.map((diagram) => diagram.key) }),
     documentChanged: () => dispatch({ type: 'documentChanged' }),
     panels: (change) => ('mapOpen' in change ? dispatch({ type: 'setMapOpen', open: false }) : setSourcePanelOpen(true)),
+    // One toast per sentence: a key held down repeats it rather than stacking it.
+    notify: (text) => void toast(text, { id: text }),
   };
   const session = new DocumentSession(bridge, { storage: options.storage, host });
 

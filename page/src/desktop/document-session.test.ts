@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerDraftFlush } from '../canvas/index';
-import { canEdit, DocumentSession, PREVIEW_DELAY_MS } from './document-session';
-import { deferred, documentOf, editResult, fakeBridge, memoryStorage, settle, SOURCE, stateOf } from './session-test-bridge';
+import { BUSY_UNDO_NOTICE, canEdit, UNREADABLE_STEP_NOTICE, DocumentSession, PREVIEW_DELAY_MS } from './document-session';
+import { deferred, diagram, documentOf, editResult, fakeBridge, memoryStorage, planOf, settle, SOURCE, stateOf } from './session-test-bridge';
 import { shownViewKey } from './view-history';
 import { INITIAL_PANELS, panelsReducer } from './workspace-panels';
 
@@ -9,9 +9,11 @@ import { INITIAL_PANELS, panelsReducer } from './workspace-panels';
 async function started(initial = stateOf(documentOf())) {
   const fake = fakeBridge(initial);
   let panels = INITIAL_PANELS;
+  const notices: string[] = [];
   const session = new DocumentSession(fake.asBridge, {
     storage: memoryStorage(),
     host: {
+      notify: (text) => notices.push(text),
       shownView: () => shownViewKey(panels.history),
       previewed: (plan) => (panels = panelsReducer(panels, { type: 'previewed', diagramKeys: plan.diagrams.map((diagram) => diagram.key) })),
       documentChanged: () => (panels = panelsReducer(panels, { type: 'documentChanged' })),
@@ -21,7 +23,7 @@ async function started(initial = stateOf(documentOf())) {
   await settle();
   await vi.advanceTimersByTimeAsync(PREVIEW_DELAY_MS);
   await settle();
-  return { session, viewKey: () => shownViewKey(panels.history), ...fake };
+  return { session, notices, viewKey: () => shownViewKey(panels.history), ...fake };
 }
 
 beforeEach(() => {
@@ -150,9 +152,93 @@ describe('undo and redo', () => {
 
   it('keeps the last 40 steps', async () => {
     const { session } = await started();
-    for (let change = 1; change <= 41; change += 1) session.changeSource(`text ${change}`);
+    for (let change = 1; change <= 41; change += 1) {
+      session.changeSource(`text ${change}`);
+      await vi.advanceTimersByTimeAsync(PREVIEW_DELAY_MS);
+    }
     for (let step = 0; step < 45; step += 1) await session.stepSourceHistory('past');
     expect(session.snapshot.source).toBe('text 1');
+  });
+});
+
+describe('undo and redo keep the text readable and whole', () => {
+  const BROKEN = 'workspace { model ';
+  const readsOnlyWhole = (text: string) => (text.endsWith('}') ? Promise.resolve(planOf(diagram('v1'))) : Promise.reject(new Error('Line 1: Unexpected end.')));
+
+  it('records typing once per pause, and never steps onto a text that does not read', async () => {
+    const { session, bridge, notices } = await started();
+    bridge.preview.mockImplementation(readsOnlyWhole);
+    // A brace deleted, a pause, then the box's own undo restores it: two steps, the middle one broken.
+    session.changeSource(BROKEN);
+    await vi.advanceTimersByTimeAsync(PREVIEW_DELAY_MS);
+    await settle();
+    session.changeSource(SOURCE);
+    await vi.advanceTimersByTimeAsync(PREVIEW_DELAY_MS);
+    await settle();
+    for (const key of ['a', 'ab', 'abc}']) session.changeSource(`${SOURCE}${key}`);
+    await vi.advanceTimersByTimeAsync(PREVIEW_DELAY_MS);
+    await settle();
+    bridge.draft.mockClear();
+    await session.stepSourceHistory('past');
+    expect(session.snapshot.source).toBe(SOURCE);
+    // The next undo passes over the broken text to nothing left: the text stays as it reads.
+    await session.stepSourceHistory('past');
+    expect(session.snapshot.source).toBe(SOURCE);
+    expect(session.snapshot.previewError).toBe('');
+    expect(bridge.draft).not.toHaveBeenCalledWith('doc-1', BROKEN);
+    expect(notices).toEqual([UNREADABLE_STEP_NOTICE]);
+    await session.stepSourceHistory('future');
+    expect(session.snapshot.source).toBe(`${SOURCE}abc}`);
+  });
+
+  it('refuses undo with a note while a layout computes, and drops a layout whose text changed', async () => {
+    const { session, bridge, notices, pushes, saves } = await started();
+    session.changeSource(`${SOURCE} `);
+    await vi.advanceTimersByTimeAsync(PREVIEW_DELAY_MS);
+    const layout = deferred<null>();
+    const landed = session.computeEdit(() => layout.promise.then(() => ({ kind: 'layout', items: [], viewKey: 'v1' })));
+    await session.stepSourceHistory('past');
+    expect(notices).toEqual([BUSY_UNDO_NOTICE]);
+    expect(session.snapshot.source).toBe(`${SOURCE} `);
+    // Ctrl+S meanwhile waits for the layout and then saves.
+    void session.runAction('save');
+    expect(saves).toHaveLength(0);
+    pushes[0]!(stateOf(documentOf('changed on disk')));
+    layout.resolve(null);
+    expect(await landed).toBe(false);
+    expect(bridge.edit).not.toHaveBeenCalled();
+    await settle();
+    expect(saves).toHaveLength(1);
+    expect(saves[0]!.args[1]).toBe('changed on disk');
+  });
+
+  it('keeps the text a push replaced during an undo as the redo step', async () => {
+    const { session, bridge, pushes } = await started();
+    session.changeSource('typed');
+    await vi.advanceTimersByTimeAsync(PREVIEW_DELAY_MS);
+    const draft = deferred<true>();
+    bridge.draft.mockReturnValueOnce(draft.promise);
+    const undo = session.stepSourceHistory('past');
+    await settle();
+    pushes[0]!(stateOf(documentOf(SOURCE)));
+    draft.resolve(true);
+    await undo;
+    expect(session.snapshot.source).toBe(SOURCE);
+    await session.stepSourceHistory('future');
+    expect(session.snapshot.source).toBe('typed');
+  });
+
+  it('makes a create and the growth of its parent one undo step', async () => {
+    const { session, edits } = await started();
+    const create = session.submitEdit({ kind: 'create', type: 'APPLICATION', x: 0, y: 0, viewKey: 'v1' }, () => ({ kind: 'layout', items: [], viewKey: 'v1' }));
+    await settle();
+    edits[0]!.answer.resolve(editResult('created'));
+    await settle();
+    edits[1]!.answer.resolve(editResult('created and grown'));
+    await create;
+    await session.stepSourceHistory('past');
+    expect(session.snapshot.source).toBe(SOURCE);
+    expect(session.snapshot.canUndo).toBe(false);
   });
 });
 

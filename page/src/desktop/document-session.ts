@@ -57,7 +57,15 @@ export interface SessionHost {
   documentChanged?(): void;
   /** The map closes on the way home; the source panel opens for "editSource". */
   panels?(change: { mapOpen: false } | { sourcePanelOpen: true }): void;
+  /** A short note for the user: a refused undo, a save that could not run. */
+  notify?(text: string): void;
 }
+
+export const BUSY_UNDO_NOTICE = 'Undo waits until the current change is done; press it again then.';
+export const BUSY_REDO_NOTICE = 'Redo waits until the current change is done; press it again then.';
+export const UNREADABLE_STEP_NOTICE = 'No earlier text that reads is left to go back to.';
+export const UNREADABLE_REDO_NOTICE = 'No later text that reads is left to go forward to.';
+export const QUEUED_SAVE_DROPPED_NOTICE = 'The save waiting for the work to end was not run: another document is open now.';
 
 export interface DocumentSessionOptions {
   storage?: Storage;
@@ -92,6 +100,10 @@ export class DocumentSession {
   private dismissedError: string | null = null;
   private unackedDraft: { id: string; text: string } | null = null;
   private readonly autosave = new AutosaveScheduler();
+  /** Typing is one undo step until a pause as long as the preview's. */
+  private typingStepTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A save asked for while the document was busy, run when the work ends. */
+  private queuedSave: { word: 'save' | 'saveAs'; documentId: string | null } | null = null;
 
   private previewTimer: ReturnType<typeof setTimeout> | null = null;
   private previewGeneration = 0;
@@ -154,6 +166,8 @@ export class DocumentSession {
     this.unsubscribe.splice(0).forEach((end) => end());
     this.autosave.reset();
     this.cancelPreview();
+    this.endTypingStep();
+    this.queuedSave = null;
     this.previewRequest = null;
   }
 
@@ -191,6 +205,7 @@ export class DocumentSession {
     if ((document?.id ?? null) !== this.documentId) {
       this.documentId = document?.id ?? null;
       this.sourceHistory = emptySourceHistory();
+      this.endTypingStep();
       this.previewedSource = null;
       this.unackedDraft = null;
       Object.assign(patch, { plan: null, previewing: !!document, previewError: '' });
@@ -232,8 +247,18 @@ export class DocumentSession {
       if (released) return;
       released = true;
       this.busyHolders -= 1;
-      if (this.busyHolders === 0) this.update({ busy: false });
+      if (this.busyHolders > 0) return;
+      this.update({ busy: false });
+      if (this.queuedSave) queueMicrotask(() => this.runQueuedSave());
     };
+  }
+
+  private runQueuedSave(): void {
+    const queued = this.queuedSave;
+    if (!queued || this.busyHolders > 0 || this.stopped) return;
+    this.queuedSave = null;
+    if (queued.documentId !== this.documentId) this.host.notify?.(QUEUED_SAVE_DROPPED_NOTICE);
+    else void this.runAction(queued.word);
   }
 
   // --- preview ---
@@ -281,11 +306,28 @@ export class DocumentSession {
 
   // --- typing, undo and redo ---
 
+  private endTypingStep(): void {
+    if (this.typingStepTimer !== null) clearTimeout(this.typingStepTimer);
+    this.typingStepTimer = null;
+  }
+
+  /** A change that is a step of its own: it ends the typing step before it. */
+  private recordStep(before: string): void {
+    this.endTypingStep();
+    recordChange(this.sourceHistory, before);
+  }
+
   changeSource(text: string): void {
     const { state, busy } = this.current;
     const document = state?.document;
     if (!state || !document || busy || this.savingGuard) return;
-    recordChange(this.sourceHistory, this.current.source);
+    // Keys typed without a pause (the text box's own undo among them) are one step, so the history
+    // holds texts the user paused on rather than every key.
+    if (this.typingStepTimer === null) recordChange(this.sourceHistory, this.current.source);
+    else clearTimeout(this.typingStepTimer);
+    this.typingStepTimer = setTimeout(() => {
+      this.typingStepTimer = null;
+    }, PREVIEW_DELAY_MS);
     const draft = { id: document.id, text };
     this.unackedDraft = draft;
     this.update({ source: text, state: { ...state, document: { ...document, source: text, dirty: true } } });
@@ -300,27 +342,72 @@ export class DocumentSession {
     );
   }
 
+  /**
+   * One undo or redo step. Refused with a note while anything runs (an edit, a layout, a save), so a
+   * result never lands on a text it was not made from. Steps to texts that do not read are dropped:
+   * an undo never leaves the document unreadable.
+   */
   async stepSourceHistory(stack: SourceStack): Promise<void> {
     const document = this.current.state?.document;
-    if (this.stepping || this.editsQueued > 0 || this.savingGuard || !document) return;
-    const text = peekStep(this.sourceHistory, stack);
-    if (text === undefined) return;
+    if (!document || peekStep(this.sourceHistory, stack) === undefined) return;
+    if (this.stepping || this.busyHolders > 0 || this.editsQueued > 0 || this.savingGuard) {
+      this.host.notify?.(stack === 'past' ? BUSY_UNDO_NOTICE : BUSY_REDO_NOTICE);
+      return;
+    }
+    this.endTypingStep();
     this.stepping = true;
     const release = this.holdBusy();
+    // Edits that arrive meanwhile (a flushed draft) run after the step, on the text it shows.
+    const step = this.takeSourceStep(stack, document.id);
+    const settled = step.catch(() => undefined);
+    this.pendingEdit = settled;
     try {
-      await this.bridge.draft(document.id, text);
-      const state = this.current.state;
-      if (state?.document?.id === document.id) {
-        takeStep(this.sourceHistory, stack, this.current.source);
-        this.previewedSource = null;
-        this.update({ source: text, state: { ...state, document: { ...state.document, source: text, dirty: text !== this.savedBaseline } } });
-      }
+      await step;
     } catch (failure) {
       this.showFailure(failure);
     } finally {
+      if (this.pendingEdit === settled) this.pendingEdit = Promise.resolve();
       this.stepping = false;
       release();
     }
+  }
+
+  private async takeSourceStep(stack: SourceStack, documentId: string): Promise<void> {
+    // Read before any wait: a state pushed meanwhile must not stand in for the user's latest text.
+    const before = this.current.source;
+    const step = await this.readableStep(stack, before);
+    if (!step) {
+      this.host.notify?.(stack === 'past' ? UNREADABLE_STEP_NOTICE : UNREADABLE_REDO_NOTICE);
+      return;
+    }
+    await this.bridge.draft(documentId, step.text);
+    const state = this.current.state;
+    if (state?.document?.id !== documentId || peekStep(this.sourceHistory, stack) !== step.text) return;
+    takeStep(this.sourceHistory, stack, before);
+    this.previewedSource = step.text;
+    this.host.previewed?.(step.plan);
+    this.update({
+      source: step.text,
+      plan: step.plan,
+      previewError: '',
+      state: { ...state, document: { ...state.document, source: step.text, dirty: step.text !== this.savedBaseline } },
+    });
+  }
+
+  /** The next step of the stack whose text reads, with its plan; the ones that do not read (or change nothing) are dropped. */
+  private async readableStep(stack: SourceStack, current: string): Promise<{ text: string; plan: ImportPlan } | null> {
+    const history = this.sourceHistory;
+    for (let text = peekStep(history, stack); text !== undefined; text = peekStep(history, stack)) {
+      if (text !== current) {
+        try {
+          return { text, plan: await this.bridge.preview(text) };
+        } catch {
+          // Falls through: this text is dropped.
+        }
+      }
+      if (history[stack].at(-1) === text) history[stack].pop();
+    }
+    return null;
   }
 
   // --- edits ---
@@ -334,13 +421,16 @@ export class DocumentSession {
     this.editsQueued += 1;
     const release = this.holdBusy();
     this.update({ alertText: '' });
+    // The gesture is one undo step: its follow-up joins the step of the edit before it.
+    let recorded = false;
     const send = async (change: WorkspaceEdit): Promise<boolean> => {
       const { state, source } = this.current;
       const document = state?.document;
       if (!document) return false;
       try {
         const result = await this.bridge.edit(document.id, source, change);
-        recordChange(this.sourceHistory, source);
+        if (!recorded) this.recordStep(source);
+        recorded = true;
         this.previewedSource = result.state.document?.source ?? null;
         this.applyDesktopState(result.state);
         this.update({ plan: result.plan });
@@ -381,13 +471,13 @@ export class DocumentSession {
    */
   async computeEdit(compute: () => Promise<WorkspaceEdit | null>): Promise<boolean> {
     if (!canEdit(this.current) || !this.current.state?.document) return false;
-    const plan = this.current.plan;
+    const { plan, source } = this.current;
     const viewKey = this.host.shownView();
     const release = this.holdBusy();
     this.update({ layingOut: true });
     try {
       const edit = await compute();
-      if (plan !== this.current.plan || viewKey !== this.host.shownView()) return false;
+      if (plan !== this.current.plan || source !== this.current.source || viewKey !== this.host.shownView()) return false;
       if (edit) void this.submitEdit(edit).catch(() => undefined);
       return true;
     } catch (failure) {
@@ -416,9 +506,13 @@ export class DocumentSession {
   // --- actions ---
 
   async runAction(word: DesktopActionWord): Promise<void> {
-    const passesBusy = word === 'close' || word === 'installUpdate' || ((word === 'save' || word === 'saveAs') && this.editsQueued > 0 && this.busyHolders === this.editsQueued);
-    if (this.actionRunning || this.savingGuard || (this.current.busy && !passesBusy)) return;
     const saving = word === 'save' || word === 'saveAs';
+    const passesBusy = word === 'close' || word === 'installUpdate' || (saving && this.editsQueued > 0 && this.busyHolders === this.editsQueued);
+    if (this.actionRunning || this.savingGuard || (this.current.busy && !passesBusy)) {
+      // A save asked for meanwhile (a layout computing, an undo, another save) runs once the work ends.
+      if (saving && this.current.state?.document) this.queuedSave = { word, documentId: this.documentId };
+      return;
+    }
     this.actionRunning = true;
     const release = this.holdBusy();
     this.update({ opening: word === 'open' || word === 'openFolder', alertText: '' });

@@ -1,5 +1,6 @@
 // The workspace around the stage: the tools rail on its left, the side rail on its right, and the
 // outline drawer over the canvas, each given the desktop root's commands.
+import { PartBoundary } from '../boundary/index';
 import { DESKTOP_CREATABLE_TYPES } from './desktop-creatable-types';
 import type { WorkspacePartProps } from './desktop-workspace';
 import { DesktopStage, type DesktopStageProps } from './desktop-stage';
@@ -14,9 +15,13 @@ export interface EditorWorkspaceProps extends DesktopStageProps {
 export function EditorWorkspace({ platform, ...props }: EditorWorkspaceProps) {
   return (
     <div className="editor-workspace">
-      <WorkspaceToolsRail {...props} platform={platform} />
+      <PartBoundary part="The tools rail">
+        <WorkspaceToolsRail {...props} platform={platform} />
+      </PartBoundary>
       <DesktopStage {...props} />
-      <WorkspaceSideRail {...props} />
+      <PartBoundary part="The side rail">
+        <WorkspaceSideRail {...props} />
+      </PartBoundary>
     </div>
   );
 }

@@ -1,10 +1,13 @@
 // A trailing-delay commit: each change restarts the pause and only the last state is committed.
-// The React side registers it with the draft registry, so a save flushes it first.
+// While held (the host is busy with an earlier commit), a pause that ends waits for the release; a
+// flush still runs at once. The React side registers it with the draft registry, so a save flushes it first.
 import { useLayoutEffect, useRef, useState, useEffect, useCallback } from 'react';
 import { clearDraft, markDraft, registerDraftFlush } from '../canvas';
 
 export class DelayedCommit {
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private held = false;
+  private due = false;
 
   constructor(
     private readonly delay: number,
@@ -12,15 +15,24 @@ export class DelayedCommit {
   ) {}
 
   get pending(): boolean {
-    return this.timer !== null;
+    return this.timer !== null || this.due;
   }
 
   schedule(): void {
     this.cancel();
     this.timer = setTimeout(() => {
       this.timer = null;
-      this.run();
+      if (this.held) this.due = true;
+      else this.run();
     }, this.delay);
+  }
+
+  /** Held, an ended pause waits; released, a pause that ended meanwhile commits now. */
+  hold(held: boolean): void {
+    this.held = held;
+    if (held || !this.due) return;
+    this.due = false;
+    this.run();
   }
 
   /** Runs a pending commit now; nothing when none is pending. */
@@ -33,6 +45,7 @@ export class DelayedCommit {
   cancel(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+    this.due = false;
   }
 }
 
@@ -45,9 +58,10 @@ export interface DraftCommit {
 /**
  * The form's pending commit under (scope, draft id). `flushWhen` turning true flushes at once with the
  * commit as it was before that render (so a commit made just before the host turned busy still goes
- * through the callback that accepted it). Unmounting flushes, unregisters and clears the draft.
+ * through the callback that accepted it). While `holdWhile` is true an ended pause waits, and it
+ * commits through the latest callback once that turns false. Unmounting flushes, unregisters and clears the draft.
  */
-export function useDraftCommit(scope: string, draftId: string, delay: number, commit: () => void, flushWhen = false): DraftCommit {
+export function useDraftCommit(scope: string, draftId: string, delay: number, commit: () => void, flushWhen = false, holdWhile = false): DraftCommit {
   const commitRef = useRef(commit);
   const keyRef = useRef({ scope, draftId });
   const [delayed] = useState(
@@ -63,6 +77,7 @@ export function useDraftCommit(scope: string, draftId: string, delay: number, co
   useLayoutEffect(() => {
     commitRef.current = commit;
   });
+  useLayoutEffect(() => delayed.hold(holdWhile), [holdWhile, delayed]);
   useEffect(() => {
     keyRef.current = { scope, draftId };
     const unregister = registerDraftFlush(scope, draftId, () => delayed.flush());

@@ -2,6 +2,7 @@
 import { Dialog } from 'radix-ui';
 import { X } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
+import { PartBoundary } from '../boundary/index';
 import { DocumentationEditor } from './documentation-editor';
 
 export interface DocumentationDialogProps {
@@ -31,14 +32,16 @@ export function DocumentationDialog({ open, onOpenChange, title, value, onChange
               <X size={16} />
             </Dialog.Close>
           </div>
-          <DocumentationEditor
-            value={value}
-            onChange={onChange}
-            disabled={disabled}
-            editorKey={editorKey}
-            placeholder={t('propertyEditor.writeDocumentation')}
-            className={editorClassName}
-          />
+          <PartBoundary part="The documentation editor" resetKey={editorKey}>
+            <DocumentationEditor
+              value={value}
+              onChange={onChange}
+              disabled={disabled}
+              editorKey={editorKey}
+              placeholder={t('propertyEditor.writeDocumentation')}
+              className={editorClassName}
+            />
+          </PartBoundary>
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initTranslations } from '../i18n/translation-setup';
-import { DocumentationEditor } from './documentation-editor';
+import { DocumentationEditor, PLAIN_DOCUMENTATION_NOTE } from './documentation-editor';
 
 beforeAll(() => initTranslations());
 afterEach(cleanup);
@@ -82,5 +82,22 @@ describe('DocumentationEditor', () => {
     await settle();
     expect(readOnly.container.querySelector('[data-testid="documentation-raw"]')?.textContent).toBe(unreadable);
     expect(readOnly.onChange).not.toHaveBeenCalled();
+  });
+
+  const table = `| a | b |\n|---|---|\n${'| cell text | more cell text |\n'.repeat(4_000)}`;
+  it.each([
+    ['1,300 nested quotes', `${'>'.repeat(1_300)} deep`],
+    ['quotes with spaces between', `${'> '.repeat(200)}deep`],
+    ['a 120 KB table', table],
+    ['a short table of 201 rows', `| a |\n|---|\n${'| b |\n'.repeat(200)}`],
+  ])('opens %s as plain Markdown with a sentence, and passes typing on', async (_name, text) => {
+    const { container, onChange } = mount(text);
+    await settle();
+    expect(screen.getByRole('note').textContent).toBe(PLAIN_DOCUMENTATION_NOTE);
+    expect(container.querySelector('.vp-prose')).toBeNull();
+    const box = screen.getByRole('textbox', { name: 'Documentation as Markdown' }) as HTMLTextAreaElement;
+    expect(box.value).toBe(text);
+    fireEvent.change(box, { target: { value: `${text}!` } });
+    expect(onChange).toHaveBeenCalledWith(`${text}!`);
   });
 });

@@ -60,9 +60,32 @@ function readFailed(realm: Realm | null): boolean {
   return failed && realm.getValue(viewMode$) === 'rich-text';
 }
 
+/** Beyond these the rich editor overflows the stack (deep quotes and lists) or holds the page for seconds (long tables). */
+export const RICH_DOCUMENTATION_LIMITS = Object.freeze({ characters: 16_000, depth: 64, tableRows: 200 });
+
+export const PLAIN_DOCUMENTATION_NOTE = 'This documentation is too large or too deeply nested for the rich editor, so it is shown as plain Markdown.';
+
+/** Whether the rich editor can take the text: not too long, not too many table rows, and no line nested deeper than the limit. */
+export function fitsRichEditor(text: string): boolean {
+  if (text.length > RICH_DOCUMENTATION_LIMITS.characters) return false;
+  let tableRows = 0;
+  for (const line of text.split('\n')) {
+    // A table row costs the rich editor far more than prose (500 rows held the page for 2 s).
+    if (/^\s*\|/.test(line) && ++tableRows > RICH_DOCUMENTATION_LIMITS.tableRows) return false;
+    // Each ">" is a quote level; each two leading spaces or a tab, a list level at most.
+    const lead = /^[\s>]*/.exec(line)?.[0] ?? '';
+    let depth = 0;
+    for (const char of lead) depth += char === '>' ? 2 : char === '\t' ? 2 : 1;
+    if (depth / 2 > RICH_DOCUMENTATION_LIMITS.depth) return false;
+  }
+  return true;
+}
+
 export function DocumentationEditor({ value, onChange, disabled = false, editorKey, placeholder, className }: DocumentationEditorProps) {
   const [text, setText] = useState(value ?? '');
   const textRef = useRef(text);
+  // Decided when a text arrives, not while the user types, so the box never swaps under the caret.
+  const [plain, setPlain] = useState(() => !fitsRichEditor(value ?? ''));
   const [parseError, setParseError] = useState<string | null>(null);
   const realmRef = useRef<Realm | null>(null);
   const editorRef = useRef<MDXEditorMethods>(null);
@@ -77,7 +100,9 @@ export function DocumentationEditor({ value, onChange, disabled = false, editorK
     textRef.current = next;
     setText(next);
     setParseError(null);
-    editorRef.current?.setMarkdown(next);
+    const fits = fitsRichEditor(next);
+    setPlain(!fits);
+    if (fits) editorRef.current?.setMarkdown(next);
   }, [value, editorKey]);
 
   const plugins = useMemo(
@@ -109,6 +134,30 @@ export function DocumentationEditor({ value, onChange, disabled = false, editorK
   };
 
   const frameClass = ['vp-documentation', disabled ? 'is-disabled' : '', className ?? ''].filter(Boolean).join(' ');
+  if (plain) {
+    return (
+      <div className={`${frameClass} is-plain`}>
+        <p className="vp-hint" role="note">
+          {PLAIN_DOCUMENTATION_NOTE}
+        </p>
+        <textarea
+          className="vp-input vp-textarea vp-documentation-plain"
+          aria-label="Documentation as Markdown"
+          spellCheck={false}
+          rows={8}
+          readOnly={disabled}
+          placeholder={placeholder}
+          value={text}
+          onChange={(event) => {
+            const markdown = event.target.value;
+            textRef.current = markdown;
+            setText(markdown);
+            live.current.onChange?.(markdown);
+          }}
+        />
+      </div>
+    );
+  }
   // The rich-text view of an unreadable text is empty: a read-only editor shows the text itself.
   const showRaw = disabled && parseError !== null;
   return (

@@ -3,6 +3,7 @@
 import { Maximize2 } from 'lucide-react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { PartBoundary } from '../boundary/index';
 import { DocumentationDialog } from './documentation-dialog';
 import { DocumentationEditor } from './documentation-editor';
 
@@ -42,13 +43,15 @@ export function DocumentationField(props: DocumentationFieldProps) {
           <Maximize2 size={14} />
         </button>
       </div>
-      <DocumentationEditor
-        value={props.value}
-        onChange={props.onChange}
-        disabled={props.disabled}
-        editorKey={props.inlineEditorKey}
-        placeholder={t('propertyEditor.writeDocumentation')}
-      />
+      <PartBoundary part="The documentation editor" resetKey={props.inlineEditorKey}>
+        <DocumentationEditor
+          value={props.value}
+          onChange={props.onChange}
+          disabled={props.disabled}
+          editorKey={props.inlineEditorKey}
+          placeholder={t('propertyEditor.writeDocumentation')}
+        />
+      </PartBoundary>
       <DocumentationDialog
         open={open}
         onOpenChange={changeOpen}

@@ -47,6 +47,8 @@ export interface ElementPropertyEditorProps {
   selectionVersion?: number;
   onUpdateElements: (changes: ElementFormChanges) => void;
   disabled?: boolean;
+  /** The host is working (an earlier commit among it): every field keeps taking input, and commits wait until it ends. */
+  busy?: boolean;
   /** Cloud mode: one list edit of the links or technologies; a rejection means it failed. */
   lookupOpp?: LookupOpp;
 }
@@ -61,7 +63,7 @@ const STATUS_COLOURS: Record<string, string> = {
   removed: '#dc2626',
 };
 
-export function ElementPropertyEditor({ selectedElement, local = false, selectionVersion, onUpdateElements, disabled = false, lookupOpp }: ElementPropertyEditorProps) {
+export function ElementPropertyEditor({ selectedElement, local = false, selectionVersion, onUpdateElements, disabled = false, busy = false, lookupOpp }: ElementPropertyEditorProps) {
   const { t } = useTranslation();
   const route = useCloudRoute();
   const ids = useId();
@@ -69,27 +71,35 @@ export function ElementPropertyEditor({ selectedElement, local = false, selectio
   const dark = useDarkTheme();
   const formRef = useRef(form);
   const pendingFields = useRef(new Set<ElementFormField>());
+  // Committed while the host is busy: an element rebuilt meanwhile may predate them, so the form keeps its own.
+  const sentFields = useRef(new Set<ElementFormField>());
   const layout = elementFormLayout(selectedElement);
   const { scope, draftId } = elementDraftKey(selectedElement);
 
   const commit = useCallback(() => {
     if (pendingFields.current.size === 0) return;
     const changes = pickChanges(formRef.current, pendingFields.current);
+    for (const field of pendingFields.current) sentFields.current.add(field);
     pendingFields.current.clear();
     onUpdateElements(changes);
   }, [onUpdateElements]);
-  const draft = useDraftCommit(scope, draftId, ELEMENT_COMMIT_DELAY_MS, commit, disabled);
+  const draft = useDraftCommit(scope, draftId, ELEMENT_COMMIT_DELAY_MS, commit, disabled, busy);
 
   const seen = useRef({ element: selectedElement, version: selectionVersion });
   useEffect(() => {
     if (seen.current.element === selectedElement && seen.current.version === selectionVersion) return;
     seen.current = { element: selectedElement, version: selectionVersion };
+    // Once the host is idle, the element holds every change sent; until then the form's text is the newer.
+    if (!busy) sentFields.current.clear();
     const refilled = toElementForm(selectedElement);
-    const kept = pickChanges(formRef.current, pendingFields.current);
+    const kept = pickChanges(formRef.current, new Set([...pendingFields.current, ...sentFields.current]));
     const next = { ...refilled, ...kept };
     formRef.current = next;
     setForm(next);
-  }, [selectedElement, selectionVersion]);
+  }, [selectedElement, selectionVersion, busy]);
+  useEffect(() => {
+    if (!busy) sentFields.current.clear();
+  }, [busy]);
 
   const change = (next: ElementPropertyForm, fields: readonly ElementFormField[]) => {
     for (const field of fields) pendingFields.current.add(field);
@@ -130,8 +140,8 @@ export function ElementPropertyEditor({ selectedElement, local = false, selectio
     local ? localEdit(link, LOOKUP_OPERATIONS.UPDATE) : cloudEdit('links', link as LookupItem, LOOKUP_OPERATIONS.UPDATE, link);
   const cloudTechnology = !local && !NO_CLOUD_TECHNOLOGY.has(String(selectedElement.type));
 
-  // Text fields turn read-only rather than disabled while the host is busy: a disabled field loses
-  // the focus, and the next keys (Backspace among them) would reach the canvas.
+  // Text fields turn read-only rather than disabled: a disabled field loses the focus, and the next
+  // keys (Backspace among them) would reach the canvas. A busy host changes none of them.
   return (
     <div className="vp-form" data-testid="element-form">
       <label className="vp-field" htmlFor={`${ids}-name`}>

@@ -17,6 +17,8 @@ export interface LinkPropertyEditorProps {
   selectionVersion?: number;
   updateLink: (link: DiagramLink) => void;
   disabled?: boolean;
+  /** The host is working: the fields keep taking input, and commits wait until it ends. */
+  busy?: boolean;
 }
 
 type LinkField = keyof LinkPropertyForm;
@@ -25,33 +27,42 @@ function pick(form: LinkPropertyForm, fields: Iterable<LinkField>): Partial<Link
   return Object.fromEntries([...fields].map((field) => [field, form[field]]));
 }
 
-export function LinkPropertyEditor({ selectedElement: link, selectionVersion, updateLink, disabled = false }: LinkPropertyEditorProps) {
+export function LinkPropertyEditor({ selectedElement: link, selectionVersion, updateLink, disabled = false, busy = false }: LinkPropertyEditorProps) {
   const { t } = useTranslation();
   const ids = useId();
   const [form, setForm] = useState(() => toLinkForm(link));
   const formRef = useRef(form);
   const linkRef = useRef(link);
   const pendingFields = useRef(new Set<LinkField>());
+  // Committed while the host is busy: a link rebuilt meanwhile may predate them, so the form keeps its own.
+  const sentFields = useRef(new Set<LinkField>());
   const { scope, draftId } = linkDraftKey(link);
 
   const commit = useCallback(() => {
+    for (const field of pendingFields.current) sentFields.current.add(field);
     pendingFields.current.clear();
     updateLink(linkRef.current);
   }, [updateLink]);
-  const draft = useDraftCommit(scope, draftId, LINK_COMMIT_DELAY_MS, commit);
+  const draft = useDraftCommit(scope, draftId, LINK_COMMIT_DELAY_MS, commit, false, busy);
 
   const seen = useRef({ link, version: selectionVersion });
   useEffect(() => {
     if (seen.current.link === link && seen.current.version === selectionVersion) return;
     seen.current = { link, version: selectionVersion };
     linkRef.current = link;
-    // A rebuilt link does not know the changes still waiting for the pause to end.
-    const kept = pick(formRef.current, pendingFields.current);
-    if (pendingFields.current.size > 0) link.update(kept);
+    if (!busy) sentFields.current.clear();
+    // A rebuilt link does not know the changes still waiting for the pause to end, nor, while the host
+    // is busy, the ones sent meanwhile.
+    const keptFields = new Set([...pendingFields.current, ...sentFields.current]);
+    const kept = pick(formRef.current, keptFields);
+    if (keptFields.size > 0) link.update(kept);
     const next = { ...toLinkForm(link), ...kept };
     formRef.current = next;
     setForm(next);
-  }, [link, selectionVersion]);
+  }, [link, selectionVersion, busy]);
+  useEffect(() => {
+    if (!busy) sentFields.current.clear();
+  }, [busy]);
 
   const setField = <K extends LinkField>(field: K, value: LinkPropertyForm[K]) => {
     pendingFields.current.add(field);

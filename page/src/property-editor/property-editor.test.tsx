@@ -169,6 +169,42 @@ describe('element commits', () => {
     expect(element.name).toBe('Before busy');
   });
 
+  it('takes every key during its own commit round trip and commits it once the host is idle, on the rebuilt element', () => {
+    const element = system();
+    const view = panel({ selection: selectionOf(element) });
+    type(nameBox(), 'Alpha');
+    wait(600);
+    expect(view.onUpdateElements).toHaveBeenCalledTimes(1);
+    view.rerender({ busy: true });
+    expect(nameBox().readOnly).toBe(false);
+    type(nameBox(), 'Alpha beta');
+    const description = screen.getByLabelText('Short Description') as HTMLTextAreaElement;
+    type(description, 'Reviews the logs.');
+    wait(1000);
+    expect(view.onUpdateElements).toHaveBeenCalledTimes(1);
+    // The first answer rebuilds the element while another edit still runs: the typed text stays.
+    view.rerender({ selection: selectionOf(system('s1', { name: 'Alpha' })) });
+    expect([nameBox().value, description.value]).toEqual(['Alpha beta', 'Reviews the logs.']);
+    const rebuilt = system('s1', { name: 'Alpha' });
+    const rebuiltSelection = selectionOf(rebuilt);
+    view.rerender({ selection: rebuiltSelection, busy: false });
+    expect(view.onUpdateElements).toHaveBeenCalledTimes(2);
+    expect(view.onUpdateElements).toHaveBeenLastCalledWith(rebuiltSelection);
+    expect(rebuilt).toMatchObject({ name: 'Alpha beta', short_description: 'Reviews the logs.' });
+  });
+
+  it('keeps text flushed while busy when an element older than it arrives, until the host is idle', () => {
+    const view = panel({ selection: selectionOf(system()), busy: true });
+    type(nameBox(), 'Flushed');
+    act(() => flushDrafts('view-1'));
+    expect(view.onUpdateElements).toHaveBeenCalledTimes(1);
+    view.rerender({ selection: selectionOf(system('s1', { name: 'Orders' })) });
+    expect(nameBox().value).toBe('Flushed');
+    view.rerender({ selection: selectionOf(system('s1', { name: 'Flushed' })), busy: false });
+    view.rerender({ selection: selectionOf(system('s1', { name: 'Renamed elsewhere' })) });
+    expect(nameBox().value).toBe('Renamed elsewhere');
+  });
+
   it('never writes an actor external on its own', () => {
     const actor = new DiagramElement({ id: 'p', diagram_id: 'view-1', type: 'ACTOR', name: 'User', external: false });
     const { onUpdateElements } = panel({ selection: selectionOf(actor) });
@@ -271,6 +307,19 @@ describe('link commits', () => {
     view.rerender({ selection: selectionOf(system()) });
     expect(view.updateLink).toHaveBeenCalledTimes(1);
     expect(view.updateLink).toHaveBeenCalledWith(link);
+  });
+
+  it('takes a note typed while busy and commits it once the host is idle', () => {
+    const link = linked();
+    const view = panel({ selection: selectionOf(link), busy: true });
+    const note = screen.getByLabelText('Note') as HTMLTextAreaElement;
+    expect(note.readOnly).toBe(false);
+    type(note, 'typed while busy');
+    wait(1000);
+    expect(view.updateLink).not.toHaveBeenCalled();
+    view.rerender({ busy: false });
+    expect(view.updateLink).toHaveBeenCalledTimes(1);
+    expect(link.note).toBe('typed while busy');
   });
 
   it('still delivers a commit that was pending when the host turned busy', () => {

@@ -23,6 +23,8 @@ export interface PropertyEditorProps {
   onUpdateElements?: (selection: Selection) => void;
   updateLink?: (link: DiagramLink) => void;
   disabled?: boolean;
+  /** The host is working: every field keeps taking input and the commits wait until it ends. */
+  busy?: boolean;
   onLookupOpp?: (
     item: LookupItem,
     shown: DiagramElement | DiagramLink,
@@ -51,6 +53,7 @@ export function PropertyEditor({
   onUpdateElements,
   updateLink,
   disabled = false,
+  busy = false,
   local = false,
   onLookupOpp,
 }: PropertyEditorProps) {
@@ -102,6 +105,7 @@ export function PropertyEditor({
             selectionVersion={selectionVersion}
             onUpdateElements={commitElement}
             disabled={disabled}
+            busy={busy}
             lookupOpp={local ? undefined : lookupOpp}
           />
         ) : shown ? (
@@ -111,6 +115,7 @@ export function PropertyEditor({
             selectionVersion={selectionVersion}
             updateLink={updateLink ?? ignoreLink}
             disabled={disabled}
+            busy={busy}
           />
         ) : (
           <p className="vp-empty">{t('propertyEditor.noElementSelected')}</p>
