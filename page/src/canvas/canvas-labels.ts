@@ -17,6 +17,7 @@ export const DEFAULT_CANVAS_LABELS = Object.freeze({
   edit: 'Edit',
   editColor: 'Edit color',
   editIcon: 'Edit icon',
+  hideMinimap: 'Hide minimap',
   elementColor: 'Element color',
   enterLinkNote: 'Enter note...',
   loadingIcons: 'Loading icons...',
@@ -31,6 +32,7 @@ export const DEFAULT_CANVAS_LABELS = Object.freeze({
   selectIcon: 'Select an icon',
   selectNodeIcon: 'Select a node icon',
   setColor: 'Set color',
+  showMinimap: 'Show minimap',
 });
 
 export type CanvasLabels = { readonly [K in keyof typeof DEFAULT_CANVAS_LABELS]: string };

@@ -492,6 +492,7 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
           selectedIds={selectedIds}
           collapsed={minimapCollapsed}
           onCollapsedChange={setMinimapCollapsed}
+          labels={{ hide: mergedLabels.hideMinimap, show: mergedLabels.showMinimap }}
         />
         {renderMarquee(gestures.state.marqueeStart, gestures.state.marqueeEnd)}
       </div>

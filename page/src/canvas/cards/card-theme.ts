@@ -1,6 +1,7 @@
 // The canvas theme's colours as values, for the rules that must know the colour actually drawn (text
 // readable on its fill, a frame's ink on its surface); the stylesheet's variables are made from them.
 import { createContext, useContext } from 'react';
+import { CARD_SURFACE } from '../canvas-colors';
 
 export type CanvasTheme = 'light' | 'dark';
 
@@ -20,7 +21,7 @@ export interface CardPalette {
 export const CARD_PALETTES: Readonly<Record<CanvasTheme, CardPalette>> = Object.freeze({
   light: {
     canvasBackground: '#f8fafc',
-    surface: '#ffffff',
+    surface: CARD_SURFACE.light,
     solidSurface: '#ffffff',
     frameSurface: 'rgba(240,240,240,0.75)',
     elementBorder: '#1e293b',
@@ -29,7 +30,7 @@ export const CARD_PALETTES: Readonly<Record<CanvasTheme, CardPalette>> = Object.
   },
   dark: {
     canvasBackground: '#0b1120',
-    surface: '#111827',
+    surface: CARD_SURFACE.dark,
     solidSurface: '#1f2937',
     frameSurface: 'rgba(30,41,59,0.55)',
     elementBorder: '#cbd5e1',

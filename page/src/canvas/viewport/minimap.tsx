@@ -3,6 +3,7 @@
 import { Map as MapIcon, X } from 'lucide-react';
 import { useState } from 'react';
 import { ACCENT_COLOR } from '../canvas-colors';
+import { DEFAULT_CANVAS_LABELS } from '../canvas-labels';
 import { stopAndSuppress, stopPress } from '../press-stops';
 import type { MinimapBoundaries } from './boundary';
 import type { ContainerSize } from './viewport-math';
@@ -78,11 +79,11 @@ export interface MinimapProps {
   selectedIds: readonly string[];
   collapsed?: boolean;
   onCollapsedChange?: (collapsed: boolean) => void;
-  /** The button's accessible names. */
+  /** The button's accessible names, the canvas's labels. */
   labels?: { hide: string; show: string };
 }
 
-const DEFAULT_LABELS = { hide: 'Hide minimap', show: 'Show minimap' };
+const DEFAULT_LABELS = { hide: DEFAULT_CANVAS_LABELS.hideMinimap, show: DEFAULT_CANVAS_LABELS.showMinimap };
 
 export function Minimap({ minimapData, selectedIds, collapsed = false, onCollapsedChange, labels = DEFAULT_LABELS }: MinimapProps) {
   const plan = planMinimap(minimapData);
