@@ -79,9 +79,14 @@ async function layerCount(page: Page): Promise<number> {
     if (event.layers) count = event.layers.length;
   });
   await session.send('LayerTree.enable');
-  // A frame after enabling reports the tree.
+  // A frame that paints something after enabling reports the tree.
   await page.mouse.move(2, 2);
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await page.evaluate(`(() => {
+    const mark = document.createElement('div');
+    mark.style.cssText = 'position: fixed; left: 0; top: 0; width: 1px; height: 1px; background: transparent; outline: 1px solid rgba(0, 0, 0, 0.01)';
+    document.body.append(mark);
+    return new Promise((resolve) => setTimeout(() => { mark.remove(); resolve(); }, 300));
+  })()`);
   await session.send('LayerTree.disable');
   await session.detach();
   return count;
