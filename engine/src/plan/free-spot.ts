@@ -123,3 +123,41 @@ export function freePositionIn(
   });
   return { x: spot.x - origin.x, y: spot.y - origin.y };
 }
+
+/**
+ * Moves each element without a saved position that the layout put over another element to the
+ * nearest free spot inside its parent, so that what the user placed is never covered by what the
+ * layout placed afresh (an element included since, or one written into the text). In place.
+ */
+export function settleUnplaced(elements: PlacedElement[], placed: ReadonlySet<string>): void {
+  if (placed.size === 0 || placed.size === elements.length) return;
+  const childrenOf = new Map<string, string[]>();
+  for (const element of elements) {
+    if (element.parentKey !== null) childrenOf.set(element.parentKey, [...(childrenOf.get(element.parentKey) ?? []), element.key]);
+  }
+  for (const element of elements) {
+    if (placed.has(element.key)) continue;
+    const own = descendantKeys(childrenOf, element.key);
+    own.add(element.key);
+    const frames = worldFrames(elements);
+    const ancestors = ancestorKeys(elements, element.parentKey);
+    const frame = frames.get(element.key)!;
+    const covers = elements.some((other) => !own.has(other.key) && !ancestors.has(other.key) && overlaps(frame, frames.get(other.key)!));
+    if (!covers) continue;
+    const spot = freePositionIn(elements, element.parentKey, { x: element.x, y: element.y, w: element.w, h: element.h }, own);
+    element.x = spot.x;
+    element.y = spot.y;
+  }
+}
+
+function descendantKeys(childrenOf: ReadonlyMap<string, string[]>, key: string): Set<string> {
+  const keys = new Set<string>();
+  const pending = [...(childrenOf.get(key) ?? [])];
+  while (pending.length > 0) {
+    const next = pending.pop()!;
+    if (keys.has(next)) continue;
+    keys.add(next);
+    pending.push(...(childrenOf.get(next) ?? []));
+  }
+  return keys;
+}
