@@ -7,7 +7,9 @@ import {
   DiagramElement,
   DiagramLink,
   Selection,
+  TechnologySourceContext,
   buildElementsMap,
+  cloudTechnologySource,
   initTranslations,
   type DiagramCanvasHandle,
   type ProjectElementNode,
@@ -168,7 +170,10 @@ window.canvasHarness = {
     root = createRoot(container);
     root.render(
       <StrictMode>
-        <Host fixture={fixture} elements={elements} links={links} />
+        {/* As the desktop stage passes it: cloud requests and path icons are refused by the page's policy. */}
+        <TechnologySourceContext.Provider value={cloudTechnologySource}>
+          <Host fixture={fixture} elements={elements} links={links} />
+        </TechnologySourceContext.Provider>
       </StrictMode>,
     );
   },

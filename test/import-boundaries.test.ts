@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { boundaryViolations, isSourcePath, PARTS, publicEntry, type SourceText } from './import-boundaries';
+import { boundaryViolations, importCircles, isSourcePath, PARTS, publicEntry, type SourceText } from './import-boundaries';
 
 const CHECKOUT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SKIPPED_FOLDERS = new Set(['node_modules', 'dist']);
@@ -60,6 +60,14 @@ describe('the import boundaries between the parts', () => {
     ['the engine reaching past common’s entry', [file('engine/src/plan/x.ts', "import { a } from '../../../common/src/geometry/bezier-route';")], 'engine imports common only through common/src/index.ts'],
     ['the shell reaching past the engine’s entry', [file('shell/src/core/x.ts', "import { a } from '../../../engine/src/dsl/workspace';")], 'shell imports engine only through engine/src/index.ts'],
     ['product code importing test support', [file('shell/src/core/x.ts', "import { FakeCloudService } from '../../test/fake-cloud-service';")], 'shell imports test or tool code (shell/test/fake-cloud-service.ts)'],
+    ['the store importing the page’s entry', [file('page/src/store/diagram/x.ts', "import { DiagramElement } from '../../index';")], 'nothing inside the page imports page/src/index.ts'],
+    ['the desktop importing the page’s entry as a folder', [file('page/src/desktop/x.tsx', "import { a } from '..';")], 'nothing inside the page imports page/src/index.ts'],
+    ['the property panel importing the page’s entry', [file('page/src/property-editor/x.ts', "export * from '../index';")], 'nothing inside the page imports page/src/index.ts'],
+    ['the canvas importing the store', [file('page/src/canvas/technology/x.ts', "import { cloudClient } from '../../store';")], 'the canvas imports no store, desktop or property-editor file'],
+    ['the canvas importing a store room', [file('page/src/canvas/x.ts', "import { apiPath } from '../store/rest/cloud-address';")], 'the canvas imports no store, desktop or property-editor file'],
+    ['the canvas importing the desktop', [file('page/src/canvas/cards/x.tsx', "import { useRouting } from '../../desktop/routing-context';")], 'the canvas imports no store, desktop or property-editor file'],
+    ['the canvas importing the page’s script', [file('page/src/canvas/x.ts', "import '../desktop-page';")], 'the canvas imports no store, desktop or property-editor file'],
+    ['the canvas loading the property panel', [file('page/src/canvas/x.tsx', "const p = import('../property-editor/property-editor');")], 'the canvas imports no store, desktop or property-editor file'],
     ['product code importing the end-to-end suite', [file('shell/src/x.ts', "import { startShell } from '../../e2e/shell-harness';")], 'shell imports test or tool code (e2e/shell-harness)'],
   ])('catch %s', (_name, offending, rule) => {
     expect(violationsOf(offending)).toEqual([{ file: offending[0]!.path, specifier: expect.any(String), rule }]);
@@ -76,8 +84,33 @@ describe('the import boundaries between the parts', () => {
     ['test support beside engine code', file('engine/src/svg/x-test-support.ts', "import { readFileSync } from 'node:fs';")],
     ['a test worker', file('engine/src/worker/test-workers/x.ts', "import '../../../../shell/src/core/failure';")],
     ['the end-to-end suite reaching in', file('e2e/x.test.ts', "import { findBrowser } from '../shell/src/platform/chromium/find-browser';")],
+    ['the store taking the canvas model from its entry', file('page/src/store/diagram/x.ts', "import { DiagramElement } from '../../canvas/model';")],
+    ['the property panel taking canvas services from the canvas entry', file('page/src/property-editor/x.ts', "import { markDraft } from '../canvas';")],
+    ['the desktop importing the store’s entry', file('page/src/desktop/x.tsx', "import { createPageStore } from '../store';")],
+    ['a canvas file importing the canvas model', file('page/src/canvas/cards/x.tsx', "import { DiagramElement } from '../model';")],
+    ['a page test importing the page’s entry', file('page/src/store/x.test.ts', "import { DiagramElement } from '../index';")],
     ['a script reaching in', file('scripts/x.ts', "import { a } from '../engine/src/svg/diagram-svg';")],
   ])('allow %s', (_name, allowed) => {
     expect(violationsOf([allowed])).toEqual([]);
+  });
+});
+
+describe('the page store', () => {
+  it('has no import circle', () => {
+    expect(importCircles(sources, 'page/src/store/')).toEqual([]);
+  });
+
+  it.each([
+    ['two files importing each other', [file('page/src/store/x.ts', "import './y';"), file('page/src/store/y.ts', "import type { X } from './x';")], [['page/src/store/x.ts', 'page/src/store/y.ts']]],
+    ['a file importing itself', [file('page/src/store/x.ts', "export * from './x';")], [['page/src/store/x.ts']]],
+    [
+      'a circle through three rooms',
+      [file('page/src/store/rest/a.ts', "import '../diagram/b';"), file('page/src/store/diagram/b.ts', "import '../account/c';"), file('page/src/store/account/c.ts', "import '../rest/a';")],
+      [['page/src/store/account/c.ts', 'page/src/store/diagram/b.ts', 'page/src/store/rest/a.ts']],
+    ],
+    ['a chain with no way back', [file('page/src/store/x.ts', "import './y';"), file('page/src/store/y.ts', "import './z';"), file('page/src/store/z.ts', 'export {};')], []],
+    ['a circle of tests only', [file('page/src/store/x.test.ts', "import './y.test';"), file('page/src/store/y.test.ts', "import './x.test';")], []],
+  ])('finds %s', (_name, files, circles) => {
+    expect(importCircles(files, 'page/src/store/')).toEqual(circles);
   });
 });

@@ -24,6 +24,10 @@ export const publicEntry = (part: PartName): string => `${part}/src/index.ts`;
 export const DESKTOP_FRAMEWORKS: ReadonlySet<string> = new Set(['electron', 'electron-updater', 'playwright-core', 'playwright']);
 
 const ADAPTERS = 'shell/src/platform/';
+const PAGE_ENTRY = publicEntry('page');
+const CANVAS = 'page/src/canvas/';
+/** What the canvas never imports: its services come in from the host. */
+const CANVAS_HOSTS = ['page/src/store/', 'page/src/desktop/', 'page/src/desktop-page', 'page/src/property-editor/'];
 const CORE = 'shell/src/core/';
 const FILE_SYSTEM = new Set(['fs', 'fs/promises']);
 const NODE_BUILTINS = new Set(builtinModules);
@@ -76,7 +80,7 @@ function packageName(specifier: string): string {
   return specifier.startsWith('@') ? segments.slice(0, 2).join('/') : segments[0]!;
 }
 
-const isRelative = (specifier: string): boolean => specifier.startsWith('./') || specifier.startsWith('../');
+const isRelative = (specifier: string): boolean => specifier === '.' || specifier === '..' || specifier.startsWith('./') || specifier.startsWith('../');
 
 /** The file a relative specifier names, among the known files (TypeScript's extension rules), or its plain path. */
 function resolveRelative(from: string, specifier: string, known: ReadonlySet<string>): string {
@@ -99,6 +103,15 @@ function edgesOf(file: SourceText, known: ReadonlySet<string>): ImportEdge[] {
   }));
 }
 
+/** The page's inner rules: its entry is for outside callers only, and the canvas is hosted, never a host. */
+function pageRule(path: string, target: string): string | null {
+  if (target === PAGE_ENTRY && path !== PAGE_ENTRY) return `nothing inside the page imports ${PAGE_ENTRY}`;
+  if (path.startsWith(CANVAS) && CANVAS_HOSTS.some((host) => target.startsWith(host))) {
+    return 'the canvas imports no store, desktop or property-editor file';
+  }
+  return null;
+}
+
 function directRule(path: string, part: PartName, edge: ImportEdge): string | null {
   const { specifier, target } = edge;
   if (target !== null) {
@@ -106,6 +119,7 @@ function directRule(path: string, part: PartName, edge: ImportEdge): string | nu
     if (isTestSide(target) && (isSourcePath(target) || posix.extname(target) === '')) {
       return `${part} imports test or tool code (${target})`;
     }
+    if (targetPart === 'page' && part === 'page') return pageRule(path, target);
     if (targetPart === part || targetPart === null) return null;
     if (!MAY_IMPORT[part].includes(targetPart)) return `${part} may not import ${targetPart}`;
     if (target !== publicEntry(targetPart)) return `${part} imports ${targetPart} only through ${publicEntry(targetPart)}`;
@@ -166,4 +180,50 @@ export function boundaryViolations(files: readonly SourceText[]): BoundaryViolat
     }
   }
   return violations;
+}
+
+/** The import circles among the product files under a folder: each a list of files that reach each other. */
+export function importCircles(files: readonly SourceText[], folder: string): string[][] {
+  const known = new Set(files.map((file) => file.path));
+  const inside = files.filter((file) => file.path.startsWith(folder) && !isTestSide(file.path));
+  const names = new Set(inside.map((file) => file.path));
+  const next = new Map(
+    inside.map((file) => [
+      file.path,
+      edgesOf(file, known)
+        .map((edge) => edge.target)
+        .filter((target): target is string => target !== null && names.has(target)),
+    ]),
+  );
+  // Tarjan's strongly connected components; a component of more than one file, or a file that imports
+  // itself, is a circle.
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const circles: string[][] = [];
+  const visit = (path: string): void => {
+    index.set(path, index.size);
+    low.set(path, index.get(path)!);
+    stack.push(path);
+    onStack.add(path);
+    for (const target of next.get(path)!) {
+      if (!index.has(target)) {
+        visit(target);
+        low.set(path, Math.min(low.get(path)!, low.get(target)!));
+      } else if (onStack.has(target)) {
+        low.set(path, Math.min(low.get(path)!, index.get(target)!));
+      }
+    }
+    if (low.get(path) !== index.get(path)) return;
+    const component: string[] = [];
+    for (let member = stack.pop(); member !== undefined; member = stack.pop()) {
+      onStack.delete(member);
+      component.push(member);
+      if (member === path) break;
+    }
+    if (component.length > 1 || next.get(path)!.includes(path)) circles.push(component.sort());
+  };
+  for (const path of [...names].sort()) if (!index.has(path)) visit(path);
+  return circles;
 }

@@ -10,9 +10,10 @@ import { RoutingContext } from './desktop/routing-context';
 import { ThemedToaster } from './desktop/theme/themed-toaster';
 import { ThemeProvider } from './desktop/theme/theme-provider';
 import { initTranslations } from './i18n/translation-setup';
-import { appStore } from './store/app-store';
+import { createPageStore } from './store';
 
 initTranslations();
+const appStore = createPageStore();
 
 const root = document.getElementById('root');
 if (root) {

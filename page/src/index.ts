@@ -34,9 +34,9 @@ export {
   API_ERROR_TOAST_MS,
   type ApiErrorNotices,
   type ApiErrorReport,
-} from './store/rest/api-error-notice';
-export type { CloudRequests } from './store/rest/api-fetch';
-export { apiPath, pathSegment, withQuery, type QueryValue } from './store/rest/cloud-address';
+} from './store';
+export type { CloudRequests } from './store';
+export { apiPath, pathSegment, withQuery, type QueryValue } from './store';
 export {
   apiFetch,
   authFetch,
@@ -52,7 +52,7 @@ export {
   showApiErrorToast,
   type CloudClient,
   type CloudClientOptions,
-} from './store/rest/cloud-client';
+} from './store';
 export {
   browserCloudEnvironment,
   isDesktopPage,
@@ -62,23 +62,23 @@ export {
   type CloudNavigation,
   type CloudStorage,
   type CloudToast,
-} from './store/rest/cloud-environment';
+} from './store';
 export {
   activeEnvironmentConfig,
   DEVELOPMENT_CONFIG,
   EnvironmentConfig,
   overrideEnvironmentConfig,
   PRODUCTION_CONFIG,
-} from './store/rest/environment-config';
-export { extractErrorCode, isAuthFailure, readErrorBody, UNKNOWN_ERROR, type ErrorBody } from './store/rest/error-body';
-export { errorWithStatus, type StatusError } from './store/rest/error-with-status';
+} from './store';
+export { extractErrorCode, isAuthFailure, readErrorBody, UNKNOWN_ERROR, type ErrorBody } from './store';
+export { errorWithStatus, type StatusError } from './store';
 export {
   ORGANIZATION_PREFS_KEY,
   OrganizationPreferences,
   PROJECT_PREFS_KEY,
   ProjectPreferences,
-} from './store/rest/preferences';
-export { isRetryableFailure, isRetryableStatus, RETRYABLE_STATUSES } from './store/rest/retry-rule';
+} from './store';
+export { isRetryableFailure, isRetryableStatus, RETRYABLE_STATUSES } from './store';
 export {
   AUTH_REDIRECT_REASON_KEY,
   SESSION_EXPIRED_REASON,
@@ -87,8 +87,8 @@ export {
   SESSION_REFRESH_PATH,
   sessionExpiredAddress,
   type CloudSession,
-} from './store/rest/session-refresh';
-export { CloudTimeoutError, REQUEST_TIME_LIMIT_MS } from './store/rest/timed-request';
+} from './store';
+export { CloudTimeoutError, REQUEST_TIME_LIMIT_MS } from './store';
 // The diagram canvas: its component, models, viewport, registry and modes.
 export { DiagramCanvas, ISOMETRIC_ANIMATION_MS } from './canvas/diagram-canvas';
 export type * from './canvas/canvas-props';
@@ -137,8 +137,11 @@ export { applyFieldUpdate, quickAddRequest, type QuickAddChoice } from './canvas
 export { resolvePaletteDrop, type PaletteDrop } from './canvas/palette-drop';
 export { DiagramTypeBadge } from './canvas/cards/diagram-type-badge';
 export { InlineTextField } from './canvas/cards/inline-text-field';
-export { TechnologyIconImage, TechnologyIconsRow, elementTechnology, mediaUrl } from './canvas/cards/technology-icons';
-export { DefaultElementCard, ElementTitleRow, GroupCard, renderElementCard } from './canvas/cards/element-cards';
+export { TechnologyIconImage, TechnologyIconsRow, elementTechnology } from './canvas/cards/technology-icons';
+export { mediaUrl } from './canvas/cards/media-url';
+export { renderElementCard } from './canvas/cards/element-cards';
+export { DefaultElementCard, ElementTitleRow, type CardProps } from './canvas/cards/default-element-card';
+export { GroupCard } from './canvas/cards/group-card';
 export { DiagramElementView, ElementContainer, PositionedElementFrame, UnselectedElementsLayer } from './canvas/cards/element-view';
 export {
   buildReconnectTempLink,
@@ -205,9 +208,9 @@ export {
   type Technology,
   type TechnologyPage,
 } from './canvas/technology/technology-records';
-export { createCustomTechnology, deleteTechnology, listTechnologies } from './canvas/technology/technology-requests';
-// The cloud data store of an open diagram. Its modules read the canvas models from this entry, so
-// they come after the canvas here; the store instance itself is `appStore` of './store/app-store'.
+export { cloudTechnologySource, createCustomTechnology, deleteTechnology, listTechnologies } from './store/rest/technology-source';
+export { TechnologySourceContext, type TechnologySource } from './canvas/technology/technology-source';
+// The cloud data store of an open diagram.
 export {
   createAppStore,
   RESET_ACTIONS,
@@ -216,12 +219,12 @@ export {
   type AppState,
   type AppStore,
   type AppStoreOptions,
-} from './store/create-app-store';
-export { createSaveQueue, type EnqueueOptions, type SaveQueue, type SaveQueueOptions } from './store/diagram/save-queue';
-export { diagramKey, runDiagramSave, type DiagramSaveServices } from './store/diagram/diagram-save';
-export { SAVE_FAILED_TEXT } from './store/diagram/save-tracking';
-export { initialDiagramState, type DiagramRecord, type DiagramState, type SaveStatus } from './store/diagram/diagram-state';
-export { diagramActions, diagramReducer, type ChildPlacement, type LoadDiagramArgument } from './store/diagram/diagram-slice';
+} from './store';
+export { createSaveQueue, type EnqueueOptions, type SaveQueue, type SaveQueueOptions } from './store';
+export { diagramKey, runDiagramSave, type DiagramSaveServices } from './store';
+export { SAVE_FAILED_TEXT } from './store';
+export { initialDiagramState, type DiagramRecord, type DiagramState, type SaveStatus } from './store';
+export { diagramActions, diagramReducer, type ChildPlacement, type LoadDiagramArgument } from './store';
 export {
   addElement,
   addLink,
@@ -235,18 +238,39 @@ export {
   updateElements,
   updateLink,
   type CloudScope,
-} from './store/diagram/diagram-commands';
-export { addBulk, deleteBulk, flattenSubtrees, undoRedoUpdates } from './store/diagram/bulk-commands';
-export { BATCH_DELAY_MS, DiagramBatches } from './store/diagram/diagram-batches';
-export { CommandHistory, HISTORY_DEPTH, inverseCommand, type HistoryCommand } from './store/diagram/command-history';
-export { buildDiagramElement, centerOnDropPoint, type ElementDraft } from './store/diagram/element-placement';
-export { elementFromRecord, linkFromRecord, stripElementCollections, toProjectElement, type ElementFrame } from './store/diagram/element-records';
-export { diagramRequests, projectRequests, requestProjectElementLookup } from './store/diagram/diagram-requests';
-export * as projectDiagramsCommands from './store/diagram/project-diagrams-slice';
-export { projectDiagramsActions, projectDiagramsReducer, projectElementKey } from './store/diagram/project-diagrams-slice';
-export type { DiagramListEntry, ProjectDiagramsState } from './store/diagram/project-diagrams-state';
-export { diagramTimestamp, isRecentDiagram, newestRecent, RECENT_LIST_SIZE, RECENT_WINDOW_MS } from './store/diagram/recent-diagrams';
-export * from './store/diagram/tree-operations';
-export * from './store/diagram/project-tree';
-export { LOOKUP_COLLECTIONS, LOOKUP_OPERATIONS, oppositeLookup, type LookupCollection, type LookupOperation } from './store/diagram/lookup-operation';
-export { safeFields } from './store/rest/record-fields';
+} from './store';
+export { addBulk, deleteBulk, flattenSubtrees, undoRedoUpdates } from './store';
+export { BATCH_DELAY_MS, DiagramBatches } from './store';
+export { CommandHistory, HISTORY_DEPTH, inverseCommand, type HistoryCommand } from './store';
+export { buildDiagramElement, centerOnDropPoint, type ElementDraft } from './store';
+export { elementFromRecord, linkFromRecord, stripElementCollections, toProjectElement, type ElementFrame } from './store';
+export { diagramRequests, projectRequests, requestProjectElementLookup } from './store';
+export { projectDiagramsCommands } from './store';
+export { projectDiagramsActions, projectDiagramsReducer, projectElementKey } from './store';
+export type { DiagramListEntry, ProjectDiagramsState } from './store';
+export { diagramTimestamp, isRecentDiagram, newestRecent, RECENT_LIST_SIZE, RECENT_WINDOW_MS } from './store';
+export {
+  assembleElementTree,
+  cloneWithChildren,
+  collectTreeNodes,
+  findTreeNode,
+  graftChildren,
+  relinkParents,
+  removeTreeNode,
+  treeNodeIds,
+  walkTree,
+  type GraftResult,
+  type TreeNode,
+} from './store';
+export {
+  applyProjectElementUpdates,
+  insertTreeNode,
+  listToTree,
+  mergeProjectElements,
+  mergeTreeNode,
+  withoutTreeNode,
+  type ProjectElement,
+  type ProjectTree,
+} from './store';
+export { LOOKUP_COLLECTIONS, LOOKUP_OPERATIONS, oppositeLookup, type LookupCollection, type LookupOperation } from './store';
+export { safeFields } from './store';

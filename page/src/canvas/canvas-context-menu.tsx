@@ -1,8 +1,8 @@
 // The canvas's right-click menu, anchored at the pointer and kept 12 px inside the window.
+import type { Point } from '../../../common/src/index';
 import { DropdownMenu } from 'radix-ui';
 import type { ReactNode } from 'react';
 import type { DiagramElement } from './model/diagram-element';
-import type { WorldPoint } from './model/grid';
 import type { Selection } from './model/selection';
 
 export interface ContextMenuRequest {
@@ -10,7 +10,7 @@ export interface ContextMenuRequest {
   x: number;
   y: number;
   /** The right-click as a snapped world point. */
-  point: WorldPoint;
+  point: Point;
   kind: 'element' | 'canvas';
   selection: Selection | undefined;
   element?: DiagramElement;

@@ -1,12 +1,11 @@
 // What a host hands the canvas and what the canvas reports back.
 import type { Ref } from 'react';
-import type { DiagramTypeNumber } from '../../../common/src/index';
+import type { DiagramTypeNumber, Point } from '../../../common/src/index';
 import type { CanvasLabels } from './canvas-labels';
 import type { DiagramElement } from './model/diagram-element';
 import type { DiagramLink } from './model/diagram-link';
-import type { WorldPoint } from './model/grid';
 import type { Selection } from './model/selection';
-import type { WorldFrame } from './model/world-frame';
+import type { PlacedFrame } from './model/world-frame';
 
 export interface Collaborator {
   userEmail: string;
@@ -20,7 +19,7 @@ export type QuickAddDirection = 'top' | 'right' | 'bottom' | 'left';
 
 export interface QuickAddRequest {
   sourceElement: DiagramElement;
-  sourceFrame: WorldFrame;
+  sourceFrame: PlacedFrame;
   direction: QuickAddDirection;
   type: string;
   projectElementId?: string;
@@ -53,7 +52,7 @@ export interface DiagramCanvasHandle {
   /** Switches the isometric projection, re-fits and returns the new flag. */
   toggleIsometric(): boolean;
   /** The world point under the centre of the canvas area, on the grid; none while not mounted. */
-  getViewportCenterPoint(): WorldPoint | undefined;
+  getViewportCenterPoint(): Point | undefined;
 }
 
 export interface DiagramCanvasProps {
@@ -77,7 +76,7 @@ export interface DiagramCanvasProps {
 
   changeSelection?: (selection: Selection | undefined) => void;
   onUpdateElements?: (selection: Selection) => void;
-  onCreateItem?: (point: WorldPoint, parent?: DiagramElement, type?: string, projectElementId?: string) => void;
+  onCreateItem?: (point: Point, parent?: DiagramElement, type?: string, projectElementId?: string) => void;
   onQuickAddSelection?: (request: QuickAddRequest) => void;
   onReparentElement?: (element: DiagramElement, parent: DiagramElement) => void | Promise<unknown>;
   onAddLink?: (link: NewLinkRecord) => void;
@@ -87,6 +86,6 @@ export interface DiagramCanvasProps {
   onRequestEditSelection?: (selection: Selection) => void;
   onRequestCopySelection?: (selection: Selection) => void;
   /** Paste at the snapped world point of the right-click. */
-  onRequestPasteClipboard?: (point: WorldPoint) => void;
+  onRequestPasteClipboard?: (point: Point) => void;
   onRequestDeleteSelection?: (selection: Selection) => void;
 }

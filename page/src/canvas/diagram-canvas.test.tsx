@@ -9,14 +9,9 @@ import { DiagramElement } from './model/diagram-element';
 import { DiagramLink } from './model/diagram-link';
 import { getDragPayload, setDragPayload } from './model/drag-payload';
 import { Selection } from './model/selection';
+import { attachChild } from './model/element-tree';
 
 const AREA = { left: 10, top: 20, width: 800, height: 600 };
-
-function nest(parent: DiagramElement, child: DiagramElement): DiagramElement {
-  child.parent = parent;
-  parent.children.push(child);
-  return child;
-}
 
 function twoLinked() {
   const a = new DiagramElement({ id: 'a', type: 'SYSTEM', name: 'Alpha', x: 0, y: 0 });
@@ -72,8 +67,8 @@ describe('DiagramCanvas drawing', () => {
 
   it('finds children at any depth without an elements map', () => {
     const group = new DiagramElement({ id: 'g', type: 'GROUP', x: 100, y: 100, w: 600, h: 400 });
-    const system = nest(group, new DiagramElement({ id: 'g.s', type: 'SYSTEM', x: 10, y: 40, w: 400, h: 300 }));
-    nest(system, new DiagramElement({ id: 'g.s.a', type: 'APPLICATION', x: 10, y: 40 }));
+    const system = attachChild(group, new DiagramElement({ id: 'g.s', type: 'SYSTEM', x: 10, y: 40, w: 400, h: 300 }));
+    attachChild(system, new DiagramElement({ id: 'g.s.a', type: 'APPLICATION', x: 10, y: 40 }));
     const other = new DiagramElement({ id: 'o', type: 'SYSTEM', x: 900, y: 0 });
     const link = new DiagramLink({ id: 'l', from_id: 'g.s.a', fromcon: 'rc', to_id: 'o', tocon: 'lc' });
     const { container } = mount({ elements: [group, other], links: [link] });
@@ -183,6 +178,20 @@ describe('DiagramCanvas presses', () => {
     area.appendChild(input);
     fireEvent.keyDown(input, { key: 'Backspace' });
     expect(onRequestDeleteSelection).toHaveBeenCalledTimes(1);
+  });
+
+  it('Delete in a plain-text editable region edits the text and deletes nothing', () => {
+    const { a, elements } = twoLinked();
+    const selection = new Selection();
+    selection.addElement(a);
+    const onRequestDeleteSelection = vi.fn();
+    const { area } = mount({ elements, selection, onRequestDeleteSelection });
+    const region = document.createElement('div');
+    region.setAttribute('contenteditable', 'plaintext-only');
+    region.innerHTML = '<span>text</span>';
+    area.appendChild(region);
+    fireEvent.keyDown(region.firstChild!, { key: 'Delete' });
+    expect(onRequestDeleteSelection).not.toHaveBeenCalled();
   });
 });
 

@@ -43,7 +43,8 @@ import { applyFieldUpdate, quickAddRequest } from './overlay-actions';
 import { DiagramGridCanvas } from './viewport/diagram-grid-canvas';
 import { Minimap } from './viewport/minimap';
 import { ViewportController, type ContainerRect } from './viewport/viewport-controller';
-import type { FrameRecord } from './viewport/boundary';
+import type { MinimapFrame } from './viewport/boundary';
+import { isTextEntryTarget } from './text-entry-target';
 
 const NO_ELEMENTS: readonly DiagramElement[] = Object.freeze([]);
 const NO_LINKS: readonly DiagramLink[] = Object.freeze([]);
@@ -55,14 +56,8 @@ function readRect(element: HTMLElement | null): ContainerRect | null {
   return { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
 }
 
-function minimapFrames(frames: WorldFrameMap): FrameRecord[] {
+function minimapFrames(frames: WorldFrameMap): MinimapFrame[] {
   return [...frames.values()].map((frame) => ({ id: frame.element.id, x: frame.x, y: frame.y, w: frame.w, h: frame.h }));
-}
-
-function isTyping(target: EventTarget | null): boolean {
-  const element = target as HTMLElement | null;
-  if (!element || typeof element.closest !== 'function') return false;
-  return element.isContentEditable || element.closest('input, textarea, select, [contenteditable="true"]') !== null;
 }
 
 export function DiagramCanvas(props: DiagramCanvasProps) {
@@ -329,7 +324,7 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
   };
 
   const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
-    if (isTyping(event.target)) return;
+    if (isTextEntryTarget(event.target)) return;
     const current = gestures.state.currentSelection;
     if ((event.key === 'Delete' || event.key === 'Backspace') && current && (current.selectionMap.size > 0 || current.linkMap.size > 0)) {
       event.preventDefault();

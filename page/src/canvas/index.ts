@@ -6,6 +6,7 @@ export { DEFAULT_CANVAS_LABELS, CanvasLabelsContext, mergeCanvasLabels, useCanva
 export { CanvasEventBus, canvasEventBus, CENTER_TO_ITEM, MODELS_CHANGED } from './canvas-event-bus';
 export { CanvasContextMenu, contextMenuPosition, type CanvasMenuItem, type ContextMenuRequest } from './canvas-context-menu';
 export { ACCENT_COLOR } from './canvas-colors';
+export { isTextEntryTarget } from './text-entry-target';
 export { DraftRegistry, clearDraft, flushDrafts, hasDraft, markDraft, registerDraftFlush } from './draft-registry';
 export * from './model/grid';
 export * from './model/element-sizes';
@@ -47,8 +48,11 @@ export { applyFieldUpdate, quickAddRequest, type QuickAddChoice } from './overla
 export { resolvePaletteDrop, type PaletteDrop } from './palette-drop';
 export { DiagramTypeBadge } from './cards/diagram-type-badge';
 export { InlineTextField } from './cards/inline-text-field';
-export { TechnologyIconImage, TechnologyIconsRow, elementTechnology, mediaUrl } from './cards/technology-icons';
-export { DefaultElementCard, ElementTitleRow, GroupCard, renderElementCard } from './cards/element-cards';
+export { TechnologyIconImage, TechnologyIconsRow, elementTechnology } from './cards/technology-icons';
+export { mediaUrl } from './cards/media-url';
+export { renderElementCard } from './cards/element-cards';
+export { DefaultElementCard, ElementTitleRow, type CardProps } from './cards/default-element-card';
+export { GroupCard } from './cards/group-card';
 export { DiagramElementView, ElementContainer, PositionedElementFrame, UnselectedElementsLayer } from './cards/element-view';
 export {
   buildReconnectTempLink,
@@ -111,8 +115,9 @@ export {
   MAX_ICON_FILE_BYTES,
   cropDrawPlan,
   proposedTechnologyName,
+  readTechnologyPage,
   routeOrganizationId,
   type Technology,
   type TechnologyPage,
 } from './technology/technology-records';
-export { createCustomTechnology, deleteTechnology, listTechnologies } from './technology/technology-requests';
+export { NO_TECHNOLOGY_SOURCE, TechnologySourceContext, useTechnologySource, type TechnologySource } from './technology/technology-source';

@@ -1,5 +1,6 @@
 // The workspace's stage: the preview failure, the plan's notices, the canvas and the source panel.
-import { DiagramCanvas, type Collaborator, type ProjectElementNode } from '../canvas/index';
+import { DiagramCanvas, TechnologySourceContext, type Collaborator, type ProjectElementNode } from '../canvas/index';
+import { cloudTechnologySource } from '../store';
 import type { WorkspacePartProps } from './desktop-workspace';
 import { DslSourcePanel } from './source-panel/dsl-source-panel';
 import { PropertyPanelSlot } from './property-panel-slot';
@@ -13,7 +14,9 @@ export function DesktopStage({ workspace, dark }: DesktopStageProps) {
   const { doc: view, panels, models, derived, commands } = workspace;
   const warnings = view.plan?.warnings ?? [];
   const document = view.state?.document;
+  // The canvas's and the panel's technology pickers and icons reach the cloud through this source.
   return (
+    <TechnologySourceContext.Provider value={cloudTechnologySource}>
     <main className="desktop-stage">
       {view.previewError ? (
         <div className="desktop-alert" role="alert">
@@ -86,6 +89,7 @@ export function DesktopStage({ workspace, dark }: DesktopStageProps) {
         ) : null}
       </div>
     </main>
+    </TechnologySourceContext.Provider>
   );
 }
 

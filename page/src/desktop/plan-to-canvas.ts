@@ -9,7 +9,7 @@ import {
   type PlanDiagramElement,
   type PlanDiagramType,
 } from '../../../common/src/index';
-import { DiagramElement, DiagramLink, fitParentsToChildren, snapFrame, type Selection } from '../canvas/model/index';
+import { attachChild, DiagramElement, DiagramLink, fitParentsToChildren, snapFrame, type Selection } from '../canvas/model/index';
 
 export const LOCAL_WORKSPACE_SCOPE = 'local-workspace';
 
@@ -93,10 +93,8 @@ export function planDiagramToCanvas(diagram: PlanDiagram | null | undefined, pla
   for (const element of made) model.elementsMap.set(element.id, element);
   for (const element of made) {
     const parent = typeof element.parent_id === 'string' ? model.elementsMap.get(element.parent_id) : undefined;
-    if (parent && parent !== element) {
-      element.parent = parent;
-      parent.children.push(element);
-    } else model.elements.push(element);
+    if (parent && parent !== element) attachChild(parent, element);
+    else model.elements.push(element);
   }
   model.links = diagram.relationships.map(
     (relationship, index) =>
@@ -165,8 +163,8 @@ export function planToProjectModel(plan: ImportPlan | null | undefined): Project
 }
 
 // The canvas's transfer records carry the cloud's field names, which the bridge's records name too.
-export const elementTransferRecord = (element: DiagramElement): ElementTransferRecord => element.getDto() as unknown as ElementTransferRecord;
-export const linkTransferRecord = (link: DiagramLink): LinkTransferRecord => link.getDto() as unknown as LinkTransferRecord;
+export const elementTransferRecord = (element: DiagramElement): ElementTransferRecord => element.getDto();
+export const linkTransferRecord = (link: DiagramLink): LinkTransferRecord => link.getDto();
 
 /** The records of an "elements" or "layout" edit: the selected elements, the parents that had to grow, and every ancestor. */
 export function selectionToEditItems(selection: Selection): ElementTransferRecord[] {

@@ -1,7 +1,7 @@
 // A trailing-delay commit: each change restarts the pause and only the last state is committed.
 // The React side registers it with the draft registry, so a save flushes it first.
 import { useLayoutEffect, useRef, useState, useEffect, useCallback } from 'react';
-import { clearDraft, markDraft, registerDraftFlush } from '../index';
+import { clearDraft, markDraft, registerDraftFlush } from '../canvas';
 
 export class DelayedCommit {
   private timer: ReturnType<typeof setTimeout> | null = null;

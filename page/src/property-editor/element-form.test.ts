@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DiagramElement } from '../index';
+import { DiagramElement } from '../canvas/model';
 import { elementFormLayout, pickChanges, pickerColor, toElementForm, isValidColor, localTechnology } from './element-form';
 import { switchNodeDisplayMode } from './node-display-switch';
 

@@ -2,8 +2,8 @@
 // commit hands on: only the fields the user changed, so every other field stays as the model has it
 // at commit time (a drag during the pause keeps its new position).
 import { normalizeUmlClass, type TechnologyRecord, type UmlClass } from '../../../common/src/index';
-import { getNodeDisplayMode, type DiagramElement, type DisplayMode } from '../index';
-import { elementLinks, type ElementLink } from './lookup-items';
+import { getNodeDisplayMode, type DiagramElement, type DisplayMode } from '../canvas/model';
+import { elementLinks, type ElementLink } from '../store';
 
 export type ElementStatus = 'production' | 'future' | 'deprecated' | 'removed';
 export const ELEMENT_STATUSES: readonly ElementStatus[] = Object.freeze(['production', 'future', 'deprecated', 'removed']);

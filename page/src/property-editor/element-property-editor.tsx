@@ -4,7 +4,7 @@
 import { Select, ToggleGroup } from 'radix-ui';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { DiagramElement, DisplayMode } from '../index';
+import type { DiagramElement, DisplayMode } from '../canvas/model';
 import { useDraftCommit } from './delayed-commit';
 import { DocumentationField } from './documentation-field';
 import {
@@ -21,12 +21,20 @@ import {
 } from './element-form';
 import { TechnologyPicker } from '../canvas/technology/technology-picker';
 import { CloudParentBlock } from './cloud/cloud-parent-block';
-import { runCloudListEdit, type LookupOpp } from './cloud/cloud-list-edit';
 import { useCloudRoute } from './cloud/cloud-route';
 import { TechnologyListEditor, type TechnologyItem } from './cloud/technology-list-editor';
 import { toast } from 'sonner';
 import { LinkListEditor } from './link-list-editor';
-import { LOOKUP_COLLECTIONS, LOOKUP_OPERATIONS, type ElementLink, type LookupItem, type LookupOperation } from './lookup-items';
+import {
+  applyLookupOperation,
+  LOOKUP_COLLECTIONS,
+  LOOKUP_OPERATIONS,
+  runCloudListEdit,
+  type ElementLink,
+  type LookupItem,
+  type LookupOperation,
+  type LookupOpp,
+} from '../store';
 import { switchNodeDisplayMode } from './node-display-switch';
 import { UmlClassEditor } from './uml-class-editor';
 
@@ -111,12 +119,13 @@ export function ElementPropertyEditor({ selectedElement, local = false, selectio
       field === 'links' ? LOOKUP_COLLECTIONS.LINKS : LOOKUP_COLLECTIONS.TECHNOLOGIES,
       extra,
     );
+  // Local edits follow the same list rule as the cloud's: only the row the user touched changes.
+  const localEdit = (link: ElementLink, operation: LookupOperation) => setField('links', [...applyLookupOperation<ElementLink>(links, link, operation)]);
   const addLink = (link: ElementLink) =>
-    local ? setField('links', [...links, { ...link, id: crypto.randomUUID() }]) : cloudEdit('links', link as LookupItem, LOOKUP_OPERATIONS.ADD, link);
-  const removeLink = (link: ElementLink) =>
-    local ? setField('links', links.filter((entry) => entry.id !== link.id)) : cloudEdit('links', link as LookupItem, LOOKUP_OPERATIONS.DELETE);
+    local ? localEdit({ ...link, id: crypto.randomUUID() }, LOOKUP_OPERATIONS.ADD) : cloudEdit('links', link as LookupItem, LOOKUP_OPERATIONS.ADD, link);
+  const removeLink = (link: ElementLink) => (local ? localEdit(link, LOOKUP_OPERATIONS.DELETE) : cloudEdit('links', link as LookupItem, LOOKUP_OPERATIONS.DELETE));
   const updateLink = (link: ElementLink) =>
-    local ? setField('links', links.map((entry) => (entry.id === link.id ? link : entry))) : cloudEdit('links', link as LookupItem, LOOKUP_OPERATIONS.UPDATE, link);
+    local ? localEdit(link, LOOKUP_OPERATIONS.UPDATE) : cloudEdit('links', link as LookupItem, LOOKUP_OPERATIONS.UPDATE, link);
   const cloudTechnology = !local && !NO_CLOUD_TECHNOLOGY.has(String(selectedElement.type));
 
   // Text fields turn read-only rather than disabled while the host is busy: a disabled field loses

@@ -1,6 +1,6 @@
 // The shown element's type beside the panel's title; a link has none.
 import { useTranslation } from 'react-i18next';
-import { elementTypeLabel } from '../index';
+import { elementTypeLabel } from '../canvas/model';
 
 export function ElementTypeBadge({ type }: { type?: string | null }) {
   const { t } = useTranslation();

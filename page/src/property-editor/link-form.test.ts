@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DiagramLink } from '../index';
+import { DiagramLink } from '../canvas/model';
 import { clampLabelPosition, formatLabelPosition, linkDraftKey, toLinkForm } from './link-form';
 
 describe('toLinkForm', () => {

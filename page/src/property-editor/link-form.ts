@@ -1,7 +1,7 @@
 // The link form's working copy. The label position is a fraction of the route: a stored value that
 // is no finite number shows as the middle, one outside 0..1 as the nearest end, and neither is written.
 import type { UmlRelationship } from '../../../common/src/index';
-import { normalizeLinkRouting, type DiagramLink, type LinkRouting } from '../index';
+import { normalizeLinkRouting, type DiagramLink, type LinkRouting } from '../canvas/model';
 
 export interface LinkPropertyForm {
   uml: UmlRelationship | null;

@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initTranslations } from '../i18n/translation-setup';
 import { LinkListEditor } from './link-list-editor';
-import type { ElementLink } from './lookup-items';
+import type { ElementLink } from '../store';
 
 beforeAll(() => initTranslations());
 afterEach(cleanup);

@@ -4,7 +4,7 @@ import { Link2, MoreHorizontal, Star } from 'lucide-react';
 import { Dialog, DropdownMenu } from 'radix-ui';
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { isHttpUrl, type ElementLink } from './lookup-items';
+import { isHttpUrl, type ElementLink } from '../store';
 
 export interface LinkListEditorProps {
   value?: readonly ElementLink[];

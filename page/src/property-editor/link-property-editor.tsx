@@ -3,7 +3,8 @@
 import { Slider, ToggleGroup, Tooltip } from 'radix-ui';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { canvasEventBus, LINK_ROUTING, MODELS_CHANGED, type DiagramLink, type LinkRouting } from '../index';
+import { LINK_ROUTING, type DiagramLink, type LinkRouting } from '../canvas/model';
+import { canvasEventBus, MODELS_CHANGED } from '../canvas';
 import { useDraftCommit } from './delayed-commit';
 import { DocumentationField } from './documentation-field';
 import { DEFAULT_LABEL_POSITION, formatLabelPosition, linkDraftKey, toLinkForm, type LinkPropertyForm } from './link-form';

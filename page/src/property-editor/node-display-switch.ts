@@ -1,6 +1,6 @@
 // A NODE switched between its compact and expanded look keeps its centre, stays inside its parent's
 // insets and lands on the grid.
-import { CHILD_INSET, CHILD_TOP_INSET, COMPACT_NODE_SIZE, EXPANDED_NODE_SIZE, snapFrame, type DiagramElement, type DisplayMode } from '../index';
+import { CHILD_INSET, CHILD_TOP_INSET, COMPACT_NODE_SIZE, EXPANDED_NODE_SIZE, snapFrame, type DiagramElement, type DisplayMode } from '../canvas/model';
 import type { ElementPropertyForm } from './element-form';
 
 const MISSING_FRAME = { x: 0, y: 0, w: 140, h: 140 };

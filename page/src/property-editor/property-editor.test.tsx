@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initTranslations } from '../i18n/translation-setup';
-import { DiagramElement, DiagramLink, flushDrafts, hasDraft, Selection } from '../index';
+import { DiagramElement, DiagramLink, Selection } from '../canvas/model';
+import { flushDrafts, hasDraft } from '../canvas';
 import * as entry from './index';
 import { PropertyEditor, type PropertyEditorProps } from './property-editor';
 
@@ -294,5 +295,48 @@ describe('documentation dialogs', () => {
     expect(screen.queryByText('Read and edit the documentation with more space.')).toBeNull();
     expect(onUpdateElements).toHaveBeenCalledTimes(1);
     expect(element.name).toBe('Named in passing');
+  });
+});
+
+describe('links without ids', () => {
+  const docs = { label: 'Docs', url: 'https://docs.example', isMain: false, note: null };
+  const wiki = { label: 'Wiki', url: 'https://wiki.example', isMain: false };
+  const openMenu = (name: string) =>
+    act(() => {
+      fireEvent.pointerDown(screen.getByRole('button', { name }), { button: 0, ctrlKey: false, pointerType: 'mouse' });
+    });
+  const written = (element: DiagramElement) => JSON.parse(JSON.stringify(element.links));
+
+  it.each([
+    ['removing the first', 'Docs', () => fireEvent.click(screen.getByText('Remove')), [wiki]],
+    ['removing the second', 'Wiki', () => fireEvent.click(screen.getByText('Remove')), [docs]],
+    [
+      'renaming the second',
+      'Wiki',
+      () => {
+        fireEvent.click(screen.getByText('Edit'));
+        fireEvent.change(screen.getByLabelText('Label'), { target: { value: 'Team wiki' } });
+        fireEvent.click(screen.getByText('Update'));
+      },
+      [docs, { ...wiki, label: 'Team wiki' }],
+    ],
+    [
+      'renaming the first, whose empty note is left out',
+      'Docs',
+      () => {
+        fireEvent.click(screen.getByText('Edit'));
+        fireEvent.change(screen.getByLabelText('Label'), { target: { value: 'Manual' } });
+        fireEvent.click(screen.getByText('Update'));
+      },
+      [{ label: 'Manual', url: 'https://docs.example', isMain: false }, wiki],
+    ],
+  ])('%s changes only that link', (_name, row, edit, expected) => {
+    const element = system('s1', { links: [docs, wiki] });
+    const { onUpdateElements } = panel({ selection: selectionOf(element) });
+    openMenu(row);
+    edit();
+    act(() => flushDrafts('view-1'));
+    expect(onUpdateElements).toHaveBeenCalledTimes(1);
+    expect(written(element)).toEqual(expected);
   });
 });

@@ -3,13 +3,13 @@
 import { X } from 'lucide-react';
 import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { DiagramElement, type DiagramLink, type Selection } from '../index';
+import { DiagramElement, type DiagramLink, type Selection } from '../canvas/model';
 import { CloudPanelMenu } from './cloud/cloud-panel-menu';
 import { ElementPropertyEditor } from './element-property-editor';
 import type { ElementFormChanges } from './element-form';
 import { ElementTypeBadge } from './element-type-badge';
 import { LinkPropertyEditor } from './link-property-editor';
-import type { LookupCollection, LookupItem, LookupOperation } from './lookup-items';
+import type { LookupCollection, LookupItem, LookupOperation } from '../store';
 import '@mdxeditor/editor/style.css';
 import './property-editor.css';
 import './cloud/cloud-panel.css';

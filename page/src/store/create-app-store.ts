@@ -27,24 +27,20 @@ export const RESET_ACTIONS: ReadonlySet<string> = new Set(['auth/logout', 'auth/
 
 export type AppState = StoreShape;
 
-// Combined on first use: the slices' modules and the page's entry import each other, and a reducer
-// must not be read before its module has run.
-let combined: ((state: AppState | undefined, action: UnknownAction) => AppState) | null = null;
-const combinedReducer = () =>
-  (combined ??= combineReducers({
-    projectDiagram: projectDiagramsReducer,
-    diagram: diagramReducer,
-    auth: authReducer,
-    documents: documentsReducer,
-    organization: organizationReducer,
-    projects: projectReducer,
-    analytics: analyticsReducer,
-  }));
+const combinedReducer = combineReducers({
+  projectDiagram: projectDiagramsReducer,
+  diagram: diagramReducer,
+  auth: authReducer,
+  documents: documentsReducer,
+  organization: organizationReducer,
+  projects: projectReducer,
+  analytics: analyticsReducer,
+});
 
 export function rootReducer(state: AppState | undefined, action: UnknownAction): AppState {
   // Each slice computes its state from its initial one with the action, so the auth slice can still
   // take the signed-in user from it.
-  return combinedReducer()(RESET_ACTIONS.has(action.type) ? undefined : state, action);
+  return combinedReducer(RESET_ACTIONS.has(action.type) ? undefined : state, action);
 }
 
 export interface AppStoreOptions {

@@ -109,10 +109,33 @@ export type { DiagramListEntry, ProjectDiagramsState } from './diagram/project-d
 export { diagramTimestamp, isRecentDiagram, newestRecent, RECENT_LIST_SIZE, RECENT_WINDOW_MS } from './diagram/recent-diagrams';
 export * from './diagram/tree-operations';
 export * from './diagram/project-tree';
-export { LOOKUP_COLLECTIONS, LOOKUP_OPERATIONS, oppositeLookup, type LookupCollection, type LookupOperation } from './diagram/lookup-operation';
+export {
+  applyLookupOperation,
+  elementLinks,
+  inverseEdit,
+  isHttpUrl,
+  isSameLookupItem,
+  LIST_ROW,
+  LOOKUP_COLLECTIONS,
+  LOOKUP_OPERATIONS,
+  lookupReply,
+  oppositeLookup,
+  previousItem,
+  runCloudListEdit,
+  writtenItem,
+  type CloudListEdit,
+  type ElementLink,
+  type LookupCollection,
+  type LookupItem,
+  type LookupOperation,
+  type LookupOpp,
+} from './diagram/list-edit';
+export type { LookupArgument, LookupResult } from './diagram/project-element-lookup';
 export { collaborationListener, type CollaborationListenerOptions } from './collaboration/collaboration-listener';
 export type { CollaborationSocket } from './collaboration/collaboration-manager';
 export { CollaborationService, type CollaborationServiceOptions } from './collaboration/collaboration-service';
 export type { AccountServices } from './account/account-services';
 export { authActions } from './account/auth-slice';
 export { fetchDocuments, uploadDocument } from './account/documents-slice';
+export { createPageStore, useCommandHistory, type HistorySteps } from './app-store';
+export { cloudTechnologySource } from './rest/technology-source';

@@ -2,12 +2,8 @@
 // A refusal carries its message and, for a write, the HTTP status: an Error's own fields do not
 // survive the command's rejected action.
 import { createAsyncThunk, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
-import type { AnalyticsState } from './account/analytics-slice';
-import type { AuthState } from './account/auth-slice';
+import type { AnalyticsState, AuthState, DocumentsState, OrganizationState, ProjectState } from './account/account-state';
 import type { DiagramState } from './diagram/diagram-state';
-import type { DocumentsState } from './account/documents-slice';
-import type { OrganizationState } from './account/organization-slice';
-import type { ProjectState } from './account/project-slice';
 import type { ProjectDiagramsState } from './diagram/project-diagrams-state';
 import type { StoreServices } from './store-services';
 

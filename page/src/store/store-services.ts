@@ -5,7 +5,7 @@ import type { AccountServices } from './account/account-services';
 import type { CloudClock } from './rest/cloud-environment';
 import type { CloudRest } from './rest/cloud-rest';
 import type { CommandHistory } from './diagram/command-history';
-import type { DiagramBatches } from './diagram/diagram-batches';
+import type { ContentBatches } from './diagram/batch-calls';
 import type { SaveQueue } from './diagram/save-queue';
 
 /** The part of the collaboration client that the diagram commands use. */
@@ -17,7 +17,7 @@ export interface StoreServices extends CloudRest {
   readonly clock: CloudClock;
   readonly queue: SaveQueue;
   readonly history: CommandHistory;
-  readonly batches: DiagramBatches;
+  readonly batches: ContentBatches;
   readonly collaboration: SelectionChannel;
   readonly account: AccountServices;
   /** The page's console. */

@@ -3,7 +3,7 @@ import { Pictogram } from './pictogram';
 import { useCanvasLabels } from '../canvas-labels';
 import { cardColors } from './card-colors';
 import { ElementDescription, showsDescription } from './element-description';
-import type { CardProps } from './element-cards';
+import type { CardProps } from './default-element-card';
 import { InlineTextField } from './inline-text-field';
 
 /** 28 px pictogram with a 12 px margin and a 1 px border on each side. */

@@ -2,16 +2,19 @@
 // its name. A double click on the icon opens the node icon dialog.
 import { ZoomIn } from 'lucide-react';
 import { Dialog } from 'radix-ui';
-import { useState, type SyntheticEvent } from 'react';
+import { useState } from 'react';
 import { getCompactNodeFrame, getNodeDisplayMode } from '../../../../common/src/index';
 import { useCanvasLabels } from '../canvas-labels';
 import { TechnologyPicker } from '../technology/technology-picker';
 import { currentOrganizationId, type Technology } from '../technology/technology-records';
 import { cardColors } from './card-colors';
 import { ElementDescription, showsDescription } from './element-description';
-import { DefaultElementCard, type CardProps } from './element-cards';
+import { DefaultElementCard, type CardProps } from './default-element-card';
 import { InlineTextField } from './inline-text-field';
-import { elementTechnology, mediaUrl } from './technology-icons';
+import { useTechnologySource } from '../technology/technology-source';
+import { mediaUrl } from './media-url';
+import { elementTechnology } from './technology-icons';
+import { stopAndSuppress } from '../press-stops';
 
 /** Sizes inside the compact frame, relative to the card. */
 export function compactNodeLayout(w: number, h: number) {
@@ -21,20 +24,18 @@ export function compactNodeLayout(w: number, h: number) {
   return { frame, iconSize, placeholder, placeholderIcon: Math.max(24, Math.min(iconSize, 40)), showsDescription: frame.h >= 150 };
 }
 
-const stopAndSuppress = (event: SyntheticEvent) => {
-  event.stopPropagation();
-  event.preventDefault();
-};
 
 export function CompactNodeCard(props: CardProps) {
   const { item, selected, disabled, onUpdateField } = props;
   const labels = useCanvasLabels();
   const [dialogOpen, setDialogOpen] = useState(false);
+  const { mediaBase } = useTechnologySource();
   if (getNodeDisplayMode(item) !== 'compact') return <DefaultElementCard {...props} />;
   const colors = cardColors(item);
   const layout = compactNodeLayout(item.w, item.h);
   const shown = elementTechnology(item);
   const own = (item.technology ?? null) as Technology | null;
+  const iconSource = shown?.icon ? mediaUrl(shown.icon, mediaBase) : null;
   const openDialog = () => {
     if (!disabled) setDialogOpen(true);
   };
@@ -67,9 +68,9 @@ export function CompactNodeCard(props: CardProps) {
             openDialog();
           }}
         >
-          {shown?.icon ? (
+          {iconSource ? (
             <img
-              src={mediaUrl(shown.icon)}
+              src={iconSource}
               alt={own?.name ?? ''}
               draggable={false}
               style={{ width: layout.iconSize, height: layout.iconSize, objectFit: 'contain' }}
@@ -117,7 +118,7 @@ export function CompactNodeCard(props: CardProps) {
               disabled={disabled}
               orgId={currentOrganizationId()}
               onChange={(technology) => {
-                onUpdateField(technology as unknown as string, 'technology');
+                onUpdateField(technology, 'technology');
                 setDialogOpen(false);
               }}
             />

@@ -1,7 +1,7 @@
 // The header icons drawn over a card: visibility and status at the top right and, for elements that
 // may lead to other diagrams, the related-diagrams button at the top left with its menu.
 import { DropdownMenu } from 'radix-ui';
-import { useState, type SyntheticEvent } from 'react';
+import { useState } from 'react';
 import {
   CircleArrowLeft,
   CircleArrowRight,
@@ -18,6 +18,7 @@ import { leftHeaderIcon, rightHeaderIcons, type HeaderIconName, type HeaderIconP
 import { useCanvasLabels } from '../canvas-labels';
 import type { DiagramElement, RelatedDiagram } from '../model/diagram-element';
 import { DiagramTypeBadge } from './diagram-type-badge';
+import { PRESS_STOPS, stopAndSuppress, stopPress } from '../press-stops';
 
 const HEADER_ICONS: Record<HeaderIconName, LucideIcon> = {
   circlePlus: CirclePlus,
@@ -37,17 +38,11 @@ export interface ElementHeaderProps {
   openSubDiagram?: (diagramId: string, forward?: boolean) => void;
 }
 
-// The element must neither be selected nor start a move from a press on the header's controls.
-const stop = (event: SyntheticEvent) => event.stopPropagation();
-const stopAndSuppress = (event: SyntheticEvent) => {
-  event.stopPropagation();
-  event.preventDefault();
-};
-
 function placedStyle(placement: HeaderIconPlacement) {
   return { left: placement.centreX - placement.size / 2, top: placement.centreY - placement.size / 2, width: placement.size, height: placement.size };
 }
 
+// The element must neither be selected nor start a move from a press on the header's controls.
 export function ElementHeader({ item, createSubDiagram, openSubDiagram }: ElementHeaderProps) {
   const labels = useCanvasLabels();
   const [open, setOpen] = useState(false);
@@ -81,12 +76,12 @@ export function ElementHeader({ item, createSubDiagram, openSubDiagram }: Elemen
               style={placedStyle(left)}
               // The menu opens on click: the canvas suppresses every press inside it, which the kit's press-to-open reads as refused.
               onPointerDown={stopAndSuppress}
-              onMouseDown={stop}
+              onMouseDown={stopPress}
               onClick={(event) => {
-                stop(event);
+                stopPress(event);
                 setOpen((value) => !value);
               }}
-              onDoubleClick={stop}
+              onDoubleClick={stopPress}
             >
               {(() => {
                 const Icon = HEADER_ICONS[left.icon];
@@ -100,10 +95,8 @@ export function ElementHeader({ item, createSubDiagram, openSubDiagram }: Elemen
               side="left"
               align="start"
               sideOffset={4}
-              onPointerDown={stop}
-              onMouseDown={stop}
-              onClick={stop}
-              onContextMenu={stop}
+              {...PRESS_STOPS}
+              onContextMenu={stopPress}
             >
               <DropdownMenu.Label className="vandrel-menu-heading">{labels.relatedDiagrams}</DropdownMenu.Label>
               <DropdownMenu.Item

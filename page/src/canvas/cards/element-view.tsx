@@ -1,5 +1,5 @@
 // One element on the canvas: its frame, the container that takes its presses, and its card.
-import { memo, useState, type DragEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { memo, type DragEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { elementShape } from '../../../../common/src/index';
 import type { CollaborationSelection, Collaborator } from '../canvas-props';
 import type { DiagramElement } from '../model/diagram-element';
@@ -7,7 +7,8 @@ import type { Selection } from '../model/selection';
 import { CANVAS_MODES, type CanvasMode } from '../modes/canvas-modes';
 import { renderElementCard } from './element-cards';
 import { ElementHeader } from './element-header';
-import { INLINE_EDITING_ATTRIBUTE } from './inline-text-field';
+import { findOwnField, notePress, redirectedField } from './double-click-field';
+import { INLINE_EDITING_ATTRIBUTE, START_EDITING_EVENT, TRAPPED_PRESS_ATTRIBUTE } from './inline-text-field';
 
 export interface ElementViewCallbacks {
   doObjectMouseDown?: (event: PointerEvent, element: DiagramElement) => void;
@@ -71,11 +72,10 @@ export function PositionedElementFrame({ x, y, w, h, collaborators, children }: 
 export interface ElementContainerProps extends ElementViewCallbacks {
   item: DiagramElement;
   selected: boolean;
-  onHover: (hovered: boolean) => void;
   children?: ReactNode;
 }
 
-export function ElementContainer({ item, selected, onHover, doObjectMouseDown, onRubberMouseDown, onContextMenu, onDrop, children }: ElementContainerProps) {
+export function ElementContainer({ item, selected, doObjectMouseDown, onRubberMouseDown, onContextMenu, onDrop, children }: ElementContainerProps) {
   return (
     <div
       // Ids hold dots ("s.web"), so code finds elements by attribute lookups, never by a selector built from an id.
@@ -86,7 +86,9 @@ export function ElementContainer({ item, selected, onHover, doObjectMouseDown, o
       onPointerDown={(event) => {
         if (event.button !== 0) return;
         const target = event.target as Element;
-        if (selected && target.closest?.(`[${INLINE_EDITING_ATTRIBUTE}]`)) {
+        notePress(item.id, target);
+        // A press in a selected card's text (shown or being edited) selects text or starts a rename, never a move.
+        if (selected && target.closest?.(`[${INLINE_EDITING_ATTRIBUTE}], [${TRAPPED_PRESS_ATTRIBUTE}]`)) {
           event.stopPropagation();
           return;
         }
@@ -94,11 +96,16 @@ export function ElementContainer({ item, selected, onHover, doObjectMouseDown, o
         if (selected) onRubberMouseDown?.(event, CANVAS_MODES.MODE_RUBER_BAND_MOVE);
         else doObjectMouseDown?.(event, item);
       }}
+      onDoubleClickCapture={(event) => {
+        const field = redirectedField(item.id, event.target as Element);
+        const node = field ? findOwnField(event.currentTarget, item.id, field) : null;
+        if (!node) return;
+        event.stopPropagation();
+        node.dispatchEvent(new Event(START_EDITING_EVENT));
+      }}
       onContextMenu={(event) => onContextMenu?.(event, item)}
       onDragOver={(event) => event.preventDefault()}
       onDrop={(event) => onDrop?.(event, item)}
-      onPointerEnter={() => onHover(true)}
-      onPointerLeave={() => onHover(false)}
     >
       {children}
     </div>
@@ -107,7 +114,6 @@ export function ElementContainer({ item, selected, onHover, doObjectMouseDown, o
 
 function DiagramElementViewBody(props: DiagramElementViewProps) {
   const { item, selected, selection, version, collaborationSelection, disabled = false, onUpdateItem } = props;
-  const [, setHovered] = useState(false);
   const onUpdateField = (value: unknown, field: string) => {
     (item as Record<string, unknown>)[field] = value;
     if (selection) onUpdateItem?.(selection);
@@ -129,7 +135,7 @@ function DiagramElementViewBody(props: DiagramElementViewProps) {
   );
   return (
     <PositionedElementFrame x={item.x} y={item.y} w={item.w} h={item.h} collaborators={collaboratorsOf(collaborationSelection, item.id)}>
-      <ElementContainer {...props} item={item} selected={selected} onHover={setHovered}>
+      <ElementContainer {...props} item={item} selected={selected}>
         {renderElementCard({ item, selected, disabled, onUpdateField, renderChildren })}
         {/* A parent that keeps its own figure (a deployment node, a store, an actor) still shows its
             children, over it, as the thumbnails draw them; only the group card places them itself. */}
@@ -140,7 +146,7 @@ function DiagramElementViewBody(props: DiagramElementViewProps) {
   );
 }
 
-/** Redraws only when its element object, selected flag or version changes (or its own hover flag). */
+/** Redraws only when its element object, selected flag or version changes. */
 export const DiagramElementView = memo(
   DiagramElementViewBody,
   (previous, next) =>

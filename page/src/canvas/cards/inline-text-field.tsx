@@ -8,6 +8,7 @@ export interface InlineTextFieldProps {
   placeholder?: string;
   multiline?: boolean;
   disabled?: boolean;
+  /** Set while the card is selected: a press in the field then never starts a move. */
   trapMouseDown?: boolean;
   style?: CSSProperties;
   className?: string;
@@ -16,6 +17,12 @@ export interface InlineTextFieldProps {
 
 /** Set on the field while it edits, so the element container lets presses inside it through. */
 export const INLINE_EDITING_ATTRIBUTE = 'data-inline-editing';
+
+/** Set on the shown text of a selected card's field: the element container starts no move from a press in it. */
+export const TRAPPED_PRESS_ATTRIBUTE = 'data-trap';
+
+/** Asks the shown field to start editing, as a double click on it does. */
+export const START_EDITING_EVENT = 'vandrel-start-editing';
 
 export function InlineTextField({
   value,
@@ -35,7 +42,9 @@ export function InlineTextField({
   const [editing, setEditing] = useState(false);
   const [draft, setDraft] = useState(shown);
   const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const shownRef = useRef<HTMLSpanElement>(null);
   const cancelled = useRef(false);
+  const startRef = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     if (!editing) setDraft(shown);
@@ -54,6 +63,15 @@ export function InlineTextField({
     setDraft(shown);
     setEditing(true);
   };
+
+  startRef.current = start;
+  useEffect(() => {
+    const span = shownRef.current;
+    if (editing || !span) return;
+    const listener = () => startRef.current();
+    span.addEventListener(START_EDITING_EVENT, listener);
+    return () => span.removeEventListener(START_EDITING_EVENT, listener);
+  }, [editing]);
 
   const finish = () => {
     if (!editing) return;
@@ -99,10 +117,11 @@ export function InlineTextField({
   }
   return (
     <span
+      ref={shownRef}
       className={`${classes}${shown === '' ? ' is-placeholder' : ''}`}
       style={style}
       data-field={field}
-      data-trap={trapMouseDown ? 'true' : undefined}
+      {...(trapMouseDown ? { [TRAPPED_PRESS_ATTRIBUTE]: 'true' } : {})}
       onDoubleClick={(event) => {
         event.stopPropagation();
         start();

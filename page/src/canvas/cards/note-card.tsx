@@ -1,7 +1,7 @@
 // A note: a yellow sheet with a title band and a body that is always shown, even when empty.
 import { elementBackground, elementBorderColor, elementForeground } from '../../../../common/src/index';
 import { useCanvasLabels } from '../canvas-labels';
-import type { CardProps } from './element-cards';
+import type { CardProps } from './default-element-card';
 import { InlineTextField } from './inline-text-field';
 
 export const NOTE_ACCENT = '#ca8a04';

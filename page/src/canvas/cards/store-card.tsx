@@ -13,7 +13,7 @@ import {
 import { ACCENT_COLOR } from '../canvas-colors';
 import { cardColors } from './card-colors';
 import { ElementDescription, showsDescription } from './element-description';
-import { ElementTitleRow, type CardProps } from './element-cards';
+import { ElementTitleRow, type CardProps } from './default-element-card';
 import { TechnologyIconsRow, elementTechnology, type ShownTechnology } from './technology-icons';
 
 /** Screen pixels at zoom 1, whatever the card's size (the thumbnails scale theirs with the artwork). */

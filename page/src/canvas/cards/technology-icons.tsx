@@ -1,6 +1,7 @@
 // Technology icons of a card: the main one beside the title and a row of the others.
 import { TECHNOLOGY_ICON_SIZE, type TechnologyRecord } from '../../../../common/src/index';
-import { EnvironmentConfig } from '../../store/rest/environment-config';
+import { useTechnologySource } from '../technology/technology-source';
+import { mediaUrl } from './media-url';
 
 const ROW_LIMIT = 6;
 
@@ -8,11 +9,6 @@ export interface ShownTechnology {
   id?: string | null;
   name?: string | null;
   icon?: string | null;
-}
-
-/** A data image is used as it is; any other source is a path below the media base address. */
-export function mediaUrl(source: string, mediaBase: string = EnvironmentConfig.MEDIA_URL): string {
-  return source.startsWith('data:image/') ? source : `${mediaBase}${source}`;
 }
 
 /** The element's own technology when it has an icon (or nothing is inferred), else the inferred icon. */
@@ -27,12 +23,14 @@ export function elementTechnology(element: {
 }
 
 export function TechnologyIconImage({ technology, size = 22 }: { technology?: ShownTechnology | null; size?: number }) {
-  if (!technology?.icon) return null;
-  const name = technology.name ?? '';
+  const { mediaBase } = useTechnologySource();
+  const source = technology?.icon ? mediaUrl(technology.icon, mediaBase) : null;
+  if (!source) return null;
+  const name = technology?.name ?? '';
   return (
     <img
       className="vandrel-tech-icon"
-      src={mediaUrl(technology.icon)}
+      src={source}
       width={size}
       height={size}
       alt={name}
@@ -44,25 +42,27 @@ export function TechnologyIconImage({ technology, size = 22 }: { technology?: Sh
 }
 
 export function TechnologyIconsRow({ technologies = [] }: { technologies?: readonly ShownTechnology[] | null }) {
+  const { mediaBase } = useTechnologySource();
   const list = technologies ?? [];
   if (list.length === 0) return null;
   const more = list.length - ROW_LIMIT;
   return (
     <div className="vandrel-tech-row">
-      {list.slice(0, ROW_LIMIT).map((technology, index) =>
-        technology.icon ? (
+      {list.slice(0, ROW_LIMIT).map((technology, index) => {
+        const source = technology.icon ? mediaUrl(technology.icon, mediaBase) : null;
+        return source ? (
           <img
             key={`${technology.id ?? technology.name ?? ''}-${index}`}
             className="vandrel-tech-row-icon"
-            src={mediaUrl(technology.icon)}
+            src={source}
             width={TECHNOLOGY_ICON_SIZE}
             height={TECHNOLOGY_ICON_SIZE}
             alt={technology.name ?? ''}
             title={technology.name ?? ''}
             draggable={false}
           />
-        ) : null,
-      )}
+        ) : null;
+      })}
       {more > 0 ? <span className="vandrel-tech-more">+{more}</span> : null}
     </div>
   );

@@ -1,7 +1,7 @@
 // A UML class: stereotype and name in a fixed header, then the attribute and operation compartments.
 // Members are edited in the property panel, so nothing here is editable in place.
 import { elementBackground, elementBorderColor, elementForeground, normalizeUmlClass, umlMemberLabel, type UmlMember } from '../../../../common/src/index';
-import type { CardProps } from './element-cards';
+import type { CardProps } from './default-element-card';
 
 export const UML_HEADER_HEIGHT = 52;
 export const UML_ROW_HEIGHT = 22;

@@ -1,9 +1,8 @@
 // Where the connector handles of an element sit, which elements show them, and which element a link
 // being drawn would attach to.
-import { ACTOR_CONNECTORS, DEFAULT_CONNECTORS, type ConnectorCode } from '../../../../common/src/index';
+import { ACTOR_CONNECTORS, DEFAULT_CONNECTORS, type ConnectorCode, type Point } from '../../../../common/src/index';
 import type { DiagramElement } from '../model/diagram-element';
 import { ancestorsOf } from '../model/element-tree';
-import type { WorldPoint } from '../model/grid';
 import type { Selection } from '../model/selection';
 import { lookupWorldFrame, type WorldFrameMap } from '../model/world-frame';
 import { CANVAS_MODES, type CanvasMode } from '../modes/canvas-modes';
@@ -29,7 +28,7 @@ export function connectorsForElement(element: Pick<DiagramElement, 'type'>): rea
 }
 
 /** The world point of a connector handle on the element's visible frame; an unknown code gives its centre. */
-export function getConnectorHandlePoint(element: DiagramElement, code: string, worldFrameMap?: WorldFrameMap | null): WorldPoint {
+export function getConnectorHandlePoint(element: DiagramElement, code: string, worldFrameMap?: WorldFrameMap | null): Point {
   const frame = lookupWorldFrame(element, worldFrameMap);
   const x = frame.visibleX;
   const y = frame.visibleY;
@@ -112,11 +111,11 @@ export function collectConnectorHandles({
   return handles;
 }
 
-function pair(point: WorldPoint): [number, number] {
+function pair(point: Point): [number, number] {
   return [point.x, point.y];
 }
 
-function distanceToBox(pointer: WorldPoint, box: ScreenBox): number {
+function distanceToBox(pointer: Point, box: ScreenBox): number {
   const dx = Math.max(box.left - pointer.x, 0, pointer.x - box.right);
   const dy = Math.max(box.top - pointer.y, 0, pointer.y - box.bottom);
   return Math.hypot(dx, dy);
@@ -126,7 +125,7 @@ export interface FindLinkTargetOptions {
   elementsMap: ReadonlyMap<string, DiagramElement>;
   viewportMtx: Matrix;
   /** Screen point of the canvas area. */
-  pointer: WorldPoint | null | undefined;
+  pointer: Point | null | undefined;
   sourceElementId?: string | null;
   proximityPx?: number;
   worldFrameMap?: WorldFrameMap | null;

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import type { Point } from '../../../../common/src/index';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,7 +10,7 @@ import { DiagramElement } from '../model/diagram-element';
 import { DiagramLink } from '../model/diagram-link';
 import { Selection } from '../model/selection';
 
-function model(controlPoints: { x: number; y: number }[] = []) {
+function model(controlPoints: Point[] = []) {
   const a = new DiagramElement({ id: 'a', type: 'SYSTEM', name: 'A', x: 0, y: 0 });
   const b = new DiagramElement({ id: 'b', type: 'SYSTEM', name: 'B', x: 400, y: 0 });
   const link = new DiagramLink({ id: 'l1', diagram_id: 'view', from_id: 'a', fromcon: 'rc', to_id: 'b', tocon: 'lc', control_points: controlPoints });

@@ -1,8 +1,9 @@
+import type { Point } from '../../../../common/src/index';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hasDraft, flushDrafts, registerDraftFlush } from '../draft-registry';
 import { DiagramElement } from '../model/diagram-element';
 import { DiagramLink } from '../model/diagram-link';
-import { buildElementsMap } from '../model/element-tree';
+import { buildElementsMap, attachChild } from '../model/element-tree';
 import { Selection } from '../model/selection';
 import { buildWorldFrameMap } from '../model/world-frame';
 import { CANVAS_MODES, type CanvasMode } from '../modes/canvas-modes';
@@ -18,12 +19,6 @@ const { MODE_RUBER_NONE, MODE_LINK_CREATION } = CANVAS_MODES;
 
 function element(id: string, x: number, y: number, extra: Record<string, unknown> = {}): DiagramElement {
   return new DiagramElement({ id, type: 'SYSTEM', name: id, x, y, w: 200, h: 100, ...extra } as never);
-}
-
-function nest(parent: DiagramElement, child: DiagramElement): DiagramElement {
-  child.parent = parent;
-  parent.children.push(child);
-  return child;
 }
 
 function selecting(...items: (DiagramElement | DiagramLink)[]): Selection {
@@ -71,7 +66,7 @@ describe('connector handles', () => {
     const node = element('n', 0, 0, { type: 'NODE', w: 140, h: 140 });
     expect(getConnectorHandlePoint(node, 'tc', buildWorldFrameMap([node]))).toEqual({ x: 70, y: 10 });
     const parent = element('p', 100, 50, { w: 400, h: 300 });
-    const child = nest(parent, element('c', 10, 40));
+    const child = attachChild(parent, element('c', 10, 40));
     expect(getConnectorHandlePoint(child, 'lc', buildWorldFrameMap([parent]))).toEqual({ x: 110, y: 140 });
   });
 
@@ -123,7 +118,7 @@ describe('link target', () => {
   const elementsMap = buildElementsMap([a, b]);
   const worldFrameMap = buildWorldFrameMap([a, b]);
   const view = new Matrix();
-  const find = (pointer: { x: number; y: number } | undefined, sourceElementId = 'a', map = elementsMap, frames = worldFrameMap) =>
+  const find = (pointer: Point | undefined, sourceElementId = 'a', map = elementsMap, frames = worldFrameMap) =>
     findLinkTargetElement({ elementsMap: map, viewportMtx: view, pointer, sourceElementId, worldFrameMap: frames });
 
   it('finds an element 28 px from its box, not 29 px', () => {
@@ -148,7 +143,7 @@ describe('link target', () => {
     expect(find({ x: 595, y: 50 }, 'x', map, frames)).toBe('near');
     expect(find({ x: 595, y: 95 }, 'x', map, frames)).toBe('big');
     const container = element('box', 0, 0, { w: 400, h: 300 });
-    const inner = nest(container, element('inner', 0, 0));
+    const inner = attachChild(container, element('inner', 0, 0));
     // The container's "tr" and the child's "tc" both lie at (100, 0): the deeper child wins.
     expect(find({ x: 100, y: 0 }, 'x', buildElementsMap([container]), buildWorldFrameMap([container]))).toBe(inner.id);
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DiagramElement } from '../model/diagram-element';
 import { DiagramLink } from '../model/diagram-link';
-import { buildElementsMap } from '../model/element-tree';
+import { buildElementsMap, attachChild } from '../model/element-tree';
 import { Selection } from '../model/selection';
 import {
   buildLinkPathData,
@@ -12,12 +12,6 @@ import {
   getLinkLabelPoint,
 } from './link-geometry';
 import { isHighlightedLink, splitLinksBySelection, withoutReconnectedLink } from './link-selection';
-
-function nest(parent: DiagramElement, child: DiagramElement): DiagramElement {
-  child.parent = parent;
-  parent.children.push(child);
-  return child;
-}
 
 const pair = () => {
   const a = new DiagramElement({ id: 'a', type: 'SYSTEM', x: 0, y: 0 });
@@ -41,7 +35,7 @@ describe('link geometry', () => {
 
   it('a missing end is drawn at the origin; a compact NODE connects on its inner frame; a nested end is absolute', () => {
     const group = new DiagramElement({ id: 'g', type: 'GROUP', x: 100, y: 100, w: 600, h: 400 });
-    const node = nest(group, new DiagramElement({ id: 'n', type: 'NODE', x: 10, y: 40 }));
+    const node = attachChild(group, new DiagramElement({ id: 'n', type: 'NODE', x: 10, y: 40 }));
     expect(getLinkConnectorPoint(node, 'tc')).toEqual({ x: 180, y: 150 });
     expect(getLinkConnectorPoint(node, 'lc')).toEqual({ x: 130, y: 210 });
     expect(getLinkEndpoints({ from_id: 'missing', to_id: 'n', tocon: 'rd_a' }, buildElementsMap([group]))).toEqual({
@@ -64,7 +58,7 @@ describe('link geometry', () => {
 
   it('an orthogonal link runs inside the container of its start without the container in its way', () => {
     const group = new DiagramElement({ id: 'g', type: 'GROUP', x: 0, y: 0, w: 800, h: 400 });
-    const start = nest(group, new DiagramElement({ id: 's', type: 'SYSTEM', x: 10, y: 40 }));
+    const start = attachChild(group, new DiagramElement({ id: 's', type: 'SYSTEM', x: 10, y: 40 }));
     const sibling = new DiagramElement({ id: 't', type: 'SYSTEM', x: 1000, y: 40 });
     const map = buildElementsMap([group, sibling]);
     const link = { from_id: 's', fromcon: 'rc', to_id: 't', tocon: 'lc', routing: 'orthogonal' };
@@ -80,7 +74,7 @@ describe('link geometry', () => {
 describe('links and the selection', () => {
   it('links touching a selected tree are drawn with it; only those of selected ends or selected links glow', () => {
     const group = new DiagramElement({ id: 'g', type: 'GROUP', w: 600, h: 400 });
-    const child = nest(group, new DiagramElement({ id: 'c', type: 'SYSTEM', x: 10, y: 40 }));
+    const child = attachChild(group, new DiagramElement({ id: 'c', type: 'SYSTEM', x: 10, y: 40 }));
     const other = new DiagramElement({ id: 'o', type: 'SYSTEM', x: 900 });
     const toChild = new DiagramLink({ id: 'l1', from_id: 'o', to_id: 'c' });
     const apart = new DiagramLink({ id: 'l2', from_id: 'o', to_id: 'o' });

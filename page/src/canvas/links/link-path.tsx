@@ -1,7 +1,7 @@
 // One link: an invisible wide hit line, the drawn line with its markers, UML end texts and, when
 // selected, three dots running along it.
 import type { PointerEvent } from 'react';
-import { normalizeUmlRelationship, umlEndpointLabelPosition, umlEndpointLabelText, umlRelationshipStyle } from '../../../../common/src/index';
+import { normalizeUmlRelationship, umlEndpointLabelPosition, umlEndpointLabelText, umlRelationshipStyle, type Point } from '../../../../common/src/index';
 import { ACCENT_COLOR, RUNNING_DOT_FILL } from '../canvas-colors';
 import type { DiagramLink } from '../model/diagram-link';
 import { buildLinkPathData, getLinkEndpoints, type ElementsById, type LinkShape } from './link-geometry';
@@ -63,7 +63,7 @@ export function LinkPath({ item, elementsMap, selected, temp = false, doObjectMo
   );
 }
 
-function EndText({ point, connector, text }: { point: { x: number; y: number }; connector: unknown; text: string }) {
+function EndText({ point, connector, text }: { point: Point; connector: unknown; text: string }) {
   if (text === '') return null;
   const label = umlEndpointLabelPosition(point, connector);
   return (

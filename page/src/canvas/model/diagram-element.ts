@@ -1,6 +1,7 @@
 // One box on the diagram: a node of the element tree, changed in place by the canvas and its host.
 import {
   normalizeUmlClass,
+  type ElementTransferRecord,
   type ElementType,
   type ImportedStyle,
   type TechnologyRecord,
@@ -16,35 +17,15 @@ export interface RelatedDiagram {
   forward?: boolean;
 }
 
-/** The transfer record of an element: the fields the host and the cloud service exchange. */
-export interface ElementDto {
-  id: string;
-  diagram_id?: string;
-  project_element_id?: string;
-  type?: ElementType;
-  uml: UmlClass | null;
-  name?: string;
-  technology?: TechnologyRecord | null;
-  color?: string | null;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  parent_id: string | null;
-  project_element_parent_id: string | null;
-  status?: string | null;
-  external?: boolean;
-  short_description?: string | null;
-  display_mode?: DisplayMode;
-  links?: unknown[];
-  technologies?: TechnologyRecord[];
-  relateddiagrams?: RelatedDiagram[];
-  documentation?: string | null;
-}
-
-/** Any record an element is made from or updated with; unknown fields stay on the object. */
-export type ElementRecord = { [field: string]: unknown } & Partial<Omit<DiagramElementFields, 'uml'>> & {
+/**
+ * What an element is made from or updated with: its transfer record's fields, all optional, and the
+ * canvas's own (tree links, inferred icon, imported style); unknown fields stay on the object.
+ */
+export type ElementRecord = Partial<ElementTransferRecord> & {
   uml?: unknown;
+  inferredIcon?: string;
+  importedStyle?: ImportedStyle;
+  relateddiagrams?: RelatedDiagram[];
   children?: readonly DiagramElement[];
   parent?: DiagramElement | null;
 };
@@ -92,6 +73,11 @@ function finite(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
+/** A width or height a record can give: finite and above zero; any other counts as absent. */
+function usableSize(value: unknown): value is number {
+  return finite(value) && value > 0;
+}
+
 export class DiagramElement {
   [field: string]: unknown;
   declare id: string;
@@ -120,7 +106,7 @@ export class DiagramElement {
   private height = 100;
   parent: DiagramElement | null = null;
   children: DiagramElement[] = [];
-  history: ElementDto | null = null;
+  history: ElementTransferRecord | null = null;
 
   constructor(record: ElementRecord = {}) {
     const { w, h, ...rest } = record;
@@ -128,11 +114,11 @@ export class DiagramElement {
     if (!Array.isArray(this.children)) this.children = [];
     if (!Array.isArray(this.relateddiagrams)) this.relateddiagrams = [];
     this.parent = (record.parent as DiagramElement | null | undefined) ?? null;
-    this.normalizeKind(record.display_mode, w);
+    this.normalizeKind(record.display_mode, usableSize(w) ? w : undefined);
     this.x = finite(record.x) ? snapToGrid(record.x) : 0;
     this.y = finite(record.y) ? snapToGrid(record.y) : 0;
-    this.w = ceilToGrid(finite(w) ? w : this.getMinWidth());
-    this.h = ceilToGrid(finite(h) ? h : this.getMinHeight());
+    this.w = ceilToGrid(usableSize(w) ? w : this.getMinWidth());
+    this.h = ceilToGrid(usableSize(h) ? h : this.getMinHeight());
   }
 
   get w(): number {
@@ -169,32 +155,40 @@ export class DiagramElement {
     }
   }
 
-  /** Takes over every given field, then normalises and holds the size at the minimum again. Never fails. */
+  /**
+   * Takes over every given field, then normalises and holds the size at the minimum again. A node
+   * whose display mode the record clears takes it from the record's width when it gives one. Never fails.
+   */
   update(record: ElementRecord): void {
     const { w, h, ...rest } = record;
     Object.assign(this, rest);
-    this.normalizeKind(this.display_mode, this.width);
-    if (finite(w)) this.w = w;
-    if (finite(h)) this.h = h;
+    this.normalizeKind(this.display_mode, usableSize(w) ? w : this.width);
+    if (usableSize(w)) this.w = w;
+    if (usableSize(h)) this.h = h;
     if (finite(this.x)) this.x = snapToGrid(this.x);
     if (finite(this.y)) this.y = snapToGrid(this.y);
     this.w = finite(this.width) ? ceilToGrid(this.width) : this.width;
     this.h = finite(this.height) ? ceilToGrid(this.height) : this.height;
   }
 
-  getDto(): ElementDto {
-    const dto: Record<string, unknown> = {};
-    for (const field of DTO_FIELDS_BEFORE_UML) if (this[field] !== undefined) dto[field] = this[field];
+  /** The transfer record: the exchanged fields in their fixed order; fields without a value are left out. */
+  getDto(): ElementTransferRecord {
+    const dto: ElementTransferRecord = { id: this.id };
+    const written: Record<string, unknown> = dto;
+    const copy = (fields: readonly (keyof DiagramElementFields)[]) => {
+      for (const field of fields) if (this[field] !== undefined) written[field] = this[field];
+    };
+    copy(DTO_FIELDS_BEFORE_UML.slice(1));
     dto.uml = this.uml ? normalizeUmlClass(this.uml) : null;
-    for (const field of ['name', 'technology', 'color'] as const) if (this[field] !== undefined) dto[field] = this[field];
+    copy(['name', 'technology', 'color']);
     dto.x = this.x;
     dto.y = this.y;
     dto.w = this.w;
     dto.h = this.h;
     dto.parent_id = this.parent ? this.parent.id : null;
     dto.project_element_parent_id = this.parent ? this.parent.project_element_id : null;
-    for (const field of DTO_FIELDS_AFTER_PARENT) if (this[field] !== undefined) dto[field] = this[field];
-    return dto as unknown as ElementDto;
+    copy(DTO_FIELDS_AFTER_PARENT);
+    return dto;
   }
 
   /** A new element from the record, by default the own transfer record with the same children. */

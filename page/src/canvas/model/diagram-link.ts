@@ -2,6 +2,7 @@
 import {
   normalizeOrthogonalControlPoints,
   normalizeUmlRelationship,
+  type LinkTransferRecord,
   type Point,
   type UmlRelationship,
 } from '../../../../common/src/index';
@@ -17,28 +18,14 @@ export function normalizeLinkRouting(value: unknown): LinkRouting {
 /** An end of a link: an element id, or a world point for the free end of the canvas's temporary link. */
 export type LinkEnd = string | Point;
 
-export interface LinkDto {
-  id: string;
-  uml: UmlRelationship | null;
-  diagram_id?: string;
-  from_id?: LinkEnd;
-  fromcon?: string;
-  to_id?: LinkEnd;
-  tocon?: string;
-  position: unknown;
-  note?: string | null;
-  documentation: string | null;
-  routing: LinkRouting;
-  control_points: Point[];
-  element_type_id?: unknown;
-  created_at?: unknown;
-  updated_at?: unknown;
-  created_by_id?: unknown;
-}
-
-export type LinkRecord = { [field: string]: unknown } & Partial<Omit<LinkDto, 'routing' | 'control_points' | 'uml'>> & {
+/**
+ * What a link is made from or updated with: its transfer record's fields, all optional; routing,
+ * control points, position and UML fields are normalised from whatever they hold.
+ */
+export type LinkRecord = Omit<Partial<LinkTransferRecord>, 'routing' | 'control_points' | 'position'> & {
   routing?: unknown;
   control_points?: unknown;
+  position?: unknown;
   uml?: unknown;
 };
 
@@ -46,11 +33,12 @@ export class DiagramLink {
   [field: string]: unknown;
   declare id: string;
   declare diagram_id?: string;
-  declare from_id?: LinkEnd;
+  /** Element ids; a record without them keeps them absent. */
+  declare from_id: string;
   declare fromcon?: string;
-  declare to_id?: LinkEnd;
+  declare to_id: string;
   declare tocon?: string;
-  position: unknown = 0.5;
+  position: number = 0.5;
   declare note?: string | null;
   declare documentation?: string | null;
   routing: LinkRouting = LINK_ROUTING.BEZIER;
@@ -60,7 +48,7 @@ export class DiagramLink {
   declare created_at?: unknown;
   declare updated_at?: unknown;
   declare created_by_id?: unknown;
-  history: LinkDto | null = null;
+  history: LinkTransferRecord | null = null;
 
   constructor(record: LinkRecord = {}) {
     Object.assign(this, record);
@@ -79,7 +67,7 @@ export class DiagramLink {
     if (Object.hasOwn(record, 'control_points')) this.control_points = normalizeOrthogonalControlPoints(this.control_points);
   }
 
-  getDto(): LinkDto {
+  getDto(): LinkTransferRecord {
     return {
       id: this.id,
       uml: this.uml ? { ...this.uml } : null,

@@ -13,18 +13,13 @@ import {
   positionUnderParent,
   sortByNestingDepth,
   topAncestor,
+  attachChild,
 } from './element-tree';
 import { snapFrame, snapToGrid } from './grid';
 import { allowedDropParent, allowedParentTypes } from './parent-types';
 import { Selection } from './selection';
 import { buildWorldFrameMap, lookupWorldFrame } from './world-frame';
 import { clearDragPayload, getDragPayload, setDragPayload } from './drag-payload';
-
-function nest(parent: DiagramElement, child: DiagramElement): DiagramElement {
-  child.parent = parent;
-  parent.children.push(child);
-  return child;
-}
 
 describe('grid rounding', () => {
   it.each([
@@ -71,6 +66,35 @@ describe('DiagramElement', () => {
     expect(element).toMatchObject({ x: 10, w: 340, name: 'N' });
   });
 
+  it.each([
+    ['a wider node', { w: 300 }, { display_mode: 'expanded', w: 300 }],
+    ['a node 150 wide', { w: 150 }, { display_mode: 'compact', w: 150 }],
+    ['no width', {}, { display_mode: 'expanded', w: 300 }],
+    ['an unusable width', { w: -500 }, { display_mode: 'expanded', w: 300 }],
+  ])('a record that clears a node\'s display mode and gives %s decides the mode from the width it gives', (_name, given, expected) => {
+    const node = new DiagramElement({ id: 'n', type: 'NODE', display_mode: 'expanded', w: 300, h: 140 });
+    node.update({ display_mode: undefined, ...given } as never);
+    expect({ display_mode: node.display_mode, w: node.w }).toEqual(expected);
+  });
+
+  it('a compact node whose record clears the mode and makes it 300 wide becomes expanded', () => {
+    const compact = new DiagramElement({ id: 'c', type: 'NODE', display_mode: 'compact', w: 140, h: 140 });
+    compact.update({ display_mode: null, w: 300 } as never);
+    expect({ display_mode: compact.display_mode, w: compact.w }).toEqual({ display_mode: 'expanded', w: 300 });
+  });
+
+  it.each([
+    ['negative', -500],
+    ['zero', 0],
+    ['not finite', Number.POSITIVE_INFINITY],
+    ['not a number', Number.NaN],
+  ])('a %s size from a record or an edit counts as absent', (_name, size) => {
+    expect(new DiagramElement({ type: 'SYSTEM', w: size, h: size })).toMatchObject({ w: 200, h: 100 });
+    const element = new DiagramElement({ type: 'SYSTEM', w: 340, h: 220 });
+    element.update({ w: size, h: size });
+    expect([element.w, element.h, element.getDto().w, element.getDto().h]).toEqual([340, 220, 340, 220]);
+  });
+
   it('transfers parent ids from the parent object only, and null uml without UML data', () => {
     const orphan = new DiagramElement({ id: 'c', parent_id: 'stale', type: 'SYSTEM' });
     const dto = orphan.getDto();
@@ -80,14 +104,14 @@ describe('DiagramElement', () => {
     expect('children' in dto).toBe(false);
     expect(Object.keys(dto).slice(0, 5)).toEqual(['id', 'project_element_id', 'type', 'uml', 'x']);
     const parent = new DiagramElement({ id: 'p', project_element_id: 'pp', type: 'GROUP' });
-    nest(parent, orphan);
+    attachChild(parent, orphan);
     expect(orphan.getDto()).toMatchObject({ parent_id: 'p', project_element_parent_id: 'pp' });
   });
 
   it('clones with the same children, parent and inferred icon, and an empty history', () => {
     const parent = new DiagramElement({ id: 'p', type: 'GROUP' });
-    const element = nest(parent, new DiagramElement({ id: 'e', type: 'SYSTEM', inferredIcon: 'data:image/png;base64,x' }));
-    const child = nest(element, new DiagramElement({ id: 'c', type: 'APPLICATION' }));
+    const element = attachChild(parent, new DiagramElement({ id: 'e', type: 'SYSTEM', inferredIcon: 'data:image/png;base64,x' }));
+    const child = attachChild(element, new DiagramElement({ id: 'c', type: 'APPLICATION' }));
     element.saveHistory();
     const copy = element.clone();
     expect(copy).not.toBe(element);
@@ -122,7 +146,7 @@ describe('DiagramLink', () => {
 describe('Selection', () => {
   it('records the top ancestor of a nested element and ignores items without id', () => {
     const top = new DiagramElement({ id: 't', type: 'GROUP' });
-    const child = nest(top, new DiagramElement({ id: 'c', type: 'SYSTEM' }));
+    const child = attachChild(top, new DiagramElement({ id: 'c', type: 'SYSTEM' }));
     const selection = new Selection();
     selection.addElement(child);
     selection.addElement(new DiagramElement({ type: 'SYSTEM' }));
@@ -140,8 +164,8 @@ describe('Selection', () => {
 describe('tree walks', () => {
   it('absolutePosition, topAncestor and subtree follow the parent chain', () => {
     const a = new DiagramElement({ id: 'a', type: 'GROUP', x: 100, y: 50, w: 600, h: 600 });
-    const b = nest(a, new DiagramElement({ id: 'b', type: 'SYSTEM', x: 20, y: 40, w: 400, h: 300 }));
-    const c = nest(b, new DiagramElement({ id: 'c', type: 'APPLICATION', x: 10, y: 40 }));
+    const b = attachChild(a, new DiagramElement({ id: 'b', type: 'SYSTEM', x: 20, y: 40, w: 400, h: 300 }));
+    const c = attachChild(b, new DiagramElement({ id: 'c', type: 'APPLICATION', x: 10, y: 40 }));
     expect(absolutePosition(c)).toEqual({ x: 130, y: 130 });
     expect(absolutePosition(undefined)).toEqual({ x: 0, y: 0 });
     expect(topAncestor(c)).toBe(a);
@@ -154,10 +178,8 @@ describe('tree walks', () => {
   it('every upward walk stops at a parent cycle', () => {
     const a = new DiagramElement({ id: 'a', type: 'GROUP', x: 10 });
     const b = new DiagramElement({ id: 'b', type: 'GROUP', x: 20 });
-    a.parent = b;
-    b.parent = a;
-    a.children.push(b);
-    b.children.push(a);
+    attachChild(b, a);
+    attachChild(a, b);
     expect(absolutePosition(a)).toEqual({ x: 30, y: 0 });
     expect([a, b]).toContain(topAncestor(a));
     expect(() => fitParentsToChildren(a, [])).not.toThrow();
@@ -183,8 +205,8 @@ describe('tree walks', () => {
 
   it('fitParentsToChildren moves a child into the insets, grows its container and stops when nothing grew', () => {
     const top = new DiagramElement({ id: 't', type: 'GROUP', w: 300, h: 200 });
-    const box = nest(top, new DiagramElement({ id: 'b', type: 'GROUP', x: 10, y: 40, w: 200, h: 100 }));
-    const child = nest(box, new DiagramElement({ id: 'c', type: 'SYSTEM', x: 0, y: 0 }));
+    const box = attachChild(top, new DiagramElement({ id: 'b', type: 'GROUP', x: 10, y: 40, w: 200, h: 100 }));
+    const child = attachChild(box, new DiagramElement({ id: 'c', type: 'SYSTEM', x: 0, y: 0 }));
     const changed = fitParentsToChildren(child, []);
     expect(child).toMatchObject({ x: 10, y: 40 });
     expect(box).toMatchObject({ w: 220, h: 150 });
@@ -195,8 +217,8 @@ describe('tree walks', () => {
 
   it('applyElementDelta pushes a container left by the overshoot and widens containers in turn', () => {
     const outer = new DiagramElement({ id: 'o', type: 'GROUP', x: 0, y: 0, w: 500, h: 400 });
-    const container = nest(outer, new DiagramElement({ id: 'p', type: 'GROUP', x: 100, y: 40, w: 300, h: 300 }));
-    const child = nest(container, new DiagramElement({ id: 'c', type: 'SYSTEM', x: 20, y: 40 }));
+    const container = attachChild(outer, new DiagramElement({ id: 'p', type: 'GROUP', x: 100, y: 40, w: 300, h: 300 }));
+    const child = attachChild(container, new DiagramElement({ id: 'c', type: 'SYSTEM', x: 20, y: 40 }));
     applyElementDelta(child, { x: -50, y: 0, w: 0, h: 0 });
     expect(child.x).toBe(10);
     expect(container.x).toBe(60);

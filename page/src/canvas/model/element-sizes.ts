@@ -1,5 +1,5 @@
 // Minimum and new sizes of the element types, and the visible frame of a compact NODE.
-import { umlClassMinHeight } from '../../../../common/src/index';
+import { umlClassMinHeight, type Frame } from '../../../../common/src/index';
 
 export interface ElementSize {
   w: number;
@@ -59,15 +59,8 @@ export function minimumHeight(record: SizedRecord): number {
   return DEFAULT_ELEMENT_SIZE.h;
 }
 
-export interface LocalFrame {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-
 /** The frame an element shows, relative to its own box: a compact NODE's inner frame, else the box. */
-export function elementVisibleFrame(record: SizedRecord): LocalFrame {
+export function elementVisibleFrame(record: SizedRecord): Frame {
   const w = typeof record.w === 'number' && Number.isFinite(record.w) ? record.w : MISSING_SIZE;
   const h = typeof record.h === 'number' && Number.isFinite(record.h) ? record.h : MISSING_SIZE;
   if (!isCompactNode(record)) return { x: 0, y: 0, w, h };

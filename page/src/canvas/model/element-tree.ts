@@ -1,8 +1,19 @@
 // Walks of the element tree. Parent links are meant to form a forest; every upward walk still stops
 // at a cycle, so damaged data can never hang the page.
-import { CHILD_INSET, CHILD_TOP_INSET, snapFrame, type WorldPoint } from './grid';
+import type { Point, ParentRelativeFrame, LinkTransferRecord } from '../../../../common/src/index';
+import { CHILD_INSET, CHILD_TOP_INSET, snapFrame } from './grid';
 import type { DiagramElement } from './diagram-element';
-import type { DiagramLink, LinkDto } from './diagram-link';
+import type { DiagramLink } from './diagram-link';
+
+/**
+ * Makes the element a child of the parent: its parent link, and its place at the end of the parent's
+ * children once (the list is replaced, so whoever holds the old one sees no change under it).
+ */
+export function attachChild(parent: DiagramElement, child: DiagramElement): DiagramElement {
+  child.parent = parent;
+  if (!parent.children.includes(child)) parent.children = [...parent.children, child];
+  return child;
+}
 
 /** The element's ancestors, nearest first, stopping before any element met twice. */
 export function ancestorsOf(element: DiagramElement): DiagramElement[] {
@@ -26,7 +37,7 @@ export function isAncestorOf(candidate: DiagramElement, element: DiagramElement)
   return ancestorsOf(element).includes(candidate);
 }
 
-export function absolutePosition(element: DiagramElement | null | undefined): WorldPoint {
+export function absolutePosition(element: DiagramElement | null | undefined): Point {
   if (!element) return { x: 0, y: 0 };
   let x = element.x;
   let y = element.y;
@@ -59,15 +70,8 @@ export function buildElementsMap(roots: readonly DiagramElement[]): Map<string, 
   return result;
 }
 
-export interface ParentFrame {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-
 /** The element's frame relative to a new container, at least inside its insets; absolute without one. */
-export function positionUnderParent(element: DiagramElement, parent: DiagramElement | null | undefined): ParentFrame {
+export function positionUnderParent(element: DiagramElement, parent: DiagramElement | null | undefined): ParentRelativeFrame {
   const own = absolutePosition(element);
   if (!parent) return snapFrame({ x: own.x, y: own.y, w: element.w, h: element.h });
   const base = absolutePosition(parent);
@@ -222,12 +226,12 @@ export function sortByNestingDepth<R extends NestedRecord>(records: readonly R[]
 /** Transfer records of the links, but the excluded ones, that touch one of the elements. */
 export function linksTouchingElements(
   elements: readonly { id: string }[],
-  links: readonly (DiagramLink | LinkDto | Record<string, unknown>)[],
+  links: readonly (DiagramLink | LinkTransferRecord)[],
   excludedIds: readonly unknown[] = [],
-): (LinkDto | Record<string, unknown>)[] {
+): LinkTransferRecord[] {
   const ids = new Set(elements.map((element) => element.id));
   const excluded = new Set(excludedIds);
-  const result: (LinkDto | Record<string, unknown>)[] = [];
+  const result: LinkTransferRecord[] = [];
   for (const link of links) {
     if (excluded.has(link.id)) continue;
     const from = link.from_id;

@@ -1,4 +1,5 @@
 // The canvas grid and the margins between a container and its children, in world units.
+import type { Point } from '../../../../common/src/index';
 
 export const GRID_SIZE = 10;
 export const MAJOR_GRID_SIZE = 50;
@@ -7,14 +8,9 @@ export const CHILD_INSET = 10;
 /** Least y of a child: room for the container's title. */
 export const CHILD_TOP_INSET = 40;
 
-export interface WorldPoint {
-  x: number;
-  y: number;
-}
-
 /** The nearest multiple of the grid, a value exactly half-way going up (25 gives 30, -25 gives -20). */
-export function snapToGrid(value: number): number {
-  return Math.floor(value / GRID_SIZE + 0.5) * GRID_SIZE;
+export function snapToGrid(value: number, grid: number = GRID_SIZE): number {
+  return Math.floor(value / grid + 0.5) * grid;
 }
 
 /** The next multiple of the grid at or above the value; zero or less becomes one grid step. */
@@ -24,7 +20,7 @@ export function ceilToGrid(value: number): number {
   return Math.ceil(value / GRID_SIZE) * GRID_SIZE;
 }
 
-export function snapPoint<P extends { x: number; y: number }>(point: P): P {
+export function snapPoint<P extends Point>(point: P): P {
   return { ...point, x: snapToGrid(point.x), y: snapToGrid(point.y) };
 }
 

@@ -1,14 +1,11 @@
 // Absolute frames of the elements of a tree, and their visible frames (a compact NODE's inner frame).
+import type { WorldFrame } from '../../../../common/src/index';
 import type { DiagramElement } from './diagram-element';
 import { elementVisibleFrame } from './element-sizes';
 
-export interface WorldFrame {
+/** An element placed in the world: its world frame (absolute top-left), its edges and its visible frame. */
+export interface PlacedFrame extends WorldFrame {
   element: DiagramElement;
-  /** Absolute top-left, world units. */
-  x: number;
-  y: number;
-  w: number;
-  h: number;
   right: number;
   bottom: number;
   visibleX: number;
@@ -19,9 +16,9 @@ export interface WorldFrame {
   visibleBottom: number;
 }
 
-export type WorldFrameMap = Map<string, WorldFrame>;
+export type WorldFrameMap = Map<string, PlacedFrame>;
 
-export function worldFrameAt(element: DiagramElement, x: number, y: number): WorldFrame {
+export function worldFrameAt(element: DiagramElement, x: number, y: number): PlacedFrame {
   const visible = elementVisibleFrame(element);
   const visibleX = x + visible.x;
   const visibleY = y + visible.y;
@@ -58,6 +55,6 @@ export function buildWorldFrameMap(roots: readonly DiagramElement[]): WorldFrame
 }
 
 /** The element's frame from the map; without an entry, the element taken alone at its own x, y. */
-export function lookupWorldFrame(element: DiagramElement, map: WorldFrameMap | null | undefined): WorldFrame {
+export function lookupWorldFrame(element: DiagramElement, map: WorldFrameMap | null | undefined): PlacedFrame {
   return map?.get(element.id) ?? worldFrameAt(element, element.x, element.y);
 }

@@ -3,7 +3,7 @@
 import type { DiagramElement } from '../model/diagram-element';
 import { ancestorsOf } from '../model/element-tree';
 import { topSelectedElements, type Selection } from '../model/selection';
-import { lookupWorldFrame, type WorldFrame, type WorldFrameMap } from '../model/world-frame';
+import { lookupWorldFrame, type PlacedFrame, type WorldFrameMap } from '../model/world-frame';
 import type { Matrix } from '../viewport/matrix';
 
 export const GUIDE_THRESHOLD_PX = 6;
@@ -32,7 +32,7 @@ interface Box {
   bottom: number;
 }
 
-function visibleBox(frame: WorldFrame): Box {
+function visibleBox(frame: PlacedFrame): Box {
   return { id: frame.element.id, left: frame.visibleX, top: frame.visibleY, right: frame.visibleRight, bottom: frame.visibleBottom };
 }
 

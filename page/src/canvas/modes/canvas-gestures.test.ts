@@ -1,8 +1,9 @@
+import type { Point } from '../../../../common/src/index';
 import { describe, expect, it, vi } from 'vitest';
 import type { DiagramCanvasProps } from '../canvas-props';
 import { DiagramElement } from '../model/diagram-element';
 import { DiagramLink } from '../model/diagram-link';
-import { buildElementsMap } from '../model/element-tree';
+import { buildElementsMap, attachChild } from '../model/element-tree';
 import { Selection } from '../model/selection';
 import { buildWorldFrameMap } from '../model/world-frame';
 import { Matrix } from '../viewport/matrix';
@@ -12,12 +13,6 @@ import { CANVAS_MODES } from './canvas-modes';
 import { findReparentTarget } from './reparent-target';
 import { resizedFrame } from './resize-mode';
 import { wheelZoomFactor } from './wheel-zoom';
-
-function nest(parent: DiagramElement, child: DiagramElement): DiagramElement {
-  child.parent = parent;
-  parent.children.push(child);
-  return child;
-}
 
 /** A canvas without a DOM: identity view unless given, callbacks recorded, the host echoing the selection. */
 function harness(elements: DiagramElement[], extra: Partial<DiagramCanvasProps> = {}, view = new Matrix()) {
@@ -46,7 +41,7 @@ function harness(elements: DiagramElement[], extra: Partial<DiagramCanvasProps> 
     scheduleRender: () => undefined,
     closeContextMenu: () => undefined,
   });
-  const drag = (from: { x: number; y: number }, to: { x: number; y: number }, press: () => void, steps = 4) => {
+  const drag = (from: Point, to: Point, press: () => void, steps = 4) => {
     press();
     for (let step = 1; step <= steps; step += 1) {
       gestures.onCanvasMouseMove({ x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps });
@@ -102,8 +97,16 @@ describe('press, move and release', () => {
     expect(calls[1]).toEqual(['onCreateItem', { x: 10, y: 30 }]);
     gestures.doObjectMouseDown({ x: 153, y: 148 }, group);
     expect(calls.at(-1)).toEqual(['onCreateItem', { x: 50, y: 50 }, group]);
+    // A right press on the background neither ends the running press nor starts one of its own.
+    const reported = calls.length;
+    const mode = gestures.state.mode;
     gestures.onCanvasMouseDown({ x: 1, y: 1, button: 2 });
     expect(gestures.state.pressed).toBe(true);
+    expect([gestures.state.mode, calls.length]).toEqual([mode, reported]);
+    gestures.onCanvasMouseUp();
+    const released = calls.length;
+    gestures.onCanvasMouseDown({ x: 1, y: 1, button: 2 });
+    expect([gestures.state.pressed, calls.length]).toEqual([false, released]);
   });
 
   it('dragging the background pans by the pointer movement', () => {
@@ -144,7 +147,7 @@ describe('marquee', () => {
   it('right to left selects the top-level elements it overlaps, not a child whose parent lies outside', () => {
     const a = new DiagramElement({ id: 'a', type: 'SYSTEM', x: 0, y: 0 });
     const group = new DiagramElement({ id: 'g', type: 'GROUP', x: 400, y: 0, w: 600, h: 400 });
-    nest(group, new DiagramElement({ id: 'c', type: 'SYSTEM', x: 300, y: 200 }));
+    attachChild(group, new DiagramElement({ id: 'c', type: 'SYSTEM', x: 300, y: 200 }));
     const touching = new DiagramElement({ id: 't', type: 'SYSTEM', x: 0, y: 300 });
     const { gestures, drag, props } = harness([a, group, touching]);
     drag({ x: 350, y: 300 }, { x: 150, y: 50 }, () => gestures.onCanvasMouseDown({ x: 350, y: 300, shiftKey: true }));
@@ -157,7 +160,7 @@ describe('marquee', () => {
 describe('moving nested elements', () => {
   it('a child dragged past its parent left edge stays 10 in while the parent grows to the left', () => {
     const parent = new DiagramElement({ id: 'p', type: 'GROUP', x: 200, y: 100, w: 400, h: 300 });
-    const child = nest(parent, new DiagramElement({ id: 'c', type: 'SYSTEM', x: 10, y: 40 }));
+    const child = attachChild(parent, new DiagramElement({ id: 'c', type: 'SYSTEM', x: 10, y: 40 }));
     const { gestures, drag } = harness([parent]);
     drag({ x: 220, y: 150 }, { x: 170, y: 150 }, () => gestures.doObjectMouseDown({ x: 220, y: 150 }, child));
     expect(child.x).toBe(10);
@@ -181,13 +184,13 @@ describe('moving nested elements', () => {
 
   it('findReparentTarget takes the deepest allowed container under the centre, never the own parent or a descendant', () => {
     const outer = new DiagramElement({ id: 'o', type: 'GROUP', x: 0, y: 0, w: 1000, h: 1000 });
-    const inner = nest(outer, new DiagramElement({ id: 'i', type: 'GROUP', x: 100, y: 100, w: 400, h: 400 }));
+    const inner = attachChild(outer, new DiagramElement({ id: 'i', type: 'GROUP', x: 100, y: 100, w: 400, h: 400 }));
     const system = new DiagramElement({ id: 's', type: 'SYSTEM', x: 200, y: 200 });
     const elements = [outer, system];
     const selection = new Selection();
     selection.addElement(system);
     expect(findReparentTarget(selection, buildElementsMap(elements))).toBe(inner);
-    nest(inner, system);
+    attachChild(inner, system);
     system.x = 10;
     system.y = 40;
     expect(findReparentTarget(selection, buildElementsMap(elements))).toBeUndefined();

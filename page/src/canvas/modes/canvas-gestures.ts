@@ -1,9 +1,10 @@
 // The pointer gestures of the canvas as one state machine: a press picks the mode, moves and the
 // release go to that mode's handler. Fed with pointer facts, so it runs without a DOM.
+import type { Point } from '../../../../common/src/index';
 import { DiagramElement } from '../model/diagram-element';
 import type { DiagramLink } from '../model/diagram-link';
 import { absolutePosition } from '../model/element-tree';
-import { snapPoint, type WorldPoint } from '../model/grid';
+import { snapPoint } from '../model/grid';
 import { Selection, topSelectedElements } from '../model/selection';
 import { lookupWorldFrame } from '../model/world-frame';
 import { ViewportMath } from '../viewport/viewport-math';
@@ -12,7 +13,7 @@ import { CANVAS_MODES, isResizeMode, type CanvasMode } from './canvas-modes';
 import type { GestureHost, GestureState, PointerFact, PressedItem } from './gesture-types';
 import { completeLinkOnConnector, linkCreationMode, startLinkCreation } from './link-create-mode';
 import { marqueeMode } from './marquee-mode';
-import { idleMode, type ModeHandler } from './mode-handler';
+import { idleMode, type GestureContext, type ModeHandler } from './mode-handler';
 import { moveMode } from './move-mode';
 import { panMode } from './pan-mode';
 import { startReconnect } from './reconnect-mode';
@@ -20,7 +21,7 @@ import { resizeMode } from './resize-mode';
 import { SelectionMoveController } from './selection-move-controller';
 import type { ConnectorRef, LinkEndpoint } from './temp-link';
 
-function handlerFor(mode: CanvasMode): ModeHandler {
+function handlerFor(mode: CanvasMode): ModeHandler<GestureContext> {
   if (mode === CANVAS_MODES.MODE_GLOBAL_PAN) return panMode;
   if (mode === CANVAS_MODES.MODE_MARQUEE_SELECT) return marqueeMode;
   if (mode === CANVAS_MODES.MODE_RUBER_BAND_MOVE) return moveMode;
@@ -48,7 +49,7 @@ export function initialGestureState(): GestureState {
   };
 }
 
-export class CanvasGestures {
+export class CanvasGestures implements GestureContext {
   readonly state = initialGestureState();
   /** The mode the overlays show; MODE_RUBER_NONE between gestures. */
   shownMode: CanvasMode = CANVAS_MODES.MODE_RUBER_NONE;
@@ -91,12 +92,12 @@ export class CanvasGestures {
     this.state.pressed = true;
   }
 
-  worldPoint(point: PointerFact): WorldPoint {
+  worldPoint(point: PointerFact): Point {
     return ViewportMath.coordinatesGlobalToLocal(point.x, point.y, this.host.view());
   }
 
   /** The snapped world point of the pointer, relative to the parent when one is given. */
-  canvasPoint(point: PointerFact, parent?: DiagramElement): WorldPoint {
+  canvasPoint(point: PointerFact, parent?: DiagramElement): Point {
     const world = this.worldPoint(point);
     if (parent) {
       const frame = this.host.worldFrames().get(parent.id);

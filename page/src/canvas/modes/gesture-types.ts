@@ -1,8 +1,8 @@
 // What the modes read and report: the canvas answers these, so the modes run without a DOM.
+import type { ParentRelativeFrame, Point } from '../../../../common/src/index';
 import type { DiagramCanvasProps } from '../canvas-props';
 import type { DiagramElement } from '../model/diagram-element';
 import type { DiagramLink } from '../model/diagram-link';
-import type { WorldPoint } from '../model/grid';
 import type { Selection } from '../model/selection';
 import type { WorldFrameMap } from '../model/world-frame';
 import type { Matrix } from '../viewport/matrix';
@@ -36,14 +36,14 @@ export interface GestureState {
   pressed: boolean;
   moved: boolean;
   mode: CanvasMode;
-  last: WorldPoint;
-  start: WorldPoint;
+  last: Point;
+  start: Point;
   /** Element id to the absolute position it had when the move started. */
-  startPositions: Map<string, WorldPoint>;
+  startPositions: Map<string, Point>;
   /** Element id to its frame (relative to its parent) when a resize started. */
-  startFrames: Map<string, { x: number; y: number; w: number; h: number }>;
-  marqueeStart: WorldPoint | undefined;
-  marqueeEnd: WorldPoint | undefined;
+  startFrames: Map<string, ParentRelativeFrame>;
+  marqueeStart: Point | undefined;
+  marqueeEnd: Point | undefined;
   currentSelection: Selection | undefined;
   guides: AlignmentGuide[];
   linkTargetId: string | undefined;

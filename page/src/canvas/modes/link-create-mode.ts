@@ -3,24 +3,23 @@
 import type { DiagramElement } from '../model/diagram-element';
 import type { LinkRecord } from '../model/diagram-link';
 import { findLinkTargetElement } from '../handles/connector-handles';
-import type { CanvasGestures } from './canvas-gestures';
 import type { PointerFact } from './gesture-types';
-import type { ModeHandler } from './mode-handler';
+import type { LinkModeContext, ModeContext, ModeHandler } from './mode-handler';
 import { draggedEnd, linkSourceElementId, newTempLink, resolveLinkCompletion, type ConnectorRef } from './temp-link';
 
-export function setLinkTarget(gestures: CanvasGestures, id: string | undefined): void {
+export function setLinkTarget(gestures: ModeContext, id: string | undefined): void {
   if (gestures.state.linkTargetId === id) return;
   gestures.state.linkTargetId = id;
   gestures.host.scheduleRender();
 }
 
 /** A press on a connector handle: the temporary link starts there and ends under the pointer. */
-export function startLinkCreation(gestures: CanvasGestures, point: PointerFact, connector: ConnectorRef): void {
+export function startLinkCreation(gestures: LinkModeContext, point: PointerFact, connector: ConnectorRef): void {
   gestures.state.tempLink = newTempLink(connector, gestures.worldPoint(point));
   gestures.host.scheduleRender();
 }
 
-export const linkCreationMode: ModeHandler = {
+export const linkCreationMode: ModeHandler<LinkModeContext> = {
   move(gestures, point) {
     const { state, host } = gestures;
     const tempLink = state.tempLink;
@@ -49,7 +48,7 @@ export const linkCreationMode: ModeHandler = {
  * A release on a connector handle. Returns whether it completed the link (and ended the gesture);
  * otherwise the release goes on as any other and drops the link.
  */
-export function completeLinkOnConnector(gestures: CanvasGestures, element: DiagramElement, connector: string): boolean {
+export function completeLinkOnConnector(gestures: LinkModeContext, element: DiagramElement, connector: string): boolean {
   const { state, host } = gestures;
   const tempLink = state.tempLink;
   if (!state.pressed || !tempLink) return false;

@@ -1,14 +1,14 @@
 // The top-level elements a marquee overlaps; touching edges do not count.
+import type { Point } from '../../../../common/src/index';
 import type { DiagramElement } from '../model/diagram-element';
-import type { WorldPoint } from '../model/grid';
 import { Selection } from '../model/selection';
 import type { WorldFrameMap } from '../model/world-frame';
 
 export function marqueeSelection(
   elements: readonly DiagramElement[],
   frames: WorldFrameMap,
-  corner: WorldPoint,
-  opposite: WorldPoint,
+  corner: Point,
+  opposite: Point,
 ): Selection {
   const left = Math.min(corner.x, opposite.x);
   const right = Math.max(corner.x, opposite.x);

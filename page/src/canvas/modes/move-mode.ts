@@ -2,9 +2,9 @@
 // an allowed container is reparented instead.
 import { ViewportMath } from '../viewport/viewport-math';
 import { findReparentTarget } from './reparent-target';
-import type { ModeHandler } from './mode-handler';
+import type { ModeHandler, MoveModeContext } from './mode-handler';
 
-export const moveMode: ModeHandler = {
+export const moveMode: ModeHandler<MoveModeContext> = {
   move(gestures, point) {
     const { state, host } = gestures;
     if (!host.props().canEdit) return;

@@ -1,13 +1,13 @@
 // Reconnecting a link: a press on one of its end handles draws that end anew from the pointer, in
 // the link-drawing mode; the link itself is hidden while its temporary link stands in for it.
 import type { DiagramLink } from '../model/diagram-link';
-import type { CanvasGestures } from './canvas-gestures';
 import { CANVAS_MODES } from './canvas-modes';
 import type { PointerFact } from './gesture-types';
 import { setLinkTarget } from './link-create-mode';
+import type { ReconnectModeContext } from './mode-handler';
 import { buildReconnectTempLink, type LinkEndpoint } from './temp-link';
 
-export function startReconnect(gestures: CanvasGestures, point: PointerFact, link: DiagramLink, endpoint: LinkEndpoint): void {
+export function startReconnect(gestures: ReconnectModeContext, point: PointerFact, link: DiagramLink, endpoint: LinkEndpoint): void {
   if (!gestures.host.props().canEdit) return;
   gestures.commonPress(point);
   gestures.state.moved = false;

@@ -1,23 +1,17 @@
 // Dragging a corner handle resizes the top-level selection from that corner. The size is worked out
 // from the gesture's start, so past the minimum the opposite edge stays where it is and the handle
 // picks up again only when the pointer comes back.
+import type { ParentRelativeFrame } from '../../../../common/src/index';
 import { applyElementDelta } from '../model/element-tree';
 import { topSelectedElements } from '../model/selection';
 import { ViewportMath } from '../viewport/viewport-math';
 import { CANVAS_MODES } from './canvas-modes';
-import type { ModeHandler } from './mode-handler';
+import type { ModeHandler, ResizeModeContext } from './mode-handler';
 
 const { MODE_RUBER_BAND_RESIZE_UL, MODE_RUBER_BAND_RESIZE_UR, MODE_RUBER_BAND_RESIZE_DL, MODE_RUBER_BAND_RESIZE_DR } = CANVAS_MODES;
 
-export interface ResizeFrame {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-
 /** The frame a corner drag gives, the moving edges held so that the size stays at least the minimum. */
-export function resizedFrame(start: ResizeFrame, mode: number, dx: number, dy: number, minW: number, minH: number): ResizeFrame {
+export function resizedFrame(start: ParentRelativeFrame, mode: number, dx: number, dy: number, minW: number, minH: number): ParentRelativeFrame {
   const left = mode === MODE_RUBER_BAND_RESIZE_UL || mode === MODE_RUBER_BAND_RESIZE_DL;
   const top = mode === MODE_RUBER_BAND_RESIZE_UL || mode === MODE_RUBER_BAND_RESIZE_UR;
   const corner = left || top || mode === MODE_RUBER_BAND_RESIZE_DR;
@@ -27,7 +21,7 @@ export function resizedFrame(start: ResizeFrame, mode: number, dx: number, dy: n
   return { x: left ? start.x + start.w - w : start.x, y: top ? start.y + start.h - h : start.y, w, h };
 }
 
-export const resizeMode: ModeHandler = {
+export const resizeMode: ModeHandler<ResizeModeContext> = {
   move(gestures, point) {
     const { state, host } = gestures;
     if (!host.props().canEdit) return;

@@ -1,17 +1,14 @@
 // Moves the top-level selection on the grid and keeps containers around their children.
+import type { Point } from '../../../../common/src/index';
 import type { DiagramElement } from '../model/diagram-element';
 import { ancestorsOf, applyElementDelta, absolutePosition, type ElementDelta } from '../model/element-tree';
-import { GRID_SIZE, type WorldPoint } from '../model/grid';
+import { GRID_SIZE, snapToGrid } from '../model/grid';
 import { topSelectedElements, type Selection } from '../model/selection';
 
 const ZERO: ElementDelta = Object.freeze({ x: 0, y: 0, w: 0, h: 0 });
 
-function snapTo(value: number, grid: number): number {
-  return Math.floor(value / grid + 0.5) * grid;
-}
-
 export class SelectionMoveController {
-  private lastDelta: WorldPoint | undefined;
+  private lastDelta: Point | undefined;
   private readonly savedAncestors = new Set<DiagramElement>();
 
   constructor(private readonly options: { selection: () => Selection | null | undefined; scheduleRender: () => void }) {}
@@ -34,12 +31,12 @@ export class SelectionMoveController {
 
   /** Returns whether anything changed: a pointer move within one grid step changes nothing. */
   moveSelectedItemByGrid(
-    delta: WorldPoint,
-    startPositions: ReadonlyMap<string, WorldPoint>,
+    delta: Point,
+    startPositions: ReadonlyMap<string, Point>,
     grid: number = GRID_SIZE,
     selection: Selection | null | undefined = this.options.selection(),
   ): boolean {
-    const snapped = { x: snapTo(delta.x, grid), y: snapTo(delta.y, grid) };
+    const snapped = { x: snapToGrid(delta.x, grid), y: snapToGrid(delta.y, grid) };
     if (this.lastDelta && this.lastDelta.x === snapped.x && this.lastDelta.y === snapped.y) return false;
     this.lastDelta = snapped;
     const moved = topSelectedElements(selection);

@@ -1,6 +1,6 @@
 // The temporary link of a link being drawn or reconnected, and what a release on a connector makes of it.
-import type { DiagramLink, LinkDto } from '../model/diagram-link';
-import type { WorldPoint } from '../model/grid';
+import type { Point, LinkTransferRecord } from '../../../../common/src/index';
+import type { DiagramLink } from '../model/diagram-link';
 import { CANVAS_MODES, type CanvasMode } from './canvas-modes';
 
 /** The connector of the free end that follows the pointer. */
@@ -11,9 +11,9 @@ export type LinkEndpoint = 'from' | 'to';
 /** A link completed on a connector: the temporary link's fields without the reconnect bookkeeping. */
 export interface CompletedLink {
   [field: string]: unknown;
-  from_id: string | WorldPoint;
+  from_id: string | Point;
   fromcon: string;
-  to_id: string | WorldPoint;
+  to_id: string | Point;
   tocon: string;
 }
 
@@ -32,16 +32,16 @@ export interface ConnectorRef {
   id: string;
 }
 
-export function newTempLink(connector: ConnectorRef, pointer: WorldPoint): TempLink {
+export function newTempLink(connector: ConnectorRef, pointer: Point): TempLink {
   return { from_id: connector.id, fromcon: connector.type, to_id: { x: pointer.x, y: pointer.y }, tocon: FREE_END_CONNECTOR };
 }
 
-function linkFields(link: DiagramLink): Partial<LinkDto> & Record<string, unknown> {
+function linkFields(link: DiagramLink): Partial<LinkTransferRecord> {
   return typeof link.getDto === 'function' ? { ...link.getDto() } : { ...link };
 }
 
 /** Every field of the link, with the dragged end at the pointer and the kept end as it was. */
-export function buildReconnectTempLink({ link, reconnectEnd, pointer }: { link: DiagramLink; reconnectEnd: LinkEndpoint; pointer: WorldPoint }): TempLink {
+export function buildReconnectTempLink({ link, reconnectEnd, pointer }: { link: DiagramLink; reconnectEnd: LinkEndpoint; pointer: Point }): TempLink {
   const free = { x: pointer.x, y: pointer.y };
   const fields = linkFields(link);
   const kept = reconnectEnd === 'from' ? link.to_id : link.from_id;

@@ -1,4 +1,5 @@
 // What a gesture shows above the diagram: alignment guides, the reparent target and the marquee.
+import type { Point } from '../../../../common/src/index';
 import { Check } from 'lucide-react';
 import { ACCENT_COLOR } from '../canvas-colors';
 import type { WorldFrameMap } from '../model/world-frame';
@@ -58,7 +59,7 @@ export function ReparentTargetHighlight({
   );
 }
 
-export function renderMarquee(start?: { x: number; y: number }, end?: { x: number; y: number }) {
+export function renderMarquee(start?: Point, end?: Point) {
   if (!start || !end) return null;
   const left = Math.min(start.x, end.x);
   const top = Math.min(start.y, end.y);

@@ -1,4 +1,5 @@
 // Sizes of the selection's controls: they keep their size as the view zooms out and grow with it up to a limit.
+import type { Point } from '../../../../common/src/index';
 import { CANVAS_MODES, type CanvasMode } from '../modes/canvas-modes';
 import type { Matrix } from '../viewport/matrix';
 
@@ -14,7 +15,7 @@ export interface SelectionBox {
   height: number;
   showHandles: boolean;
   /** The element's corners on screen; in a rotated (isometric) view the box only bounds them. */
-  corners?: Readonly<Record<ResizeHandle['key'], { x: number; y: number }>>;
+  corners?: Readonly<Record<ResizeHandle['key'], Point>>;
 }
 
 export interface ResizeHandle {

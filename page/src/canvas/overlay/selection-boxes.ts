@@ -1,11 +1,12 @@
 // The screen boxes of the selected elements: the box around the element's frame through the view.
+import type { Frame } from '../../../../common/src/index';
 import { ancestorsOf } from '../model/element-tree';
 import type { Selection } from '../model/selection';
 import type { WorldFrameMap } from '../model/world-frame';
 import type { Matrix } from '../viewport/matrix';
 import type { SelectionBox } from './handle-scale';
 
-export function screenBox(frame: { x: number; y: number; w: number; h: number }, view: Matrix) {
+export function screenBox(frame: Frame, view: Matrix) {
   const corners = [
     view.applyToPoint(frame.x, frame.y),
     view.applyToPoint(frame.x + frame.w, frame.y),

@@ -3,15 +3,17 @@
 import { Command } from 'cmdk';
 import { Plus } from 'lucide-react';
 import { Popover, Select } from 'radix-ui';
-import { useMemo, useState, type SyntheticEvent } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DIAGRAM_ELEMENT_ICONS, type ElementType, type Pictogram as PictogramName } from '../../../../common/src/index';
 import type { ProjectElementNode, QuickAddDirection } from '../canvas-props';
 import { Pictogram } from '../cards/pictogram';
-import { mediaUrl } from '../cards/technology-icons';
+import { mediaUrl } from '../cards/media-url';
+import { useTechnologySource } from '../technology/technology-source';
 import { findAddableProjectElements } from './addable-project-elements';
 import { quickAddButtonPosition, type ScreenBox } from './quick-add-position';
 import { QUICK_ADD_TYPE_OPTIONS, offeredChoice, quickAddElementTypes } from './quick-add-types';
+import { PRESS_STOPS, stopAndSuppress, stopPress } from '../press-stops';
 
 export interface QuickAddChoice {
   direction: QuickAddDirection;
@@ -32,19 +34,15 @@ export interface DiagramAddGuideProps {
   onQuickAdd?: (choice: QuickAddChoice) => void;
 }
 
-const stop = (event: SyntheticEvent) => event.stopPropagation();
-const stopAndSuppress = (event: SyntheticEvent) => {
-  event.stopPropagation();
-  event.preventDefault();
-};
 
 function typeIcon(type: string): PictogramName {
   return Object.hasOwn(DIAGRAM_ELEMENT_ICONS, type) ? DIAGRAM_ELEMENT_ICONS[type as ElementType] : 'square';
 }
 
 function ProjectElementIcon({ element }: { element: ProjectElementNode }) {
-  const icon = element.technology?.icon;
-  if (icon) return <img src={mediaUrl(icon)} alt="" width={18} height={18} draggable={false} style={{ objectFit: 'contain' }} />;
+  const { mediaBase } = useTechnologySource();
+  const icon = element.technology?.icon ? mediaUrl(element.technology.icon, mediaBase) : null;
+  if (icon) return <img src={icon} alt="" width={18} height={18} draggable={false} style={{ objectFit: 'contain' }} />;
   return <Pictogram name={typeIcon(String(element.type ?? ''))} size={18} />;
 }
 
@@ -110,11 +108,9 @@ export function DiagramAddGuide({
           align="center"
           sideOffset={8}
           style={{ width: 320 }}
-          onPointerDown={stop}
-          onMouseDown={stop}
-          onClick={stop}
-          onWheel={stop}
-          onContextMenu={stop}
+          {...PRESS_STOPS}
+          onWheel={stopPress}
+          onContextMenu={stopPress}
         >
           <div className="vandrel-popover-heading">{label}</div>
           <div className="vandrel-field-label">{t('diagram.type')}</div>
@@ -124,7 +120,7 @@ export function DiagramAddGuide({
               <Select.Icon />
             </Select.Trigger>
             <Select.Portal>
-              <Select.Content className="vandrel-popover vandrel-select-content" position="popper" sideOffset={4} onPointerDown={stop}>
+              <Select.Content className="vandrel-popover vandrel-select-content" position="popper" sideOffset={4} onPointerDown={stopPress}>
                 <Select.Viewport>
                   {offered.map((each) => (
                     <Select.Item key={each} value={each} className="vandrel-menu-item">

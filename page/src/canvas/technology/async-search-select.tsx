@@ -3,11 +3,12 @@
 import { Command } from 'cmdk';
 import { Check, ChevronDown, LoaderCircle, Trash2, X } from 'lucide-react';
 import { Popover } from 'radix-ui';
-import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { PagedSearch, type FetchPage, type PagedSearchState } from './paged-search';
 import { TechnologyAvatar } from './technology-avatar';
+import { stopPress } from '../press-stops';
 
 export interface SearchItem {
   id: string | number;
@@ -27,7 +28,6 @@ export interface AsyncSearchSelectProps<T extends SearchItem> {
   onDelete?: (item: T) => Promise<unknown>;
 }
 
-const stop = (event: SyntheticEvent) => event.stopPropagation();
 
 export function AsyncSearchSelect<T extends SearchItem>({
   value,
@@ -99,8 +99,8 @@ export function AsyncSearchSelect<T extends SearchItem>({
               align="start"
               sideOffset={4}
               style={{ width: 300 }}
-              onWheel={stop}
-              onPointerDown={stop}
+              onWheel={stopPress}
+              onPointerDown={stopPress}
             >
               <Command shouldFilter={false} className="vandrel-command">
                 <Command.Input className="vandrel-command-input" placeholder={placeholder} value={search} onValueChange={setSearch} />

@@ -2,13 +2,12 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { StrictMode, useEffect } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { testCloudEnvironment, type TestCloudEnvironment } from '../../../test/fake-cloud/test-environment';
 import { initTranslations } from '../../i18n/translation-setup';
-import { installCloudEnvironment } from '../../store/rest/cloud-client';
-import { overrideEnvironmentConfig } from '../../store/rest/environment-config';
 import { AsyncSearchSelect } from './async-search-select';
+import { TechnologyAvatar } from './technology-avatar';
 import { TechnologyPicker } from './technology-picker';
 import type { Technology } from './technology-records';
+import { NO_TECHNOLOGY_SOURCE, TechnologySourceContext, type TechnologySource } from './technology-source';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('sonner', () => ({ toast: { error: (text: string) => void toasts.push(text) } }));
@@ -32,8 +31,6 @@ beforeAll(() => {
 afterEach(() => {
   cleanup();
   toasts.length = 0;
-  installCloudEnvironment(null);
-  overrideEnvironmentConfig(null);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -90,73 +87,37 @@ describe('AsyncSearchSelect', () => {
   });
 });
 
-function cloud(answer: (url: string, init: RequestInit) => Response | Promise<Response>) {
-  const sent: { url: string; method: string }[] = [];
-  const environment: TestCloudEnvironment = {
-    ...testCloudEnvironment(),
-    fetch: async (url, init = {}) => {
-      sent.push({ url, method: init.method ?? 'GET' });
-      return answer(url, init);
-    },
-  };
-  installCloudEnvironment(environment);
-  return { environment, sent };
-}
-
-function chooseFile(container: HTMLElement, file: File) {
-  const input = container.querySelector('input[type="file"]') as HTMLInputElement;
-  Object.defineProperty(input, 'files', { configurable: true, value: [file] });
-  fireEvent.change(input);
-}
-
-describe('TechnologyPicker', () => {
-  it('lists nothing and shows no toast of its own when the list cannot be fetched; offers no upload without an organization', async () => {
-    const { environment } = cloud(() => Promise.reject(new TypeError('Failed to fetch')));
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { container } = render(<TechnologyPicker value={null} onChange={() => undefined} />);
-    expect(container.querySelector('.vandrel-field-label')?.textContent).toBe('Technology');
+describe('the technology source the host passes', () => {
+  it('the picker lists and deletes through it, and its media base places path icons', async () => {
+    const removed: string[][] = [];
+    const source: TechnologySource = {
+      ...NO_TECHNOLOGY_SOURCE,
+      mediaBase: 'https://host.test.invalid/media/',
+      list: async (search, page, orgId) => ({ items: [{ ...go, icon: 'tech/go.svg', name: `${search}|${page}|${orgId}` }], hasMore: false }),
+      remove: async (orgId, id) => void removed.push([orgId, id]),
+    };
+    const { container } = render(
+      <TechnologySourceContext.Provider value={source}>
+        <TechnologyPicker value={null} onChange={() => undefined} orgId="acme" />
+      </TechnologySourceContext.Provider>,
+    );
     openSelect(container);
-    await waitFor(() => expect(document.querySelector('.vandrel-async-select-popover')?.textContent).toContain('No results found.'));
-    expect([toasts, environment.toasts]).toEqual([[], []]);
-    expect(logged).toHaveBeenCalledWith('Error fetching technologies:', expect.any(TypeError));
-    expect(container.querySelector('.vandrel-small-button')).toBeNull();
+    await waitFor(() => expect(shownNames()).toEqual(['|1|acme']));
+    expect(document.querySelector('.vandrel-async-select-popover img')?.getAttribute('src')).toBe('https://host.test.invalid/media/tech/go.svg');
+    await act(async () => void fireEvent.click(document.querySelector('[aria-label="Delete |1|acme"]')!));
+    expect(removed).toEqual([['acme', 'go']]);
   });
 
-  it('refuses a file over 10 MiB before reading it', async () => {
-    const { environment } = cloud(() => new Response('{}'));
-    const { container } = render(<TechnologyPicker value={null} onChange={() => undefined} orgId="acme" />);
-    const big = new File(['x'], 'huge.png', { type: 'image/png' });
-    Object.defineProperty(big, 'size', { value: 10 * 1024 * 1024 + 1 });
-    await act(async () => chooseFile(container, big));
-    expect(environment.toasts.map((toast) => toast.text)).toEqual(['The action failed. Please try again.']);
-    expect(document.querySelector('.vandrel-dialog')).toBeNull();
-  });
-
-  it('crops, names (proposing logo.final, trimmed, never blank) and uploads; a failed PUT deletes the technology and toasts once', async () => {
-    overrideEnvironmentConfig({ HOST: 'https://cloud.test.invalid' });
-    const created = { id: 't1', name: 'Mine', is_custom: true };
-    const { environment, sent } = cloud((url, init) => {
-      if (init.method === 'POST') return new Response(JSON.stringify({ uploadUrl: 'https://upload.test.invalid/put', technology: created }), { status: 201 });
-      return new Response(null, { status: 204 });
-    });
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(null, { status: 500 })));
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const onChange = vi.fn();
-    const { container } = render(<TechnologyPicker value={null} onChange={onChange} orgId="acme" />);
-    await act(async () => chooseFile(container, new File(['x'], 'logo.final.png', { type: 'image/png' })));
-    expect(document.querySelector('.vandrel-dialog-title')?.textContent).toBe('Crop icon');
-    fireEvent.click([...document.querySelectorAll('.vandrel-button')].find((button) => button.textContent === 'Next')!);
-    const field = document.querySelector('.vandrel-dialog input') as HTMLInputElement;
-    expect(field.value).toBe('logo.final');
-    const upload = () => [...document.querySelectorAll('.vandrel-button')].find((button) => button.textContent === 'Upload') as HTMLButtonElement;
-    fireEvent.change(field, { target: { value: '   ' } });
-    expect(upload().disabled).toBe(true);
-    fireEvent.change(field, { target: { value: '  Mine  ' } });
-    await act(async () => void fireEvent.click(upload()));
-    await waitFor(() => expect(sent.map((request) => request.method)).toEqual(['POST', 'DELETE']));
-    expect(sent[1]!.url).toBe('https://cloud.test.invalid/api/organizations/acme/technologies/t1');
-    await waitFor(() => expect(environment.toasts).toHaveLength(1));
-    expect(onChange).not.toHaveBeenCalled();
-    expect(document.querySelector('.vandrel-dialog')).toBeNull();
+  it('without a host, a path icon shows the letter and a data image shows as it is', () => {
+    const { container } = render(
+      <>
+        <TechnologyAvatar icon="tech/go.svg" alt="Go" />
+        <TechnologyAvatar icon="data:image/png;base64,AA" alt="Rust" />
+      </>,
+    );
+    expect([...container.querySelectorAll('.vandrel-tech-avatar')].map((avatar) => [avatar.getAttribute('data-icon-shown'), avatar.textContent])).toEqual([
+      ['false', 'G'],
+      ['true', ''],
+    ]);
   });
 });

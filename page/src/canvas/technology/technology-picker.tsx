@@ -5,11 +5,10 @@ import { Dialog } from 'radix-ui';
 import { useCallback, useId, useRef, useState, type ChangeEvent } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { useTranslation } from 'react-i18next';
-import { showApiErrorToast } from '../../store/rest/cloud-client';
 import { AsyncSearchSelect } from './async-search-select';
 import { cropImageToPng, readFileAsDataUrl } from './crop-image';
 import { EMPTY_TECHNOLOGY_PAGE, MAX_ICON_FILE_BYTES, proposedTechnologyName, type CropArea, type Technology } from './technology-records';
-import { createCustomTechnology, deleteTechnology, listTechnologies } from './technology-requests';
+import { useTechnologySource } from './technology-source';
 
 export interface TechnologyPickerProps {
   value?: Technology | null;
@@ -34,17 +33,18 @@ export function TechnologyPicker({ value, onChange, label, placeholder, disabled
   const fileInput = useRef<HTMLInputElement>(null);
   // Element containers carry their key as id, and keys are user text: a fixed id here could be taken.
   const nameFieldId = `tech-name-${useId()}`;
+  const source = useTechnologySource();
 
   const fetchItems = useCallback(
     async (search: string, page: number) => {
       try {
-        return await listTechnologies(search, page, orgId);
+        return await source.list(search, page, orgId);
       } catch (failure) {
         console.error('Error fetching technologies:', failure);
         return EMPTY_TECHNOLOGY_PAGE;
       }
     },
-    [orgId],
+    [orgId, source],
   );
 
   const cancel = () => {
@@ -58,7 +58,7 @@ export function TechnologyPicker({ value, onChange, label, placeholder, disabled
     event.target.value = '';
     if (!file) return;
     if (file.size > MAX_ICON_FILE_BYTES) {
-      showApiErrorToast(t('common.action-failed'));
+      source.showFailure(t('common.action-failed'));
       return;
     }
     try {
@@ -71,7 +71,7 @@ export function TechnologyPicker({ value, onChange, label, placeholder, disabled
       setStep('crop');
     } catch (failure) {
       console.error('Error uploading custom technology:', failure);
-      showApiErrorToast(t('common.action-failed'));
+      source.showFailure(t('common.action-failed'));
     }
   };
 
@@ -82,13 +82,13 @@ export function TechnologyPicker({ value, onChange, label, placeholder, disabled
     setUploading(true);
     try {
       const png = await cropImageToPng(image, area, 128);
-      const technology = await createCustomTechnology(orgId, trimmed, png, (failure) =>
+      const technology = await source.createCustom(orgId, trimmed, png, (failure) =>
         console.error('Failed to remove technology after its icon upload failed', failure),
       );
       onChange(technology);
     } catch (failure) {
       console.error('Error uploading custom technology:', failure);
-      showApiErrorToast(t('common.action-failed'));
+      source.showFailure(t('common.action-failed'));
     } finally {
       setUploading(false);
       setImage(null);
@@ -107,7 +107,7 @@ export function TechnologyPicker({ value, onChange, label, placeholder, disabled
         canDelete={(item) => !disabled && item.is_custom === true}
         onDelete={async (item) => {
           if (!orgId) throw new Error('Failed to delete technology');
-          await deleteTechnology(orgId, String(item.id));
+          await source.remove(orgId, String(item.id));
         }}
       />
       {orgId ? (

@@ -2,14 +2,15 @@
 // choose its colour.
 import { ImagePlus, Palette, Unlink } from 'lucide-react';
 import { Dialog, Popover } from 'radix-ui';
-import { useCallback, useEffect, useRef, useState, type SyntheticEvent } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useCanvasLabels } from '../canvas-labels';
 import type { DiagramElement } from '../model/diagram-element';
 import type { ScreenBox } from '../quick-add/quick-add-position';
 import { TechnologyAvatar } from '../technology/technology-avatar';
 import { currentOrganizationId, type Technology } from '../technology/technology-records';
-import { listTechnologiesPlain } from '../technology/technology-requests';
+import { useTechnologySource } from '../technology/technology-source';
 import { ELEMENT_COLOR_SWATCHES, customColorStart, elementToolbarPosition, hasIconButton } from './element-toolbar-rules';
+import { PRESS_STOPS, stopAndSuppress } from '../press-stops';
 
 export interface ElementToolbarProps {
   box: ScreenBox;
@@ -22,11 +23,6 @@ export interface ElementToolbarProps {
   onUnparent?: (item: DiagramElement) => void;
 }
 
-const stop = (event: SyntheticEvent) => event.stopPropagation();
-const stopAndSuppress = (event: SyntheticEvent) => {
-  event.stopPropagation();
-  event.preventDefault();
-};
 
 type IconList = { state: 'loading' } | { state: 'done'; items: Technology[] };
 
@@ -35,6 +31,7 @@ function IconDialog({ open, onOpenChange, onChoose }: { open: boolean; onOpenCha
   const [search, setSearch] = useState('');
   const [list, setList] = useState<IconList>({ state: 'loading' });
   const latest = useRef(0);
+  const source = useTechnologySource();
   // Each opening starts with an empty search.
   useEffect(() => {
     if (!open) setSearch('');
@@ -43,7 +40,7 @@ function IconDialog({ open, onOpenChange, onChoose }: { open: boolean; onOpenCha
     if (!open) return;
     const request = ++latest.current;
     setList({ state: 'loading' });
-    listTechnologiesPlain(search, currentOrganizationId()).then(
+    source.listFirstPage(search, currentOrganizationId()).then(
       (items) => {
         if (request === latest.current) setList({ state: 'done', items });
       },
@@ -56,12 +53,12 @@ function IconDialog({ open, onOpenChange, onChoose }: { open: boolean; onOpenCha
       // A closed dialog or a newer search drops the answer.
       if (request === latest.current) latest.current += 1;
     };
-  }, [open, search]);
+  }, [open, search, source]);
   return (
     <Dialog.Root open={open} onOpenChange={onOpenChange}>
       <Dialog.Portal>
         <Dialog.Overlay className="vandrel-dialog-overlay" />
-        <Dialog.Content className="vandrel-dialog vandrel-icon-dialog" aria-describedby={undefined} onPointerDown={stop} onMouseDown={stop} onClick={stop}>
+        <Dialog.Content className="vandrel-dialog vandrel-icon-dialog" aria-describedby={undefined} {...PRESS_STOPS}>
           <Dialog.Title className="vandrel-dialog-title">{labels.selectIcon}</Dialog.Title>
           <input
             className="vandrel-text-input"
@@ -161,9 +158,7 @@ export function ElementToolbar({ box, item, canEdit = false, buttonSize, iconSiz
             align="end"
             sideOffset={6}
             style={{ width: 220 }}
-            onPointerDown={stop}
-            onMouseDown={stop}
-            onClick={stop}
+            {...PRESS_STOPS}
           >
             <div className="vandrel-popover-heading">{labels.elementColor}</div>
             <div className="vandrel-swatches">

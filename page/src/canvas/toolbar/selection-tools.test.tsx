@@ -6,6 +6,8 @@ import { initTranslations } from '../../i18n/translation-setup';
 import type { ProjectElementNode } from '../canvas-props';
 import { DiagramElement } from '../model/diagram-element';
 import { DiagramAddGuide } from '../quick-add/diagram-add-guide';
+import { NO_TECHNOLOGY_SOURCE, TechnologySourceContext, type TechnologySource } from '../technology/technology-source';
+import type { Technology } from '../technology/technology-records';
 import { ElementToolbar } from './element-toolbar';
 
 beforeAll(() => {
@@ -28,10 +30,21 @@ function tree() {
   return { parent, child, actor };
 }
 
+/** A host's technology list over the platform's fetch, which the tests replace. */
+const fetchingSource: TechnologySource = {
+  ...NO_TECHNOLOGY_SOURCE,
+  listFirstPage: async (search) => {
+    const response = await globalThis.fetch(`https://cloud.test.invalid/api/technologies?search=${encodeURIComponent(search)}`);
+    return ((await response.json()) as { items: Technology[] }).items;
+  },
+};
+
 function toolbar(item: DiagramElement, props: { canEdit?: boolean; onUpdateItem?: () => void; onUnparent?: () => void } = {}) {
   return render(
     <StrictMode>
+      <TechnologySourceContext.Provider value={fetchingSource}>
       <ElementToolbar box={box} item={item} canEdit={props.canEdit ?? true} buttonSize={18} iconSize={10} onUpdateItem={props.onUpdateItem} onUnparent={props.onUnparent ?? (() => undefined)} />
+      </TechnologySourceContext.Provider>
     </StrictMode>,
   );
 }

@@ -1,12 +1,10 @@
 // World rectangles the minimap and the fit work on.
+import type { WorldFrame } from '../../../../common/src/index';
 import { Matrix } from './matrix';
 
-export interface FrameRecord {
+/** An element's world frame as the minimap draws it, with the element's id. */
+export interface MinimapFrame extends WorldFrame {
   id?: string;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
 }
 
 export class Boundary {
@@ -39,18 +37,18 @@ export class Boundary {
 
 /** The box around a list of frames; all 0 for an empty list. */
 export class DataBoundary extends Boundary {
-  private frameList: readonly FrameRecord[] = [];
+  private frameList: readonly MinimapFrame[] = [];
 
-  constructor(frames: readonly FrameRecord[] = []) {
+  constructor(frames: readonly MinimapFrame[] = []) {
     super();
     this.frames = frames;
   }
 
-  get frames(): readonly FrameRecord[] {
+  get frames(): readonly MinimapFrame[] {
     return this.frameList;
   }
 
-  set frames(frames: readonly FrameRecord[]) {
+  set frames(frames: readonly MinimapFrame[]) {
     this.frameList = frames;
     if (frames.length === 0) {
       this.set(0, 0, 0, 0);
@@ -99,11 +97,11 @@ export class MinimapBoundaries {
   /** Container width / height; 1 until the container is first measured. */
   aspectRatio = 1;
 
-  get frames(): readonly FrameRecord[] {
+  get frames(): readonly MinimapFrame[] {
     return this.dataBoundaries.frames;
   }
 
-  setFrames(frames: readonly FrameRecord[]): void {
+  setFrames(frames: readonly MinimapFrame[]): void {
     this.dataBoundaries.frames = frames;
     this.updateFinal();
   }

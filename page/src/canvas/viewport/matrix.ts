@@ -1,4 +1,5 @@
 // A 2-D affine matrix (a, b, c, d, e, f) mapping (x, y) to (a·x + c·y + e, b·x + d·y + f).
+import type { Point } from '../../../../common/src/index';
 
 const IDENTITY = [1, 0, 0, 1, 0, 0] as const;
 
@@ -78,12 +79,12 @@ export class Matrix {
     return new Matrix().setTransform(d / det, -b / det, -c / det, a / det, (c * f - d * e) / det, (b * e - a * f) / det);
   }
 
-  applyToPoint(x: number, y: number): { x: number; y: number } {
+  applyToPoint(x: number, y: number): Point {
     return { x: this.a * x + this.c * y + this.e, y: this.b * x + this.d * y + this.f };
   }
 
   /** Maps the point in place. */
-  applyToPointInPlace<P extends { x: number; y: number }>(point: P): P {
+  applyToPointInPlace<P extends Point>(point: P): P {
     const mapped = this.applyToPoint(point.x, point.y);
     point.x = mapped.x;
     point.y = mapped.y;

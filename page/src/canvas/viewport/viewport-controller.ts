@@ -1,7 +1,8 @@
 // The view state of one canvas: the base matrix, the isometric flag and the shared view matrix.
+import type { Point } from '../../../../common/src/index';
 import type { DiagramElement } from '../model/diagram-element';
 import { snapPoint } from '../model/grid';
-import { MinimapBoundaries, type FrameRecord } from './boundary';
+import { MinimapBoundaries, type MinimapFrame } from './boundary';
 import { ISOMETRIC_MATRIX, Matrix, matrixToText } from './matrix';
 import { PanZoom, ViewportMath, ZOOM_IN_FACTOR, ZOOM_OUT_FACTOR } from './viewport-math';
 
@@ -25,7 +26,7 @@ export class ViewportController {
 
   constructor(
     private readonly readContainer: () => ContainerRect | null,
-    frames: readonly FrameRecord[] = [],
+    frames: readonly MinimapFrame[] = [],
   ) {
     this.minimapData.setFrames(frames);
   }
@@ -51,7 +52,7 @@ export class ViewportController {
     for (const listener of this.listeners) listener();
   }
 
-  setFrames(frames: readonly FrameRecord[]): void {
+  setFrames(frames: readonly MinimapFrame[]): void {
     this.minimapData.setFrames(frames);
     this.minimapVersion += 1;
   }
@@ -72,7 +73,7 @@ export class ViewportController {
     this.zoom(zoomIn ? ZOOM_IN_FACTOR : ZOOM_OUT_FACTOR, container.width / 2, container.height / 2);
   }
 
-  recenter(frames?: readonly FrameRecord[]): void {
+  recenter(frames?: readonly MinimapFrame[]): void {
     if (frames) this.minimapData.setFrames(frames);
     const container = this.readContainer();
     const fit = ViewportMath.centerProjected(
@@ -91,21 +92,21 @@ export class ViewportController {
     this.apply();
   }
 
-  toggleIsometric(frames?: readonly FrameRecord[]): boolean {
+  toggleIsometric(frames?: readonly MinimapFrame[]): boolean {
     this.isometric = !this.isometric;
     this.recenter(frames);
     return this.isometric;
   }
 
   /** The world point under the container's centre, on the grid; none without a container. */
-  getViewportCenterPoint(): { x: number; y: number } | undefined {
+  getViewportCenterPoint(): Point | undefined {
     const container = this.readContainer();
     if (!container) return undefined;
     return getViewportCenterPoint(container.width, container.height, this.view());
   }
 
   /** A container point (window position minus the container's corner) to a world point. */
-  worldPoint(clientX: number, clientY: number): { x: number; y: number } {
+  worldPoint(clientX: number, clientY: number): Point {
     const container = this.readContainer();
     const x = clientX - (container?.left ?? 0);
     const y = clientY - (container?.top ?? 0);
@@ -113,6 +114,6 @@ export class ViewportController {
   }
 }
 
-export function getViewportCenterPoint(width: number, height: number, view: Matrix): { x: number; y: number } {
+export function getViewportCenterPoint(width: number, height: number, view: Matrix): Point {
   return snapPoint(view.inverse().applyToPoint(width / 2, height / 2));
 }

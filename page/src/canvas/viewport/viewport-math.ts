@@ -1,4 +1,5 @@
 // The pure operations of the view: point conversion, pointer deltas, fits and centring.
+import type { Point } from '../../../../common/src/index';
 import { absolutePosition } from '../model/element-tree';
 import type { DiagramElement } from '../model/diagram-element';
 import type { ElementDelta } from '../model/element-tree';
@@ -38,12 +39,12 @@ export const PanZoom = {
   },
 };
 
-function worldPoint(view: Matrix, x: number, y: number): { x: number; y: number } {
+function worldPoint(view: Matrix, x: number, y: number): Point {
   return view.inverse().applyToPoint(x, y);
 }
 
 export const ViewportMath = {
-  coordinatesGlobalToLocal(x: number, y: number, m1?: Matrix | null, m2?: Matrix | null): { x: number; y: number } {
+  coordinatesGlobalToLocal(x: number, y: number, m1?: Matrix | null, m2?: Matrix | null): Point {
     let point = { x, y };
     if (m1) point = m1.inverse().applyToPoint(point.x, point.y);
     if (m2) point = m2.inverse().applyToPoint(point.x, point.y);
@@ -121,7 +122,7 @@ export const ViewportMath = {
     return PanZoom.zoom(new Matrix().translate(cx - centre.x, cy - centre.y), CENTER_ZOOM, cx, cy);
   },
 
-  getParentCoordinate(element: DiagramElement): { x: number; y: number } {
+  getParentCoordinate(element: DiagramElement): Point {
     return absolutePosition(element);
   },
 };

@@ -5,7 +5,7 @@ import { initTranslations } from '../../i18n/translation-setup';
 import { AlignmentBar } from './alignment-bar';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DiagramElement, Selection } from '../../index';
+import { DiagramElement, Selection } from '../../canvas/model';
 import { createAppStore, createSaveQueue, diagramActions } from '../../store';
 import { RoutingContext } from '../routing-context';
 import { useAlignmentSource, type AlignmentSource } from './alignment-store-source';

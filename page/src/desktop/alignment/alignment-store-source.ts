@@ -3,7 +3,7 @@
 // under the address's organization and project.
 import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { ReactReduxContext } from 'react-redux';
-import type { Selection } from '../../index';
+import type { Selection } from '../../canvas/model';
 import { type AppStore, updateElements } from '../../store';
 import { useRouting } from '../routing-context';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { absolutePosition, DiagramElement, Selection } from '../../canvas/model/index';
+import { absolutePosition, attachChild, DiagramElement, Selection } from '../../canvas/model/index';
 import { ALIGN_TOOLS, type AlignToolType } from './align-tools';
 import { alignElements } from './align-elements';
 import { alignmentBox } from './alignment-box';
@@ -10,10 +10,7 @@ function element(id: string, x: number, y: number, w = 200, h = 100, extra: Reco
 }
 
 function nest(parent: DiagramElement, ...children: DiagramElement[]): DiagramElement {
-  for (const child of children) {
-    child.parent = parent;
-    parent.children.push(child);
-  }
+  for (const child of children) attachChild(parent, child);
   return parent;
 }
 

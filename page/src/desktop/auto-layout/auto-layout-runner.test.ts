@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DiagramElement } from '../../canvas/model/diagram-element';
+import { attachChild } from '../../canvas/model/element-tree';
 import { DiagramLink } from '../../canvas/model/diagram-link';
 import { layoutShownView, ON_THREAD_ELEMENT_LIMIT, type LayoutWorker } from './auto-layout-runner';
 import { computeAutoLayout, restoreElements, snapshotElements, type AutoLayoutRequest } from './layout-snapshot';
@@ -14,8 +15,7 @@ function view(count: number): { elements: DiagramElement[]; links: DiagramLink[]
     if (index % 3 === 0) {
       for (let child = 0; child < 3; child += 1) {
         const inner = new DiagramElement({ id: `s${index}-${child}`, type: child === 2 ? 'NODE' : 'APPLICATION', x: 10, y: 40, w: 140, h: 140 });
-        inner.parent = root;
-        root.children.push(inner);
+        attachChild(root, inner);
         ids.push(inner.id);
       }
     }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { requiredLinkLabelSpacing, type ElementType } from '../../../../common/src/index';
 import { DiagramElement } from '../../canvas/model/diagram-element';
+import { attachChild } from '../../canvas/model/element-tree';
 import { AUTO_LAYOUT_PRESET_GROUPS, AUTO_LAYOUT_PRESETS, findAutoLayoutPreset, type AutoLayoutPreset } from './auto-layout-presets';
 import { linkDirectionConstraint, type LayoutLink } from './link-direction';
 import { applyAutoLayoutPreset, layoutEdgeLabel, projectLinksOntoSiblings, siblingLayoutGraph } from './sibling-layout';
@@ -10,10 +11,7 @@ function element(id: string, x = 0, y = 0, w = 200, h = 100, type: ElementType =
 }
 
 function nest(parent: DiagramElement, ...children: DiagramElement[]): DiagramElement {
-  for (const child of children) {
-    child.parent = parent;
-    parent.children.push(child);
-  }
+  for (const child of children) attachChild(parent, child);
   return parent;
 }
 

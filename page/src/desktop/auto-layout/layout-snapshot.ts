@@ -1,8 +1,8 @@
 // The element trees as plain records, so that a layout can run on copies away from the page's main
 // thread, and its result applied to the page's own elements afterwards.
-import type { LabelSize } from '../../../../common/src/index';
+import type { LabelSize, LinkTransferRecord } from '../../../../common/src/index';
 import { DiagramElement, type ElementRecord } from '../../canvas/model/diagram-element';
-import { DiagramLink, type LinkDto } from '../../canvas/model/diagram-link';
+import { DiagramLink } from '../../canvas/model/diagram-link';
 import { relayoutLinksWithLabelSizes } from '../link-connectors/relayout-link-connectors';
 import { applyAutoLayoutPreset } from './sibling-layout';
 import type { LayoutLink } from './link-direction';
@@ -25,7 +25,7 @@ export interface AutoLayoutRequest {
   links: LayoutLink[];
   presetId: string;
   /** The view's links whose connectors follow the layout, with their labels' measured sizes. */
-  connectorLinks?: LinkDto[];
+  connectorLinks?: LinkTransferRecord[];
   labelSizes?: [string, LabelSize][];
 }
 

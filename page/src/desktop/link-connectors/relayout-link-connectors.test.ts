@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DiagramElement, DiagramLink } from '../../canvas/model/index';
+import { attachChild, DiagramElement, DiagramLink } from '../../canvas/model/index';
 import { measureLinkLabels, relayoutLinkConnectors } from './relayout-link-connectors';
 
 function element(id: string, x: number, y: number, extra: Record<string, unknown> = {}): DiagramElement {
@@ -52,8 +52,7 @@ describe('relayoutLinkConnectors', () => {
   it('uses nested elements at their visible frames inside their parents', () => {
     const parent = element('p', 0, 0, { w: 600, h: 600 });
     const child = element('c', 10, 440);
-    child.parent = parent;
-    parent.children.push(child);
+    attachChild(parent, child);
     const beside = element('b', 900, 440);
     const stale = link('l1', 'c', 'b', { fromcon: 'tc', tocon: 'tc' });
     relayoutLinkConnectors([parent, beside], [stale], null);

@@ -4,7 +4,7 @@
 import { ArrowLeft, ArrowRight, Home, Layers, Map as MapIcon, Redo2, RefreshCw, Undo2 } from 'lucide-react';
 import type { MouseEvent, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { commandHistory } from '../../store/app-store';
+import { useCommandHistory } from '../../store';
 import { cloudProjectPath } from '../cloud-toolbar/cloud-paths';
 import { CollaboratorAvatars, type Collaborator } from '../cloud-toolbar/collaborator-avatars';
 import { DiagramBreadcrumb } from '../cloud-toolbar/diagram-breadcrumb';
@@ -86,6 +86,7 @@ export function DiagramToolbar({
   collaborationUser,
 }: DiagramToolbarProps) {
   const { t } = useTranslation();
+  const commandHistory = useCommandHistory();
   const routing = useRouting();
   const routeDiagramId = routing.params.id;
   const { orgId, projectId } = routing.params;

@@ -1,7 +1,7 @@
 // The small picture of a model element in a list: its technology's icon, else its type's pictogram.
 import { DIAGRAM_ELEMENT_ICONS, type ElementType } from '../../../../common/src/index';
 import { Pictogram } from '../../canvas/cards/pictogram';
-import { mediaUrl } from '../../canvas/cards/technology-icons';
+import { mediaUrl } from '../../canvas/cards/media-url';
 import { EnvironmentConfig } from '../../store';
 
 export interface ModelElementIconProps {
@@ -16,11 +16,12 @@ export function typePictogram(type: unknown) {
 
 export function TechnologyIcon({ element }: ModelElementIconProps) {
   const icon = element.technology?.icon;
-  if (!icon) return null;
+  const source = icon ? mediaUrl(icon, EnvironmentConfig.MEDIA_URL) : null;
+  if (!source) return null;
   return (
     <img
       className="tools-tech-icon"
-      src={mediaUrl(icon, EnvironmentConfig.MEDIA_URL)}
+      src={source}
       width={20}
       height={20}
       alt={element.name ?? ''}

@@ -2,12 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DiagramElement, Selection } from '../../index';
+import { DiagramElement, Selection } from '../../canvas/model';
 import { initTranslations } from '../../i18n/translation-setup';
-import { createAppStore, createSaveQueue } from '../../store';
+import { createAppStore, createSaveQueue, inverseEdit, previousItem, runCloudListEdit, type LookupItem } from '../../store';
 import { PropertyEditor } from '../property-editor';
-import type { LookupItem } from '../lookup-items';
-import { inverseEdit, previousItem, runCloudListEdit } from './cloud-list-edit';
 import { CloudRouteContext } from './cloud-route';
 
 initTranslations();
@@ -44,11 +42,11 @@ describe('the cloud list edit rule', () => {
     expect(none.list()).toEqual([]);
   });
 
-  it('finds the previous item by id, else by exact address and label', () => {
+  it('finds the previous item by id, else by address and label (a missing label is the empty one)', () => {
     const list = [{ url: 'https://a.invalid', label: 'A' }, { url: 'https://a.invalid' }, { id: 7 }];
     expect(previousItem(list, { id: 7 })).toBe(list[2]);
     expect(previousItem(list, { url: 'https://a.invalid' })).toBe(list[1]);
-    expect(previousItem(list, { url: 'https://a.invalid', label: '' })).toBeUndefined();
+    expect(previousItem(list, { url: 'https://a.invalid', label: '' })).toBe(list[1]);
     expect(inverseEdit('UPDATE', { id: 1 }, undefined)).toBeNull();
   });
 });

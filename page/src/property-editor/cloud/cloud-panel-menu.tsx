@@ -4,7 +4,7 @@ import { EllipsisVertical } from 'lucide-react';
 import { DropdownMenu } from 'radix-ui';
 import { useTranslation } from 'react-i18next';
 import { useDispatch } from 'react-redux';
-import { DiagramElement, type DiagramLink } from '../../index';
+import { DiagramElement, type DiagramLink } from '../../canvas/model';
 import { type AppDispatch, deleteBulk } from '../../store';
 import { useCloudRoute } from './cloud-route';
 

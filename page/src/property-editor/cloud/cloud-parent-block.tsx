@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useDispatch } from 'react-redux';
 import { toast } from 'sonner';
 import { allowedParentTypes } from '../../canvas/model/parent-types';
-import type { DiagramElement } from '../../index';
+import type { DiagramElement } from '../../canvas/model';
 import { type AppDispatch, reparentProjectElement } from '../../store';
 import { useCloudRoute } from './cloud-route';
 import { ElementSummaryRow } from './element-summary-row';

@@ -3,14 +3,9 @@ import { createSlice } from '@reduxjs/toolkit';
 import { apiPath } from '../rest/cloud-address';
 import { restCall } from '../rest/cloud-rest';
 import { commandFailure, createStoreCommand } from '../store-command';
+import type { AnalyticsState } from './account-state';
 
-export interface AnalyticsState {
-  dependency: unknown[];
-  technoligies: unknown;
-  stats: unknown;
-  loading: boolean;
-  error: string | null;
-}
+export type { AnalyticsState } from './account-state';
 
 export const initialAnalyticsState = (): AnalyticsState => ({ dependency: [], technoligies: [], stats: null, loading: false, error: '' });
 

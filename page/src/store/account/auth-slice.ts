@@ -3,20 +3,9 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { commandFailure, createStoreCommand } from '../store-command';
 import { restCall } from '../rest/cloud-rest';
+import type { AuthUser, AuthState } from './account-state';
 
-export interface AuthUser {
-  name?: string;
-  lastName?: string;
-  thumbnail?: string | null;
-  [field: string]: unknown;
-}
-
-export interface AuthState {
-  user: AuthUser | null;
-  sessionChecked: boolean;
-  loading: boolean;
-  error: string | null;
-}
+export type { AuthUser, AuthState } from './account-state';
 
 export const initialAuthState = (): AuthState => ({ user: null, sessionChecked: false, loading: false, error: null });
 

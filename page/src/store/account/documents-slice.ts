@@ -5,38 +5,9 @@ import { isWebAddress } from './account-services';
 import { apiPath } from '../rest/cloud-address';
 import { restCall } from '../rest/cloud-rest';
 import { commandFailure, createStoreCommand } from '../store-command';
+import type { ProjectDocument, DocumentsState } from './account-state';
 
-export interface ProjectDocument {
-  id: string;
-  organizationId: string;
-  projectId: string;
-  documentType: string;
-  templateId: string | null;
-  name: string;
-  s3Key: string | null;
-  fileName: string;
-  fileSize: number;
-  mimeType: string;
-  status: number;
-  uploadedBy: unknown;
-  createdAt: string;
-  updatedAt: string;
-  _tempId?: string;
-  _uploading?: boolean;
-  _deleting?: boolean;
-  [field: string]: unknown;
-}
-
-export interface DocumentsState {
-  items: ProjectDocument[];
-  loading: boolean;
-  error: string | null;
-  currentProjectId: string | null;
-  currentOrgId: string | null;
-  requestedProjectId: string | null;
-  requestedOrgId: string | null;
-  latestFetchRequestId: string | null;
-}
+export type { ProjectDocument, DocumentsState } from './account-state';
 
 export const initialDocumentsState = (): DocumentsState => ({
   items: [],

@@ -5,18 +5,9 @@ import { apiPath } from '../rest/cloud-address';
 import { restCall } from '../rest/cloud-rest';
 import { safeFields } from '../rest/record-fields';
 import { commandFailure, createStoreCommand } from '../store-command';
+import type { Organization, OrganizationState } from './account-state';
 
-export interface Organization {
-  id: string;
-  [field: string]: unknown;
-}
-
-export interface OrganizationState {
-  loaded: boolean;
-  organizations: Organization[];
-  selected: Organization | null;
-  defaultId: string | null;
-}
+export type { Organization, OrganizationState } from './account-state';
 
 export const initialOrganizationState = (): OrganizationState => ({ loaded: false, organizations: [], selected: null, defaultId: null });
 

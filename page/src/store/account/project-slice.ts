@@ -7,19 +7,9 @@ import { restCall } from '../rest/cloud-rest';
 import { insertTreeNode, listToTree, mergeTreeNode, withoutTreeNode, type ProjectElement } from '../diagram/project-tree';
 import { safeFields } from '../rest/record-fields';
 import { commandFailure, createStoreCommand } from '../store-command';
+import type { ProjectState } from './account-state';
 
-export interface ProjectState {
-  items: CloudProject[];
-  templates: CloudProject[];
-  selected: CloudProject | null;
-  defaultId: string | null;
-  breadcrump: ProjectPathEntry[];
-  loading: boolean;
-  currentOrgId: string | null;
-  requestedOrgId: string | null;
-  latestFetchRequestId: string | null;
-  error: string | null;
-}
+export type { ProjectState } from './account-state';
 
 export const initialProjectState = (): ProjectState => ({
   items: [],

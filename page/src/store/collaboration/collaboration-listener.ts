@@ -4,15 +4,13 @@
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import type { CollaborationService, CrudMessage } from './collaboration-service';
 import { diagramActions } from '../diagram/diagram-slice';
+import { checkedRecords } from '../rest/record-checks';
 import type { StoreShape } from '../store-command';
 
-type Items = Record<string, unknown>[];
-const listOf = (value: unknown): Items => (Array.isArray(value) ? (value.filter((item) => item && typeof item === 'object') as Items) : []);
-
-/** The diagram-slice action of each content message. */
-export function crudActions(message: CrudMessage): UnknownAction[] {
-  const elements = listOf(message.data?.elements);
-  const links = listOf(message.data?.links);
+/** The diagram-slice action of each content message; a record that fails the checks is left out. */
+export function crudActions(message: CrudMessage, report?: (message: string) => void): UnknownAction[] {
+  const elements = checkedRecords(message.data?.elements, 'an element from the collaboration socket', report);
+  const links = checkedRecords(message.data?.links, 'a link from the collaboration socket', report);
   switch (message.action) {
     case 'CREATE':
       return [diagramActions.addItemsReducer({ elementsToAdd: elements, linksToAdd: links })];

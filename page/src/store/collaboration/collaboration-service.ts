@@ -1,10 +1,10 @@
-// The page's one collaboration client: a socket manager and a presence registry, every incoming
+// The page's collaboration client: a socket manager and a presence registry, every incoming
 // message read and its effect passed on through four callbacks.
 import { cloudClient } from '../rest/cloud-client';
 import type { CollaborationMessage } from './collaboration-message';
 import { activeEnvironmentConfig } from '../rest/environment-config';
 import { CollaborationManager, type CollaborationLog, type CollaborationManagerOptions } from './collaboration-manager';
-import { PresenceRegistry, type PresenceMark, type PresenceUser } from './presence-registry';
+import { idText, PresenceRegistry, type PresenceMark, type PresenceUser } from './presence-registry';
 
 export interface CrudMessage extends CollaborationMessage {
   action: 'CREATE' | 'UPDATE' | 'DELETE';
@@ -86,7 +86,7 @@ export class CollaborationService {
       case 'ON_CONNECTION': {
         const fields = isRecord(data) ? data : {};
         this.connectionId = typeof fields.connectionId === 'string' ? fields.connectionId : '';
-        this.userId = typeof fields.userId === 'string' ? fields.userId : '';
+        this.userId = idText(fields.userId) ?? '';
         this.onConnect({ connectionId: this.connectionId, userId: this.userId });
         return;
       }
@@ -96,9 +96,10 @@ export class CollaborationService {
         return;
       case 'SELECT':
         try {
-          if (!isRecord(data) || typeof data.userId !== 'string') throw new Error('A selection message names no user.');
+          const userId = isRecord(data) ? idText(data.userId) : null;
+          if (!isRecord(data) || userId === null) throw new Error('A selection message names no user.');
           const isNew = this.registry.setSelection({
-            userId: data.userId,
+            userId,
             userEmail: typeof data.userEmail === 'string' ? data.userEmail : undefined,
             selection: data.selection,
           });
@@ -109,13 +110,13 @@ export class CollaborationService {
         }
         return;
       case 'ADD_USER':
-        if (isRecord(data) && typeof data.userId === 'string') {
-          this.registry.addUser({ userId: data.userId, userEmail: typeof data.userEmail === 'string' ? data.userEmail : undefined });
+        if (isRecord(data) && idText(data.userId) !== null) {
+          this.registry.addUser({ userId: idText(data.userId)!, userEmail: typeof data.userEmail === 'string' ? data.userEmail : undefined });
         }
         this.onChangeUser(this.registry.users());
         return;
       case 'DELETE_USER':
-        if (typeof data === 'string' || typeof data === 'number') this.registry.deleteUser(String(data));
+        if (idText(data) !== null) this.registry.deleteUser(idText(data)!);
         this.onChangeUser(this.registry.users());
         return;
       case 'CREATE':
@@ -130,9 +131,11 @@ export class CollaborationService {
   }
 }
 
-/** The page's one collaboration client, over the shared request layer and the active addresses. */
-export const collaborationService = new CollaborationService({
-  requests: { apiFetch: (url, init) => cloudClient().apiFetch(url, init) },
-  host: () => activeEnvironmentConfig().HOST,
-  socketAddress: () => activeEnvironmentConfig().COLLABORATION_SOCKET,
-});
+/** The page's collaboration client, over the shared request layer and the active addresses. */
+export function pageCollaborationService(): CollaborationService {
+  return new CollaborationService({
+    requests: { apiFetch: (url, init) => cloudClient().apiFetch(url, init) },
+    host: () => activeEnvironmentConfig().HOST,
+    socketAddress: () => activeEnvironmentConfig().COLLABORATION_SOCKET,
+  });
+}

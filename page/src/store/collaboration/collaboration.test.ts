@@ -6,6 +6,7 @@ import { CollaborationService } from './collaboration-service';
 import { loadDiagram } from '../diagram/diagram-commands';
 import { presenceColor, NO_EMAIL_COLOR } from './presence-color';
 import { PresenceRegistry } from './presence-registry';
+import { crudActions } from './collaboration-listener';
 
 describe('presence colours', () => {
   it.each([
@@ -98,6 +99,18 @@ describe('the collaboration service', () => {
       ['selection', ['a']],
     ]);
     expect(lines.some((line) => line.startsWith('Failed to apply a selection message'))).toBe(true);
+  });
+
+  it('takes numeric user ids as their text, so one user is one entry whichever form a message uses', () => {
+    const { service, published } = offline();
+    service.handle({ action: 'ON_CONNECTION', data: { connectionId: 'c', userId: 7 } });
+    expect(service.userId).toBe('7');
+    service.handle({ action: 'DIAGRAM_USER_DATA', data: [{ userId: 7, userEmail: 'a@x', selection: [] }, { userId: 'b', userEmail: 'b@x' }] });
+    service.handle({ action: 'SELECT', data: { userId: '7', selection: [3, 'e'] } });
+    service.handle({ action: 'ADD_USER', data: { userId: 7, userEmail: 'other@x' } });
+    expect(service.registry.users().map((user) => [user.userId, user.userEmail, user.selection])).toEqual([['7', 'a@x', ['3', 'e']], ['b', 'b@x', []]]);
+    service.handle({ action: 'DELETE_USER', data: 7 });
+    expect(published.at(-1)).toEqual(['users', ['b']]);
   });
 
   it('drops a message naming another diagram than the open one', () => {
@@ -218,5 +231,30 @@ describe('two users on one diagram', () => {
     await until(() => !cloud.collaboration.open().some((member) => member.user.id === ada.user.id), 'the close');
     await until(() => bob.store.getState().diagram.collaborationUser.length === 1, 'the departure');
     expect(ada.environment.clock.pending).toBe(0);
+  });
+});
+
+describe('content messages from the socket', () => {
+  const good = { id: 'e1', name: 'Shop', short_description: 'Sells', x: 10, y: 20, w: 200, h: 100 };
+  it.each([
+    ['a name that is an object', { ...good, id: 'bad', name: { text: 'x' } }, 'elements', 'its name is not a text'],
+    ['a short description that is a list', { ...good, id: 'bad', short_description: ['x'] }, 'elements', 'its short_description is not a text'],
+    ['a width beyond any number', { ...good, id: 'bad', w: 1e999 }, 'elements', 'its w is not a finite number'],
+    ['a documentation link whose label is a number', { ...good, id: 'bad', links: [{ label: 3, url: 'https://x' }] }, 'elements', 'one of its links: its label is not a text'],
+    ['a link whose note is an object', { id: 'bad', from_id: 'a', to_id: 'b', note: { a: 1 } }, 'links', 'its note is not a text'],
+    ['a link whose end is an object', { id: 'bad', from_id: { id: 'a' }, to_id: 'b' }, 'links', 'its from_id is neither a text nor a number'],
+  ] as const)('drop a record with %s and keep the others', (_name, bad, list, problem) => {
+    const lines: string[] = [];
+    const kept = list === 'elements' ? good : { id: 'l1', from_id: 'a', to_id: 'b', note: 'calls' };
+    const [action] = crudActions({ action: 'CREATE', data: { [list]: [kept, bad] } } as never, (line) => void lines.push(line));
+    const payload = (action as unknown as { payload: { elementsToAdd: unknown[]; linksToAdd: unknown[] } }).payload;
+    expect(list === 'elements' ? payload.elementsToAdd : payload.linksToAdd).toEqual([kept]);
+    expect(lines).toEqual([`Dropped ${list === 'elements' ? 'an element' : 'a link'} from the collaboration socket "bad": ${problem}.`]);
+  });
+
+  it('keep records whose numbers come as numeric text and whose empty fields are null', () => {
+    const record = { id: 7, name: null, x: '10', y: 0, parent_id: null, links: [{ id: 'k', label: 'Docs', url: 'https://d', note: null }] };
+    const [action] = crudActions({ action: 'UPDATE', data: { elements: [record] } } as never, () => undefined);
+    expect((action as unknown as { payload: { items: unknown[] } }).payload.items).toEqual([record]);
   });
 });

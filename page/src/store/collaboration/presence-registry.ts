@@ -13,9 +13,15 @@ export interface PresenceMark {
   color: string;
 }
 
+/** A user or element id as it arrives, as text: a text as it is, a finite number written out; else null. */
+export function idText(value: unknown): string | null {
+  if (typeof value === 'string') return value === '' ? null : value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
+}
+
 /** A selection as it arrives: a list of ids, or one text of ids joined by ",". */
 export function selectionIds(selection: unknown): string[] {
-  if (Array.isArray(selection)) return selection.filter((id): id is string => typeof id === 'string');
+  if (Array.isArray(selection)) return selection.map(idText).filter((id): id is string => id !== null);
   if (typeof selection === 'string' && selection !== '') return selection.split(',').filter((id) => id !== '');
   return [];
 }
@@ -29,11 +35,12 @@ export class PresenceRegistry {
   init(users: readonly { userId?: unknown; userEmail?: unknown; selection?: unknown }[]): void {
     this.clear();
     for (const user of Array.isArray(users) ? users : []) {
-      if (!user || typeof user.userId !== 'string') continue;
+      const userId = user && typeof user === 'object' ? idText(user.userId) : null;
+      if (userId === null) continue;
       const selection = selectionIds(user.selection);
       const email = typeof user.userEmail === 'string' ? user.userEmail : '';
-      this.#users[user.userId] = { userId: user.userId, userEmail: email, selection, color: presenceColor(email) };
-      for (const id of selection) this.#selecting(id).add(user.userId);
+      this.#users[userId] = { userId, userEmail: email, selection, color: presenceColor(email) };
+      for (const id of selection) this.#selecting(id).add(userId);
     }
   }
 

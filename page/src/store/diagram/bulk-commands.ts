@@ -1,7 +1,7 @@
 // Writes of many items of the open diagram at once: additions, deletions of whole subtrees with the
 // links that touch them, and the replay of recorded updates. Each changes the slice at once and puts
 // it back when the service refuses the write.
-import { DiagramElement, DiagramLink, linksTouchingElements, sortByNestingDepth } from '../../index';
+import { DiagramElement, DiagramLink, linksTouchingElements, sortByNestingDepth } from '../../canvas/model';
 import type { HistoryCommand } from './command-history';
 import { diagramRequests, type TransferRecord } from './diagram-requests';
 import { runDiagramSave } from './diagram-save';

@@ -2,26 +2,14 @@
 // of ordinary additions and the replay batch of undo and redo. A batch's write is enqueued at its
 // first call and waits inside the diagram's queue for the batch's release (1000 ms after its last
 // addition, or earlier when another write of the diagram needs the queue).
+import type { BatchCall, ContentBatches, ReplayCall } from './batch-calls';
 import { diagramRequests, type DiagramScope, type TransferRecord } from './diagram-requests';
 import { diagramActions } from './diagram-slice';
-import { runDiagramSave, type DiagramSaveServices, type StoreDispatch } from './diagram-save';
+import { runDiagramSave, type DiagramSaveServices } from './diagram-save';
 import { projectDiagramsActions } from './project-diagrams-slice';
 import type { CloudRest } from '../rest/cloud-rest';
 
 export const BATCH_DELAY_MS = 1000;
-
-export interface BatchCall extends DiagramScope {
-  readonly diagramId: string;
-  readonly connectionId: string | null;
-  readonly elements: readonly TransferRecord[];
-  readonly links: readonly TransferRecord[];
-  readonly dispatch: StoreDispatch;
-}
-
-export interface ReplayCall extends BatchCall {
-  readonly kind: 'add' | 'delete';
-  readonly projectElementIdsToRollback?: readonly string[];
-}
 
 interface Batch extends DiagramScope {
   readonly diagramId: string;
@@ -58,7 +46,9 @@ function openBatch(call: BatchCall): Batch {
   };
 }
 
-export class DiagramBatches {
+export type { BatchCall, ReplayCall } from './batch-calls';
+
+export class DiagramBatches implements ContentBatches {
   readonly #adds = new Map<string, Batch>();
   readonly #replays = new Map<string, ReplayBatch>();
   readonly #services: () => DiagramSaveServices & CloudRest;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ORG, PROJECT, seedShopDiagram, settle, startCloudStore, type CloudStore } from '../../../test/fake-cloud/cloud-store';
-import { DiagramLink, Selection } from '../../index';
+import { DiagramLink, Selection } from '../../canvas/model';
 import { BATCH_DELAY_MS } from './diagram-batches';
 import { addElement, addLink, createSubDiagram, loadDiagram, lookupProjectElement, onCreateItem, renameDiagram, updateElements, updateLink } from './diagram-commands';
 import { deleteBulk } from './bulk-commands';
@@ -72,6 +72,22 @@ describe('loading a diagram', () => {
     held.release({ status: 500, json: { errorCode: 'SERVER_ERROR' } });
     await first;
     expect([diagram().diagramId, diagram().error, diagram().loading]).toEqual(['diagram 2', null, false]);
+  });
+});
+
+describe('records of a loaded diagram', () => {
+  it('drops an element and a link that fail the checks, with a line each, and draws the rest', async () => {
+    const { app } = seedShopDiagram(cloud.projects);
+    const stored = cloud.projects.diagram('diagram 1')!;
+    stored.elements.set('bad', { ...app, id: 'bad', project_element_id: 'pe-bad', name: { text: 'Web' } });
+    stored.links.set('l2', { id: 'l2', diagram_id: 'diagram 1', from_id: 'app', to_id: 'db', note: { a: 1 } });
+    await open();
+    expect([...diagram().elementsMap.keys()].sort()).toEqual(['app', 'db', 'sys']);
+    expect(diagram().links.map((link) => link.id)).toEqual(['l1']);
+    expect(cloud.consoleLines.map((line) => line.message)).toEqual([
+      'Dropped an element of the diagram "bad": its name is not a text.',
+      'Dropped a link of the diagram "l2": its note is not a text.',
+    ]);
   });
 });
 

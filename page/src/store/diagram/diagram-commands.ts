@@ -2,26 +2,17 @@
 // the selection. Each changes the slice at once, writes through the diagram's save queue, and undoes
 // its own change when the service refuses it.
 import { DIAGRAM_TYPES } from '../../../../common/src/index';
-import {
-  ancestorsOf,
-  DiagramElement,
-  DiagramLink,
-  fitParentsToChildren,
-  snapFrame,
-  sortByNestingDepth,
-  subDiagramType,
-  type Selection,
-} from '../../index';
-import { diagramRequests, requestProjectElementLookup, type TransferRecord } from './diagram-requests';
+import { ancestorsOf, DiagramElement, DiagramLink, fitParentsToChildren, snapFrame, sortByNestingDepth, subDiagramType, type Selection } from '../../canvas/model';
+import { diagramRequests, type TransferRecord } from './diagram-requests';
 import { runDiagramSave } from './diagram-save';
 import { diagramActions, type LoadDiagramArgument, type LoadedDiagramFields } from './diagram-slice';
 import type { DiagramRecord } from './diagram-state';
 import { buildDiagramElement, centerOnDropPoint, type ElementDraft } from './element-placement';
 import { elementFromRecord, frameOf, linkFromRecord, stripElementCollections, toProjectElement } from './element-records';
 import type { HistoryCommand } from './command-history';
-import { oppositeLookup, type LookupCollection, type LookupOperation } from './lookup-operation';
 import { projectDiagramsActions } from './project-diagrams-slice';
 import type { ProjectElement } from './project-tree';
+import { checkedRecords } from '../rest/record-checks';
 import { safeFields } from '../rest/record-fields';
 import { commandFailure, createStoreCommand } from '../store-command';
 import { assembleElementTree } from './tree-operations';
@@ -47,7 +38,7 @@ export const loadDiagram = createStoreCommand('diagram/loadDiagram', async (arg:
   } catch (failure) {
     return rejectWithValue(commandFailure(failure, 'Failed to load diagram'));
   }
-  const records = (Array.isArray(loaded?.elements) ? loaded.elements : []).filter((record) => record && typeof record === 'object');
+  const records = checkedRecords<Record<string, unknown>>(loaded?.elements, 'an element of the diagram', (message) => extra.warn(message));
   const normalized: TransferRecord[] = [];
   const elementsMap = new Map<string, DiagramElement>();
   const models: DiagramElement[] = [];
@@ -61,7 +52,7 @@ export const loadDiagram = createStoreCommand('diagram/loadDiagram', async (arg:
       normalized.push({ ...frameOf(element), parent_id: record.parent_id ?? null });
     }
   }
-  const links = (Array.isArray(loaded?.links) ? loaded.links : []).filter((record) => record && typeof record === 'object').map((record) => linkFromRecord(record));
+  const links = checkedRecords<Record<string, unknown>>(loaded?.links, 'a link of the diagram', (message) => extra.warn(message)).map((record) => linkFromRecord(record));
   const elements = assembleElementTree(models, 'project_element_id');
   if (normalized.length > 0 && !READ_ONLY_ROLES.has(projectRole(project))) {
     const frames = sortByNestingDepth(normalized).map(({ parent_id: _parentId, ...frame }) => frame);
@@ -301,45 +292,4 @@ export const changeSelection = createStoreCommand('diagram/changeSelection', asy
   dispatch(diagramActions.setSelection(selection));
 });
 
-export interface DiagramLookupArgument extends CloudScope {
-  item: Record<string, unknown>;
-  selection: DiagramElement;
-  opp: LookupOperation;
-  collection: LookupCollection;
-  extra?: unknown;
-}
-
-export const lookupProjectElement = createStoreCommand(
-  'diagram/lookupProjectElement',
-  async (arg: DiagramLookupArgument, { extra, dispatch, getState, rejectWithValue }) => {
-    const element = arg.selection;
-    const diagramId = element.diagram_id ?? getState().diagram.diagramId;
-    const item = safeFields(arg.item);
-    const shownAtOnce = arg.collection === 'project_elements_technologies' && item.id !== undefined && item.id !== null && (arg.opp === 'ADD' || arg.opp === 'DELETE');
-    const apply = (opp: string, response: unknown) =>
-      dispatch(diagramActions.projectElementLookupApplied({ item, response, selectedElementId: element.id, opp, collection: arg.collection }));
-    if (shownAtOnce) apply(arg.opp, {});
-    try {
-      const response = await runDiagramSave(
-        extra,
-        diagramId,
-        dispatch,
-        () =>
-          requestProjectElementLookup(extra, arg, {
-            item_id: item.id,
-            project_element_id: element.project_element_id,
-            opp: arg.opp,
-            collection: arg.collection,
-            extra: arg.extra,
-          }),
-        2,
-      );
-      apply(arg.opp, response);
-      return response;
-    } catch (failure) {
-      const opposite = oppositeLookup(arg.opp);
-      if (shownAtOnce && opposite) apply(opposite, {});
-      return rejectWithValue(commandFailure(failure, 'Failed to update project element technology'));
-    }
-  },
-);
+export { lookupProjectElement } from './project-element-lookup';

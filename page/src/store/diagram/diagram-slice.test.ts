@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DiagramElement, DiagramLink } from '../../index';
+import { DiagramElement, DiagramLink } from '../../canvas/model';
 import { diagramActions, diagramReducer } from './diagram-slice';
 import { initialDiagramState, type DiagramState } from './diagram-state';
 import { assembleElementTree, walkTree } from './tree-operations';
@@ -75,14 +75,14 @@ describe('the diagram reducers', () => {
     expect(treeIds(next)).toEqual(['a', 'b', 'c']);
   });
 
-  it('merge a technology added twice instead of listing it again', () => {
+  it('list a technology added twice once, as it was listed', () => {
     const state = stateWith([{ id: 'a' }]);
     state.elementsMap.get('a')!.technologies = [{ id: 't1', name: 'Go' } as never];
     const next = diagramReducer(
       state,
       diagramActions.projectElementLookupApplied({ item: { id: 't1', name: 'Go 1.22' }, response: { id: 'other' }, selectedElementId: 'a', opp: 'ADD', collection: 'project_elements_technologies' }),
     );
-    expect(next.elementsMap.get('a')!.technologies).toEqual([{ id: 't1', name: 'Go 1.22' }]);
+    expect(next.elementsMap.get('a')!.technologies).toEqual([{ id: 't1', name: 'Go' }]);
   });
 
   it('keep the user entries as copies, each with its own selection list', () => {

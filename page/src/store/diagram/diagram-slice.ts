@@ -3,17 +3,9 @@
 // visible by a new `elements` (or `links`) list and a higher `selectionVersion`.
 import { createSlice, type Draft, type PayloadAction } from '@reduxjs/toolkit';
 import { enableMapSet } from 'immer';
-import {
-  DiagramElement,
-  DiagramLink,
-  fitParentsToChildren,
-  isAncestorOf,
-  positionUnderParent,
-  Selection,
-  topAncestor,
-} from '../../index';
+import { attachChild, DiagramElement, DiagramLink, fitParentsToChildren, isAncestorOf, positionUnderParent, Selection, topAncestor } from '../../canvas/model';
 import { elementFromRecord, linkFromRecord, type ElementFrame } from './element-records';
-import { applyLookupToList } from './lookup-operation';
+import { applyLookupOperation, LOOKUP_OPERATIONS, lookupReply } from './list-edit';
 import { isSafeKey, safeFields } from '../rest/record-fields';
 import { applySaveFailed, applySaveStarted, applySaveSucceeded, type SaveFailedPayload, type SavePayload, type SaveSucceededPayload } from './save-tracking';
 import { findTreeNode, graftChildren, removeTreeNode, walkTree } from './tree-operations';
@@ -129,8 +121,7 @@ const diagramSlice = createSlice({
         state.elementsMap = map;
         const parent = payload.parent_id ? map.get(payload.parent_id) : undefined;
         if (parent && parent !== item && !isAncestorOf(item, parent)) {
-          if (!parent.children.includes(item)) parent.children = [...parent.children, item];
-          item.parent = parent;
+          attachChild(parent, item);
         } else {
           item.parent = null;
           if (!state.elements.includes(item)) state.elements = [...state.elements, item];
@@ -139,8 +130,7 @@ const diagramSlice = createSlice({
           const child = map.get(typeof given === 'string' ? given : given.id);
           if (!child || child === item || isAncestorOf(child, item)) continue;
           takeOut(state, child);
-          child.parent = item;
-          if (!item.children.includes(child)) item.children = [...item.children, child];
+          attachChild(item, child);
         }
         refresh(state);
         bump(state);
@@ -157,8 +147,7 @@ const diagramSlice = createSlice({
           const placement = placements.get(child.id);
           const holder = placement?.parentId ? state.elementsMap.get(placement.parentId) : undefined;
           if (holder && holder !== element && !isAncestorOf(element, holder)) {
-            child.parent = holder;
-            if (!holder.children.includes(child)) holder.children = [...holder.children, child];
+            attachChild(holder, child);
           } else state.elements = [...state.elements, child];
           if (placement) child.update({ x: placement.x, y: placement.y, w: placement.w, h: placement.h });
         }
@@ -267,9 +256,8 @@ const diagramSlice = createSlice({
       const field = payload.collection === 'project_elements_link' ? 'links' : 'technologies';
       const list = (Array.isArray(element[field]) ? element[field] : []) as Record<string, unknown>[];
       const response = payload.response && typeof payload.response === 'object' ? safeFields(payload.response as Record<string, unknown>) : {};
-      const extra = payload.collection === 'project_elements_technologies' ? {} : response;
-      const next = applyLookupToList(list, safeFields(payload.item), payload.opp, extra);
-      if (!next) return;
+      if (!Object.values(LOOKUP_OPERATIONS).includes(payload.opp as never)) return;
+      const next = applyLookupOperation(list, safeFields(payload.item), payload.opp, lookupReply(payload.collection, response));
       element.update({ [field]: next });
       refresh(state);
       if (state.selection) state.selection = selectionWithCurrentModels(state, state.selection, false);
@@ -299,8 +287,7 @@ const diagramSlice = createSlice({
       element.x = frame.x;
       element.y = frame.y;
       if (parent) {
-        element.parent = parent;
-        if (!parent.children.includes(element)) parent.children = [...parent.children, element];
+        attachChild(parent, element);
         fitParentsToChildren(parent);
       } else if (!state.elements.includes(element)) state.elements = [...state.elements, element];
       if (state.selection?.selectionMap.has(element.id)) state.selection = selectionWithCurrentModels(state, state.selection, true);

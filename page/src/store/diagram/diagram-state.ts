@@ -1,6 +1,6 @@
 // The open cloud diagram's state. Element, link and selection models are shared with the canvas and
 // changed in place; lists and tables around them are replaced, never changed.
-import type { DiagramElement, DiagramLink, Selection } from '../../index';
+import type { DiagramElement, DiagramLink, Selection } from '../../canvas/model';
 
 export type SaveStatus = 'saved' | 'saving' | 'error';
 

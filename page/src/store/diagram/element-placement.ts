@@ -1,7 +1,7 @@
 // How a new element of the open diagram is made: its parent, the children that move into it and its
 // frame. Pure over the diagram's state; the add command applies what it gives.
 import { DIAGRAM_TYPES } from '../../../../common/src/index';
-import { CHILD_TOP_INSET, defaultElementSize, DiagramElement, elementTypeLabel, snapFrame } from '../../index';
+import { CHILD_TOP_INSET, defaultElementSize, DiagramElement, elementTypeLabel, snapFrame } from '../../canvas/model';
 import type { DiagramState } from './diagram-state';
 import type { ChildPlacement } from './diagram-slice';
 import type { ProjectElement } from './project-tree';

@@ -1,5 +1,5 @@
 // Models made from the service's records, and the records the commands send back.
-import { DiagramElement, DiagramLink } from '../../index';
+import { DiagramElement, DiagramLink } from '../../canvas/model';
 import type { ProjectElement } from './project-tree';
 import { safeFields } from '../rest/record-fields';
 

@@ -3,13 +3,13 @@
 // by request id, and only the newest counts.
 import { createSlice, type Draft, type PayloadAction } from '@reduxjs/toolkit';
 import { enableMapSet } from 'immer';
-import { positionUnderParent, type DiagramElement } from '../../index';
+import { positionUnderParent, type DiagramElement } from '../../canvas/model';
 import { projectRequests, type DiagramScope, type TransferRecord } from './diagram-requests';
 import { diagramActions } from './diagram-slice';
 import { runDiagramSave } from './diagram-save';
-import type { LookupCollection, LookupOperation } from './lookup-operation';
-import { applyLookupToList } from './lookup-operation';
-import type { DiagramListEntry, ProjectDiagramsState } from './project-diagrams-state';
+import { applyLookupOperation, lookupReply } from './list-edit';
+import { lookupProjectElement } from './project-element-lookup';
+import { projectElementKey, type DiagramListEntry, type ProjectDiagramsState } from './project-diagrams-state';
 import {
   applyProjectElementUpdates,
   insertTreeNode,
@@ -44,8 +44,7 @@ export function initialProjectDiagramsState(): ProjectDiagramsState {
   };
 }
 
-/** The queue key of a project element's own writes. */
-export const projectElementKey = (id: string) => `project-element:${id}`;
+export { projectElementKey };
 
 type Scope = DiagramScope;
 
@@ -187,32 +186,7 @@ export const reparentProjectElement = createStoreCommand(
   },
 );
 
-export interface ProjectLookupArgument extends Scope {
-  item: Record<string, unknown>;
-  projectElement: ProjectElement;
-  opp: LookupOperation;
-  collection: LookupCollection;
-  extra?: unknown;
-}
-
-export const lookupProjectElement = createStoreCommand(
-  'projectDiagrams/lookupProjectElement',
-  async (arg: ProjectLookupArgument, { extra, rejectWithValue }) => {
-    const lookup = {
-      item_id: arg.item.id,
-      project_element_id: arg.projectElement.id,
-      opp: arg.opp,
-      collection: arg.collection,
-      extra: arg.extra,
-    };
-    try {
-      const response = await extra.queue.enqueueByKey(projectElementKey(arg.projectElement.id), () => projectRequests.lookup(extra, arg, lookup), { retries: 2 });
-      return { ...arg, response };
-    } catch (failure) {
-      return rejectWithValue(commandFailure(failure, 'Failed to update project element technology'));
-    }
-  },
-);
+export { lookupProjectElement };
 
 type Reducer<P> = (state: ProjectDiagramsState, action: PayloadAction<P>) => void;
 const on = <P>(reducer: Reducer<P>) => reducer as unknown as (state: Draft<ProjectDiagramsState>, action: PayloadAction<P>) => void;
@@ -377,28 +351,18 @@ const projectDiagramsSlice = createSlice({
         const state = asState(draft);
         if (!state.objectModel) return;
         const field = payload.collection === 'project_elements_link' ? 'links' : 'technologies';
-        const node = findTreeNode(state.objectModel.model, payload.projectElement.id) ?? payload.projectElement;
+        const node = findTreeNode(state.objectModel.model, payload.projectElementId) ?? payload.projectElement;
+        if (!node) return;
         const list = (Array.isArray(node[field]) ? node[field] : []) as Record<string, unknown>[];
         const reply = payload.response && typeof payload.response === 'object' ? safeFields(payload.response as Record<string, unknown>) : {};
-        const added = field === 'links' ? reply : {};
-        const next = projectLookupList(list, safeFields(payload.item), payload.opp, added);
-        if (!next) return;
+        const next = applyLookupOperation(list, safeFields(payload.item), payload.opp, lookupReply(payload.collection, reply));
+        if (next === list) return;
         const changed: ProjectElement = { ...node, [field]: next };
         withModel(state, (model) => mergeTreeNode(model, changed, true));
         if (state.selectedElement?.id === changed.id) state.selectedElement = changed;
       });
   },
 });
-
-/** The project model's rule: ADD of an item whose id is listed leaves the list as it is. */
-function projectLookupList(list: readonly Record<string, unknown>[], item: Record<string, unknown>, operation: string, added: Record<string, unknown>) {
-  if (operation === 'ADD') {
-    const listed = item.id !== undefined && item.id !== null && list.some((entry) => entry.id === item.id);
-    return listed ? [...list] : [...list, { ...item, ...added }];
-  }
-  if (operation === 'UPDATE') return list.map((entry) => (entry.id === item.id ? { ...entry, ...item, ...added } : entry));
-  return applyLookupToList(list, item, operation, added);
-}
 
 export const projectDiagramsActions = projectDiagramsSlice.actions;
 export const projectDiagramsReducer = projectDiagramsSlice.reducer;

@@ -23,3 +23,6 @@ export interface ProjectDiagramsState {
   /** Diagrams changed at or after this time are recent; fixed when the store is made. */
   recentCutoff: number;
 }
+
+/** The queue key of a project element's own writes. */
+export const projectElementKey = (id: string) => `project-element:${id}`;

@@ -1,5 +1,6 @@
 // The project's element model: a forest of plain `ProjectElement` records. Every operation gives a
 // new forest and copies only the nodes on the way to a change; an unchanged forest is the same one.
+import { checkedRecords, recordProblem } from '../rest/record-checks';
 import { safeFields } from '../rest/record-fields';
 import { treeNodeIds } from './tree-operations';
 
@@ -107,13 +108,13 @@ export function applyProjectElementUpdates(tree: ProjectTree, records: readonly 
  * flat one (nodes naming their `parent_id`); a node whose parent is missing, or that would sit
  * inside itself, becomes a root.
  */
-export function listToTree(list: unknown): ProjectElement[] {
+export function listToTree(list: unknown, report?: (message: string) => void): ProjectElement[] {
   if (!Array.isArray(list)) return [];
   const flat: ProjectElement[] = [];
   const seen = new Set<unknown>();
   const gather = (items: readonly unknown[]) => {
-    for (const item of items) {
-      if (!item || typeof item !== 'object' || seen.has(item)) continue;
+    for (const item of checkedRecords(items, 'a record of the project', report)) {
+      if (seen.has(item)) continue;
       seen.add(item);
       const record = safeFields(item as ProjectElement);
       flat.push(record);
@@ -153,7 +154,8 @@ function nestAsGiven(list: readonly unknown[]): ProjectElement[] {
   const seen = new Set<unknown>();
   const copy = (items: readonly unknown[], parentId: string | null): ProjectElement[] =>
     items
-      .filter((item): item is ProjectElement => !!item && typeof item === 'object' && !seen.has(item) && (seen.add(item), true))
+      // A record the checks refused was reported while gathering.
+      .filter((item): item is ProjectElement => recordProblem(item) === null && !seen.has(item) && (seen.add(item), true))
       .map((item) => {
         const record = safeFields(item);
         return { ...record, parent_id: parentId, children: copy(Array.isArray(record.children) ? record.children : [], String(record.id)) };

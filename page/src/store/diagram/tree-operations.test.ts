@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DiagramElement } from '../../index';
+import { DiagramElement } from '../../canvas/model';
 import { insertTreeNode, listToTree, mergeProjectElements, mergeTreeNode, withoutTreeNode, applyProjectElementUpdates, type ProjectElement } from './project-tree';
 import { assembleElementTree, collectTreeNodes, findTreeNode, graftChildren, removeTreeNode } from './tree-operations';
 
@@ -77,5 +77,15 @@ describe('project element trees', () => {
     const nested = listToTree(JSON.parse('[{"id":"r","children":[{"id":"k","__proto__":{"hacked":true}}]}]'));
     expect([nested[0]!.children![0]!.id, nested[0]!.children![0]!.parent_id, (nested[0]!.children![0] as Record<string, unknown>).hacked]).toEqual(['k', 'r', undefined]);
     expect(listToTree(null)).toEqual([]);
+  });
+
+  it('drops a record that fails the checks, at any depth, and keeps its siblings', () => {
+    const lines: string[] = [];
+    const tree = listToTree(
+      [{ id: 'r', children: [{ id: 'bad', name: { text: 'x' }, children: [{ id: 'under' }] }, { id: 'k' }] }, { id: 7, name: 'Seven' }],
+      (line) => void lines.push(line),
+    );
+    expect(tree.map((node) => [node.id, node.children!.map((child) => child.id)])).toEqual([['r', ['k']], [7, []]]);
+    expect(lines).toEqual(['Dropped a record of the project "bad": its name is not a text.']);
   });
 });

@@ -1,7 +1,7 @@
 // Operations on forests of nodes that hold their `children`: the open diagram's element tree and the
 // project's element model. Lists are never changed in place but replaced; a walk never visits a node
 // twice, so damaged data with a cycle cannot hang the page.
-import type { DiagramElement } from '../../index';
+import { attachChild, type DiagramElement } from '../../canvas/model';
 
 export interface TreeNode {
   readonly id?: unknown;
@@ -114,10 +114,8 @@ export function assembleElementTree(elements: readonly DiagramElement[], key = '
   const roots: DiagramElement[] = [];
   for (const element of elements) {
     const parent = parentOf.get(element);
-    if (parent) {
-      element.parent = parent;
-      parent.children.push(element);
-    } else roots.push(element);
+    if (parent) attachChild(parent, element);
+    else roots.push(element);
   }
   return roots;
 }

@@ -202,6 +202,30 @@ describe('apiFetch failures', () => {
     expect(page.environment.toasts).toEqual([]);
   });
 
+  it.each([
+    ['a store call', 'GET', ME, (page: SignedInClient) => page.client.apiFetch(page.url(ME))],
+    ['a sign-in', 'POST', '/api/auth/login', (page: SignedInClient) => page.client.authFetch(page.url('/api/auth/login'), { method: 'POST', body: '{}' })],
+    ['a socket ticket', 'POST', '/api/auth/websocket-ticket', (page: SignedInClient) => page.client.apiFetch(page.url('/api/auth/websocket-ticket'), { method: 'POST' })],
+  ] as const)('fails %s after the time limit when the body of an OK answer never ends', async (_name, method, path, send) => {
+    const page = await signedIn();
+    page.cloud.script(method, path, { status: 200, text: '{"ticket":', contentType: 'application/json', unfinished: true });
+    const call = send(page);
+    await expect.poll(() => page.cloud.log.length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    page.environment.clock.advance(REQUEST_TIME_LIMIT_MS);
+    await expect(call).rejects.toBeInstanceOf(CloudTimeoutError);
+    expect([page.environment.toasts, page.environment.clock.pending]).toEqual([[], 0]);
+  });
+
+  it('hands over an OK answer already read, its status and headers kept', async () => {
+    const page = await signedIn();
+    page.cloud.script('GET', ME, { status: 200, text: '{"a":1}', contentType: 'application/json' });
+    const response = await page.client.apiFetch(page.url(ME));
+    expect([response.status, response.headers.get('content-type'), await response.json()]).toEqual([200, 'application/json', { a: 1 }]);
+    page.cloud.script('POST', ME, { status: 204 });
+    expect((await page.client.apiFetch(page.url(ME), { method: 'POST' })).status).toBe(204);
+  });
+
   it('fails a hung refresh after the time limit and lets the next one through', async () => {
     const page = await signedIn();
     page.cloud.expireSessions();

@@ -19,9 +19,18 @@ export interface Exchange {
   readonly body: ErrorBody | null;
 }
 
+const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
+
+/** The answer with its body read to the end, so a reader of it never waits on the network. */
+async function readToEnd(response: Response): Promise<Response> {
+  const body = NULL_BODY_STATUSES.has(response.status) ? null : await response.arrayBuffer();
+  return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+}
+
 /**
- * Sends the request and, when the answer is not OK, reads its error body, both within the time
- * limit. A signal of the caller's own still cancels it, with the caller's reason.
+ * Sends the request and reads the whole answer, its body too, within the time limit: an answer whose
+ * headers came but whose body never ends fails like one that never came. A failed answer's error
+ * body is read out. A signal of the caller's own still cancels it, with the caller's reason.
  */
 export async function timedExchange(
   environment: Pick<CloudEnvironment, 'fetch' | 'clock'>,
@@ -34,14 +43,20 @@ export async function timedExchange(
   if (callerSignal?.aborted) cancel();
   else callerSignal?.addEventListener('abort', cancel, { once: true });
   let timedOut = false;
+  let expire: (failure: CloudTimeoutError) => void = () => undefined;
+  // Raced against every wait, so a body that ignores the abort cannot outlast the limit either.
+  const expired = new Promise<never>((_, reject) => (expire = reject));
+  expired.catch(() => undefined);
   const stopTimer = environment.clock.after(REQUEST_TIME_LIMIT_MS, () => {
     timedOut = true;
     controller.abort();
+    expire(new CloudTimeoutError());
   });
+  const inTime = <T>(work: Promise<T>) => Promise.race([work, expired]);
   try {
-    const response = await environment.fetch(url, { ...init, signal: controller.signal });
-    const body = response.ok ? null : await readErrorBody(response);
-    return { response, body };
+    const response = await inTime(environment.fetch(url, { ...init, signal: controller.signal }));
+    if (!response.ok) return { response, body: await inTime(readErrorBody(response)) };
+    return { response: await inTime(readToEnd(response)), body: null };
   } catch (failure) {
     if (timedOut) throw new CloudTimeoutError();
     throw failure;

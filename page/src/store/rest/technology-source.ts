@@ -1,10 +1,10 @@
-// The cloud calls behind the technology pickers. The list, create and delete calls go through the
-// page's request wrapper; the icon upload and the toolbar's list are plain requests. On the desktop
-// the page's content policy refuses them all before anything is sent.
-import { apiFetch } from '../../store/rest/cloud-client';
-import { apiPath, withQuery } from '../../store/rest/cloud-address';
-import { EnvironmentConfig } from '../../store/rest/environment-config';
-import { readTechnologyPage, type Technology, type TechnologyPage } from './technology-records';
+// The cloud's technology service for the canvas's pickers and icons. The list, create and delete calls go
+// through the page's request wrapper; the icon upload and the toolbar's list are plain requests. On the
+// desktop the page's content policy refuses them all before anything is sent.
+import { readTechnologyPage, type Technology, type TechnologyPage, type TechnologySource } from '../../canvas/index';
+import { apiFetch, showApiErrorToast } from './cloud-client';
+import { apiPath, withQuery } from './cloud-address';
+import { EnvironmentConfig } from './environment-config';
 
 /** A request outside the wrapper; tests put their own in its place. */
 export type PlainFetch = (url: string, init?: RequestInit) => Promise<Response>;
@@ -90,3 +90,16 @@ export async function createCustomTechnology(
   }
   return created.technology;
 }
+
+/** The canvas's technology service over the cloud; the media base is read when asked, as the configuration may change. */
+export const cloudTechnologySource: TechnologySource = Object.freeze({
+  get mediaBase() {
+    return EnvironmentConfig.MEDIA_URL;
+  },
+  list: listTechnologies,
+  listFirstPage: (search: string, orgId?: string | null) => listTechnologiesPlain(search, orgId),
+  createCustom: (orgId: string, name: string, png: Blob, reportRollbackFailure: (failure: unknown) => void) =>
+    createCustomTechnology(orgId, name, png, reportRollbackFailure),
+  remove: deleteTechnology,
+  showFailure: (text: string) => showApiErrorToast(text),
+});
