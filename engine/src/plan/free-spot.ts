@@ -45,11 +45,28 @@ function nearestWithin(frame: WorldFrame, area: WorldFrame | null, obstacles: re
   const fits = (value: number, start: number, size: number, length: number) => value >= start && value + length <= start + size;
   const columns = [...xs].filter((x) => Number.isFinite(x) && (area === null || fits(x, area.x, area.w, frame.w)));
   const rows = [...ys].filter((y) => Number.isFinite(y) && (area === null || fits(y, area.y, area.h, frame.h)));
-  const corners: Point[] = [];
-  for (const y of rows) for (const x of columns) corners.push({ x, y });
-  const distance = (corner: Point) => (corner.x - frame.x) ** 2 + (corner.y - frame.y) ** 2;
-  corners.sort((a, b) => distance(a) - distance(b) || a.y - b.y || a.x - b.x);
-  return corners.find((corner) => !obstacles.some((obstacle) => overlaps({ ...frame, ...corner }, obstacle, gap))) ?? null;
+  const nearestFirst = (values: number[], asked: number) => values.sort((a, b) => Math.abs(a - asked) - Math.abs(b - asked) || a - b);
+  nearestFirst(columns, frame.x);
+  nearestFirst(rows, frame.y);
+  let best: Point | null = null;
+  let bestDistance = Number.POSITIVE_INFINITY;
+  for (const x of columns) {
+    const dx = (x - frame.x) ** 2;
+    if (dx > bestDistance) break;
+    // Only the obstacles beside this column can block one of its corners.
+    const column = obstacles.filter((obstacle) => x < obstacle.x + obstacle.w + gap && obstacle.x < x + frame.w + gap);
+    for (const y of rows) {
+      const distance = dx + (y - frame.y) ** 2;
+      if (distance > bestDistance) break;
+      if (!column.some((obstacle) => y < obstacle.y + obstacle.h + gap && obstacle.y < y + frame.h + gap)) {
+        // Of two corners as near, the higher one, then the one further left: reading order.
+        if (distance < bestDistance || y < best!.y || (y === best!.y && x < best!.x)) best = { x, y };
+        bestDistance = distance;
+        break;
+      }
+    }
+  }
+  return best;
 }
 
 /** Whether the frames come closer than `gap` (touching at exactly `gap` is free). */
