@@ -1,7 +1,8 @@
 // The view an edit is made in, as the page shows it before the edit: laid out, saved geometry applied.
 import type { PlanDiagram } from '../../../common/src/index';
-import { applyMetadata } from '../metadata/apply-metadata';
-import { buildStructurizrImportPlan, type ImportPlanOptions } from '../plan/import-plan';
+import { applyLayoutMetadata } from '../metadata/apply-metadata';
+import { readMetadata } from '../metadata/read-metadata';
+import { buildViewDiagram, type ImportPlanOptions } from '../plan/import-plan';
 
 /**
  * The diagram of `viewKey` in the plan of `source`; undefined when there is none or the text does not
@@ -11,8 +12,10 @@ import { buildStructurizrImportPlan, type ImportPlanOptions } from '../plan/impo
 export async function shownView(source: string, viewKey: string, options: ImportPlanOptions = {}): Promise<PlanDiagram | undefined> {
   if (viewKey === '') return undefined;
   try {
-    const plan = await buildStructurizrImportPlan(source, { ignoreDocumentation: true, ...options });
-    return applyMetadata(plan, source).diagrams.find((diagram) => diagram.key === viewKey);
+    const diagram = await buildViewDiagram(source, viewKey, { ignoreDocumentation: true, ...options });
+    if (diagram === undefined) return undefined;
+    const plan = { workspaceName: '', workspaceDescription: '', modelElements: [], modelRelationships: [], diagrams: [diagram], warnings: [] };
+    return applyLayoutMetadata(plan, readMetadata(source)).diagrams[0];
   } catch {
     return undefined;
   }
