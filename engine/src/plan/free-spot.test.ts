@@ -17,6 +17,13 @@ describe('nearestFreeSpot', () => {
       spot: { x: 120, y: 30 },
     },
     {
+      case: 'a free asked spot that starts inside the area may reach past its edge',
+      frame: box(250, 50),
+      area: box(0, 0, 300, 130),
+      obstacles: [box(0, 0)],
+      spot: { x: 250, y: 50 },
+    },
+    {
       case: 'an area with no room lets the frame reach past its right or bottom edge',
       frame: box(0, 0),
       area: box(0, 0, 100, 100),

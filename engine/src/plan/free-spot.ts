@@ -19,16 +19,18 @@ export interface FreeSpotQuery {
 }
 
 /**
- * The top-left corner nearest to the asked one (straight-line distance) where the frame overlaps no
- * obstacle, kept `gap` away, and lies inside the area. Candidate corners are the asked one and those
- * that touch an obstacle's or the area's edges, which is where a nearest free corner always lies. When
- * the area has no room, the frame may reach past the area's right and bottom edges (the parent grows).
+ * Where the frame goes: where asked when it overlaps no obstacle and starts inside
+ * the area (it may reach past the area's right or bottom edge: the parent grows around it). Else the
+ * top-left corner nearest to the asked one (straight-line distance) where the frame keeps `gap` away
+ * from every obstacle and lies wholly inside the area; candidate corners are those touching an obstacle's or the area's
+ * edges, where a nearest free corner always lies. When the area has no such room, the nearest free
+ * corner that starts inside it.
  */
 export function nearestFreeSpot({ frame, area = null, obstacles, gap = FREE_SPOT_GAP }: FreeSpotQuery): Point {
-  const inside = nearestWithin(frame, area, obstacles, gap);
-  if (inside !== null) return inside;
   const grown = area === null ? null : { x: area.x, y: area.y, w: Number.POSITIVE_INFINITY, h: Number.POSITIVE_INFINITY };
-  return nearestWithin(frame, grown, obstacles, gap) ?? { x: frame.x, y: frame.y };
+  const startsInside = area === null || (frame.x >= area.x && frame.y >= area.y && frame.x <= area.x + area.w && frame.y <= area.y + area.h);
+  if (startsInside && !obstacles.some((obstacle) => overlaps(frame, obstacle))) return { x: frame.x, y: frame.y };
+  return nearestWithin(frame, area, obstacles, gap) ?? nearestWithin(frame, grown, obstacles, gap) ?? { x: frame.x, y: frame.y };
 }
 
 function nearestWithin(frame: WorldFrame, area: WorldFrame | null, obstacles: readonly WorldFrame[], gap: number): Point | null {
