@@ -8,7 +8,7 @@ describe('nearestFreeSpot', () => {
   it.each([
     { case: 'a free spot is kept', frame: box(0, 0), area: null, obstacles: [box(300, 0)], spot: { x: 0, y: 0 } },
     { case: 'over an obstacle, the nearest side wins', frame: box(60, 0), area: null, obstacles: [box(0, 0)], spot: { x: 100 + FREE_SPOT_GAP, y: 0 } },
-    { case: 'closer than the gap counts as over', frame: box(110, 0), area: null, obstacles: [box(0, 0)], spot: { x: 120, y: 0 } },
+    { case: 'an asked spot that only comes close to an obstacle is kept', frame: box(110, 0), area: null, obstacles: [box(0, 0)], spot: { x: 110, y: 0 } },
     {
       case: 'inside an area, a farther spot inside beats a nearer one outside',
       frame: box(10, 40),
