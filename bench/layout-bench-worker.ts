@@ -47,7 +47,8 @@ async function phases(size: number) {
     layout: async (graph) => {
       const start = performance.now();
       const result = await elk.layout(graph);
-      engineMs = performance.now() - start;
+      // A view of several unconnected groups reaches the engine once a group.
+      engineMs += performance.now() - start;
       return result;
     },
   };

@@ -48,6 +48,10 @@ export async function run(): Promise<void> {
   await runJob({ windowRequest: 'full' }, rows);
   console.log(`\nlayout phases (ms, medians; network simplex up to ${NETWORK_SIMPLEX_ELEMENT_LIMIT} elements)`);
   console.table(rows.get('row') ?? []);
+  const view300 = ((rows.get('row') ?? []) as { elements: number; totalMs: number }[]).find((row) => row.elements === 300);
+  if (view300) {
+    console.log(`one view of 300 elements: ${view300.totalMs} ms (median; 1.7 to 1.9 s with seven crossing orderings, before Brandes-Koepf views kept to one)`);
+  }
   console.log('engine alone by node placement (ms, medians of 3)');
   console.table(rows.get('placement') ?? []);
   console.log(
@@ -56,7 +60,10 @@ export async function run(): Promise<void> {
   );
   console.table(rows.get('window') ?? []);
   const [budgeted, full] = (rows.get('windows') ?? []) as { coldMs: number }[];
-  console.log('windowed workspace: one whole cold request each, in a fresh worker (ms; the host gives up after 30 s)');
+  console.log(
+    'windowed workspace: one whole cold request each, in one fresh thread without layout threads (ms; the parser worker ' +
+      'with its layout threads is in the worker benchmark, goal under 5 s; the host gives up after 30 s)',
+  );
   console.table(rows.get('windows') ?? []);
   if (budgeted && full) console.log(`full layout everywhere / with the layout budget: ${(full.coldMs / budgeted.coldMs).toFixed(2)} x`);
 }

@@ -1,14 +1,16 @@
 // The whole engine as the shell meets it: requests to the bundled parser worker under its 256 MB
 // heap limit, timed from post to reply. The starter workspace cold, warm and through a one-element
 // layout edit; a generated workspace at the limits cold and warm with the worker's peak heap; the
-// windowed workspace (100 views of 100 systems) cold; and one dense view alone.
+// windowed workspace (100 views of 100 systems) cold; and one dense view alone. The worker lays views
+// out in its pool of layout threads.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { MessageChannel, Worker, type MessagePort } from 'node:worker_threads';
 import type { ParseReply, ParseRequest, ParseSuccess, WorkspaceEdit } from '../common/src/index';
 import { buildParserWorker } from '../scripts/build';
+import { layoutThreadCount } from '../engine/src/worker/layout-pool';
 import { STARTER } from '../shell/src/core/starter-workspace';
 import { generateWorkspace } from './plan.bench';
 import { median } from './timing';
@@ -139,7 +141,7 @@ function workspaceAtTheLimits(): string {
  * between its systems; nested, the systems sit in areas of two teams each (3 % of the elements
  * being those groups).
  */
-function denseView(elements: number, relationships: number, nested: boolean): string {
+export function denseView(elements: number, relationships: number, nested: boolean): string {
   let seed = 7;
   const random = () => {
     seed = (seed * 1103515245 + 12345) % 2147483648;
@@ -211,6 +213,7 @@ export async function run(): Promise<void> {
     const bundle = join(folder, 'parser-worker.js');
     await buildParserWorker(bundle);
 
+    console.log(`layout threads: ${layoutThreadCount(availableParallelism())} (cores ${availableParallelism()}, load ${loadavg()[0]!.toFixed(1)})`);
     const starter = await coldAndWarm(bundle, STARTER, RUNS);
     const edit = await editRoundTrips(bundle);
     console.log(
@@ -237,17 +240,18 @@ export async function run(): Promise<void> {
     const windows = await coldAndWarm(bundle, windowedWorkspace(), 1);
     console.log(
       `windowed: ${windows.coldReply.plan.modelElements.length} elements, ${WINDOW_VIEWS} views of ${WINDOW_SIZE}: ` +
-        `cold ${ms(windows.coldMs)} (the host gives up after 30 s; goal under 20 s), warm ${ms(windows.warmMs)}, ` +
+        `cold ${ms(windows.coldMs)} (goal under 5 s; the host gives up after 30 s), warm ${ms(windows.warmMs)}, ` +
         `heap peak ${mib(windows.heap.peakUsedBytes)} MiB used`,
     );
 
     for (const [elements, relationships, nested, runs] of DENSE_VIEWS) {
       const label = `dense view: ${elements} elements${nested ? ' in nested groups' : ''}, ${relationships} relationships`;
+      const goal = elements === 1000 && !nested ? 'goal under 6 s; ' : '';
       try {
         const dense = await coldAndWarm(bundle, denseView(elements, relationships, nested), runs);
         console.log(
           `${label}: cold ${ms(dense.coldMs)}, warm ${ms(dense.warmMs)}, heap peak ${mib(dense.heap.peakUsedBytes)} MiB ` +
-            `used (the host gives up after 30 s)`,
+            `used (${goal}the host gives up after 30 s)`,
         );
       } catch (error) {
         console.log(`${label}: failed: ${(error as Error).message}`);

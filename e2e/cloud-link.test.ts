@@ -90,7 +90,7 @@ describe('the cloud link in the Chromium adapter', () => {
     expect(again.map((organization) => organization.id)).toEqual(['o1', 'o2']);
     const signedOut = await page.evaluate(() => window.vandrelDesktop!.signOut());
     expect(signedOut.account).toEqual({ signedIn: false });
-    const cloudContext = await running.platform.cloudContext();
+    const cloudContext = await running.platform.cloudContext(false);
     expect(await cloudContext.cookies()).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DesktopBridge, DesktopState } from '../common/src/index';
 import { buildStructurizrImportPlan } from '../engine/src/index';
@@ -55,6 +55,31 @@ describe('the shell with the Chromium adapter', () => {
     expect(await secondStart(running.userData, ['--inspect-nothing', second])).toBe(0);
     await shown(running.page, second);
     expect((await stateOf(running)).document?.path).toBe(second);
+    // A relative path is read from the folder the second start was given it in.
+    const beside = running.example(BIG_BANK);
+    expect(await secondStart(running.userData, [basename(beside)], dirname(beside))).toBe(0);
+    await shown(running.page, beside);
+    expect((await stateOf(running)).document?.path).toBe(beside);
+  });
+
+  it('runs the auto-layout worker under the page\'s content policy', async () => {
+    running = await startShell();
+    const page = running.page;
+    const served = page.waitForResponse((response) => response.url().endsWith('/auto-layout-worker.js'));
+    const started = page.waitForEvent('worker');
+    await page.evaluate(() => {
+      new Worker(new URL('auto-layout-worker.js', document.baseURI), { type: 'module' });
+    });
+    expect((await served).headers()['content-security-policy']).toContain("connect-src 'none'");
+    // The policy holds inside the worker: not even its own script may be fetched.
+    const worker = await started;
+    const fetched = await worker.evaluate(() =>
+      fetch('auto-layout-worker.js').then(
+        () => 'fetched',
+        () => 'refused',
+      ),
+    );
+    expect(fetched).toBe('refused');
   });
 
   it('refuses commands from an embedded frame and from a pop-up of the page', async () => {

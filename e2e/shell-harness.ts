@@ -69,6 +69,7 @@ export async function startShell(
     executablePath: findBrowser(),
     userDataPath: userData,
     argv,
+    workingDirectory: folder,
     version: '0.0.0-test',
     headless: true,
     dialogs: dialogs.dialogs,
@@ -106,11 +107,12 @@ export async function startShell(
 }
 
 /** Runs the built entry as a second start with the same user-data folder; resolves its exit code. */
-export function secondStart(userData: string, args: string[]): Promise<number | null> {
+export function secondStart(userData: string, args: string[], cwd?: string): Promise<number | null> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [join(DIST, 'main.js'), ...args], {
       env: { ...process.env, VANDREL_USER_DATA: userData, VANDREL_HEADLESS: '1' },
       stdio: 'ignore',
+      cwd,
     });
     child.on('error', reject);
     child.on('exit', (code) => resolve(code));

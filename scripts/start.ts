@@ -18,7 +18,9 @@ const electron = electronBinary();
 const [command, commandArgs] = electron
   ? [electron, [join(DIST, 'electron-main.cjs'), ...args]]
   : [process.execPath, [join(DIST, 'main.js'), ...args]];
-const child = spawn(command, commandArgs, { stdio: 'inherit' });
+// npm runs scripts in the project's folder and names the user's own in INIT_CWD: the shell starts
+// there, so `npm start -- docs/workspace.dsl` means the file beside the user.
+const child = spawn(command, commandArgs, { stdio: 'inherit', cwd: process.env.INIT_CWD ?? process.cwd() });
 // The shell decides how to answer a signal (it asks about unsaved changes first). Ctrl+C reaches
 // it from the terminal directly; a termination sent to this script is passed on.
 process.on('SIGINT', () => undefined);

@@ -68,6 +68,9 @@ describe('the import boundaries between the parts', () => {
     ['the canvas importing the desktop', [file('page/src/canvas/cards/x.tsx', "import { useRouting } from '../../desktop/routing-context';")], 'the canvas imports no store, desktop or property-editor file'],
     ['the canvas importing the page’s script', [file('page/src/canvas/x.ts', "import '../desktop-page';")], 'the canvas imports no store, desktop or property-editor file'],
     ['the canvas loading the property panel', [file('page/src/canvas/x.tsx', "const p = import('../property-editor/property-editor');")], 'the canvas imports no store, desktop or property-editor file'],
+    ['the desktop reaching past the canvas entry', [file('page/src/desktop/x.tsx', "import { Pictogram } from '../canvas/cards/pictogram';")], 'the page takes the canvas only through page/src/canvas/index.ts or page/src/canvas/model/index.ts'],
+    ['the store reaching past the canvas model entry', [file('page/src/store/diagram/x.ts', "import { attachChild } from '../../canvas/model/element-tree';")], 'the page takes the canvas only through page/src/canvas/index.ts or page/src/canvas/model/index.ts'],
+    ['the property panel reaching past the canvas entry', [file('page/src/property-editor/x.tsx', "import { isTextEntryTarget } from '../canvas/text-entry-target';")], 'the page takes the canvas only through page/src/canvas/index.ts or page/src/canvas/model/index.ts'],
     ['product code importing the end-to-end suite', [file('shell/src/x.ts', "import { startShell } from '../../e2e/shell-harness';")], 'shell imports test or tool code (e2e/shell-harness)'],
   ])('catch %s', (_name, offending, rule) => {
     expect(violationsOf(offending)).toEqual([{ file: offending[0]!.path, specifier: expect.any(String), rule }]);
@@ -98,6 +101,10 @@ describe('the import boundaries between the parts', () => {
 describe('the page store', () => {
   it('has no import circle', () => {
     expect(importCircles(sources, 'page/src/store/')).toEqual([]);
+  });
+
+  it('lies in a page with no import circle', () => {
+    expect(importCircles(sources, 'page/src/')).toEqual([]);
   });
 
   it.each([

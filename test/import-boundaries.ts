@@ -27,6 +27,7 @@ const ADAPTERS = 'shell/src/platform/';
 const PAGE_ENTRY = publicEntry('page');
 const CANVAS = 'page/src/canvas/';
 /** What the canvas never imports: its services come in from the host. */
+const CANVAS_ENTRIES = ['page/src/canvas/index.ts', 'page/src/canvas/model/index.ts'];
 const CANVAS_HOSTS = ['page/src/store/', 'page/src/desktop/', 'page/src/desktop-page', 'page/src/property-editor/'];
 const CORE = 'shell/src/core/';
 const FILE_SYSTEM = new Set(['fs', 'fs/promises']);
@@ -108,6 +109,10 @@ function pageRule(path: string, target: string): string | null {
   if (target === PAGE_ENTRY && path !== PAGE_ENTRY) return `nothing inside the page imports ${PAGE_ENTRY}`;
   if (path.startsWith(CANVAS) && CANVAS_HOSTS.some((host) => target.startsWith(host))) {
     return 'the canvas imports no store, desktop or property-editor file';
+  }
+  // The page's own entry re-exports the canvas's parts for outside callers; every other host takes them from the entries.
+  if (!path.startsWith(CANVAS) && path !== PAGE_ENTRY && target.startsWith(CANVAS) && !CANVAS_ENTRIES.includes(target)) {
+    return 'the page takes the canvas only through page/src/canvas/index.ts or page/src/canvas/model/index.ts';
   }
   return null;
 }

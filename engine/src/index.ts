@@ -64,7 +64,7 @@ export { resolveElementStyle, contrastingTextColour, builtInTag, isDefaultTheme 
 export { buildStructurizrImportPlan } from './plan/import-plan';
 export type { ImportPlanOptions } from './plan/import-plan';
 export type { LayoutCache, LayoutCacheEntry } from './plan/layout-cache';
-export { LAYOUT_TIME_BUDGET_MS, LayoutBudget } from './plan/layout-budget';
+export { LAYOUT_WORK_BUDGET, LayoutBudget, estimatedLayoutWork } from './plan/layout-budget';
 export { buildDefaultVisibility } from './plan/default-visibility';
 export {
   CYCLIC_HIERARCHY,

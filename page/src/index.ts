@@ -243,7 +243,7 @@ export { addBulk, deleteBulk, flattenSubtrees, undoRedoUpdates } from './store';
 export { BATCH_DELAY_MS, DiagramBatches } from './store';
 export { CommandHistory, HISTORY_DEPTH, inverseCommand, type HistoryCommand } from './store';
 export { buildDiagramElement, centerOnDropPoint, type ElementDraft } from './store';
-export { elementFromRecord, linkFromRecord, stripElementCollections, toProjectElement, type ElementFrame } from './store';
+export { elementFromRecord, linkFromRecord, stripElementCollections, toProjectElement } from './store';
 export { diagramRequests, projectRequests, requestProjectElementLookup } from './store';
 export { projectDiagramsCommands } from './store';
 export { projectDiagramsActions, projectDiagramsReducer, projectElementKey } from './store';

@@ -21,7 +21,7 @@ function workspace(name: string, text = 'workspace {\n}\n'): string {
   return file;
 }
 
-function platform(argv: string[] = [], settings: { platform?: string } = {}) {
+function platform(argv: string[] = [], settings: { platform?: string; workingDirectory?: string } = {}) {
   const fake = new FakePlatform({ argv, userDataPath: join(folder, 'user-data'), ...settings });
   const handle = fake.ipc.handle;
   fake.ipc.handle = (channel, listener) => {
@@ -177,6 +177,20 @@ describe('runShell', () => {
     expect([state.document?.path, state.error]).toEqual([good, null]);
   });
 
+  it('opens relative paths against the folder they were given in, at start and from a second start', async () => {
+    const first = workspace('first.dsl');
+    const later = workspace('later.dsl');
+    const fake = platform(['first.dsl', 'missing.dsl'], { workingDirectory: folder });
+    const shell = runShell(fake, options());
+    await shell.started;
+    const errors = fake.mainWindow!.pushed('desktop:state').map((state) => (state as DesktopState).error);
+    expect(errors).toContain('This file could not be found.');
+    expect(fake.callsOf('app', 'addRecentDocument').map((call) => call.args[0])).toEqual([first]);
+    fake.fireSecondInstance(['later.dsl'], folder);
+    await shell.core.queue(async () => undefined);
+    expect((await stateOf(fake)).document?.path).toBe(later);
+  });
+
   it('opens the files of a second start after start-up, and brings the window forward', async () => {
     const fake = platform();
     const shell = runShell(fake, options());
@@ -260,6 +274,16 @@ describe('commands wired at start', () => {
     const fake = platform();
     await runShell(fake, options()).started;
     await expect(fake.invoke('desktop:preview', 'workspace {\n}\n')).rejects.toThrow(PARSER_MISSING);
+  });
+
+  it('tells the page while a dialog waits for the user', async () => {
+    const fake = platform();
+    await runShell(fake, options()).started;
+    fake.answer('openFile', null);
+    await fake.invoke('desktop:open');
+    const open = fake.mainWindow!.pushed('desktop:state').map((state) => (state as DesktopState).dialogOpen);
+    expect(open.slice(-2)).toEqual([true, false]);
+    expect((await stateOf(fake)).dialogOpen).toBe(false);
   });
 
   it('refuses a command from an embedded frame of the page', async () => {

@@ -16,6 +16,7 @@ import { ProcessLife } from './core/process-life';
 import { RecentProjects, RECENT_PROJECTS_FILE } from './core/recent-projects';
 import { ShellCore, type BridgeHandlers } from './core/shell-core';
 import { DESKTOP_MODULES } from './core/desktop-modules';
+import { DialogWatch, withDialogWatch } from './core/dialog-watch';
 import type { CloudModule, PrivacyModule, ShellModules, StartContext, UpdatesModule } from './core/start-modules';
 import { themeColors, themeMode, TITLE_BAR_HEIGHT } from './core/theme';
 import { WorkspaceViews } from './core/workspace-views';
@@ -64,14 +65,18 @@ class StartUp {
   private readonly pendingFiles: string[];
   private acceptingFiles = false;
 
+  private readonly port: PlatformPort;
+
   constructor(
-    private readonly port: PlatformPort,
+    platform: PlatformPort,
     private readonly options: ShellOptions,
   ) {
+    const port = withDialogWatch(platform, new DialogWatch(platform.dialogs, (open) => this.core.setDialogOpen(open)));
+    this.port = port;
     this.settings = options.settings ?? BUILD_SETTINGS;
     this.modules = { ...DESKTOP_MODULES, ...options.modules };
     this.core = new ShellCore(port, { workerPath: options.workerPath, parseTimeoutMs: options.parseTimeoutMs });
-    this.pendingFiles = dslArguments(port.app.argv);
+    this.pendingFiles = dslArguments(port.app.argv, port.app.workingDirectory);
     this.life = new ProcessLife({
       discardChanges: () => this.discardChanges(),
       queue: (action) => this.core.queue(action),
@@ -134,8 +139,8 @@ class StartUp {
   /** A second start, the last window closing and the quit. */
   private followProgramEvents(): void {
     const { port, core } = this;
-    port.app.onSecondInstance((argv) => {
-      for (const file of dslArguments(argv)) this.openLater(file);
+    port.app.onSecondInstance((argv, workingDirectory) => {
+      for (const file of dslArguments(argv, workingDirectory)) this.openLater(file);
       const window = this.window;
       if (window && !window.isDestroyed()) {
         core.showLocal();

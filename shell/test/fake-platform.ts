@@ -289,7 +289,7 @@ export class FakePlatform implements PlatformPort {
   time = 0;
 
   private readonly answers = new Map<string, ScriptedAnswer[]>();
-  private readonly secondInstance = new Listeners<[readonly string[]]>();
+  private readonly secondInstance = new Listeners<[readonly string[], string]>();
   private readonly openFileEvents = new Listeners<[string]>();
   private readonly allClosed = new Listeners<[]>();
   private readonly beforeQuit = new Listeners<[]>();
@@ -302,6 +302,7 @@ export class FakePlatform implements PlatformPort {
       platform?: string;
       packaged?: boolean;
       argv?: string[];
+      workingDirectory?: string;
       userDataPath?: string;
       appImage?: boolean;
     } = {},
@@ -344,8 +345,8 @@ export class FakePlatform implements PlatformPort {
     }
   }
 
-  fireSecondInstance(argv: readonly string[]): void {
-    this.secondInstance.emit(argv);
+  fireSecondInstance(argv: readonly string[], workingDirectory = ''): void {
+    this.secondInstance.emit(argv, workingDirectory);
   }
   fireOpenFile(path: string): void {
     this.openFileEvents.emit(path);
@@ -392,6 +393,9 @@ export class FakePlatform implements PlatformPort {
       },
       get argv() {
         return platform.settings.argv ?? [];
+      },
+      get workingDirectory() {
+        return platform.settings.workingDirectory ?? '';
       },
       get userDataPath() {
         return platform.settings.userDataPath ?? '/tmp/vandrel-fake-user-data';

@@ -49,6 +49,8 @@ export interface DesktopState {
   localPage: LocalPage;
   recentProjects: RecentProject[];
   cloudLocation: CloudLocation | null;
+  /** True while a dialog of the shell (open, save, a question) waits for the user. */
+  dialogOpen?: boolean;
 }
 
 export interface CloudProjectNode {

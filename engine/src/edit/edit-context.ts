@@ -43,15 +43,43 @@ export class EditContext {
     this.hierarchical = HIERARCHICAL_IDENTIFIERS.test(source);
   }
 
-  /** Inserts a statement at the end of the statement's block, opening a block after it when it has none. */
+  /**
+   * Inserts a statement at the end of the statement's block, opening a block after it when it has
+   * none. A closing brace on a line of its own lends its blanks to the new line and gets them back
+   * on a line after it, so no line of blanks is written.
+   */
   append(statement: DslStatement, text: string): void {
     const indent = this.indentOf(statement);
     const ending = this.lineEnding;
     if (statement.end !== undefined) {
-      this.patches.insert(statement.end - 1, `${ending}${indent}${STEP}${text}${ending}${indent}`);
+      const brace = statement.end - 1;
+      const lineStart = this.source.lastIndexOf('\n', brace - 1) + 1;
+      const braceIndent = this.source.slice(lineStart, brace);
+      if (lineStart > 0 && /^[ \t]*$/.test(braceIndent)) {
+        this.patches.insert(brace, `${STEP}${text}${ending}${braceIndent}`);
+      } else {
+        this.patches.insert(brace, `${ending}${indent}${STEP}${text}${ending}${indent}`);
+      }
     } else {
       const last = statement.tokens[statement.tokens.length - 1]!;
       this.patches.insert(last.end, ` {${ending}${indent}${STEP}${text}${ending}${indent}}`);
+    }
+  }
+
+  /**
+   * Takes a statement out of the text. One on a line of its own goes with its line (from the end of
+   * the line before), so no line of blanks is left behind.
+   */
+  remove(statement: DslStatement): void {
+    const start = statement.tokens[0]!.start;
+    const end = statement.end ?? statement.tokens[statement.tokens.length - 1]!.end;
+    const before = this.source.slice(0, start);
+    const lineStart = before.lastIndexOf('\n') + 1;
+    if (lineStart > 0 && /^[ \t]*$/.test(before.slice(lineStart))) {
+      const previousLineEnd = before.slice(0, lineStart).replace(/\s+$/, '').length;
+      this.patches.replace(previousLineEnd, end, '');
+    } else {
+      this.patches.replace(start, end, '');
     }
   }
 

@@ -234,9 +234,16 @@ function tokenBoundaries(text: string): Set<number> {
   return boundaries;
 }
 
+/** Lines that hold blanks and nothing else. */
+function blankOnlyLines(text: string): number {
+  return text.split(/\r?\n/).filter((line) => line !== '' && line.trim() === '').length;
+}
+
 function checkEdit(text: string, { edit, check }: EditCase): void {
   const result = editWorkspace(text, edit, { randomUUID: FIXED_UUID });
   const { patches } = planWorkspaceEdit(text, edit, { randomUUID: FIXED_UUID });
+  // An edit writes statements as a person would: never a line of blanks.
+  expect(blankOnlyLines(result)).toBeLessThanOrEqual(blankOnlyLines(text));
   const boundaries = tokenBoundaries(text);
   for (const patch of patches) {
     expect(boundaries.has(patch.start) && boundaries.has(patch.end), `patch ${patch.start}-${patch.end}`).toBe(true);

@@ -63,6 +63,17 @@ const HIERARCHICAL = `workspace {
 }
 `;
 
+const NESTED = `workspace {
+    model {
+        bank = softwareSystem "Bank" {
+            api = container "API Application" "Provides the API" "Java and Spring MVC" {
+                signin = component "Sign In Controller"
+            }
+        }
+    }
+}
+`;
+
 const DOCUMENTED = `workspace {
     model {
         system = softwareSystem "System" {
@@ -167,7 +178,7 @@ const GOLDEN: Golden[] = [
     },
     dsl: changed(SHOP, [
       ['admin = person "Admin" {', 'admin = person "Administrator" {'],
-      ['            tags "external"\n        }', '            tags "external"\n        \n            description "Runs the shop"\n        }'],
+      ['            tags "external"\n        }', '            tags "external"\n            description "Runs the shop"\n        }'],
     ]),
     metadata: {
       elements: { admin: { color: '#ff0000' } },
@@ -180,14 +191,19 @@ const GOLDEN: Golden[] = [
     edit: {
       viewKey: 'ctx',
       kind: 'elements',
+      items: [{ id: 'bare', diagram_id: 'local-workspace', project_element_id: 'bare', name: 'bare', short_description: 'Shops', external: true, x: 1 }],
+    },
+    dsl: changed(SHOP, [['bare = person\n', 'bare = person {\n            description "Shops"\n            tags "External"\n        }\n']]),
+    metadata: { elements: { bare: {} }, views: {}, version: 1 },
+  },
+  {
+    name: 'elements rewrite a description given in the declaration where it stands, and open a block only for the tag',
+    edit: {
+      viewKey: 'ctx',
+      kind: 'elements',
       items: [{ id: 'user', diagram_id: 'local-workspace', project_element_id: 'user', name: 'User', short_description: 'Shops', external: true, x: 1 }],
     },
-    dsl: changed(SHOP, [
-      [
-        'user = person "User" "Buys things"\n',
-        'user = person "User" "Buys things" {\n            description "Shops"\n        \n            tags "External"\n        }\n',
-      ],
-    ]),
+    dsl: changed(SHOP, [['user = person "User" "Buys things"\n', 'user = person "User" "Shops" {\n            tags "External"\n        }\n']]),
     metadata: { elements: { user: {} }, views: {}, version: 1 },
   },
   {
@@ -202,10 +218,8 @@ const GOLDEN: Golden[] = [
       ],
     },
     dsl: changed(SHOP, [
-      [
-        'web = container "Web" "Serves pages" "Java"\n',
-        'web = container "Web" "Serves pages" "Java" {\n                technology "Kotlin"\n            }\n',
-      ],
+      // Given in the declaration: rewritten there, no technology statement added.
+      ['web = container "Web" "Serves pages" "Java"\n', 'web = container "Web" "Serves pages" "Kotlin"\n'],
       ['technology "PostgreSQL"', 'technology "MySQL"'],
     ]),
     metadata: { elements: { 'system.web': {}, 'system.db': {}, user: {} }, views: {}, version: 1 },
@@ -225,7 +239,7 @@ const GOLDEN: Golden[] = [
         'partner = softwareSystem "Partner" "Pays" "External,Bank"\n',
         'partner = softwareSystem "Partner" "Pays" "External,Bank" {\n            tags "Bank"\n        }\n',
       ],
-      ['            tags "external"\n', '            \n'],
+      ['            tags "external"\n', ''],
     ]),
     metadata: { elements: { partner: {}, admin: {} }, views: {}, version: 1 },
   },
@@ -301,21 +315,21 @@ const GOLDEN: Golden[] = [
   {
     name: 'addLink appends a relationship named "Uses" to the model block',
     edit: { viewKey: 'ctx', kind: 'addLink', from: 'user', to: 'system.web' },
-    dsl: changed(SHOP, [['"admin" -> system "Manages"\n    }', '"admin" -> system "Manages"\n    \n        user -> web "Uses"\n    }']]),
+    dsl: changed(SHOP, [['"admin" -> system "Manages"\n    }', '"admin" -> system "Manages"\n        user -> web "Uses"\n    }']]),
     metadata: EMPTY_METADATA,
   },
   {
     name: 'addLink quotes its note',
     edit: { viewKey: 'ctx', kind: 'addLink', from: 'admin', to: 'partner', note: 'Sends "refunds"' },
-    dsl: changed(SHOP, [['"admin" -> system "Manages"\n    }', '"admin" -> system "Manages"\n    \n        admin -> partner "Sends \\"refunds\\""\n    }']]),
+    dsl: changed(SHOP, [['"admin" -> system "Manages"\n    }', '"admin" -> system "Manages"\n        admin -> partner "Sends \\"refunds\\""\n    }']]),
     metadata: EMPTY_METADATA,
   },
   {
     name: 'create adds a container to its system and includes it in the view on screen',
     edit: { viewKey: 'containers', kind: 'create', type: 'APPLICATION', parentKey: 'system', name: 'Cache', x: 100, y: 50 },
     dsl: changed(SHOP, [
-      ['            web -> db\n        }', `            web -> db\n        \n            ${NEW_ID} = container "Cache"\n        }`],
-      ['        container system "containers" {\n            include *\n        }', `        container system "containers" {\n            include *\n        \n            include ${NEW_ID}\n        }`],
+      ['            web -> db\n        }', `            web -> db\n            ${NEW_ID} = container "Cache"\n        }`],
+      ['        container system "containers" {\n            include *\n        }', `        container system "containers" {\n            include *\n            include ${NEW_ID}\n        }`],
     ]),
     metadata: { elements: {}, views: { containers: { elements: { [`system.${NEW_ID}`]: { x: 100, y: 50, w: 240, h: 160 } }, links: {} } }, version: 1 },
   },
@@ -323,8 +337,8 @@ const GOLDEN: Golden[] = [
     name: 'create names a store after its kind and tags it as a database',
     edit: { viewKey: 'containers', kind: 'create', type: 'STORE', parentKey: 'system', name: '' },
     dsl: changed(SHOP, [
-      ['            web -> db\n        }', `            web -> db\n        \n            ${NEW_ID} = container "New container" { tags "Database" }\n        }`],
-      ['        container system "containers" {\n            include *\n        }', `        container system "containers" {\n            include *\n        \n            include ${NEW_ID}\n        }`],
+      ['            web -> db\n        }', `            web -> db\n            ${NEW_ID} = container "New container" { tags "Database" }\n        }`],
+      ['        container system "containers" {\n            include *\n        }', `        container system "containers" {\n            include *\n            include ${NEW_ID}\n        }`],
     ]),
     metadata: { elements: {}, views: { containers: { elements: { [`system.${NEW_ID}`]: { x: 0, y: 0, w: 240, h: 160 } }, links: {} } }, version: 1 },
   },
@@ -332,7 +346,7 @@ const GOLDEN: Golden[] = [
     name: 'create with a source and no parent adds the element, then the relationship, to the model block',
     edit: { viewKey: '', kind: 'create', type: 'ACTOR', from: 'user' },
     dsl: changed(SHOP, [
-      ['"admin" -> system "Manages"\n    }', `"admin" -> system "Manages"\n    \n        ${NEW_ID} = person "New person"\n    \n        user -> ${NEW_ID} "Uses"\n    }`],
+      ['"admin" -> system "Manages"\n    }', `"admin" -> system "Manages"\n        ${NEW_ID} = person "New person"\n        user -> ${NEW_ID} "Uses"\n    }`],
     ]),
     metadata: EMPTY_METADATA,
   },
@@ -356,8 +370,8 @@ const GOLDEN: Golden[] = [
     edit: { viewKey: 'ctx', kind: 'include', key: 'system.web' },
     dsl: changed(SHOP, [
       ['            exclude web, user\n', '            exclude user\n'],
-      ['            exclude system.web\n', '            \n'],
-      ['            exclude element.tag==Bank\n        }', '            exclude element.tag==Bank\n        \n            include web\n        }'],
+      ['            exclude system.web\n', ''],
+      ['            exclude element.tag==Bank\n        }', '            exclude element.tag==Bank\n            include web\n        }'],
     ]),
     metadata: EMPTY_METADATA,
   },
@@ -366,14 +380,14 @@ const GOLDEN: Golden[] = [
     edit: { viewKey: 'ctx', kind: 'include', key: 'user' },
     dsl: changed(SHOP, [
       ['            exclude web, user\n', '            exclude web,\n'],
-      ['            exclude element.tag==Bank\n        }', '            exclude element.tag==Bank\n        \n            include user\n        }'],
+      ['            exclude element.tag==Bank\n        }', '            exclude element.tag==Bank\n            include user\n        }'],
     ]),
     metadata: EMPTY_METADATA,
   },
   {
     name: 'exclude appends the references of all keys',
     edit: { viewKey: 'ctx', kind: 'exclude', keys: ['user', 'system.web'] },
-    dsl: changed(SHOP, [['            exclude element.tag==Bank\n        }', '            exclude element.tag==Bank\n        \n            exclude user web\n        }']]),
+    dsl: changed(SHOP, [['            exclude element.tag==Bank\n        }', '            exclude element.tag==Bank\n            exclude user web\n        }']]),
     metadata: EMPTY_METADATA,
   },
   {
@@ -382,22 +396,41 @@ const GOLDEN: Golden[] = [
     edit: { viewKey: '', kind: 'elements', items: [{ id: 'system', project_element_id: 'system', name: 'Core', short_description: 'Runs' }] },
     dsl: changed(DOCUMENTED, [
       ['"System"', '"Core"'],
-      ['            !adrs decisions\n        }', '            !adrs decisions\n        \n            description "Runs"\n        }'],
+      ['            !adrs decisions\n        }', '            !adrs decisions\n            description "Runs"\n        }'],
     ]),
     metadata: { elements: { system: {} }, views: {}, version: 1 },
+  },
+  {
+    name: 'elements rewrite the technology and description a container\'s declaration gives, above its components',
+    source: NESTED,
+    edit: {
+      viewKey: '',
+      kind: 'elements',
+      items: [
+        {
+          id: 'api',
+          project_element_id: 'bank.api',
+          name: 'API Application',
+          short_description: 'Serves the apps',
+          technology: { id: 'Java 21 and Spring Boot', name: 'Java 21 and Spring Boot' },
+        },
+      ],
+    },
+    dsl: changed(NESTED, [['"Provides the API" "Java and Spring MVC"', '"Serves the apps" "Java 21 and Spring Boot"']]),
+    metadata: { elements: { 'bank.api': {} }, views: {}, version: 1 },
   },
   {
     name: 'include into a view that excludes everything still adds the include statement',
     source: DOCUMENTED,
     edit: { viewKey: 'ctx', kind: 'include', key: 'system' },
-    dsl: changed(DOCUMENTED, [['            exclude *\n        }', '            exclude *\n        \n            include system\n        }']]),
+    dsl: changed(DOCUMENTED, [['            exclude *\n        }', '            exclude *\n            include system\n        }']]),
     metadata: EMPTY_METADATA,
   },
   {
     name: 'hierarchical identifiers: links name elements by their dotted keys',
     source: HIERARCHICAL,
     edit: { viewKey: 'bank', kind: 'addLink', from: 'user', to: 'bank.core.api', note: 'Calls' },
-    dsl: changed(HIERARCHICAL, [['            }\n        }\n    }', '            }\n        }\n    \n        user -> bank.core.api "Calls"\n    }']]),
+    dsl: changed(HIERARCHICAL, [['            }\n        }\n    }', '            }\n        }\n        user -> bank.core.api "Calls"\n    }']]),
     metadata: EMPTY_METADATA,
   },
   {
@@ -405,8 +438,8 @@ const GOLDEN: Golden[] = [
     source: HIERARCHICAL,
     edit: { viewKey: 'bank', kind: 'create', type: 'APPLICATION', parentKey: 'bank', from: 'user' },
     dsl: changed(HIERARCHICAL, [
-      ['            }\n        }\n    }', `            }\n        \n            ${NEW_ID} = container "New container"\n        }\n    \n        user -> bank.${NEW_ID} "Uses"\n    }`],
-      ['            include *\n        }', `            include *\n        \n            include bank.${NEW_ID}\n        }`],
+      ['            }\n        }\n    }', `            }\n            ${NEW_ID} = container "New container"\n        }\n        user -> bank.${NEW_ID} "Uses"\n    }`],
+      ['            include *\n        }', `            include *\n            include bank.${NEW_ID}\n        }`],
     ]),
     metadata: { elements: {}, views: { bank: { elements: { [`bank.${NEW_ID}`]: { x: 0, y: 0, w: 240, h: 160 } }, links: {} } }, version: 1 },
   },
@@ -414,7 +447,7 @@ const GOLDEN: Golden[] = [
     name: 'hierarchical identifiers: exclude names the element by its key',
     source: HIERARCHICAL,
     edit: { viewKey: 'bank', kind: 'exclude', keys: ['bank.core.api'] },
-    dsl: changed(HIERARCHICAL, [['            include *\n        }', '            include *\n        \n            exclude bank.core.api\n        }']]),
+    dsl: changed(HIERARCHICAL, [['            include *\n        }', '            include *\n            exclude bank.core.api\n        }']]),
     metadata: EMPTY_METADATA,
   },
 ];

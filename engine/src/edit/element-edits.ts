@@ -2,7 +2,8 @@
 // statements; presentation and geometry into the metadata.
 import type { ElementKind, ElementTransferRecord, ModelElement } from '../../../common/src/index';
 import { elementDeclaration, isTagStatement, valueTokens } from '../dsl/element-declaration';
-import type { DslStatement } from '../dsl/statements';
+import { isKeyword } from '../dsl/keywords';
+import { firstWord, type DslStatement } from '../dsl/statements';
 import { entryOf, isPlainRecord, putEntry } from '../metadata/entry-map';
 import { fields, geometry, presentation } from '../metadata/layout-metadata';
 import type { EditContext } from './edit-context';
@@ -27,11 +28,11 @@ function editElement(context: EditContext, item: ElementTransferRecord): void {
   if (name !== undefined && name !== element.name) rename(context, element, statement, name);
 
   const description = textOrEmpty(item.short_description);
-  if (description !== element.description) context.property(statement, 'description', description);
+  if (description !== element.description) writeField(context, statement, 'description', description);
 
   const technology = isPlainRecord(item.technology) ? textOrEmpty(item.technology.name) : '';
   if (technology !== element.technology && WITH_TECHNOLOGY.has(element.kind)) {
-    context.property(statement, 'technology', technology);
+    writeField(context, statement, 'technology', technology);
   }
 
   if (typeof item.external === 'boolean' && item.external !== element.external) {
@@ -48,6 +49,30 @@ function editElement(context: EditContext, item: ElementTransferRecord): void {
     const id = optionalText(item.id) ?? failEdit(EDIT_FAILURES.malformedEdit);
     putEntry(context.viewEntry().elements, id, fields(item, geometry));
   }
+}
+
+/** Where the declaration gives a field as a value after the name; kinds not listed give none. */
+const POSITIONAL_FIELDS: Partial<Record<ElementKind, Partial<Record<'description' | 'technology', number>>>> = {
+  person: { description: 1 },
+  softwareSystem: { description: 1 },
+  container: { description: 1, technology: 2 },
+  component: { description: 1, technology: 2 },
+  deploymentNode: { description: 1, technology: 2 },
+  infrastructureNode: { description: 1, technology: 2 },
+};
+
+/**
+ * Writes a description or technology where the reader takes it from: the block's property statement
+ * when there is one (it wins over the header), else the value in the declaration, rewritten in place
+ * (a statement added below would leave the header saying the old text), else a new property statement.
+ */
+function writeField(context: EditContext, statement: DslStatement, name: 'description' | 'technology', value: string): void {
+  const hasProperty = (statement.children ?? []).some((child) => child.children === undefined && isKeyword(firstWord(child), name));
+  const declaration = elementDeclaration(statement);
+  const index = declaration === null ? undefined : POSITIONAL_FIELDS[declaration.kind]?.[name];
+  const token = declaration === null || index === undefined ? undefined : valueTokens(declaration)[index];
+  if (!hasProperty && token !== undefined) context.patches.replace(token.start, token.end, quote(value));
+  else context.property(statement, name, value);
 }
 
 function rename(context: EditContext, element: ModelElement, statement: DslStatement, name: string): void {
@@ -68,5 +93,5 @@ function writeTags(context: EditContext, statement: DslStatement, tags: string):
   const others = tagStatements.filter((child) => child !== first);
   if (first === undefined) context.append(statement, `tags ${quote(tags)}`);
   else context.patches.replace(first.tokens[0]!.end, first.tokens[first.tokens.length - 1]!.end, ` ${quote(tags)}`);
-  for (const other of others) context.patches.replace(other.tokens[0]!.start, other.tokens[other.tokens.length - 1]!.end, '');
+  for (const other of others) context.remove(other);
 }

@@ -37,7 +37,10 @@ export class TextPatches {
 }
 
 function joinInsertions(first: string, second: string): string {
-  if (first.startsWith(' {') && second.startsWith(' {')) return first.slice(0, -1) + second.slice(2);
+  // The first block's closing line goes (its brace and the blanks before it), the second's opening brace too.
+  if (first.startsWith(' {') && second.startsWith(' {')) {
+    return first.slice(0, first.lastIndexOf('\n')).replace(/\r$/, '') + second.slice(2);
+  }
   return first + second;
 }
 

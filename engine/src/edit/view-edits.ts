@@ -17,9 +17,12 @@ export function includeElement(context: EditContext, key: unknown): void {
     const [keyword, ...references] = statement.tokens;
     const kept = references.filter((token) => !named(token));
     if (kept.length === references.length) continue;
+    if (kept.length === 0) {
+      context.remove(statement);
+      continue;
+    }
     const text = (token: DslToken): string => context.source.slice(token.start, token.end);
-    const rewritten = kept.length === 0 ? '' : [keyword!, ...kept].map(text).join(' ');
-    context.patches.replace(keyword!.start, references[references.length - 1]!.end, rewritten);
+    context.patches.replace(keyword!.start, references[references.length - 1]!.end, [keyword!, ...kept].map(text).join(' '));
   }
   context.append(view.node, `include ${reference}`);
 }

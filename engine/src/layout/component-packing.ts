@@ -3,9 +3,16 @@
 // single column (15 systems became 185 x 2400, a 275-system landscape 336 x 82,396, and their
 // thumbnails blank). Each part is laid out on its own and the parts are set in rows, in model order,
 // toward the shape of the thumbnail.
-import type { NodePosition } from './layout-c4-diagram';
 import type { ElementTree, TreeElement } from './element-tree';
 import { snapSizeUp } from './layout-grid';
+
+/** A laid-out node's box in its parent's coordinates. */
+export interface NodePosition {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 
 /** The thumbnail's page, 238 x 126: the shape the packed parts aim at. */
 export const PACKING_ASPECT_RATIO = 238 / 126;

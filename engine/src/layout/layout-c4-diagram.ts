@@ -5,7 +5,7 @@ import ELK from 'elkjs/lib/elk.bundled.js';
 import type { ElkNode } from 'elkjs/lib/elk-api';
 import { assignRelationshipGeometry, requiredLinkLabelSpacing, sentenceExcerpt } from '../../../common/src/index';
 import { ensureCompoundElementBounds, removeLayoutOverlaps } from './compound-bounds';
-import { connectedRootGroups, layoutPartsInRows } from './component-packing';
+import { connectedRootGroups, layoutPartsInRows, type NodePosition } from './component-packing';
 import { buildElementTree, type ElementTree } from './element-tree';
 import { buildLayoutGraph, layerSpacingFor, resolveLayoutDirection } from './layout-engine-graph';
 import type { HierarchyHandling, NodePlacement } from './layout-engine-graph';
@@ -47,6 +47,8 @@ export const NETWORK_SIMPLEX_RELATIONSHIP_ALLOWANCE = 40;
  * The economical layout also tries one ordering in the crossing minimisation instead of seven:
  * on views of 100 systems and 100 labelled relationships the engine took 64 ms against 111 ms
  * with Brandes-Koepf placement alone and 301 ms with network simplex (layout benchmark, medians).
+ * Views large or dense enough for Brandes-Koepf placement always get it: the seven orderings took
+ * two thirds of the engine's 15 s on 1000 elements with 1500 relationships (engine log).
  */
 export const ECONOMICAL_THOROUGHNESS = 1;
 
@@ -81,12 +83,7 @@ export function hierarchyHandlingFor(crossingRelationships: number): HierarchyHa
   return crossingRelationships > CROSSING_RELATIONSHIP_LIMIT ? 'SEPARATE_CHILDREN' : 'INCLUDE_CHILDREN';
 }
 
-export interface NodePosition {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+export type { NodePosition } from './component-packing';
 
 /** Every node below the root, by id: positions to the nearest 10, sizes up to the next 10. */
 export function collectNodePositions(graph: ElkNode): Map<string, NodePosition> {
@@ -125,12 +122,13 @@ export async function layoutC4Diagram(
   const direction = resolveLayoutDirection(diagram);
   const tree = buildElementTree(elements);
   const horizontal = direction === 'RIGHT' || direction === 'LEFT';
+  const nodePlacement = options.economical ? 'BRANDES_KOEPF' : nodePlacementFor(elements.length, relationships.length);
   const settings = {
     direction,
     layerSpacing: layerSpacingFor(requiredLinkLabelSpacing(relationships, horizontal)),
-    nodePlacement: options.economical ? 'BRANDES_KOEPF' : nodePlacementFor(elements.length, relationships.length),
+    nodePlacement,
     hierarchyHandling: hierarchyHandlingFor(crossingRelationshipCount(elements, relationships)),
-    ...(options.economical ? { thoroughness: ECONOMICAL_THOROUGHNESS } : {}),
+    ...(options.economical || nodePlacement === 'BRANDES_KOEPF' ? { thoroughness: ECONOMICAL_THOROUGHNESS } : {}),
   };
   const layoutPart = async (partElements: LayoutDiagramElement[], partTree: ElementTree<LayoutDiagramElement>) => {
     const partKeys = new Set(partElements.map((element) => element.key));

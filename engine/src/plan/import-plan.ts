@@ -3,7 +3,7 @@ import type { ImportPlan, PlanDiagram } from '../../../common/src/index';
 import { parseWorkspace } from '../dsl/workspace';
 import type { LaidOutDiagram, LayoutDiagram, LayoutDiagramFunction } from '../layout/layout-diagram';
 import { defaultLayout } from './default-layout';
-import { LAYOUT_TIME_BUDGET_MS, LayoutBudget } from './layout-budget';
+import { LAYOUT_WORK_BUDGET, LayoutBudget } from './layout-budget';
 import type { LayoutCache } from './layout-cache';
 import { layoutThroughCache, pruneLayoutCache } from './layout-cache';
 import type { ViewProjection } from './view-projection';
@@ -17,12 +17,12 @@ export interface ImportPlanOptions {
   /** Lays out one view; the layered auto-layout when not given. */
   layout?: LayoutDiagramFunction;
   /**
-   * Milliseconds of layout this build spends before the remaining views are laid out with the
-   * economical layout; `LAYOUT_TIME_BUDGET_MS` when not given. Views served by the cache cost nothing.
+   * Work this build spends on full layouts before the remaining views are laid out with the
+   * economical layout; `LAYOUT_WORK_BUDGET` when not given. Views served by the cache cost nothing.
    */
-  layoutBudgetMs?: number;
-  /** A monotonic clock in milliseconds for the budget. */
-  now?: () => number;
+  layoutBudget?: number;
+  /** The work of one view in the budget's units; `estimatedLayoutWork` when not given. */
+  layoutWork?: (diagram: LayoutDiagram) => number;
 }
 
 /** Fails with the reader's failures, unresolved view references and layout failures; no partial plan. */
@@ -36,15 +36,38 @@ export async function buildStructurizrImportPlan(source: string, options: Import
     ...workspace.relationshipWarnings,
     ...workspace.unsupportedViews.map((kind) => `The ${kind} view type is not supported and was skipped.`),
   ];
-  const budget = new LayoutBudget(options.layoutBudgetMs ?? LAYOUT_TIME_BUDGET_MS, options.now ?? (() => performance.now()));
+  const budget = new LayoutBudget(options.layoutBudget ?? LAYOUT_WORK_BUDGET, options.layoutWork);
   const budgeted = (diagram: LayoutDiagram) => budget.layout(layout, diagram);
-  const diagrams: PlanDiagram[] = [];
+  // Every view's layout is started as soon as it is projected, in view order (so the budget decides
+  // in that order), and may run beside the others when the layout hands it to a thread. Whatever
+  // fails first in view order fails the build once the layouts started before it have settled, as
+  // if the views had been laid out one after another. Views that share a key read and replace one
+  // cache entry, so a workspace that has such views is laid out one view after another.
+  const serial = new Set(workspace.views.map((view) => view.key)).size < workspace.views.length;
+  const projections: ViewProjection[] = [];
+  const layouts: Promise<LaidOutDiagram>[] = [];
+  let failure: { reason: unknown } | null = null;
   for (const view of workspace.views) {
-    const projection = projectView(workspace, view);
+    let projection: ViewProjection;
+    try {
+      projection = projectView(workspace, view);
+    } catch (error) {
+      failure = { reason: error };
+      break;
+    }
     for (const warning of projection.warnings) warnings.push(warning);
-    const laidOut = await layoutThroughCache(view.key, projection.layoutInput, budgeted, options.layoutCache);
-    diagrams.push(planDiagram(projection, laidOut));
+    projections.push(projection);
+    const laidOut = layoutThroughCache(view.key, projection.layoutInput, budgeted, options.layoutCache);
+    layouts.push(laidOut);
+    if (serial) await laidOut.catch(() => undefined);
   }
+  const settled = await Promise.allSettled(layouts);
+  const rejected = settled.find((outcome) => outcome.status === 'rejected');
+  if (rejected) throw rejected.reason;
+  if (failure) throw failure.reason;
+  const diagrams: PlanDiagram[] = settled.map((outcome, index) =>
+    planDiagram(projections[index]!, (outcome as PromiseFulfilledResult<LaidOutDiagram>).value),
+  );
   if (options.layoutCache) pruneLayoutCache(options.layoutCache, new Set(diagrams.map((diagram) => diagram.key)));
   return {
     workspaceName: workspace.workspaceName,

@@ -1,38 +1,48 @@
-// How long one build may lay views out with the full layout. Each view alone finishes well inside
-// the worker's time limit, but a request lays out every view whose input changed: 100 views of 100
-// systems took about 40 s cold, while the host ends the worker (and its layout cache) after 30 s, so such
-// a workspace could never open. Once the build has spent the budget, the remaining views get the
+// How much full layout one build may do. Each view alone finishes well inside the worker's time
+// limit, but a request lays out every view whose input changed: 100 views of 100 systems took about
+// 40 s cold in one thread, while the host ends the worker (and its layout cache) after 30 s, so such a
+// workspace could never open. Once the build has spent the budget, the remaining views get the
 // economical layout, about four times cheaper in the engine there (layout benchmark).
+//
+// The budget is counted in estimated work, not in time taken: views are laid out side by side in
+// layout threads, and a layout that depended on the machine's speed or load would differ between
+// two readings of the same text, and between a serial and a parallel run.
 import type { LaidOutDiagram, LayoutDiagram, LayoutDiagramFunction } from '../layout/layout-diagram';
 
 /**
- * Layout milliseconds per build before the economical layout takes over. The workspace of 1000
- * elements in 100 ordinary views lays out in under 3 s, so it keeps the full layout; the windowed
- * one (100 views of 100 systems) took 17-20 s with this budget against 38 s without.
+ * Work units (elements and relationships shown, summed over the views laid out) per build before
+ * the economical layout takes over: about what 3 s of full layout did in one thread. The workspace
+ * of 1000 elements in 100 ordinary views stays inside it; of the windowed one (100 views of 100
+ * systems and about 100 relationships each) the first eight views are laid out in full.
  */
-export const LAYOUT_TIME_BUDGET_MS = 3000;
+export const LAYOUT_WORK_BUDGET = 1600;
+
+/** The work of laying `diagram` out in full, in the budget's units. */
+export function estimatedLayoutWork(diagram: LayoutDiagram): number {
+  return (diagram.elements?.length ?? 0) + (diagram.relationships?.length ?? 0);
+}
 
 export class LayoutBudget {
-  private spentMs = 0;
+  private spent = 0;
 
   constructor(
-    private readonly budgetMs: number,
-    private readonly now: () => number,
+    private readonly budget: number,
+    private readonly work: (diagram: LayoutDiagram) => number = estimatedLayoutWork,
   ) {}
 
   /** Whether the views laid out from now on get the economical layout. */
   get exhausted(): boolean {
-    return this.spentMs >= this.budgetMs;
+    return this.spent >= this.budget;
   }
 
-  /** Lays `diagram` out, the economical way once the budget is spent, and counts the time it took. */
-  async layout(layout: LayoutDiagramFunction, diagram: LayoutDiagram): Promise<LaidOutDiagram> {
+  /**
+   * Lays `diagram` out, the economical way once the budget is spent. The decision and the count are
+   * made when the layout starts, so views started one after another are decided in that order
+   * however their layouts overlap.
+   */
+  layout(layout: LayoutDiagramFunction, diagram: LayoutDiagram): Promise<LaidOutDiagram> {
     const economical = this.exhausted;
-    const started = this.now();
-    try {
-      return await (economical ? layout(diagram, { economical }) : layout(diagram));
-    } finally {
-      this.spentMs += this.now() - started;
-    }
+    this.spent += this.work(diagram);
+    return economical ? layout(diagram, { economical }) : layout(diagram);
   }
 }

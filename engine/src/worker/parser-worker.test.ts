@@ -49,7 +49,12 @@ class WorkerUnderTest {
 const started: Worker[] = [];
 function tsxWorker(entry: string): WorkerUnderTest {
   const worker = new Worker(TSX_BOOTSTRAP, {
-    workerData: { entry: pathToFileURL(join(here, entry)).href },
+    // Its layout threads start through the same loader.
+    workerData: {
+      entry: pathToFileURL(join(here, entry)).href,
+      layoutThreadScript: TSX_BOOTSTRAP,
+      layoutThreadData: { entry: pathToFileURL(join(here, 'parser-worker.ts')).href },
+    },
     resourceLimits: { maxOldGenerationSizeMb: 256 },
   });
   started.push(worker);

@@ -38,6 +38,7 @@ export {
   getLinkEndpoints,
   getLinkLabelPoint,
   getLinkOrthogonalRoute,
+  isOrthogonalLinkShape,
 } from './links/link-geometry';
 export { splitLinksBySelection, withoutReconnectedLink } from './links/link-selection';
 export { LinkManager } from './links/link-manager';
@@ -50,6 +51,7 @@ export { DiagramTypeBadge } from './cards/diagram-type-badge';
 export { InlineTextField } from './cards/inline-text-field';
 export { TechnologyIconImage, TechnologyIconsRow, elementTechnology } from './cards/technology-icons';
 export { mediaUrl } from './cards/media-url';
+export { Pictogram } from './cards/pictogram';
 export { renderElementCard } from './cards/element-cards';
 export { DefaultElementCard, ElementTitleRow, type CardProps } from './cards/default-element-card';
 export { GroupCard } from './cards/group-card';

@@ -51,6 +51,7 @@ describe('the save texts', () => {
     [{ state: { ...state, document: { ...document, path: null } } }, 'Saved to disk', 'Local files stay on this device · Save once to enable auto-save'],
     [{ autosaveEnabled: false }, 'Saved to disk', 'Local files stay on this device · Auto-save off'],
     [{ state: { ...state, document: null } }, 'Saved to disk', 'Local files stay on this device'],
+    [{ saving: true, state: { ...state, dialogOpen: true } }, 'Waiting for the dialog…', 'Waiting for the dialog… · Auto-save on'],
   ])('reads %j as %j in the toolbar and %j in the footer', (fields, toolbar, footer) => {
     expect(statusText(view(fields as Partial<SessionSnapshot>))).toBe(toolbar);
     expect(footerText(view(fields as Partial<SessionSnapshot>))).toBe(footer);

@@ -4,7 +4,7 @@ import { Code2, FolderOpen, Layers, Map as MapIcon, X } from 'lucide-react';
 import { Dialog, Tooltip } from 'radix-ui';
 import { useEffect } from 'react';
 import type { DesktopBridge } from '../../../common/src/index';
-import { isTextEntryTarget } from '../canvas/text-entry-target';
+import { isTextEntryTarget } from '../canvas/index';
 import { canGoBack, canGoForward } from './view-history';
 import { AccountMenu, FileMenu } from './toolbar/desktop-menus';
 import type { DesktopActionWord, SessionSnapshot } from './document-session';
@@ -21,7 +21,11 @@ import { ThemeToggle } from './theme/theme-toggle';
 import { ToolbarIconButton } from './controls/toolbar-icon-button';
 import { windowBridge } from './window-bridge';
 
+/** Said while a dialog of the shell waits for the user, which may be out of sight. */
+const DIALOG_OPEN = 'Waiting for the dialog…';
+
 export function statusText(view: SessionSnapshot): string {
+  if (view.state?.dialogOpen) return DIALOG_OPEN;
   if (view.saving || view.autosaving) return 'Saving…';
   if (view.busy) return 'Working…';
   return view.state?.document?.dirty ? 'Unsaved changes' : 'Saved to disk';
@@ -29,7 +33,13 @@ export function statusText(view: SessionSnapshot): string {
 
 export function footerText(view: SessionSnapshot): string {
   const document = view.state?.document;
-  const first = view.saving || view.autosaving ? 'Saving…' : document?.dirty ? 'Unsaved changes' : 'Local files stay on this device';
+  const first = view.state?.dialogOpen
+    ? DIALOG_OPEN
+    : view.saving || view.autosaving
+      ? 'Saving…'
+      : document?.dirty
+        ? 'Unsaved changes'
+        : 'Local files stay on this device';
   if (!document) return first;
   const autosave = !view.autosaveEnabled ? 'Auto-save off' : document.path ? 'Auto-save on' : 'Save once to enable auto-save';
   return `${first} · ${autosave}`;

@@ -2,7 +2,7 @@
 // from the plan and the shown view, and the commands the workspace's widgets call. The commands read
 // the latest render through one ref, so they stay the same functions for the life of the root.
 import { useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
-import { diagramTypeNumber, DIAGRAM_TYPES, type DesktopBridge, type ElementType, type ImportPlan, type PlanDiagram, type WorkspaceEdit } from '../../../common/src/index';
+import { diagramTypeNumber, DIAGRAM_TYPES, type DesktopBridge, type ElementType, type ImportPlan, type PlanDiagram, type Point, type WorkspaceEdit } from '../../../common/src/index';
 import {
   canvasEventBus,
   CENTER_TO_ITEM,
@@ -241,7 +241,7 @@ function wire(bridge: DesktopBridge, dispatch: (action: PanelAction) => void, re
     onUpdateLink: (link: DiagramLink): void => send(linkEdit(read().shown, link)),
     onAddLink: (link: NewLinkRecord): void => send(addLinkEdit(read().shown.viewKey, link)),
     onRequestDeleteSelection: (selection: Selection): void => send(excludeEdit(read().shown.viewKey, selection)),
-    onCreateItem: (point: { x: number; y: number }, parent?: DiagramElement, type?: string, modelKey?: string): void => {
+    onCreateItem: (point: Point, parent?: DiagramElement, type?: string, modelKey?: string): void => {
       const { shown, panels } = read();
       const edit = canvasDropEdit(shown, panels.paletteMode, point, parent, type, modelKey);
       if (!edit) return;
@@ -254,7 +254,7 @@ function wire(bridge: DesktopBridge, dispatch: (action: PanelAction) => void, re
       if (edit.kind === 'include') send(edit);
       else void create(edit);
     },
-    createElementAt(type: ElementType, point?: { x: number; y: number }): Promise<void> {
+    createElementAt(type: ElementType, point?: Point): Promise<void> {
       const at = point ?? canvasHandle?.getViewportCenterPoint() ?? { x: 0, y: 0 };
       paletteUsed();
       return create(createAtEdit(read().shown, type, at));

@@ -182,6 +182,15 @@ describe('pushed states', () => {
     pushes[0]!(stateOf(documentOf(), { error: 'Another failure.' }));
     expect(session.snapshot.alertText).toBe('Another failure.');
   });
+
+  it('drops the error of a refused file once the shell has cleared it', async () => {
+    const { session, pushes } = await started();
+    const refused = 'This file is not UTF-8 text. Save it as UTF-8 and open it again.';
+    pushes[0]!(stateOf(documentOf(), { error: refused }));
+    expect(session.snapshot.alertText).toBe(refused);
+    pushes[0]!(stateOf(documentOf('workspace "Good" {\n}\n', { id: 'doc-2' }), { error: null }));
+    expect(session.snapshot.alertText).toBe('');
+  });
 });
 
 describe('auto-save', () => {
@@ -204,9 +213,18 @@ describe('auto-save', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await settle();
     expect(session.snapshot.alertText).toBe(
-      'Auto-save failed: The file changed outside Vandrel. Reopen it or use Save As to preserve both versions. Your changes are still open. Use Save to retry or Save As to keep a copy.',
+      'Auto-save failed: The file changed outside Vandrel. Reopen it or use Save As to preserve both versions. Your changes are still open.',
     );
     await vi.advanceTimersByTimeAsync(5000);
     expect(bridge.autosave).toHaveBeenCalledTimes(2);
+
+    // A failure Save can get past keeps the advice to retry.
+    bridge.autosave.mockRejectedValue(new Error("Error invoking remote method 'desktop:autosave': Error: The disk is full."));
+    session.changeSource('four');
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(session.snapshot.alertText).toBe(
+      'Auto-save failed: The disk is full. Your changes are still open. Use Save to retry or Save As to keep a copy.',
+    );
   });
 });

@@ -207,6 +207,9 @@ export class DocumentSession {
     patch.source = state.document?.source ?? '';
     if (state.error !== this.dismissedError) this.dismissedError = null;
     if (state.error && state.error !== this.dismissedError) patch.alertText = state.error;
+    // The shell cleared its error (a later open, save or close succeeded): its sentence was about
+    // the earlier file and goes too.
+    else if (!state.error && this.current.alertText && this.current.alertText === this.current.state?.error) patch.alertText = '';
     this.update(patch);
   }
 
@@ -550,9 +553,13 @@ export class DocumentSession {
         } else this.update({ autosaving: false });
       },
       (failure: unknown) => {
+        const sentence = failureSentence(failure);
+        // A sentence that already says what to do (the file changed outside: Save would fail
+        // again and must not overwrite that change) gets no retry advice of ours.
+        const advice = /Save As/.test(sentence) ? '' : ' Use Save to retry or Save As to keep a copy.';
         this.update({
           autosaving: false,
-          alertText: `Auto-save failed: ${failureSentence(failure)} Your changes are still open. Use Save to retry or Save As to keep a copy.`,
+          alertText: `Auto-save failed: ${sentence} Your changes are still open.${advice}`,
         });
       },
     );

@@ -1,6 +1,6 @@
 // The edits the workspace's gestures and tools make, as pure functions from what is shown to one
 // `WorkspaceEdit`. The document session sends them; nothing here talks to the shell.
-import type { ElementType, PlanDiagram, WorkspaceEdit } from '../../../common/src/index';
+import type { ElementType, PlanDiagram, Point, WorkspaceEdit } from '../../../common/src/index';
 import {
   absolutePosition,
   defaultElementSize,
@@ -26,11 +26,6 @@ export interface ShownView {
   canvas: CanvasModel;
 }
 
-interface CanvasPoint {
-  x: number;
-  y: number;
-}
-
 /** Whether a dropped or chosen word is an element type the workspace creates. */
 export const isCreatableType = (word: string): word is ElementType => DESKTOP_CREATABLE_TYPES.includes(word as ElementType);
 
@@ -38,7 +33,7 @@ export const isCreatableType = (word: string): word is ElementType => DESKTOP_CR
  * A create at an absolute canvas point. The new element's position is stored relative to its shown
  * parent, so the point goes into that parent's frame.
  */
-export function createAtEdit(shown: ShownView, type: ElementType, absolute: CanvasPoint, from?: string): WorkspaceEdit {
+export function createAtEdit(shown: ShownView, type: ElementType, absolute: Point, from?: string): WorkspaceEdit {
   const parentKey = CHILD_TYPES.includes(type) ? (shown.diagram?.mainElementKey ?? undefined) : undefined;
   let { x, y } = absolute;
   const size = defaultElementSize(type);
@@ -73,7 +68,7 @@ export function growParentsEdit(after: CanvasModel, before: CanvasModel, viewKey
 export function canvasDropEdit(
   shown: ShownView,
   paletteMode: ElementType | '',
-  point: CanvasPoint,
+  point: Point,
   parent?: DiagramElement,
   type?: string,
   modelKey?: string,

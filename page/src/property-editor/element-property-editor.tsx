@@ -19,7 +19,7 @@ import {
   type ElementFormField,
   type ElementPropertyForm,
 } from './element-form';
-import { TechnologyPicker } from '../canvas/technology/technology-picker';
+import { TechnologyPicker } from '../canvas/index';
 import { CloudParentBlock } from './cloud/cloud-parent-block';
 import { useCloudRoute } from './cloud/cloud-route';
 import { TechnologyListEditor, type TechnologyItem } from './cloud/technology-list-editor';

@@ -95,7 +95,7 @@ export { addBulk, deleteBulk, flattenSubtrees, undoRedoUpdates } from './diagram
 export { BATCH_DELAY_MS, DiagramBatches } from './diagram/diagram-batches';
 export { CommandHistory, HISTORY_DEPTH, inverseCommand, type HistoryCommand } from './diagram/command-history';
 export { buildDiagramElement, centerOnDropPoint, type ElementDraft } from './diagram/element-placement';
-export { elementFromRecord, linkFromRecord, stripElementCollections, toProjectElement, type ElementFrame } from './diagram/element-records';
+export { elementFromRecord, linkFromRecord, stripElementCollections, toProjectElement } from './diagram/element-records';
 export { diagramRequests, projectRequests, requestProjectElementLookup } from './diagram/diagram-requests';
 export * as projectDiagramsCommands from './diagram/project-diagrams-slice';
 export {

@@ -3,6 +3,7 @@ import { cloudSetup, settle } from '../../test/cloud-setup';
 import { deferred } from '../../test/fake-platform';
 import { CLOUD_PARTITION } from '../platform/port';
 import { ACCOUNT_PROBE_MS } from './cloud-link';
+import { CLOUD_UNREACHABLE } from './cloud-request';
 import { CLOUD_STYLE_SHEET, UNKNOWN_CLOUD_DESTINATION } from './cloud-view';
 
 const ORIGIN = 'https://cloud.test.invalid';
@@ -32,6 +33,14 @@ describe('cloud pages', () => {
     const { link, platform } = cloudSetup();
     await expect(link.showCloud(destination)).rejects.toThrow(new Error(UNKNOWN_CLOUD_DESTINATION));
     expect(platform.cloudViews).toEqual([]);
+  });
+
+  it.each(['login', 'signup', 'projects'])('says "%s" cannot be reached in a sentence, never the web view\'s text', async (destination) => {
+    const { link, platform, views } = cloudSetup();
+    platform.cloudLoad = () =>
+      Promise.reject(new Error('page.goto: net::ERR_NAME_NOT_RESOLVED at https://cloud.vandrel.invalid/login\nCall log:\n\u001b[2m - navigating'));
+    await expect(link.showCloud(destination)).rejects.toThrow(new Error(CLOUD_UNREACHABLE));
+    expect(views.active).toBe('local');
   });
 
   it('brings back the project page on "projects", and loads sign-in afresh', async () => {

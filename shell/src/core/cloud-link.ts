@@ -6,7 +6,7 @@ import { CLOUD_PARTITION, type CloudViewPort, type PlatformPort, type TimerHandl
 import type { BuildSettings } from './build-settings';
 import { CloudAccount } from './cloud-account';
 import { CloudProjects } from './cloud-projects';
-import { CloudRequester, type CloudRequest } from './cloud-request';
+import { CLOUD_UNREACHABLE, CloudRequester, type CloudRequest } from './cloud-request';
 import { CLOUD_STYLE_SHEET, cloudDestination, cloudLocation, cloudThemeScript } from './cloud-view';
 import { cloudViewRules } from './navigation-rules';
 import { onOrigin } from './page-origin';
@@ -164,7 +164,14 @@ export class CloudLink {
 
   private async show(url: string, navigate: boolean): Promise<void> {
     await this.afterSignOut();
-    await this.requireViews().showCloud(url, navigate);
+    const views = this.requireViews();
+    try {
+      await views.showCloud(url, navigate);
+    } catch {
+      // A page that cannot load fails with the web view's own text ("net::ERR_…", a driver's
+      // call log); the user is told what a cloud call would say.
+      throw new Error(CLOUD_UNREACHABLE);
+    }
   }
 
   // A finished load or an in-page navigation: the location first, then (after a load) the style

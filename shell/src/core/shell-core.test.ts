@@ -97,6 +97,7 @@ describe('command channels', () => {
       localPage: 'projects',
       recentProjects: [],
       cloudLocation: null,
+      dialogOpen: false,
     });
   });
 });

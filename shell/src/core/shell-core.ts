@@ -70,6 +70,7 @@ export class ShellCore {
   private lastError: string | null = null;
   private localPage: LocalPage = 'projects';
   private location: CloudLocation | null = null;
+  private dialogOpen = false;
   private parts: Partial<ShellParts> = {};
   private parser: WorkspaceParser | null = null;
   private readonly operations: OperationQueue;
@@ -106,7 +107,14 @@ export class ShellCore {
       localPage: this.localPage,
       recentProjects: recentProjects?.() ?? [],
       cloudLocation: this.location,
+      dialogOpen: this.dialogOpen,
     };
+  }
+
+  /** A dialog of the shell opened or closed: the page is told, so it can say why it waits. */
+  setDialogOpen(open: boolean): void {
+    this.dialogOpen = open;
+    this.publish();
   }
 
   publish(): void {

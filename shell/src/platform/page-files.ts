@@ -2,11 +2,18 @@
 // then only a regular file is read. Both adapters answer through here.
 import { promises as fs, constants } from 'node:fs';
 import { extname } from 'node:path';
+import { PAGE_CONTENT_POLICY } from '../core/page-policy';
 import type { SchemeAnswer } from './port';
 
 export interface PageFileResponse {
   status: 200 | 404;
   contentType: string;
+  /**
+   * The page's content policy for the Content-Security-Policy header: a worker takes its policy
+   * from the answer that served its script. Null for the page's document, which states the same
+   * policy in its meta tag (a second copy would report every refusal twice).
+   */
+  contentPolicy: string | null;
   body: Buffer;
 }
 
@@ -34,6 +41,7 @@ const CONTENT_TYPES: Record<string, string> = {
 const NOT_FOUND: PageFileResponse = {
   status: 404,
   contentType: 'text/plain; charset=utf-8',
+  contentPolicy: PAGE_CONTENT_POLICY,
   body: Buffer.from('Not found'),
 };
 
@@ -50,7 +58,12 @@ export async function servePageFile(answer: SchemeAnswer): Promise<PageFileRespo
     handle = await fs.open(answer.path, constants.O_RDONLY | constants.O_NONBLOCK);
     const stats = await handle.stat();
     if (!stats.isFile()) return NOT_FOUND;
-    return { status: 200, contentType: contentTypeOf(answer.path), body: await handle.readFile() };
+    return {
+      status: 200,
+      contentType: contentTypeOf(answer.path),
+      contentPolicy: extname(answer.path).toLowerCase() === '.html' ? null : PAGE_CONTENT_POLICY,
+      body: await handle.readFile(),
+    };
   } catch {
     return NOT_FOUND;
   } finally {

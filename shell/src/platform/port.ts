@@ -15,14 +15,16 @@ export interface AppPort {
   readonly packaged: boolean;
   /** The program's own arguments, without the executable (and without the script in development). */
   readonly argv: readonly string[];
+  /** The folder the program was started in, against which relative paths in `argv` are read. */
+  readonly workingDirectory: string;
   readonly userDataPath: string;
   /** True when running as an AppImage on Linux (updates are only offered then). */
   readonly appImage: boolean;
   setName(name: string): void;
   /** Resolves false when another instance holds the lock; this one should then quit. */
   requestSingleInstanceLock(): Promise<boolean>;
-  /** A second start handed its arguments to this instance. */
-  onSecondInstance(listener: (argv: readonly string[]) => void): Unsubscribe;
+  /** A second start handed its arguments, and the folder it was started in, to this instance. */
+  onSecondInstance(listener: (argv: readonly string[], workingDirectory: string) => void): Unsubscribe;
   /** The system asked to open a file (macOS); the default handling is already prevented. */
   onOpenFile(listener: (path: string) => void): Unsubscribe;
   whenReady(): Promise<void>;

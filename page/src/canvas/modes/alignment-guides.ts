@@ -47,6 +47,52 @@ function yAnchors(box: Box): number[] {
   return [box.top, (box.top + box.bottom) / 2, box.bottom];
 }
 
+/** One direction of guides: the anchors it compares and the span a guide between two boxes covers. */
+interface GuideAxis {
+  orientation: AlignmentGuide['orientation'];
+  anchors: readonly (VerticalAnchor | HorizontalAnchor)[];
+  at(box: Box): number[];
+  span(a: Box, b: Box): [number, number];
+}
+
+// A vertical guide lines up x anchors and runs along y; a horizontal one the other way round.
+const GUIDE_AXES: readonly GuideAxis[] = [
+  { orientation: 'vertical', anchors: X_ANCHORS, at: xAnchors, span: (a, b) => [Math.min(a.top, b.top), Math.max(a.bottom, b.bottom)] },
+  { orientation: 'horizontal', anchors: Y_ANCHORS, at: yAnchors, span: (a, b) => [Math.min(a.left, b.left), Math.max(a.right, b.right)] },
+];
+
+/** The guide of the closest pair of anchors within the threshold along the axis; the first found wins a tie. */
+function closestGuide(axis: GuideAxis, active: readonly Box[], candidates: readonly Box[], threshold: number): AlignmentGuide | undefined {
+  let best: { guide: AlignmentGuide; difference: number } | undefined;
+  for (const box of active) {
+    const own = axis.at(box);
+    for (const candidate of candidates) {
+      const other = axis.at(candidate);
+      for (let i = 0; i < 3; i += 1) {
+        for (let j = 0; j < 3; j += 1) {
+          const difference = Math.abs(own[i]! - other[j]!);
+          if (!(difference <= threshold && (!best || difference < best.difference))) continue;
+          const [spanStart, spanEnd] = axis.span(box, candidate);
+          best = {
+            difference,
+            guide: {
+              orientation: axis.orientation,
+              world: other[j]!,
+              spanStart,
+              spanEnd,
+              activeElementId: box.id,
+              targetElementId: candidate.id,
+              activeAnchor: axis.anchors[i]!,
+              targetAnchor: axis.anchors[j]!,
+            },
+          };
+        }
+      }
+    }
+  }
+  return best?.guide;
+}
+
 export interface AlignmentGuideInput {
   selection: Selection | null | undefined;
   elementsMap: ReadonlyMap<string, DiagramElement>;
@@ -75,53 +121,7 @@ export function computeAlignmentGuides({
   }
   if (active.length === 0 || candidates.length === 0) return [];
   const threshold = thresholdScreenPx / Math.max(Math.abs(viewportMtx.a), 0.001);
-  let vertical: { guide: AlignmentGuide; difference: number } | undefined;
-  let horizontal: { guide: AlignmentGuide; difference: number } | undefined;
-  for (const box of active) {
-    const ax = xAnchors(box);
-    const ay = yAnchors(box);
-    for (const candidate of candidates) {
-      const cx = xAnchors(candidate);
-      const cy = yAnchors(candidate);
-      for (let i = 0; i < 3; i += 1) {
-        for (let j = 0; j < 3; j += 1) {
-          const dx = Math.abs(ax[i]! - cx[j]!);
-          if (dx <= threshold && (!vertical || dx < vertical.difference)) {
-            vertical = {
-              difference: dx,
-              guide: {
-                orientation: 'vertical',
-                world: cx[j]!,
-                spanStart: Math.min(box.top, candidate.top),
-                spanEnd: Math.max(box.bottom, candidate.bottom),
-                activeElementId: box.id,
-                targetElementId: candidate.id,
-                activeAnchor: X_ANCHORS[i]!,
-                targetAnchor: X_ANCHORS[j]!,
-              },
-            };
-          }
-          const dy = Math.abs(ay[i]! - cy[j]!);
-          if (dy <= threshold && (!horizontal || dy < horizontal.difference)) {
-            horizontal = {
-              difference: dy,
-              guide: {
-                orientation: 'horizontal',
-                world: cy[j]!,
-                spanStart: Math.min(box.left, candidate.left),
-                spanEnd: Math.max(box.right, candidate.right),
-                activeElementId: box.id,
-                targetElementId: candidate.id,
-                activeAnchor: Y_ANCHORS[i]!,
-                targetAnchor: Y_ANCHORS[j]!,
-              },
-            };
-          }
-        }
-      }
-    }
-  }
-  return [vertical?.guide, horizontal?.guide].filter((guide): guide is AlignmentGuide => guide !== undefined);
+  return GUIDE_AXES.map((axis) => closestGuide(axis, active, candidates, threshold)).filter((guide): guide is AlignmentGuide => guide !== undefined);
 }
 
 const GUIDE_FIELDS = [

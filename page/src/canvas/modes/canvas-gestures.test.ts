@@ -264,6 +264,33 @@ describe('alignment guides', () => {
     expect(guides).toHaveLength(count);
     if (count) expect(guides[0]).toMatchObject({ world: 0, activeAnchor: 'left', targetAnchor: 'left', spanStart: 0, spanEnd: 600 });
   });
+
+  it('gives the horizontal guide of the closest y anchors, the first found winning a tie, spanning both boxes across', () => {
+    const moved = new DiagramElement({ id: 'm', type: 'SYSTEM', x: 300, y: 0 });
+    const other = new DiagramElement({ id: 'o', type: 'SYSTEM', x: 0, y: 0 });
+    moved.y = -48;
+    const selection = new Selection();
+    selection.addElement(moved);
+    const elements = [moved, other];
+    const guides = computeAlignmentGuides({
+      selection,
+      elementsMap: buildElementsMap(elements),
+      viewportMtx: new Matrix(),
+      worldFrameMap: buildWorldFrameMap(elements),
+    });
+    expect(guides).toEqual([
+      {
+        orientation: 'horizontal',
+        world: 0,
+        spanStart: 0,
+        spanEnd: 500,
+        activeElementId: 'm',
+        targetElementId: 'o',
+        activeAnchor: 'center-y',
+        targetAnchor: 'top',
+      },
+    ]);
+  });
 });
 
 describe('wheel', () => {

@@ -1,8 +1,9 @@
 // Alignment and distribution of elements, then the snap to the grid and the push that separates
 // elements the operation made overlap. Elements are changed in place.
+import type { Frame } from '../../../../common/src/index';
 import { CHILD_INSET, CHILD_TOP_INSET, elementVisibleFrame, snapToGrid, type DiagramElement } from '../../canvas/model/index';
 import { ALIGNMENT_GAP, pushAxis, type AlignToolType } from './align-tools';
-import { alignmentBox, boxesOverlap, moveAlignmentBox, type AlignmentBox } from './alignment-box';
+import { alignmentBox, boxesOverlap, moveAlignmentBox } from './alignment-box';
 
 /** The changed elements, followed by the parent when one is given; empty for fewer than two elements. */
 export function alignElements(elements: readonly DiagramElement[], type: AlignToolType, parent: DiagramElement | null = null): DiagramElement[] {
@@ -17,88 +18,89 @@ export function alignElements(elements: readonly DiagramElement[], type: AlignTo
   return [...elements, parent];
 }
 
-function distribute(boxes: AlignmentBox[], axis: 'x' | 'y'): void {
-  const size = axis === 'x' ? 'w' : 'h';
-  const ordered = [...boxes].sort((a, b) => a[axis] - b[axis]);
-  const start = ordered[0]![axis];
-  const span = Math.max(...ordered.map((box) => box[axis] + box[size])) - start;
-  const total = ordered.reduce((sum, box) => sum + box[size], 0);
+type Axis = 'x' | 'y';
+type Anchor = 'start' | 'center' | 'end';
+type AlignType = Exclude<AlignToolType, 'distribute-h' | 'distribute-v'>;
+
+const SIZE = { x: 'w', y: 'h' } as const;
+
+/** The axis each alignment moves along and the edge or middle it lines up. */
+const ALIGNMENTS: Readonly<Record<AlignType, { axis: Axis; anchor: Anchor }>> = {
+  'align-left': { axis: 'x', anchor: 'start' },
+  'align-center-h': { axis: 'x', anchor: 'center' },
+  'align-right': { axis: 'x', anchor: 'end' },
+  'align-top': { axis: 'y', anchor: 'start' },
+  'align-center-v': { axis: 'y', anchor: 'center' },
+  'align-bottom': { axis: 'y', anchor: 'end' },
+};
+
+const distributionAxis = (type: AlignToolType): Axis | null => (type === 'distribute-h' ? 'x' : type === 'distribute-v' ? 'y' : null);
+
+/** Where a frame of the given size starts when its anchor lines up with the span from start to end. */
+function anchoredStart(anchor: Anchor, start: number, end: number, size: number): number {
+  if (anchor === 'start') return start;
+  if (anchor === 'end') return end - size;
+  return (start + end) / 2 - size / 2;
+}
+
+/** An element with its visible frame in world coordinates, kept up to date as it moves. */
+interface AlignedElement {
+  element: DiagramElement;
+  box: Frame;
+}
+
+const alignedElement = (element: DiagramElement): AlignedElement => ({ element, box: alignmentBox(element) });
+
+/** Moves the element's visible frame to the value along the axis, keeping the other coordinate. */
+function moveAlong({ element, box }: AlignedElement, axis: Axis, value: number): void {
+  if (axis === 'x') moveAlignmentBox(element, box, value, box.y);
+  else moveAlignmentBox(element, box, box.x, value);
+}
+
+function distribute(items: AlignedElement[], axis: Axis): void {
+  const size = SIZE[axis];
+  const ordered = [...items].sort((a, b) => a.box[axis] - b.box[axis]);
+  const start = ordered[0]!.box[axis];
+  const span = Math.max(...ordered.map(({ box }) => box[axis] + box[size])) - start;
+  const total = ordered.reduce((sum, { box }) => sum + box[size], 0);
   const gap = Math.max(ALIGNMENT_GAP, (span - total) / (ordered.length - 1));
   let running = start;
-  for (const box of ordered) {
-    if (axis === 'x') moveAlignmentBox(box, running, box.y);
-    else moveAlignmentBox(box, box.x, running);
-    running += box[size] + gap;
+  for (const item of ordered) {
+    moveAlong(item, axis, running);
+    running += item.box[size] + gap;
   }
 }
 
 /** Aligns the elements' visible frames to each other, on their absolute positions. */
 export function alignRelative(elements: readonly DiagramElement[], type: AlignToolType): void {
   if (elements.length === 0) return;
-  const boxes = elements.map(alignmentBox);
-  const left = Math.min(...boxes.map((box) => box.x));
-  const right = Math.max(...boxes.map((box) => box.x + box.w));
-  const top = Math.min(...boxes.map((box) => box.y));
-  const bottom = Math.max(...boxes.map((box) => box.y + box.h));
-  switch (type) {
-    case 'align-left':
-      for (const box of boxes) moveAlignmentBox(box, left, box.y);
-      return;
-    case 'align-right':
-      for (const box of boxes) moveAlignmentBox(box, right - box.w, box.y);
-      return;
-    case 'align-center-h':
-      for (const box of boxes) moveAlignmentBox(box, (left + right) / 2 - box.w / 2, box.y);
-      return;
-    case 'align-top':
-      for (const box of boxes) moveAlignmentBox(box, box.x, top);
-      return;
-    case 'align-bottom':
-      for (const box of boxes) moveAlignmentBox(box, box.x, bottom - box.h);
-      return;
-    case 'align-center-v':
-      for (const box of boxes) moveAlignmentBox(box, box.x, (top + bottom) / 2 - box.h / 2);
-      return;
-    case 'distribute-h':
-      distribute(boxes, 'x');
-      return;
-    case 'distribute-v':
-      distribute(boxes, 'y');
-      return;
+  const items = elements.map(alignedElement);
+  const spread = distributionAxis(type);
+  if (spread) {
+    distribute(items, spread);
+    return;
   }
+  const { axis, anchor } = ALIGNMENTS[type as AlignType];
+  const size = SIZE[axis];
+  const start = Math.min(...items.map(({ box }) => box[axis]));
+  const end = Math.max(...items.map(({ box }) => box[axis] + box[size]));
+  for (const item of items) moveAlong(item, axis, anchoredStart(anchor, start, end, item.box[size]));
 }
 
 /** Aligns children to their parent's content area; distribution spreads them among themselves. */
 export function alignInsideParent(elements: readonly DiagramElement[], type: AlignToolType, parent: DiagramElement): void {
-  if (type === 'distribute-h' || type === 'distribute-v') {
+  if (distributionAxis(type)) {
     // The content area gives no rule for spreading, so the children spread among themselves.
     alignRelative(elements, type);
     return;
   }
-  const right = parent.w - CHILD_INSET;
-  const bottom = parent.h - CHILD_INSET;
+  const { axis, anchor } = ALIGNMENTS[type as AlignType];
+  // The content area in the parent's own coordinates, where its children's positions are.
+  const start = axis === 'x' ? CHILD_INSET : CHILD_TOP_INSET;
+  const end = (axis === 'x' ? parent.w : parent.h) - CHILD_INSET;
   for (const element of elements) {
     const frame = elementVisibleFrame(element);
-    switch (type) {
-      case 'align-left':
-        element.x = CHILD_INSET - frame.x;
-        break;
-      case 'align-right':
-        element.x = right - frame.w - frame.x;
-        break;
-      case 'align-center-h':
-        element.x = parent.w / 2 - frame.w / 2 - frame.x;
-        break;
-      case 'align-top':
-        element.y = CHILD_TOP_INSET - frame.y;
-        break;
-      case 'align-bottom':
-        element.y = bottom - frame.h - frame.y;
-        break;
-      case 'align-center-v':
-        element.y = (CHILD_TOP_INSET + bottom) / 2 - frame.h / 2 - frame.y;
-        break;
-    }
+    element[axis] = anchoredStart(anchor, start, end, frame[SIZE[axis]]) - frame[axis];
   }
 }
 
@@ -112,17 +114,16 @@ export function snapTargetPositions(elements: readonly DiagramElement[]): void {
 /** Moves each element that overlaps one before it (along the push axis) past the far edge of those. */
 export function pushApartAfterAlignment(elements: readonly DiagramElement[], type: AlignToolType): void {
   const axis = pushAxis(type);
-  const size = axis === 'x' ? 'w' : 'h';
-  const boxes = elements.map(alignmentBox).sort((a, b) => a[axis] - b[axis]);
-  const taken: AlignmentBox[] = [];
-  for (const box of boxes) {
+  const size = SIZE[axis];
+  const items = elements.map(alignedElement).sort((a, b) => a.box[axis] - b.box[axis]);
+  const taken: Frame[] = [];
+  for (const item of items) {
     for (;;) {
-      const overlapped = taken.filter((other) => boxesOverlap(box, other));
+      const overlapped = taken.filter((other) => boxesOverlap(item.box, other));
       if (overlapped.length === 0) break;
       const next = Math.max(...overlapped.map((other) => other[axis] + other[size])) + ALIGNMENT_GAP;
-      if (axis === 'x') moveAlignmentBox(box, next, box.y);
-      else moveAlignmentBox(box, box.x, next);
+      moveAlong(item, axis, next);
     }
-    taken.push(box);
+    taken.push(item.box);
   }
 }

@@ -1,35 +1,26 @@
-// An element's visible frame in canvas coordinates: what the alignment rules line up, so a compact
+// An element's visible frame in world coordinates: what the alignment rules line up, so a compact
 // NODE aligns by its drawn frame and not by its box.
+import type { Frame } from '../../../../common/src/index';
 import { absolutePosition, elementVisibleFrame, type DiagramElement } from '../../canvas/model/index';
 
-export interface AlignmentBox {
-  element: DiagramElement;
-  /** Absolute visible frame. */
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  /** Offset of the visible frame inside the element's own box. */
-  frameX: number;
-  frameY: number;
-}
-
-export function alignmentBox(element: DiagramElement): AlignmentBox {
+/** The element's visible frame in world coordinates. */
+export function alignmentBox(element: DiagramElement): Frame {
   const frame = elementVisibleFrame(element);
   const position = absolutePosition(element);
-  return { element, x: position.x + frame.x, y: position.y + frame.y, w: frame.w, h: frame.h, frameX: frame.x, frameY: frame.y };
+  return { x: position.x + frame.x, y: position.y + frame.y, w: frame.w, h: frame.h };
 }
 
-/** Puts the box's visible frame at an absolute point by moving its element relative to its own parent. */
-export function moveAlignmentBox(box: AlignmentBox, x: number, y: number): void {
-  const base = absolutePosition(box.element.parent);
+/** Puts the element's visible frame `box` at a world point by moving the element relative to its own parent. */
+export function moveAlignmentBox(element: DiagramElement, box: Frame, x: number, y: number): void {
+  const base = absolutePosition(element.parent);
+  const offset = elementVisibleFrame(element);
   box.x = x;
   box.y = y;
-  box.element.x = x - base.x - box.frameX;
-  box.element.y = y - base.y - box.frameY;
+  element.x = x - base.x - offset.x;
+  element.y = y - base.y - offset.y;
 }
 
 /** Whether the open rectangles intersect: touching edges do not count. */
-export function boxesOverlap(a: AlignmentBox, b: AlignmentBox): boolean {
+export function boxesOverlap(a: Frame, b: Frame): boolean {
   return a.x < b.x + b.w && a.x + a.w > b.x && a.y < b.y + b.h && a.y + a.h > b.y;
 }

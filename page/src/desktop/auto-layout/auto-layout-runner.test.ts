@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DiagramElement } from '../../canvas/model/diagram-element';
-import { attachChild } from '../../canvas/model/element-tree';
-import { DiagramLink } from '../../canvas/model/diagram-link';
+import { attachChild, DiagramElement, DiagramLink } from '../../canvas/model/index';
 import { layoutShownView, ON_THREAD_ELEMENT_LIMIT, type LayoutWorker } from './auto-layout-runner';
 import { computeAutoLayout, restoreElements, snapshotElements, type AutoLayoutRequest } from './layout-snapshot';
 

@@ -1,11 +1,10 @@
 // Runs a sibling auto-layout of the shown view where it cannot freeze the window: small views at
 // once on the page's thread, large ones in a module worker on copies of the trees and links, whose
-// result is then applied here. Either way the links' connectors follow the new frames.
-import type { DiagramElement } from '../../canvas/model/diagram-element';
-import type { DiagramLink } from '../../canvas/model/diagram-link';
-import { buildElementsMap } from '../../canvas/model/element-tree';
+// result is then applied here. Either way the links' connectors follow the new frames. In a large
+// view the groups of more than `LARGE_GROUP_SIBLINGS` are placed by elkjs, wherever it runs.
+import { buildElementsMap, type DiagramElement, type DiagramLink } from '../../canvas/model/index';
 import { measureLinkLabels, relayoutLinkConnectors } from '../link-connectors/relayout-link-connectors';
-import { applyAutoLayoutPreset } from './sibling-layout';
+import { applyAutoLayoutPreset, type LayeredLayout } from './sibling-layout';
 import {
   applyLayoutFrames,
   applyLinkChanges,
@@ -106,9 +105,29 @@ function layoutInWorker(worker: LayoutWorker, request: AutoLayoutRequest, signal
   });
 }
 
-function layoutHere(roots: readonly DiagramElement[], links: readonly DiagramLink[], presetId: string, page: ParentNode | null | undefined): ShownViewLayout {
-  const moved = applyAutoLayoutPreset(roots, layoutLinksOf(links), presetId);
+function layoutHere(
+  roots: readonly DiagramElement[],
+  links: readonly DiagramLink[],
+  presetId: string,
+  page: ParentNode | null | undefined,
+  largeGroupLayout?: LayeredLayout,
+): ShownViewLayout {
+  const moved = applyAutoLayoutPreset(roots, layoutLinksOf(links), presetId, largeGroupLayout);
   return { moved, links: relayoutLinkConnectors(roots, links, page) };
+}
+
+/**
+ * A large view laid out on this thread after all, placed as the worker would place it: the engine
+ * for large groups is loaded only now, so the page's own script stays without it.
+ */
+async function layoutLargeViewHere(
+  roots: readonly DiagramElement[],
+  links: readonly DiagramLink[],
+  presetId: string,
+  page: ParentNode | null | undefined,
+): Promise<ShownViewLayout> {
+  const { elkSiblingLayout } = await import('./elk-sibling-layout');
+  return layoutHere(roots, links, presetId, page, elkSiblingLayout);
 }
 
 /**
@@ -130,7 +149,7 @@ export async function layoutShownView(
   } catch {
     worker = undefined;
   }
-  if (!worker) return layoutHere(roots, links, presetId, page);
+  if (!worker) return layoutLargeViewHere(roots, links, presetId, page);
   const request: AutoLayoutRequest = {
     elements: snapshotElements(roots),
     links: layoutLinksOf(links),
@@ -144,7 +163,7 @@ export async function layoutShownView(
     result = await layoutInWorker(worker, request, options.signal);
   } catch (error) {
     if (options.signal?.aborted) throw error;
-    return layoutHere(roots, links, presetId, page);
+    return layoutLargeViewHere(roots, links, presetId, page);
   }
   return { moved: applyLayoutFrames(buildElementsMap(roots), result.frames), links: applyLinkChanges(links, result.links) };
 }

@@ -1,4 +1,6 @@
-// The layout worker's entry: one request in, the changed frames out.
+// The layout worker's entry: one request in, the changed frames out. Large sibling groups are placed
+// by elkjs here; its script sets the worker's message handler when it loads, so ours is set after.
+import { elkSiblingLayout } from './elk-sibling-layout';
 import { computeAutoLayout, type AutoLayoutRequest } from './layout-snapshot';
 
 interface WorkerScope {
@@ -11,5 +13,5 @@ const scope = globalThis as unknown as WorkerScope;
 scope.onmessage = (event) => {
   const request = event.data;
   const valid = request && Array.isArray(request.elements) && Array.isArray(request.links) && typeof request.presetId === 'string';
-  scope.postMessage(valid ? computeAutoLayout(request) : { frames: [], links: [] });
+  scope.postMessage(valid ? computeAutoLayout(request, elkSiblingLayout) : { frames: [], links: [] });
 };

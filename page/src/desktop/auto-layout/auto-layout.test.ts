@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { requiredLinkLabelSpacing, type ElementType } from '../../../../common/src/index';
-import { DiagramElement } from '../../canvas/model/diagram-element';
-import { attachChild } from '../../canvas/model/element-tree';
+import { attachChild, DiagramElement } from '../../canvas/model/index';
 import { AUTO_LAYOUT_PRESET_GROUPS, AUTO_LAYOUT_PRESETS, findAutoLayoutPreset, type AutoLayoutPreset } from './auto-layout-presets';
 import { linkDirectionConstraint, type LayoutLink } from './link-direction';
 import { applyAutoLayoutPreset, layoutEdgeLabel, projectLinksOntoSiblings, siblingLayoutGraph } from './sibling-layout';

@@ -1,22 +1,17 @@
 // The element trees as plain records, so that a layout can run on copies away from the page's main
 // thread, and its result applied to the page's own elements afterwards.
-import type { LabelSize, LinkTransferRecord } from '../../../../common/src/index';
-import { DiagramElement, type ElementRecord } from '../../canvas/model/diagram-element';
-import { DiagramLink } from '../../canvas/model/diagram-link';
+import type { LabelSize, LinkTransferRecord, ParentRelativeFrame } from '../../../../common/src/index';
+import { DiagramElement, DiagramLink, type ElementRecord } from '../../canvas/model/index';
 import { relayoutLinksWithLabelSizes } from '../link-connectors/relayout-link-connectors';
-import { applyAutoLayoutPreset } from './sibling-layout';
+import { applyAutoLayoutPreset, type LayeredLayout } from './sibling-layout';
 import type { LayoutLink } from './link-direction';
 
 /** What the layout reads of an element: identity, the fields its minimum size depends on, and its frame. */
-export interface LayoutSnapshotNode {
+export interface LayoutSnapshotNode extends ParentRelativeFrame {
   id: string;
   type?: string;
   display_mode?: string;
   uml?: unknown;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
   children: LayoutSnapshotNode[];
 }
 
@@ -43,12 +38,8 @@ export interface AutoLayoutResult {
 }
 
 /** The new frame of one element the layout changed. */
-export interface LayoutFrameChange {
+export interface LayoutFrameChange extends ParentRelativeFrame {
   id: string;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
 }
 
 export function snapshotElements(roots: readonly DiagramElement[]): LayoutSnapshotNode[] {
@@ -83,9 +74,9 @@ export function restoreElements(nodes: readonly LayoutSnapshotNode[], parent: Di
  * Runs the layout on copies of the trees and of the links: the changed frames in the order of
  * change, and the links whose connectors or label position changed.
  */
-export function computeAutoLayout(request: AutoLayoutRequest): AutoLayoutResult {
+export function computeAutoLayout(request: AutoLayoutRequest, largeGroupLayout?: LayeredLayout): AutoLayoutResult {
   const roots = restoreElements(request.elements);
-  const frames = applyAutoLayoutPreset(roots, request.links, request.presetId).map(({ id, x, y, w, h }) => ({ id, x, y, w, h }));
+  const frames = applyAutoLayoutPreset(roots, request.links, request.presetId, largeGroupLayout).map(({ id, x, y, w, h }) => ({ id, x, y, w, h }));
   const links = (request.connectorLinks ?? []).map((record) => new DiagramLink({ ...record }));
   const changed = relayoutLinksWithLabelSizes(roots, links, new Map(request.labelSizes ?? []));
   return {

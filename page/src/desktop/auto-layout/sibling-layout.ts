@@ -2,10 +2,8 @@
 // layered layout, then pushed to honour the links' connectors, separated, snapped and centred in its
 // parent, which grows around it. Elements are changed in place; the changed ones are returned.
 import { Graph, layout } from '@dagrejs/dagre';
-import { requiredLinkLabelSpacing, separateLayoutRectangles } from '../../../../common/src/index';
-import type { DiagramElement } from '../../canvas/model/diagram-element';
-import { ancestorsOf, collectSubtree, fitParentsToChildren } from '../../canvas/model/element-tree';
-import { CHILD_INSET, CHILD_TOP_INSET, snapToGrid } from '../../canvas/model/grid';
+import { requiredLinkLabelSpacing, separateLayoutRectangles, type Frame, type Point } from '../../../../common/src/index';
+import { ancestorsOf, CHILD_INSET, CHILD_TOP_INSET, collectSubtree, fitParentsToChildren, snapToGrid, type DiagramElement } from '../../canvas/model/index';
 import {
   AUTO_LAYOUT_EDGESEP,
   AUTO_LAYOUT_NODESEP,
@@ -25,13 +23,6 @@ export interface LayoutBox {
   height: number;
 }
 
-interface Area {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-
 export interface SiblingLayoutRun {
   siblings: readonly DiagramElement[];
   parent: DiagramElement | null;
@@ -39,12 +30,31 @@ export interface SiblingLayoutRun {
   preset: AutoLayoutPreset;
   updatedObjects: DiagramElement[];
   savedHistoryIds: Set<string>;
+  /** The layered layout of groups larger than `LARGE_GROUP_SIBLINGS`; dagre's when not given. */
+  largeGroupLayout?: LayeredLayout;
 }
 
-export function applyAutoLayoutPreset(elements: readonly DiagramElement[], links: readonly LayoutLink[], presetId: string): DiagramElement[] {
+/** Places one group of siblings in layers; the boxes come back in sibling order. */
+export type LayeredLayout = (siblings: readonly DiagramElement[], links: readonly LayoutLink[], preset: AutoLayoutPreset) => LayoutBox[];
+
+/**
+ * Groups up to this many siblings are placed by dagre wherever the layout runs; above it dagre's
+ * ordering and node placement grow steeply (1000 siblings took 12 to 17 s against about 3 s for
+ * elkjs's layered layout), while on 100 siblings elkjs took 1.2 to 2.4 times as long (autolayout
+ * benchmark). So the larger groups, which only views that go to the layout worker have, go to the
+ * engine given.
+ */
+export const LARGE_GROUP_SIBLINGS = 200;
+
+export function applyAutoLayoutPreset(
+  elements: readonly DiagramElement[],
+  links: readonly LayoutLink[],
+  presetId: string,
+  largeGroupLayout?: LayeredLayout,
+): DiagramElement[] {
   const preset = findAutoLayoutPreset(presetId);
   if (!preset || elements.length === 0) return [];
-  const run = { links, preset, updatedObjects: [] as DiagramElement[], savedHistoryIds: new Set<string>() };
+  const run = { links, preset, updatedObjects: [] as DiagramElement[], savedHistoryIds: new Set<string>(), largeGroupLayout };
   layoutSiblingGroups(elements, null, run, new Set());
   return run.updatedObjects;
 }
@@ -136,7 +146,7 @@ export function siblingLayoutGraph(siblings: readonly DiagramElement[], links: r
   return graph;
 }
 
-function runLayeredLayout(siblings: readonly DiagramElement[], links: readonly LayoutLink[], preset: AutoLayoutPreset): LayoutBox[] {
+export function dagreSiblingLayout(siblings: readonly DiagramElement[], links: readonly LayoutLink[], preset: AutoLayoutPreset): LayoutBox[] {
   const graph = siblingLayoutGraph(siblings, links, preset);
   layout(graph);
   return siblings.map((element) => {
@@ -176,7 +186,7 @@ function finiteOrZero(value: number): number {
 }
 
 /** Inside a parent its content area; at top level the bounding box of the siblings as they stand. */
-export function layoutContentArea(siblings: readonly DiagramElement[], parent: DiagramElement | null): Area {
+export function layoutContentArea(siblings: readonly DiagramElement[], parent: DiagramElement | null): Frame {
   if (parent) {
     return { x: CHILD_INSET, y: CHILD_TOP_INSET, w: Math.max(0, parent.w - 2 * CHILD_INSET), h: Math.max(0, parent.h - CHILD_TOP_INSET - CHILD_INSET) };
   }
@@ -187,7 +197,7 @@ export function layoutContentArea(siblings: readonly DiagramElement[], parent: D
   return { x: left, y: top, w: right - left, h: bottom - top };
 }
 
-function extentOf(frames: readonly { x: number; y: number; w: number; h: number }[]): Area {
+function extentOf(frames: readonly Frame[]): Frame {
   const left = Math.min(...frames.map((frame) => frame.x));
   const top = Math.min(...frames.map((frame) => frame.y));
   const right = Math.max(...frames.map((frame) => frame.x + frame.w));
@@ -196,7 +206,7 @@ function extentOf(frames: readonly { x: number; y: number; w: number; h: number 
 }
 
 /** Where the laid-out group starts: centred in the area when it fits, else at the parent's inset. */
-export function layoutOrigin(area: Area, width: number, height: number, parent: DiagramElement | null): { x: number; y: number } {
+export function layoutOrigin(area: Frame, width: number, height: number, parent: DiagramElement | null): Point {
   if (parent) {
     return {
       x: width <= area.w ? Math.max(CHILD_INSET, snapToGrid(area.x + (area.w - width) / 2)) : CHILD_INSET,
@@ -210,7 +220,7 @@ export function layoutOrigin(area: Area, width: number, height: number, parent: 
 }
 
 /** The grid shift that puts the placed group's centre on the area's centre, along each axis it fits. */
-export function centringOffset(placed: Area, area: Area, parent: DiagramElement | null): { x: number; y: number } {
+export function centringOffset(placed: Frame, area: Frame, parent: DiagramElement | null): Point {
   const shift = (placedStart: number, placedSize: number, areaStart: number, areaSize: number) =>
     !parent || placedSize <= areaSize ? snapToGrid(areaStart + areaSize / 2 - (placedStart + placedSize / 2)) : 0;
   return { x: shift(placed.x, placed.w, area.x, area.w), y: shift(placed.y, placed.h, area.y, area.h) };
@@ -224,7 +234,8 @@ export function layoutSiblings(run: SiblingLayoutRun): void {
     return;
   }
   const links = projectLinksOntoSiblings(siblings, run.links);
-  const boxes = runLayeredLayout(siblings, links, preset);
+  const layered = run.largeGroupLayout && siblings.length > LARGE_GROUP_SIBLINGS ? run.largeGroupLayout : dagreSiblingLayout;
+  const boxes = layered(siblings, links, preset);
   applyDirectionConstraints(new Map(boxes.map((box) => [box.element.id, box])), links);
 
   const separated = separateLayoutRectangles(

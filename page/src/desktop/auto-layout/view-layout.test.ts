@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DiagramElement } from '../../canvas/model/diagram-element';
-import { DiagramLink } from '../../canvas/model/diagram-link';
+import { DiagramElement, DiagramLink } from '../../canvas/model/index';
 import { layoutLinksOf, layoutShownView } from './auto-layout-runner';
 
 describe('layoutShownView', () => {

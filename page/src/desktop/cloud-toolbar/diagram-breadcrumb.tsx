@@ -3,7 +3,7 @@ import { ChevronRight } from 'lucide-react';
 import { Fragment } from 'react';
 import { useSelector } from 'react-redux';
 import { diagramTypeInfo } from '../../../../common/src/index';
-import { Pictogram } from '../../canvas/cards/pictogram';
+import { Pictogram } from '../../canvas/index';
 import type { AppState } from '../../store';
 import { useRouting } from '../routing-context';
 import { cloudDiagramPath, cloudProjectPath } from './cloud-paths';

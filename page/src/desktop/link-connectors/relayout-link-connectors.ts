@@ -2,7 +2,7 @@
 // element frames, by the same rules that the worker's layout uses, over the canvas's real routes.
 import { assignRelationshipGeometry, sampleBezierRoute, type LabelSize, type LayoutElement, type Point } from '../../../../common/src/index';
 import { elementVisibleFrame, type DiagramElement, type DiagramLink } from '../../canvas/model/index';
-import { getLinkBezierSegments, getLinkOrthogonalRoute, isOrthogonalLinkShape } from '../../canvas/links/link-geometry';
+import { getLinkBezierSegments, getLinkOrthogonalRoute, isOrthogonalLinkShape } from '../../canvas/index';
 
 const LABEL_TEST_ID_PREFIX = 'diagram-link-label-';
 

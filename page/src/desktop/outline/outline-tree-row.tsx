@@ -3,7 +3,7 @@ import { ChevronDown, ChevronRight, Ellipsis } from 'lucide-react';
 import { DropdownMenu } from 'radix-ui';
 import { useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pictogram } from '../../canvas/cards/pictogram';
+import { Pictogram } from '../../canvas/index';
 import { TechnologyIcon, typePictogram } from '../tools/model-element-icon';
 import { isTypeAllowed, type OutlineNode } from './outline-filter';
 

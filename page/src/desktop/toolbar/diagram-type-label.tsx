@@ -1,6 +1,6 @@
 // The diagram type as a small pill with its pictogram and label, its description as tooltip.
 import { diagramTypeInfo } from '../../../../common/src/index';
-import { Pictogram } from '../../canvas/cards/pictogram';
+import { Pictogram } from '../../canvas/index';
 import { HoverHint } from '../controls/hover-hint';
 
 export function DiagramTypeLabel({ type }: { type: number | null | undefined }) {

@@ -1,7 +1,6 @@
 // The small picture of a model element in a list: its technology's icon, else its type's pictogram.
 import { DIAGRAM_ELEMENT_ICONS, type ElementType } from '../../../../common/src/index';
-import { Pictogram } from '../../canvas/cards/pictogram';
-import { mediaUrl } from '../../canvas/cards/media-url';
+import { mediaUrl, Pictogram } from '../../canvas/index';
 import { EnvironmentConfig } from '../../store';
 
 export interface ModelElementIconProps {

@@ -4,7 +4,7 @@ import { Box, MousePointer2, Rotate3d } from 'lucide-react';
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DIAGRAM_ELEMENT_ICONS, type ElementType } from '../../../../common/src/index';
-import { Pictogram } from '../../canvas/cards/pictogram';
+import { Pictogram } from '../../canvas/index';
 import type { Selection } from '../../canvas/model/index';
 import { AlignmentBar } from '../alignment/alignment-bar';
 import { ToolbarIconButton } from '../controls/toolbar-icon-button';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDispatch } from 'react-redux';
 import { toast } from 'sonner';
-import { allowedParentTypes } from '../../canvas/model/parent-types';
+import { allowedParentTypes } from '../../canvas/model/index';
 import type { DiagramElement } from '../../canvas/model';
 import { type AppDispatch, reparentProjectElement } from '../../store';
 import { useCloudRoute } from './cloud-route';

@@ -2,7 +2,7 @@
 import { ChevronDown } from 'lucide-react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pictogram } from '../../canvas/cards/pictogram';
+import { Pictogram } from '../../canvas/index';
 import type { ProjectElement } from '../../store';
 import { elementPictogram, technologyIconAddress } from './element-summary-row';
 

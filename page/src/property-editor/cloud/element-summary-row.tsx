@@ -1,6 +1,6 @@
 // One line for an element: its type pictogram, its technology icon and its name.
 import { DIAGRAM_ELEMENT_ICONS, type ElementType } from '../../../../common/src/index';
-import { Pictogram } from '../../canvas/cards/pictogram';
+import { mediaUrl, Pictogram } from '../../canvas/index';
 import { activeEnvironmentConfig } from '../../store';
 
 export interface SummaryNode {
@@ -9,9 +9,10 @@ export interface SummaryNode {
   technology?: unknown;
 }
 
+/** The address of the element's technology icon, kept under the media path as the canvas keeps it. */
 export function technologyIconAddress(node: SummaryNode): string | null {
   const icon = (node.technology as { icon?: unknown } | null | undefined)?.icon;
-  return typeof icon === 'string' && icon !== '' ? `${activeEnvironmentConfig().MEDIA_URL}${icon}` : null;
+  return typeof icon === 'string' && icon !== '' ? mediaUrl(icon, activeEnvironmentConfig().MEDIA_URL) : null;
 }
 
 export function elementPictogram(type: unknown) {

@@ -3,7 +3,7 @@
 import { Command } from 'cmdk';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { TechnologyIconImage } from '../../canvas/cards/technology-icons';
+import { TechnologyIconImage } from '../../canvas/index';
 import { nearListEnd, PagedSearch, type FetchPage, type PagedSearchState, type SearchItem } from './paged-search';
 
 export interface PagedSearchListProps<Item extends SearchItem> {

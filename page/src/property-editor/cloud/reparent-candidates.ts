@@ -1,6 +1,6 @@
 // Which elements of the project's object model may become an element's new parent: those of an
 // allowed container type, never the element itself, its descendants or its current parent.
-import { allowedParentTypes } from '../../canvas/model/parent-types';
+import { allowedParentTypes } from '../../canvas/model/index';
 import { findTreeNode, type ProjectElement, type ProjectTree } from '../../store';
 
 const childrenOf = (node: ProjectElement): readonly ProjectElement[] => (Array.isArray(node.children) ? node.children : []);

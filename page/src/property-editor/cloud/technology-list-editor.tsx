@@ -4,7 +4,7 @@ import { EllipsisVertical, Star } from 'lucide-react';
 import { Dialog, DropdownMenu } from 'radix-ui';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { TechnologyIconImage } from '../../canvas/cards/technology-icons';
+import { TechnologyIconImage } from '../../canvas/index';
 import type { SearchItem } from './paged-search';
 import { PagedSearchList } from './paged-search-list';
 import { fetchTechnologies } from './technology-search';

@@ -1,7 +1,7 @@
 // The commands of the open cloud diagram: load it, and change single elements, links, its name and
 // the selection. Each changes the slice at once, writes through the diagram's save queue, and undoes
 // its own change when the service refuses it.
-import { DIAGRAM_TYPES } from '../../../../common/src/index';
+import { DIAGRAM_TYPES, type Point } from '../../../../common/src/index';
 import { ancestorsOf, DiagramElement, DiagramLink, fitParentsToChildren, snapFrame, sortByNestingDepth, subDiagramType, type Selection } from '../../canvas/model';
 import { diagramRequests, type TransferRecord } from './diagram-requests';
 import { runDiagramSave } from './diagram-save';
@@ -159,7 +159,7 @@ const CREATABLE_TYPES: ReadonlySet<unknown> = new Set(['SYSTEM', 'ACTOR', 'APPLI
 
 export const onCreateItem = createStoreCommand(
   'diagram/onCreateItem',
-  async (arg: CloudScope & { point: { x: number; y: number }; parent?: DiagramElement | null; type?: string }, { dispatch, getState }) => {
+  async (arg: CloudScope & { point: Point; parent?: DiagramElement | null; type?: string }, { dispatch, getState }) => {
     const type = arg.type ?? getState().diagram.mode;
     if (!CREATABLE_TYPES.has(type)) return;
     void dispatch(addElement({ orgId: arg.orgId, projectId: arg.projectId, elementDto: { x: arg.point.x, y: arg.point.y, type }, parent: arg.parent }));

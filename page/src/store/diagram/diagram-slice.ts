@@ -4,7 +4,8 @@
 import { createSlice, type Draft, type PayloadAction } from '@reduxjs/toolkit';
 import { enableMapSet } from 'immer';
 import { attachChild, DiagramElement, DiagramLink, fitParentsToChildren, isAncestorOf, positionUnderParent, Selection, topAncestor } from '../../canvas/model';
-import { elementFromRecord, linkFromRecord, type ElementFrame } from './element-records';
+import type { ParentRelativeFrame } from '../../../../common/src/index';
+import { elementFromRecord, linkFromRecord } from './element-records';
 import { applyLookupOperation, LOOKUP_OPERATIONS, lookupReply } from './list-edit';
 import { isSafeKey, safeFields } from '../rest/record-fields';
 import { applySaveFailed, applySaveStarted, applySaveSucceeded, type SaveFailedPayload, type SavePayload, type SaveSucceededPayload } from './save-tracking';
@@ -35,7 +36,8 @@ export interface LoadedDiagramFields {
 }
 
 /** Where a child sat before it moved into a new element, so a failed add can put it back. */
-export interface ChildPlacement extends ElementFrame {
+export interface ChildPlacement extends ParentRelativeFrame {
+  id: string;
   parentId: string | null;
 }
 
@@ -137,7 +139,7 @@ const diagramSlice = createSlice({
       },
     ),
 
-    elementAddRolledBack: on<{ itemId: string; parentFrames?: readonly ElementFrame[]; childPlacements?: readonly ChildPlacement[] }>(
+    elementAddRolledBack: on<{ itemId: string; parentFrames?: readonly (ParentRelativeFrame & { id: string })[]; childPlacements?: readonly ChildPlacement[] }>(
       (state, { payload }) => {
         const element = state.elementsMap.get(payload.itemId);
         if (!element) return;
@@ -164,7 +166,7 @@ const diagramSlice = createSlice({
       },
     ),
 
-    parentsBoundsUpdated: on<readonly (ElementFrame | DiagramElement)[]>((state, { payload }) => {
+    parentsBoundsUpdated: on<readonly ((ParentRelativeFrame & { id: string }) | DiagramElement)[]>((state, { payload }) => {
       for (const frame of payload ?? []) {
         const element = state.elementsMap.get(frame.id);
         if (element && element !== frame) element.update({ x: frame.x, y: frame.y, w: frame.w, h: frame.h });

@@ -1,18 +1,11 @@
 // Models made from the service's records, and the records the commands send back.
 import { DiagramElement, DiagramLink } from '../../canvas/model';
+import type { ParentRelativeFrame } from '../../../../common/src/index';
 import type { ProjectElement } from './project-tree';
 import { safeFields } from '../rest/record-fields';
 
-/** An element's frame in its parent's coordinates. */
-export interface ElementFrame {
-  id: string;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-
-export const frameOf = (element: ElementFrame): ElementFrame => ({ id: element.id, x: element.x, y: element.y, w: element.w, h: element.h });
+/** An element's id with its frame in its parent's coordinates. */
+export const frameOf = (element: ParentRelativeFrame & { id: string }): ParentRelativeFrame & { id: string } => ({ id: element.id, x: element.x, y: element.y, w: element.w, h: element.h });
 
 /** A new model from a transfer record; its tree links come from the tree, not from the record. */
 export function elementFromRecord(record: Record<string, unknown>): DiagramElement {

@@ -1,10 +1,17 @@
 // The command line of each browser the adapter starts.
 
 /**
- * The empty page the window opens on, before the shell loads its own into it. Application mode
- * takes a web address only ("about:blank" gives an ordinary browser window).
+ * The page a window opens on, before the shell loads its own into it: a title (the window's
+ * until then) and, for the cloud view, a sentence while the cloud page is on its way.
+ * Application mode takes a web address only ("about:blank" gives an ordinary browser window).
  */
-const FIRST_PAGE = 'data:text/html,';
+export function firstPage(title: string, sentence = ''): string {
+  const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  const body = sentence
+    ? `<p style="font:15px system-ui,sans-serif;color:#555;text-align:center;margin-top:30vh">${escape(sentence)}</p>`
+    : '';
+  return `data:text/html;charset=utf-8,${encodeURIComponent(`<!doctype html><title>${escape(title)}</title>${body}`)}`;
+}
 
 /**
  * An application window of the given size ("width,height"): no tab strip, address bar or
@@ -15,9 +22,9 @@ const FIRST_PAGE = 'data:text/html,';
 /** The window class the desktop groups the windows by (the X11 WM_CLASS). */
 const WINDOW_CLASS = 'Vandrel';
 
-export function browserArguments(windowSize: string, sandboxed: boolean): string[] {
+export function browserArguments(windowSize: string, sandboxed: boolean, first = firstPage('Vandrel')): string[] {
   return [
-    `--app=${FIRST_PAGE}`,
+    `--app=${first}`,
     `--class=${WINDOW_CLASS}`,
     `--window-size=${windowSize}`,
     '--no-first-run',

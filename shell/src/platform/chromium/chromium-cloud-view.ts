@@ -2,6 +2,7 @@
 // folder is the cloud partition, so its cookies never mix with the local page's. The browser
 // draws it as an application window of its own; it is brought to the front when shown.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { CLOUD_UNREACHABLE } from '../../core/cloud-request';
 import { Listeners } from '../listeners';
 import type { CloudViewOptions, CloudViewPort, NavigationRules, Rect } from '../port';
 
@@ -13,7 +14,12 @@ export interface CloudViewHost {
   cloudPage: Page | null;
   /** The origins the cloud browser has loaded pages from, whose storage sign-out clears. */
   readonly cloudOrigins: Set<string>;
-  cloudContext(): Promise<BrowserContext>;
+  /**
+   * The cloud browser. A window manager draws a browser's window the moment it starts, so one
+   * that is only to be loaded runs without a window; `visible` asks for one that can be shown
+   * (it replaces a windowless browser, whose cookies are on the same profile).
+   */
+  cloudContext(visible: boolean): Promise<BrowserContext>;
   /** Opens a page of the adapter's own, which is not taken for a stray tab. */
   ownPage(context: BrowserContext): Promise<Page>;
   mainWindowPage(): Page | null;
@@ -32,6 +38,12 @@ export class ChromiumCloudView implements CloudViewPort {
   /** Whether the view is on show; until it is, its window stays minimised. */
   private shown = false;
   private ready: Promise<Page> | null = null;
+  /** Whether the current page's browser draws a window. */
+  private visible = false;
+  /** Set until a page being opened has chosen its browser, which then follows `shown`. */
+  private choosing = false;
+  /** Where the view was last placed, kept for a window that opens later. */
+  private bounds: Rect | null = null;
   private windowChanges: Promise<unknown> = Promise.resolve();
   private readonly loadedListeners = new Listeners<[]>();
   private readonly navigatedListeners = new Listeners<[string]>();
@@ -44,28 +56,78 @@ export class ChromiumCloudView implements CloudViewPort {
   ) {}
 
   private open(): Promise<Page> {
-    this.ready ??= (async () => {
-      this.platform.cloudRules = this.options.navigation;
-      const context = await this.platform.cloudContext();
-      const page = context.pages()[0] ?? (await this.platform.ownPage(context));
-      this.page = page;
-      this.platform.cloudPage = page;
-      page.on('load', () => this.loadedListeners.emit());
-      page.on('framenavigated', (frame) => {
-        if (frame !== page.mainFrame()) return;
-        const origin = URL.canParse(frame.url()) ? new URL(frame.url()).origin : 'null';
-        if (origin !== 'null') this.platform.cloudOrigins.add(origin);
-        this.navigatedListeners.emit(frame.url());
-      });
-      page.on('popup', (popup) => void this.platform.handlePopup(popup, this.options.navigation.newWindow));
-      page.on('close', () => (this.closed = true));
-      // The browser draws its window at once: a view made only to be loaded (a sign-in check, a
-      // first load that may fail) must not cover the main window until it is shown.
-      this.windowChange(() => this.applyShown());
-      await this.windowChanges;
+    this.ready ??= this.openPage();
+    return this.ready;
+  }
+
+  private async openPage(): Promise<Page> {
+    // `show` follows the first load at once when the view is made to be shown: wait for it, so
+    // such a view starts in a browser with a window.
+    this.choosing = true;
+    await Promise.resolve();
+    this.choosing = false;
+    this.platform.cloudRules = this.options.navigation;
+    const visible = this.shown;
+    const context = await this.platform.cloudContext(visible);
+    const page = context.pages()[0] ?? (await this.platform.ownPage(context));
+    this.page = page;
+    this.visible = visible;
+    this.platform.cloudPage = page;
+    page.on('load', () => {
+      if (this.page === page) this.loadedListeners.emit();
+    });
+    page.on('framenavigated', (frame) => {
+      if (this.page !== page || frame !== page.mainFrame()) return;
+      const origin = URL.canParse(frame.url()) ? new URL(frame.url()).origin : 'null';
+      if (origin !== 'null') this.platform.cloudOrigins.add(origin);
+      this.navigatedListeners.emit(frame.url());
+    });
+    page.on('popup', (popup) => void this.platform.handlePopup(popup, this.options.navigation.newWindow));
+    // A page left behind when the view moved to a browser with a window does not close the view.
+    page.on('close', () => {
+      if (this.page === page) this.closed = true;
+    });
+    this.windowChange(() => this.applyShown());
+    await this.windowChanges;
+    return page;
+  }
+
+  /**
+   * A view loaded without a window that is now to be shown moves to a browser with one, on the
+   * address it had; its cookies are on the same profile.
+   */
+  private moveToWindow(): void {
+    const previous = this.ready;
+    if (!previous || this.visible || this.choosing) return;
+    this.visible = true;
+    this.forgetShellWorld();
+    this.ready = (async () => {
+      const old = await previous.catch(() => null);
+      const address = old?.url() ?? '';
+      // The old page closes with its browser; that closes no view.
+      this.page = null;
+      const context = await this.platform.cloudContext(true);
+      // A browser that never draws windows (a headless run) keeps its page.
+      if (old && !old.isClosed() && old.context() === context) {
+        this.page = old;
+        return old;
+      }
+      const page = await this.openPage();
+      if (/^https:/.test(address)) await this.goto(page, address).catch(() => undefined);
       return page;
     })();
-    return this.ready;
+  }
+
+  private async goto(page: Page, url: string): Promise<void> {
+    let response: Awaited<ReturnType<Page['goto']>>;
+    try {
+      response = await page.goto(url, { waitUntil: 'load' });
+    } catch (failure) {
+      // The driver's own text (with its call log) is no sentence for the user.
+      if (page.isClosed() || this.closed) throw failure;
+      throw new Error(CLOUD_UNREACHABLE);
+    }
+    if (response && !response.ok()) throw new Error(`The cloud page answered ${response.status()}.`);
   }
 
   url(): string {
@@ -74,8 +136,7 @@ export class ChromiumCloudView implements CloudViewPort {
 
   async load(url: string): Promise<void> {
     const page = await this.open();
-    const response = await page.goto(url, { waitUntil: 'load' });
-    if (response && !response.ok()) throw new Error(`The cloud page answered ${response.status()}.`);
+    await this.goto(page, url);
   }
 
   isDestroyed(): boolean {
@@ -98,6 +159,7 @@ export class ChromiumCloudView implements CloudViewPort {
 
   show(): void {
     this.shown = true;
+    this.moveToWindow();
     this.windowChange(() => this.applyShown());
   }
 
@@ -110,6 +172,7 @@ export class ChromiumCloudView implements CloudViewPort {
   private async applyShown(): Promise<void> {
     if (this.shown) {
       await this.windowState('normal');
+      if (this.bounds) await this.place(this.bounds);
       await this.page?.bringToFront();
     } else {
       await this.windowState('minimized');
@@ -134,32 +197,36 @@ export class ChromiumCloudView implements CloudViewPort {
    * the given offset, as near as the browser's own window frame allows.
    */
   setBounds(bounds: Rect): void {
+    this.bounds = bounds;
+    // A window not made yet, or minimised, is placed when it is shown.
+    if (this.page && this.shown) this.windowChange(() => this.place(bounds));
+  }
+
+  private async place(bounds: Rect): Promise<void> {
     const page = this.page;
     const main = this.platform.mainWindowPage();
-    if (!page || !main) return;
-    this.windowChange(async () => {
-      const mainSession = await main.context().newCDPSession(main);
-      const cloudSession = await page.context().newCDPSession(page);
-      try {
-        const origin = (await mainSession.send('Browser.getWindowForTarget')).bounds;
-        const { windowId } = await cloudSession.send('Browser.getWindowForTarget');
-        // The frame above the page: the window's height less the page's own height.
-        const inner = await main.evaluate(() => window.innerHeight);
-        const frameTop = Math.max(0, (origin.height ?? inner) - inner);
-        await cloudSession.send('Browser.setWindowBounds', {
-          windowId,
-          bounds: {
-            left: (origin.left ?? 0) + bounds.x,
-            top: (origin.top ?? 0) + frameTop + bounds.y,
-            width: Math.max(1, bounds.width),
-            height: Math.max(1, bounds.height + frameTop),
-          },
-        });
-      } finally {
-        await mainSession.detach().catch(() => undefined);
-        await cloudSession.detach().catch(() => undefined);
-      }
-    });
+    if (!page || page.isClosed() || !main) return;
+    const mainSession = await main.context().newCDPSession(main);
+    const cloudSession = await page.context().newCDPSession(page);
+    try {
+      const origin = (await mainSession.send('Browser.getWindowForTarget')).bounds;
+      const { windowId } = await cloudSession.send('Browser.getWindowForTarget');
+      // The frame above the page: the window's height less the page's own height.
+      const inner = await main.evaluate(() => window.innerHeight);
+      const frameTop = Math.max(0, (origin.height ?? inner) - inner);
+      await cloudSession.send('Browser.setWindowBounds', {
+        windowId,
+        bounds: {
+          left: (origin.left ?? 0) + bounds.x,
+          top: (origin.top ?? 0) + frameTop + bounds.y,
+          width: Math.max(1, bounds.width),
+          height: Math.max(1, bounds.height + frameTop),
+        },
+      });
+    } finally {
+      await mainSession.detach().catch(() => undefined);
+      await cloudSession.detach().catch(() => undefined);
+    }
   }
 
   /**

@@ -2,6 +2,7 @@
 // application window. Closing is guarded through the page's `beforeunload`; pushes reach the
 // page by evaluation, in the order they were made.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { pageLogLine } from '../../core/page-log';
 import { Listeners } from '../listeners';
 import type {
   CloseEvent,
@@ -25,6 +26,8 @@ export interface MainWindowHost {
   applyTheme(page: Page): Promise<void>;
   /** Opens a page of the adapter's own, which is not taken for a stray tab. */
   ownPage(context: BrowserContext): Promise<Page>;
+  /** Puts the dialogs waiting for an answer back in front of the window. */
+  raiseDialogs(): void;
 }
 
 const PAGE_LOAD_FAILED = 'The page could not be loaded.';
@@ -75,6 +78,10 @@ export class ChromiumMainWindow implements MainWindowPort {
       }
     });
     page.on('popup', (popup) => void this.platform.handlePopup(popup, this.options.navigation.newWindow));
+    page.on('console', (message) => {
+      if (message.type() === 'error') console.error(pageLogLine(message.text()));
+    });
+    page.on('pageerror', (failure) => console.error(pageLogLine(failure.stack ?? failure.message)));
     page.on('load', () => {
       void this.applyTitle();
       // The content size until the first resize: the page's own, without the browser's frame.
@@ -162,7 +169,10 @@ export class ChromiumMainWindow implements MainWindowPort {
   }
 
   show(): void {
-    void this.page?.bringToFront().catch(() => undefined);
+    void this.page
+      ?.bringToFront()
+      .then(() => this.platform.raiseDialogs())
+      .catch(() => undefined);
   }
 
   focus(): void {
@@ -172,6 +182,7 @@ export class ChromiumMainWindow implements MainWindowPort {
   focusPage(): void {
     void this.page
       ?.bringToFront()
+      .then(() => this.platform.raiseDialogs())
       .then(() => this.page?.evaluate(() => window.focus()))
       .catch(() => undefined);
   }

@@ -31,7 +31,8 @@ import {
   type UpdaterPort,
   type WindowsPort,
 } from '../port';
-import { browserArguments } from './browser-arguments';
+import { CLOUD_TITLE } from '../../core/workspace-views';
+import { browserArguments, firstPage } from './browser-arguments';
 import { chromiumInitScript, EVENT_BINDING, INVOKE_BINDING, shortcutListScript, type InvokeReply } from './bridge-init';
 import { ChromiumCloudView, type CloudViewHost } from './chromium-cloud-view';
 import { ChromiumMainWindow, type MainWindowHost } from './chromium-main-window';
@@ -40,13 +41,16 @@ import { requestInstanceLock, type InstanceLock } from './instance-lock';
 import { CHROMIUM_PAGE_ORIGIN, toLocalAddress } from './page-origin-map';
 import { StrayPageGuard } from './stray-pages';
 import { routeCloudRequest, routePageRequest, type RequestRoute } from './request-routing';
-import { hasDisplay, ZenityDialogs } from './zenity-dialogs';
+import { browserWindowId, keepInFront, raiseWindowsOf } from './window-id';
+import { hasDisplay, runZenity, ZenityDialogs } from './zenity-dialogs';
 
 export interface ChromiumPlatformOptions {
   executablePath: string;
   userDataPath: string;
   /** The program's own arguments. */
   argv: readonly string[];
+  /** The folder the program was started in. */
+  workingDirectory: string;
   version: string;
   headless: boolean;
   /** Tests script the answers; by default zenity asks the user. */
@@ -75,6 +79,12 @@ function systemOpener(url: string): Promise<void> {
 function stayOnPage(route: Route): Promise<void> {
   return route.fulfill({ status: 204, body: '' });
 }
+
+/** The profile folders of the two browsers, in the user-data folder. */
+const MAIN_PROFILE = 'browser-profile';
+const CLOUD_PROFILE = 'cloud-profile';
+
+const CLOUD_CONNECTING = 'Connecting to Vandrel…';
 
 const PERMISSIONS = [
   'geolocation',
@@ -107,6 +117,8 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
   readonly cloudOrigins = new Set<string>();
   private context: BrowserContext | null = null;
   private cloud: Promise<BrowserContext> | null = null;
+  /** Whether the cloud browser draws a window (it runs without one until the view is shown). */
+  private cloudVisible = false;
   private lock: InstanceLock | null = null;
   private window: ChromiumMainWindow | null = null;
   private schemeAnswer: ((url: string) => SchemeAnswer) | null = null;
@@ -115,7 +127,7 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
   private readonly strayPages = new StrayPageGuard();
   private theme: ThemeChoice = 'light';
   private connected = false;
-  private readonly secondInstance = new Listeners<[readonly string[]]>();
+  private readonly secondInstance = new Listeners<[readonly string[], string]>();
   private readonly allClosed = new Listeners<[]>();
   private readonly beforeQuit = new Listeners<[]>();
   private readonly updaterEvents = new Listeners<[UpdaterEvent]>();
@@ -123,10 +135,17 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
   /** Settles once the program has quit and the browser is gone. */
   readonly exited = new Promise<void>((resolve) => (this.finish = resolve));
   readonly dialogs: DialogsPort;
+  private readonly zenity: ZenityDialogs | null;
   readonly clock = systemClock;
 
   constructor(private readonly options: ChromiumPlatformOptions) {
-    this.dialogs = options.dialogs ?? new ZenityDialogs();
+    const mainWindowId = () => browserWindowId(join(options.userDataPath, MAIN_PROFILE));
+    this.zenity = options.dialogs
+      ? null
+      : new ZenityDialogs(runZenity, hasDisplay, mainWindowId, (pid) => keepInFront(pid, mainWindowId));
+    this.dialogs = options.dialogs ?? this.zenity!;
+    // Also when the program is ended at once (a second Ctrl+C), not only when it quits.
+    if (this.zenity) process.once('exit', () => this.zenity?.closeAll());
   }
 
   /** The main window, once start-up has made it. */
@@ -160,14 +179,20 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
       get argv() {
         return platform.options.argv;
       },
+      get workingDirectory() {
+        return platform.options.workingDirectory;
+      },
       get userDataPath() {
         return platform.options.userDataPath;
       },
       appImage: false,
       setName: () => undefined,
       requestSingleInstanceLock: async () => {
-        platform.lock = await requestInstanceLock(platform.options.userDataPath, platform.options.argv);
-        if (platform.lock.acquired) platform.lock.onSecondInstance((argv) => platform.secondInstance.emit(argv));
+        const { userDataPath, argv, workingDirectory } = platform.options;
+        platform.lock = await requestInstanceLock(userDataPath, argv, workingDirectory);
+        if (platform.lock.acquired) {
+          platform.lock.onSecondInstance((args, folder) => platform.secondInstance.emit(args, folder));
+        }
         return platform.lock.acquired;
       },
       onSecondInstance: (listener) => platform.secondInstance.add(listener),
@@ -293,24 +318,24 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
   }
 
   /** One browser on a profile folder of its own, driven over a pipe; the shell handles signals. */
-  private launchBrowser(profile: string, windowSize: string): Promise<BrowserContext> {
+  private launchBrowser(profile: string, windowSize: string, headless: boolean, first?: string): Promise<BrowserContext> {
     // The browser's own sandbox stays on; Chromium refuses it only to root (CI runs as root).
     const sandboxed = process.getuid?.() !== 0;
     return chromium.launchPersistentContext(join(this.options.userDataPath, profile), {
       executablePath: this.options.executablePath,
-      headless: this.options.headless,
+      headless,
       chromiumSandbox: sandboxed,
       viewport: null,
       handleSIGINT: false,
       handleSIGTERM: false,
       handleSIGHUP: false,
-      args: browserArguments(windowSize, sandboxed),
+      args: browserArguments(windowSize, sandboxed, first),
     });
   }
 
   private async launch(): Promise<void> {
     if (this.context) return;
-    const context = await this.launchBrowser('browser-profile', '1440,960');
+    const context = await this.launchBrowser(MAIN_PROFILE, '1440,960', this.options.headless);
     this.context = context;
     this.connected = true;
     context.on('close', () => {
@@ -359,7 +384,10 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
     const sender = describeSender(source, this.mainWindowPage());
     const window = this.window;
     if (!window || !isTrustedSender(sender)) return;
-    if (kind === 'focus') window.focusListeners.emit();
+    if (kind === 'focus') {
+      this.raiseDialogs();
+      window.focusListeners.emit();
+    }
     else if (kind === 'resize') window.resized(Number(values[0]), Number(values[1]));
     else if (kind === 'shortcut' && typeof values[0] === 'string') this.shortcuts.get(values[0])?.();
   }
@@ -382,7 +410,12 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
       case 'servePageFile': {
         if (!this.schemeAnswer) return route.abort('blockedbyclient');
         const answer = await servePageFile(this.schemeAnswer(decision.address));
-        return route.fulfill({ status: answer.status, contentType: answer.contentType, body: answer.body });
+        return route.fulfill({
+          status: answer.status,
+          contentType: answer.contentType,
+          headers: answer.contentPolicy === null ? {} : { 'content-security-policy': answer.contentPolicy },
+          body: answer.body,
+        });
       }
       case 'stay':
         if (decision.openExternally) void this.desktop.openExternal(url).catch(() => undefined);
@@ -408,17 +441,41 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
     return this.strayPages.ownPage(context);
   }
 
+  /** A dialog waiting for an answer stays in front of the window that needs it. */
+  raiseDialogs(): void {
+    const open = this.zenity?.openDialogs() ?? [];
+    if (open.length > 0) void raiseWindowsOf(open);
+  }
+
   async applyTheme(page: Page): Promise<void> {
     await page.emulateMedia({ colorScheme: this.theme }).catch(() => undefined);
   }
 
-  /** The cloud view's own browser, started on first need. */
-  cloudContext(): Promise<BrowserContext> {
-    this.cloud ??= (async () => {
-      const context = await this.launchBrowser('cloud-profile', '1184,912');
+  /**
+   * The cloud view's own browser, started on first need: without a window until one is asked
+   * for, since a window manager shows a browser's window as it starts (a blank window flashed
+   * over the app at every account probe).
+   */
+  cloudContext(visible: boolean): Promise<BrowserContext> {
+    if (this.cloud && (this.cloudVisible || !visible)) return this.cloud;
+    const previous = this.cloud;
+    const windowless = this.options.headless || !visible;
+    // A run without windows has nothing to replace.
+    if (previous && this.options.headless) return previous;
+    this.cloudVisible = visible;
+    const starting: Promise<BrowserContext> = (async () => {
+      if (previous) await (await previous.catch(() => null))?.close().catch(() => undefined);
+      const context = await this.launchBrowser(
+        CLOUD_PROFILE,
+        '1184,912',
+        windowless,
+        firstPage(CLOUD_TITLE, CLOUD_CONNECTING),
+      );
       context.on('close', () => {
+        if (this.cloud !== starting) return;
         this.cloud = null;
         this.cloudPage = null;
+        this.cloudVisible = false;
       });
       await this.options.prepareCloudContext?.(context);
       // Registered after the test's routes, so it decides first and hands allowed requests on.
@@ -427,7 +484,8 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
       await this.strayPages.watch(context);
       return context;
     })();
-    return this.cloud;
+    this.cloud = starting;
+    return starting;
   }
 
   private async quit(): Promise<void> {
@@ -437,6 +495,7 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
     if (window && !window.isDestroyed() && window.requestClose()) return;
     this.quitting = true;
     this.beforeQuit.emit();
+    this.zenity?.closeAll();
     try {
       await this.context?.close();
       if (this.cloud) await (await this.cloud).close();

@@ -33,6 +33,7 @@ const platform = new ChromiumPlatform({
   executablePath,
   userDataPath: userDataFolder(),
   argv: process.argv.slice(2),
+  workingDirectory: process.cwd(),
   version: packageInfo.version,
   headless,
 });

@@ -24,10 +24,13 @@ describe('requestInstanceLock', () => {
     const folder = userData();
     const first = await requestInstanceLock(folder, []);
     locks.push(first);
-    const received = new Promise<readonly string[]>((resolve) => first.onSecondInstance(resolve));
-    const second = await requestInstanceLock(folder, ['/home/user/a.dsl', '--flag', 'é ü.dsl']);
+    const received = new Promise<[readonly string[], string]>((resolve) =>
+      first.onSecondInstance((argv, cwd) => resolve([argv, cwd])),
+    );
+    const second = await requestInstanceLock(folder, ['/home/user/a.dsl', '--flag', 'é ü.dsl'], '/home/user/docs');
     expect([first.acquired, second.acquired]).toEqual([true, false]);
-    expect(await received).toEqual(['/home/user/a.dsl', '--flag', 'é ü.dsl']);
+    // The folder it was started in comes along, so its relative paths can be read.
+    expect(await received).toEqual([['/home/user/a.dsl', '--flag', 'é ü.dsl'], '/home/user/docs']);
     expect(statSync(instanceSocketPath(folder)).mode & 0o777).toBe(0o600);
   });
 

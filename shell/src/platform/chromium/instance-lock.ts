@@ -19,7 +19,7 @@ export const NOT_ANSWERING = 'Another Vandrel is running but does not answer. Cl
 export interface InstanceLock {
   /** False when another instance holds the lock (it has received our arguments). */
   readonly acquired: boolean;
-  onSecondInstance(listener: (argv: readonly string[]) => void): () => void;
+  onSecondInstance(listener: (argv: readonly string[], workingDirectory: string) => void): () => void;
   release(): Promise<void>;
 }
 
@@ -64,7 +64,7 @@ function listen(server: Server, path: string): Promise<void> {
 type HandOver = 'delivered' | 'nobody' | 'unanswered';
 
 /** Hands the arguments to the instance listening on `path`. */
-function handOver(path: string, argv: readonly string[]): Promise<HandOver> {
+function handOver(path: string, argv: readonly string[], cwd: string): Promise<HandOver> {
   return new Promise((resolve) => {
     const socket = createConnection(path);
     let connected = false;
@@ -78,7 +78,7 @@ function handOver(path: string, argv: readonly string[]): Promise<HandOver> {
     socket.setTimeout(HANDOVER_TIMEOUT_MS, () => finish('unanswered'));
     socket.on('connect', () => {
       connected = true;
-      socket.end(JSON.stringify({ argv }));
+      socket.end(JSON.stringify({ argv, cwd }));
     });
     socket.on('data', () => finish('delivered'));
     // Refused or missing: a socket left by a run that crashed. Dropped after connecting: the
@@ -88,7 +88,7 @@ function handOver(path: string, argv: readonly string[]): Promise<HandOver> {
   });
 }
 
-function readArguments(socket: Socket, deliver: (argv: readonly string[]) => void): void {
+function readArguments(socket: Socket, deliver: (argv: readonly string[], cwd: string) => void): void {
   const chunks: Buffer[] = [];
   let size = 0;
   socket.setTimeout(HANDOVER_TIMEOUT_MS, () => socket.destroy());
@@ -99,22 +99,31 @@ function readArguments(socket: Socket, deliver: (argv: readonly string[]) => voi
   });
   socket.on('end', () => {
     let argv: unknown;
+    let cwd: unknown;
     try {
-      argv = (JSON.parse(Buffer.concat(chunks).toString('utf8')) as { argv?: unknown }).argv;
+      ({ argv, cwd } = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { argv?: unknown; cwd?: unknown });
     } catch {
       argv = null;
     }
     socket.end('ok');
-    if (Array.isArray(argv)) deliver(argv.filter((arg): arg is string => typeof arg === 'string'));
+    // Without the sender's folder a relative path means nothing; an empty one keeps only absolute paths.
+    const folder = typeof cwd === 'string' ? cwd : '';
+    if (Array.isArray(argv)) deliver(argv.filter((arg): arg is string => typeof arg === 'string'), folder);
   });
   socket.on('error', () => socket.destroy());
 }
 
-export async function requestInstanceLock(userDataPath: string, argv: readonly string[]): Promise<InstanceLock> {
+export async function requestInstanceLock(
+  userDataPath: string,
+  argv: readonly string[],
+  workingDirectory: string = process.cwd(),
+): Promise<InstanceLock> {
   mkdirSync(userDataPath, { recursive: true, mode: 0o700 });
   const path = instanceSocketPath(userDataPath);
-  const listeners = new Set<(argv: readonly string[]) => void>();
-  const server = createServer((socket) => readArguments(socket, (args) => listeners.forEach((l) => l(args))));
+  const listeners = new Set<(argv: readonly string[], workingDirectory: string) => void>();
+  const server = createServer((socket) =>
+    readArguments(socket, (args, folder) => listeners.forEach((listener) => listener(args, folder))),
+  );
   server.unref();
 
   for (let attempt = 0; attempt < 3; attempt += 1) {
@@ -134,7 +143,7 @@ export async function requestInstanceLock(userDataPath: string, argv: readonly s
       };
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-      const handed = await handOver(path, argv);
+      const handed = await handOver(path, argv, workingDirectory);
       if (handed === 'delivered') {
         return { acquired: false, onSecondInstance: () => () => undefined, release: async () => undefined };
       }

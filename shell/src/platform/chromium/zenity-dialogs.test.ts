@@ -12,6 +12,10 @@ const UNSAVED: MessageBoxOptions = {
 };
 
 function scripted(...results: ZenityResult[]) {
+  return scriptedOn(async () => null, ...results);
+}
+
+function scriptedOn(parentWindow: () => Promise<string | null>, ...results: ZenityResult[]) {
   const calls: (readonly string[])[] = [];
   const dialogs = new ZenityDialogs(
     async (args) => {
@@ -19,6 +23,7 @@ function scripted(...results: ZenityResult[]) {
       return results.shift() ?? { code: -1, stdout: '' };
     },
     () => true,
+    parentWindow,
   );
   return { dialogs, calls };
 }
@@ -28,6 +33,7 @@ describe('ZenityDialogs', () => {
     const { dialogs, calls } = scripted({ code: 1, stdout: '' });
     expect(await dialogs.messageBox(UNSAVED)).toBe(1);
     expect(calls[0]).toEqual([
+      '--modal',
       '--question',
       '--no-markup',
       '--title=Vandrel',
@@ -55,6 +61,36 @@ describe('ZenityDialogs', () => {
     expect(await dialogs.saveFile({ defaultPath: '/home/user/workspace.dsl', filters })).toBeNull();
     expect(calls[0]).toContain('--file-filter=Structurizr DSL | *.dsl');
     expect(calls[1]).toEqual(expect.arrayContaining(['--save', '--confirm-overwrite', '--filename=/home/user/workspace.dsl']));
+  });
+
+  it.each([
+    ['the main window found', async (): Promise<string | null> => '4194306', ['--modal', '--attach=4194306']],
+    ['no window id', async (): Promise<string | null> => null, ['--modal']],
+    ['a failed search', (): Promise<string | null> => Promise.reject(new Error('xdotool missing')), ['--modal']],
+  ] as const)('opens every dialog modal, attached to the window when its id is known: %s', async (_case, parent, leading) => {
+    const { dialogs, calls } = scriptedOn(parent);
+    await dialogs.openFile({ filters: [] });
+    await dialogs.openFolder({});
+    await dialogs.saveFile({ defaultPath: '/x.dsl', filters: [] });
+    await dialogs.messageBox(UNSAVED);
+    expect(calls).toHaveLength(4);
+    for (const call of calls) expect(call.slice(0, leading.length)).toEqual(leading);
+  });
+
+  it('knows which dialogs wait for an answer, so they can be raised', async () => {
+    let finish!: (result: ZenityResult) => void;
+    const dialogs = new ZenityDialogs(
+      (_args, started) => {
+        started?.(4242);
+        return new Promise((resolve) => (finish = resolve));
+      },
+      () => true,
+    );
+    const answer = dialogs.openFile({ filters: [] });
+    await expect.poll(() => dialogs.openDialogs()).toEqual([4242]);
+    finish({ code: 1, stdout: '' });
+    expect(await answer).toBeNull();
+    expect(dialogs.openDialogs()).toEqual([]);
   });
 
   it('answers cancel without a display, running nothing', async () => {

@@ -9,20 +9,24 @@ export interface ZenityResult {
   stdout: string;
 }
 
-export type ZenityRunner = (args: readonly string[]) => Promise<ZenityResult>;
+/** Runs zenity; `started` learns the process id of a dialog that runs. */
+export type ZenityRunner = (args: readonly string[], started?: (pid: number) => void) => Promise<ZenityResult>;
 
 let missingTold = false;
 
-export const runZenity: ZenityRunner = (args) =>
+export const runZenity: ZenityRunner = (args, started) =>
   new Promise((resolve) => {
-    execFile('zenity', [...args], { encoding: 'utf8', maxBuffer: 1 << 20 }, (error, stdout) => {
-      const code = error ? (typeof error.code === 'number' ? error.code : -1) : 0;
+    const child = execFile('zenity', [...args], { encoding: 'utf8', maxBuffer: 1 << 20 }, (error, stdout) => {
+      // A dialog ended by a signal (its window closed with the app) counts as cancelled; only a
+      // zenity that could not be started is "missing".
+      const code = !error ? 0 : typeof error.code === 'number' ? error.code : error.signal ? 1 : -1;
       if (code === -1 && !missingTold) {
         missingTold = true;
         console.error('Vandrel could not run zenity (on Debian: apt-get install zenity); its dialogs answer cancel.');
       }
       resolve({ code, stdout: stdout ?? '' });
     });
+    if (child.pid !== undefined) started?.(child.pid);
   });
 
 export function hasDisplay(env: NodeJS.ProcessEnv = process.env): boolean {
@@ -64,11 +68,59 @@ export function chosenButton(options: MessageBoxOptions, result: ZenityResult): 
   return options.cancelId;
 }
 
+/**
+ * Every dialog is modal and, where the main window's id is known, attached to it, so the window
+ * manager keeps it above the app.
+ */
+export function parentArguments(windowId: string | null): string[] {
+  return windowId ? ['--modal', `--attach=${windowId}`] : ['--modal'];
+}
+
 export class ZenityDialogs implements DialogsPort {
+  private readonly run: (args: readonly string[]) => Promise<ZenityResult>;
+  /** The process ids of the dialogs on screen. */
+  private readonly running = new Set<number>();
+
   constructor(
-    private readonly run: ZenityRunner = runZenity,
+    run: ZenityRunner = runZenity,
     private readonly display: () => boolean = () => hasDisplay(),
-  ) {}
+    /** The main window's id for the window manager, or null. */
+    parentWindow: () => Promise<string | null> = async () => null,
+    /** Keeps a running dialog in front of the main window; answers the function that stops it. */
+    keepInFront: (pid: number) => () => void = () => () => undefined,
+  ) {
+    this.run = async (args) => {
+      const parent = await parentWindow().catch(() => null);
+      let pid: number | null = null;
+      let stop = () => {};
+      try {
+        return await run([...parentArguments(parent), ...args], (started) => {
+          pid = started;
+          this.running.add(started);
+          stop = keepInFront(started);
+        });
+      } finally {
+        stop();
+        if (pid !== null) this.running.delete(pid);
+      }
+    };
+  }
+
+  /** The process ids of the dialogs waiting for an answer. */
+  openDialogs(): number[] {
+    return [...this.running];
+  }
+
+  /** Closes the dialogs still open when the program ends; they would outlive it on screen. */
+  closeAll(): void {
+    for (const pid of this.running) {
+      try {
+        process.kill(pid, 'SIGTERM');
+      } catch {
+        // Already gone.
+      }
+    }
+  }
 
   async openFile(options: { title?: string; filters: FileFilter[] }): Promise<string | null> {
     if (!this.display()) return null;

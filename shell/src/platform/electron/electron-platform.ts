@@ -3,6 +3,7 @@
 // would try to download the binary), and a test can check the security options on a stub.
 import type * as Electron from 'electron';
 import { isExternalAddress, ONLY_HTTPS } from '../../core/navigation-rules';
+import { pageLogLine } from '../../core/page-log';
 import { servePageFile } from '../page-files';
 import {
   CLOUD_PARTITION,
@@ -111,6 +112,9 @@ export function createElectronPlatform(electron: ElectronNamespace, options: Ele
     get argv() {
       return process.argv.slice(app.isPackaged ? 1 : 2);
     },
+    get workingDirectory() {
+      return process.cwd();
+    },
     get userDataPath() {
       return app.getPath('userData');
     },
@@ -118,7 +122,7 @@ export function createElectronPlatform(electron: ElectronNamespace, options: Ele
     setName: (name) => app.setName(name),
     requestSingleInstanceLock: async () => app.requestSingleInstanceLock(),
     onSecondInstance: (listener) => {
-      const handler = (_event: Electron.Event, argv: string[]) => listener(argv);
+      const handler = (_event: Electron.Event, argv: string[], workingDirectory: string) => listener(argv, workingDirectory);
       app.on('second-instance', handler);
       return () => void app.off('second-instance', handler);
     },
@@ -165,7 +169,10 @@ export function createElectronPlatform(electron: ElectronNamespace, options: Ele
         }
         return new Response(new Uint8Array(served.body), {
           status: served.status,
-          headers: { 'content-type': served.contentType },
+          headers: {
+            'content-type': served.contentType,
+            ...(served.contentPolicy === null ? {} : { 'content-security-policy': served.contentPolicy }),
+          },
         });
       }),
   };
@@ -199,6 +206,10 @@ export function createElectronPlatform(electron: ElectronNamespace, options: Ele
       });
       // The shell owns the window title; the page's document title does not replace it.
       window.on('page-title-updated', (event) => event.preventDefault());
+      // The page's console errors reach the shell's log, one line each.
+      window.webContents.on('console-message', (details) => {
+        if (details.level === 'error') console.error(pageLogLine(details.message));
+      });
       secure(electron, window.webContents, settings.navigation, CLOUD_PARTITION);
       mainWindow = window;
       window.on('closed', () => {

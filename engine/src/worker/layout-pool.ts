@@ -1,0 +1,163 @@
+// A small pool of layout threads under the parser worker: the views of one reading are laid out
+// side by side, each thread with a heap limit of its own. A layout gives the same result in any
+// thread, so where a view runs never shows in the plan. Until a thread has loaded, and when no
+// thread can be started, views are laid out in the parser thread itself.
+import { Worker } from 'node:worker_threads';
+import { sentenceExcerpt } from '../../../common/src/index';
+import type { LaidOutDiagram, LayoutDiagram, LayoutDiagramFunction, LayoutDiagramOptions } from '../layout/layout-diagram';
+import { layoutC4View } from '../layout/layout-c4-diagram';
+import type { LayoutJob, LayoutJobReply } from './layout-thread';
+
+/** Each thread's heap limit: the parser worker's own, which one view's layout was sized for. */
+export const LAYOUT_THREAD_HEAP_MB = 256;
+/** The most threads: four already take the windowed workspace (100 views of 100) under 5 s. */
+export const MAX_LAYOUT_THREADS = 4;
+
+/** One core is left to the shell and the page; at least one thread, at most `MAX_LAYOUT_THREADS`. */
+export function layoutThreadCount(cores: number): number {
+  return Math.max(1, Math.min(MAX_LAYOUT_THREADS, Math.floor(cores) - 1));
+}
+
+/** How a layout thread is started: its script and the worker data that make it one. */
+export interface LayoutThreadStart {
+  script: string | URL;
+  workerData: unknown;
+}
+
+/** What the thread sends once its code has loaded. */
+export const LAYOUT_THREAD_READY = 'layout-thread-ready';
+
+interface QueuedJob extends LayoutJob {
+  resolve(laidOut: LaidOutDiagram): void;
+  reject(error: Error): void;
+}
+
+interface Lane {
+  worker: Worker;
+  ready: boolean;
+  job: QueuedJob | null;
+}
+
+/** The sentence for a view whose thread stopped under it. */
+function threadLost(diagram: LayoutDiagram, failure: unknown): Error {
+  const name = sentenceExcerpt(diagram.name || diagram.metadata?.diagramKey || 'diagram');
+  const memory = (failure as { code?: unknown } | undefined)?.code === 'ERR_WORKER_OUT_OF_MEMORY';
+  return new Error(`The view "${name}" could not be laid out${memory ? ' (it needs more memory than a layout thread has)' : ''}.`);
+}
+
+export class LayoutPool {
+  private readonly lanes: Lane[] = [];
+  private readonly queue: QueuedJob[] = [];
+  private nextId = 0;
+  private localBusy = false;
+  /** Set when a thread failed before it ever loaded: every view is laid out here from then on. */
+  private unavailable = false;
+
+  constructor(
+    private readonly start: LayoutThreadStart,
+    private readonly size: number,
+    private readonly layoutHere: LayoutDiagramFunction = layoutC4View,
+  ) {
+    for (let index = 0; index < size; index += 1) this.startLane();
+  }
+
+  readonly layout: LayoutDiagramFunction = (diagram, options) =>
+    new Promise<LaidOutDiagram>((resolve, reject) => {
+      this.queue.push({ id: ++this.nextId, diagram, ...(options ? { options } : {}), resolve, reject });
+      this.dispatch();
+    });
+
+  /** Settles once every thread has loaded, or at once when none can run. */
+  threadsReady(): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (this.unavailable || this.lanes.every((lane) => lane.ready)) resolve();
+        else setTimeout(check, 10);
+      };
+      check();
+    });
+  }
+
+  /** Ends the threads; views still queued are laid out here. */
+  async close(): Promise<void> {
+    const lanes = this.lanes.splice(0);
+    this.unavailable = true;
+    for (const lane of lanes) if (lane.job) this.queue.unshift(lane.job);
+    await Promise.all(lanes.map((lane) => lane.worker.terminate()));
+    this.dispatch();
+  }
+
+  private startLane(): void {
+    let worker: Worker;
+    try {
+      worker = new Worker(this.start.script, {
+        workerData: this.start.workerData,
+        resourceLimits: { maxOldGenerationSizeMb: LAYOUT_THREAD_HEAP_MB },
+      });
+    } catch {
+      this.unavailable = true;
+      return;
+    }
+    const lane: Lane = { worker, ready: false, job: null };
+    this.lanes.push(lane);
+    worker.on('message', (message: LayoutJobReply | typeof LAYOUT_THREAD_READY) => {
+      if (message === LAYOUT_THREAD_READY) {
+        lane.ready = true;
+      } else if (lane.job && message.id === lane.job.id) {
+        const job = lane.job;
+        lane.job = null;
+        if ('error' in message) job.reject(new Error(message.error));
+        else job.resolve(message.laidOut);
+      }
+      this.dispatch();
+    });
+    worker.on('error', (failure) => this.loseLane(lane, failure));
+    worker.on('exit', () => this.loseLane(lane, undefined));
+  }
+
+  /** A thread that failed or stopped: the view it was laying out fails, and a new thread takes its place. */
+  private loseLane(lane: Lane, failure: unknown): void {
+    const index = this.lanes.indexOf(lane);
+    if (index < 0) return;
+    this.lanes.splice(index, 1);
+    const job = lane.job;
+    lane.job = null;
+    void lane.worker.terminate();
+    if (!lane.ready) this.unavailable = true;
+    if (job) {
+      if (lane.ready) job.reject(threadLost(job.diagram, failure));
+      else this.queue.unshift(job);
+    }
+    if (!this.unavailable) this.startLane();
+    this.dispatch();
+  }
+
+  private dispatch(): void {
+    while (this.queue.length > 0) {
+      const lane = this.lanes.find((candidate) => candidate.ready && candidate.job === null);
+      if (lane) {
+        const job = this.queue.shift()!;
+        lane.job = job;
+        const { resolve: _resolve, reject: _reject, ...message } = job;
+        lane.worker.postMessage(message satisfies LayoutJob);
+        continue;
+      }
+      const anyReady = this.lanes.some((candidate) => candidate.ready);
+      if (anyReady || this.localBusy) return;
+      this.runHere(this.queue.shift()!);
+    }
+  }
+
+  private runHere(job: QueuedJob): void {
+    this.localBusy = true;
+    // After the current turn, so the threads' messages that arrived meanwhile are read first.
+    setImmediate(() => {
+      this.layoutHere(job.diagram, job.options as LayoutDiagramOptions | undefined)
+        .then(job.resolve, job.reject)
+        .finally(() => {
+          this.localBusy = false;
+          this.dispatch();
+        });
+    });
+  }
+}

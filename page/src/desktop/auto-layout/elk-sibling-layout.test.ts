@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { DiagramElement } from '../../canvas/model/diagram-element';
+import { AUTO_LAYOUT_PRESETS, findAutoLayoutPreset } from './auto-layout-presets';
+import { ON_THREAD_ELEMENT_LIMIT } from './auto-layout-runner';
+import { elkSiblingLayout } from './elk-sibling-layout';
+import type { LayoutLink } from './link-direction';
+import { applyAutoLayoutPreset, LARGE_GROUP_SIBLINGS, type LayoutBox } from './sibling-layout';
+
+const element = (id: string, index = 0) => new DiagramElement({ id, type: 'SYSTEM', x: (index % 20) * 250, y: Math.floor(index / 20) * 150, w: 200, h: 100 });
+const link = (from_id: string, to_id: string, extra: Partial<LayoutLink> = {}): LayoutLink => ({ from_id, to_id, note: null, ...extra });
+const centre = (box: LayoutBox) => ({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
+
+/** A group of `count` siblings, each linked to the next two, so the ranks follow the ids. */
+function chainGroup(count: number) {
+  const elements = Array.from({ length: count }, (_, index) => element(`e${index}`, index));
+  const links = elements.flatMap((_, index) => [index + 1, index + 2].filter((next) => next < count).map((next) => link(`e${index}`, `e${next}`)));
+  return { elements, links };
+}
+
+describe('elkSiblingLayout', () => {
+  it.each(AUTO_LAYOUT_PRESETS.map((preset) => [preset.id]))('%s puts a source before its target along the direction', (id) => {
+    const preset = findAutoLayoutPreset(id)!;
+    const { elements, links } = chainGroup(6);
+    const boxes = new Map(elkSiblingLayout(elements, links, preset).map((box) => [box.element.id, centre(box)]));
+    const along = { TB: (p: { x: number; y: number }) => p.y, BT: (p: { x: number; y: number }) => -p.y, LR: (p: { x: number; y: number }) => p.x, RL: (p: { x: number; y: number }) => -p.x }[preset.rankdir];
+    for (const { from_id, to_id } of links) expect(along(boxes.get(to_id)!)).toBeGreaterThan(along(boxes.get(from_id)!));
+  });
+
+  it('keeps a link across the axis two ranks long and the sizes as given', () => {
+    const elements = [element('a'), element('b', 1), element('c', 2)];
+    const boxes = elkSiblingLayout(elements, [link('a', 'b', { fromcon: 'rc' }), link('a', 'c')], findAutoLayoutPreset('network-simplex:TB')!);
+    const [a, b, c] = boxes.map(centre);
+    expect(b!.y - a!.y).toBeGreaterThan(c!.y - a!.y);
+    expect(boxes.map((box) => [box.width, box.height])).toEqual([[200, 100], [200, 100], [200, 100]]);
+  });
+});
+
+describe('the sibling layout with the engine for large groups', () => {
+  it('places only groups above the limit with it, and a view with such a group never runs on the page at once', () => {
+    expect(LARGE_GROUP_SIBLINGS).toBeGreaterThanOrEqual(ON_THREAD_ELEMENT_LIMIT);
+    const small = chainGroup(LARGE_GROUP_SIBLINGS);
+    const again = chainGroup(LARGE_GROUP_SIBLINGS);
+    applyAutoLayoutPreset(small.elements, small.links, 'tight-tree:LR');
+    applyAutoLayoutPreset(again.elements, again.links, 'tight-tree:LR', () => {
+      throw new Error('not for a small group');
+    });
+    expect(again.elements.map(({ x, y }) => [x, y])).toEqual(small.elements.map(({ x, y }) => [x, y]));
+  });
+
+  it.each(['network-simplex:TB', 'tight-tree:RL', 'longest-path:BT'])('%s lays a large group out on the grid without overlaps', (id) => {
+    const { elements, links } = chainGroup(LARGE_GROUP_SIBLINGS + 20);
+    applyAutoLayoutPreset(elements, links, id, elkSiblingLayout);
+    for (const a of elements) {
+      expect([Math.abs(a.x % 10), Math.abs(a.y % 10)]).toEqual([0, 0]);
+      for (const b of elements) if (a !== b) expect(a.x < b.x + b.w && a.x + a.w > b.x && a.y < b.y + b.h && a.y + a.h > b.y).toBe(false);
+    }
+  });
+});

@@ -1,0 +1,138 @@
+// The layered layout of one large sibling group by elkjs, run synchronously: the engine's own
+// message dispatcher is called directly, so the sibling layout keeps its synchronous form. The
+// network-simplex and longest-path rankers are the engine's layerings of the same names; for the
+// tight-tree ranker the ranks are computed here and handed over as positions to its interactive
+// layering. The engine script is large: only the layout worker and the page's fallback load it.
+import * as elkWorkerScript from 'elkjs/lib/elk-worker.js';
+import type { ElkExtendedEdge, ElkNode, LayoutOptions } from 'elkjs/lib/elk-api';
+import { requiredLinkLabelSpacing } from '../../../../common/src/index';
+import type { DiagramElement } from '../../canvas/model/index';
+import {
+  AUTO_LAYOUT_EDGESEP,
+  AUTO_LAYOUT_NODESEP,
+  AUTO_LAYOUT_RANKSEP,
+  isHorizontalDirection,
+  type AutoLayoutDirection,
+  type AutoLayoutPreset,
+  type AutoLayoutRanker,
+} from './auto-layout-presets';
+import type { LayoutLink } from './link-direction';
+import type { LayoutBox } from './sibling-layout';
+import { layoutEdgeLabel } from './sibling-layout';
+import { tightTreeRanks } from './tight-tree-ranks';
+
+interface EngineAnswer {
+  id: number;
+  data?: ElkNode;
+  error?: unknown;
+}
+
+interface EngineDispatcher {
+  onmessage: ((event: { data: EngineAnswer }) => void) | null;
+  dispatcher: { saveDispatch(event: { data: object }): void };
+}
+
+const ENGINE_DIRECTION: Readonly<Record<AutoLayoutDirection, string>> = { TB: 'DOWN', BT: 'UP', LR: 'RIGHT', RL: 'LEFT' };
+
+const ENGINE_LAYERING: Readonly<Record<AutoLayoutRanker, string>> = {
+  'network-simplex': 'NETWORK_SIMPLEX',
+  'longest-path': 'LONGEST_PATH',
+  'tight-tree': 'INTERACTIVE',
+};
+
+/** Far enough apart that no two ranks' nodes overlap along the layering axis, which makes them one layer. */
+const RANK_PITCH = 100_000;
+
+type DispatcherConstructor = new () => EngineDispatcher;
+
+let engine: EngineDispatcher | undefined;
+let answer: EngineAnswer | undefined;
+
+function runEngine(graph: ElkNode): ElkNode {
+  if (!engine) {
+    // A CommonJS script: its constructor is a named export or one level down, by the loader.
+    const script = elkWorkerScript as unknown as { Worker?: DispatcherConstructor; default?: { Worker?: DispatcherConstructor } };
+    const Dispatcher = script.Worker ?? script.default?.Worker;
+    if (!Dispatcher) throw new Error('The layered layout engine could not be loaded.');
+    engine = new Dispatcher();
+    engine.onmessage = (event) => {
+      answer = event.data;
+    };
+    engine.dispatcher.saveDispatch({ data: { id: 0, cmd: 'register', algorithms: ['layered'] } });
+  }
+  answer = undefined;
+  engine.dispatcher.saveDispatch({ data: { id: 1, cmd: 'layout', graph, layoutOptions: {}, options: {} } });
+  const result = answer as EngineAnswer | undefined;
+  if (!result?.data) throw new Error('The layered layout could not place the group.');
+  return result.data;
+}
+
+export function elkSiblingGraph(siblings: readonly DiagramElement[], links: readonly LayoutLink[], preset: AutoLayoutPreset): ElkNode {
+  const horizontal = isHorizontalDirection(preset.rankdir);
+  const ranksep = Math.max(
+    AUTO_LAYOUT_RANKSEP,
+    requiredLinkLabelSpacing(links.map((link) => ({ from: link.from_id, to: link.to_id, note: link.note })), horizontal),
+  );
+  // One edge per ordered pair, the last link's label winning, as in the other engine.
+  const pairs = new Map<string, { from: string; to: string; weight: number; minlen: number }>();
+  for (const link of links) pairs.set(`${link.from_id}\u0000${link.to_id}`, { from: link.from_id, to: link.to_id, ...layoutEdgeLabel(link, preset) });
+  const ranks = preset.ranker === 'tight-tree' ? tightTreeRanks(siblings.map((sibling) => sibling.id), [...pairs.values()]) : null;
+  const backwards = preset.rankdir === 'BT' || preset.rankdir === 'RL';
+
+  const children: ElkNode[] = siblings.map((sibling) => {
+    const node: ElkNode = { id: sibling.id, width: Math.max(sibling.w, 1), height: Math.max(sibling.h, 1) };
+    if (ranks) {
+      const along = ranks.get(sibling.id)! * RANK_PITCH * (backwards ? -1 : 1);
+      node.x = horizontal ? along : 0;
+      node.y = horizontal ? 0 : along;
+    }
+    return node;
+  });
+  const edges: ElkExtendedEdge[] = [];
+  for (const { from, to, weight, minlen } of pairs.values()) {
+    const layoutOptions: LayoutOptions = { 'elk.layered.priority.shortness': String(weight), 'elk.layered.priority.straightness': String(weight) };
+    if (minlen > 1 && !ranks) {
+      // The engine has no least span of an edge: a point-sized stop in the middle makes it two ranks.
+      const stop = `${from}\u0000${to}\u0000stop`;
+      children.push({ id: stop, width: 1, height: 1 });
+      edges.push({ id: `${stop}:in`, sources: [from], targets: [stop], layoutOptions });
+      edges.push({ id: `${stop}:out`, sources: [stop], targets: [to], layoutOptions });
+    } else {
+      edges.push({ id: `${from}\u0000${to}`, sources: [from], targets: [to], layoutOptions });
+    }
+  }
+  return {
+    id: 'siblings',
+    layoutOptions: {
+      'elk.algorithm': 'layered',
+      'elk.direction': ENGINE_DIRECTION[preset.rankdir],
+      'elk.layered.layering.strategy': ENGINE_LAYERING[preset.ranker],
+      ...(ranks ? { 'elk.layered.cycleBreaking.strategy': 'INTERACTIVE' } : {}),
+      // Two orderings: one gave about a tenth more crossings than dagre on 300 and 1000 siblings,
+      // two about as many (autolayout benchmark). The tight tree's ranks leave many long edges,
+      // whose stops make every ordering dear: it keeps to one.
+      'elk.layered.thoroughness': ranks ? '1' : '2',
+      'elk.spacing.nodeNode': String(AUTO_LAYOUT_NODESEP),
+      'elk.layered.spacing.nodeNodeBetweenLayers': String(ranksep),
+      'elk.spacing.edgeNode': String(AUTO_LAYOUT_EDGESEP),
+      'elk.spacing.edgeEdge': String(AUTO_LAYOUT_EDGESEP),
+      // Only the nodes are read back: the routes' room between the layers would only stretch them.
+      'elk.edgeRouting': 'ORTHOGONAL',
+      'elk.layered.spacing.edgeNodeBetweenLayers': '5',
+      'elk.layered.spacing.edgeEdgeBetweenLayers': '5',
+      'elk.padding': '[top=0,left=0,bottom=0,right=0]',
+    },
+    children,
+    edges,
+  };
+}
+
+/** The group laid out by the engine; each box's left and top from the node's corner. */
+export function elkSiblingLayout(siblings: readonly DiagramElement[], links: readonly LayoutLink[], preset: AutoLayoutPreset): LayoutBox[] {
+  const result = runEngine(elkSiblingGraph(siblings, links, preset));
+  const placed = new Map((result.children ?? []).map((node) => [node.id, node]));
+  return siblings.map((element) => {
+    const node = placed.get(element.id);
+    return { element, left: node?.x ?? 0, top: node?.y ?? 0, width: Math.max(element.w, 1), height: Math.max(element.h, 1) };
+  });
+}
