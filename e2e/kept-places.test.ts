@@ -16,13 +16,21 @@ const FIXTURE = `workspace "Places" "Checks that placed elements stay." {
       mainframe = softwareSystem "Mainframe"
     }
     email = softwareSystem "E-mail"
-    shop = softwareSystem "Shop"
+    shop = softwareSystem "Shop" {
+      web = container "Web"
+      orders = container "Orders API"
+    }
     user -> atm "Uses"
     atm -> mainframe "Uses"
+    web -> orders "Calls"
   }
   views {
     systemLandscape "landscape" "Everything." {
       include *
+    }
+    container shop "containers" "Inside the shop." {
+      include web orders
+      autolayout lr
     }
   }
 }
@@ -35,10 +43,10 @@ afterEach(async () => {
 });
 
 /** World frames of the landscape as the file on disk reads, saved geometry applied. */
-async function framesOnDisk(path: string): Promise<Map<string, WorldFrame>> {
+async function framesOnDisk(path: string, view = 'landscape'): Promise<Map<string, WorldFrame>> {
   const text = readFileSync(path, 'utf8');
   const plan = applyMetadata(await buildStructurizrImportPlan(text, { ignoreDocumentation: true }), text);
-  return worldFrames(plan.diagrams.find((diagram) => diagram.key === 'landscape')!);
+  return worldFrames(plan.diagrams.find((diagram) => diagram.key === view)!);
 }
 
 function worldFrames(diagram: PlanDiagram): Map<string, WorldFrame> {
@@ -93,14 +101,47 @@ function expectKept(before: Map<string, WorldFrame>, after: Map<string, WorldFra
   }
 }
 
-describe('placed elements in the app', () => {
-  it('a drag, a new link and an exclusion move no other element; a new person overlaps nothing', async () => {
-    const { page, path } = await openWorkspace(FIXTURE, { file: 'places.dsl', started: (shell) => (running = shell) });
-    await openDiagram(page, 'landscape');
-    const close = page.locator('.vp-close');
-    if ((await close.count()) > 0) await close.first().click();
-    await stillView(page);
+async function openView(source: string, view: string) {
+  const opened = await openWorkspace(source, { file: 'places.dsl', started: (shell) => (running = shell) });
+  await openDiagram(opened.page, view);
+  const close = opened.page.locator('.vp-close');
+  if ((await close.count()) > 0) await close.first().click();
+  await stillView(opened.page);
+  return opened;
+}
 
+describe('placed elements in the app', () => {
+  it('a quick-add "Create New" beside Web lands inside the shop, clear of "Orders API" moved next to Web', async () => {
+    const { page, path } = await openView(FIXTURE, 'containers');
+    const start = await framesOnDisk(path, 'containers');
+    const web = (await page.locator('[data-element-id="shop.web"]').boundingBox())!;
+    const orders = (await page.locator('[data-element-id="shop.orders"]').boundingBox())!;
+    // Orders API goes just right of Web, where the quick-add asks for the new container.
+    await drag(page, 'shop.orders', web.x + web.width * 1.4 - orders.x, web.y - orders.y);
+    await expect.poll(async () => (await framesOnDisk(path, 'containers')).get('shop.orders')?.x, { timeout: 10_000 }).not.toBe(start.get('shop.orders')!.x);
+    await saved(page);
+    const before = await framesOnDisk(path, 'containers');
+    await select(page, 'shop.web');
+    await page.click('[data-quick-add="right"]');
+    await page.waitForSelector('.vandrel-quick-add-popover');
+    await page.click('.vandrel-quick-add-popover .vandrel-select-trigger');
+    await page.click('.vandrel-select-content >> text=Application');
+    await page.click('.vandrel-quick-add-popover .vandrel-command-item >> text=Create New');
+    await expect.poll(async () => (await framesOnDisk(path, 'containers')).size, { timeout: 10_000 }).toBe(before.size + 1);
+    await saved(page);
+    const after = await framesOnDisk(path, 'containers');
+    const created = [...after.keys()].find((key) => !before.has(key))!;
+    expect(created.startsWith('shop.')).toBe(true);
+    expectKept(before, after, [created, 'shop']);
+    const frame = after.get(created)!;
+    expect(overlaps(frame, after.get('shop.web')!)).toBe(false);
+    expect(overlaps(frame, after.get('shop.orders')!)).toBe(false);
+    const shop = after.get('shop')!;
+    expect(frame.x >= shop.x && frame.y >= shop.y && frame.x + frame.w <= shop.x + shop.w && frame.y + frame.h <= shop.y + shop.h).toBe(true);
+  });
+
+  it('a drag, a new link and an exclusion move no other element; a new person overlaps nothing', async () => {
+    const { page, path } = await openView(FIXTURE, 'landscape');
     let before = await framesOnDisk(path);
     await drag(page, 'email', 0, 200);
     await expect.poll(async () => (await framesOnDisk(path)).get('email')?.y, { timeout: 10_000 }).not.toBe(before.get('email')!.y);
