@@ -130,3 +130,36 @@ describe('what the user placed stays where it is', () => {
     expect(stored).toEqual({ x: 3000, y: 3000, w: 240, h: 160 });
   });
 });
+
+describe('the first edit of a view stores every shown frame', () => {
+  const views = (text: string) => (metadataOf(text) as { views: Record<string, { elements: Record<string, object> }> }).views;
+
+  it.each<{ kind: string; edit: WorkspaceEdit; leaving?: string[] }>([
+    { kind: 'layout', edit: { viewKey: 'Landscape', kind: 'layout', links: [] } },
+    { kind: 'elements', edit: { viewKey: 'Landscape', kind: 'elements', items: [{ id: 'email', diagram_id: 'Landscape', project_element_id: 'email', name: 'Mail' }] } },
+    { kind: 'link', edit: { viewKey: 'Landscape', kind: 'link', item: { from_id: 'user', to_id: 'big-bank-plc.atm', note: 'Uses', routing: 'orthogonal' }, originalNote: 'Uses' } },
+    { kind: 'addLink', edit: { viewKey: 'Landscape', kind: 'addLink', from: 'email', to: 'shop' } },
+    { kind: 'create', edit: { viewKey: 'Landscape', kind: 'create', type: 'SYSTEM', x: 3000, y: 0 } },
+    { kind: 'exclude', edit: { viewKey: 'Landscape', kind: 'exclude', keys: ['email'] }, leaving: ['email'] },
+  ])('$kind', async ({ edit, leaving = [] }) => {
+    const shown = diagramOf(await request(createParserCaches(), BANK), 'Landscape');
+    const stored = views(editWorkspace(BANK, edit, { randomUUID: FIXED_UUID, shown })).Landscape!.elements;
+    for (const element of shown.elements) {
+      const expected = leaving.includes(element.key) ? undefined : { x: element.x, y: element.y, w: element.w, h: element.h };
+      expect({ key: element.key, stored: stored[element.key] }).toEqual({ key: element.key, stored: expected });
+    }
+  });
+
+  it('keeps the fields already stored, and stores nothing for another view or without the view as shown', async () => {
+    const shown = diagramOf(await request(createParserCaches(), BANK), 'Landscape');
+    const moved = editWorkspace(BANK, { viewKey: 'Landscape', kind: 'layout', items: [{ id: 'email', x: 5, y: 7 }] });
+    const kept = views(editWorkspace(moved, { viewKey: 'Landscape', kind: 'addLink', from: 'email', to: 'shop' }, { shown })).Landscape!.elements;
+    expect(kept.email).toEqual({ x: 5, y: 7, w: shown.elements.find((element) => element.key === 'email')!.w, h: shown.elements.find((element) => element.key === 'email')!.h });
+    // A property change sends no geometry; the stored frame stays.
+    const renamed = editWorkspace(moved, { viewKey: 'Landscape', kind: 'elements', items: [{ id: 'email', diagram_id: 'Landscape', project_element_id: 'email', name: 'Mail' }] });
+    expect(views(renamed).Landscape!.elements.email).toEqual({ x: 5, y: 7 });
+    const elsewhere = editWorkspace(BANK, { viewKey: 'Containers', kind: 'addLink', from: 'email', to: 'shop' }, { shown });
+    expect(views(elsewhere)).toEqual({});
+    expect(views(editWorkspace(BANK, { viewKey: 'Landscape', kind: 'addLink', from: 'email', to: 'shop' }))).toEqual({});
+  });
+});
