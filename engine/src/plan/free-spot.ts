@@ -19,12 +19,12 @@ export interface FreeSpotQuery {
 }
 
 /**
- * Where the frame goes: where asked when it overlaps no obstacle and starts inside
- * the area (it may reach past the area's right or bottom edge: the parent grows around it). Else the
- * top-left corner nearest to the asked one (straight-line distance) where the frame keeps `gap` away
- * from every obstacle and lies wholly inside the area; candidate corners are those touching an obstacle's or the area's
- * edges, where a nearest free corner always lies. When the area has no such room, the nearest free
- * corner that starts inside it.
+ * Where the frame goes: where asked when it overlaps no obstacle and starts inside the area (it may
+ * reach past the area's right or bottom edge: the parent grows around it). Else the top-left corner
+ * nearest to the asked one (straight-line distance) where the frame keeps `gap` away from every
+ * obstacle and lies wholly inside the area; the candidates are the corners touching an obstacle's or
+ * the area's edges, where a nearest free corner always lies. When the area has no such room, the
+ * nearest free corner that starts inside it.
  */
 export function nearestFreeSpot({ frame, area = null, obstacles, gap = FREE_SPOT_GAP }: FreeSpotQuery): Point {
   const grown = area === null ? null : { x: area.x, y: area.y, w: Number.POSITIVE_INFINITY, h: Number.POSITIVE_INFINITY };
@@ -108,7 +108,10 @@ export function worldFrames(elements: readonly PlacedElement[]): Map<string, Wor
 
 /** The keys of the element's shown ancestors, nearest first. */
 export function ancestorKeys(elements: readonly PlacedElement[], parentKey: string | null): Set<string> {
-  const byKey = new Map(elements.map((element) => [element.key, element]));
+  return ancestorsIn(new Map(elements.map((element) => [element.key, element])), parentKey);
+}
+
+function ancestorsIn(byKey: ReadonlyMap<string, PlacedElement>, parentKey: string | null): Set<string> {
   const keys = new Set<string>();
   let current = parentKey === null ? undefined : byKey.get(parentKey);
   while (current && !keys.has(current.key)) {
@@ -152,20 +155,29 @@ export function settleUnplaced(elements: PlacedElement[], placed: ReadonlySet<st
   if (placed.size === 0 || placed.size === elements.length) return;
   const childrenOf = new Map<string, string[]>();
   for (const element of elements) {
-    if (element.parentKey !== null) childrenOf.set(element.parentKey, [...(childrenOf.get(element.parentKey) ?? []), element.key]);
+    if (element.parentKey === null) continue;
+    const siblings = childrenOf.get(element.parentKey);
+    if (siblings) siblings.push(element.key);
+    else childrenOf.set(element.parentKey, [element.key]);
   }
+  const byKey = new Map(elements.map((element) => [element.key, element]));
+  let frames = worldFrames(elements);
+  const fixed = elements.filter((element) => placed.has(element.key));
   for (const element of elements) {
     if (placed.has(element.key)) continue;
     const own = descendantKeys(childrenOf, element.key);
     own.add(element.key);
-    const frames = worldFrames(elements);
-    const ancestors = ancestorKeys(elements, element.parentKey);
+    const ancestors = ancestorsIn(byKey, element.parentKey);
     const frame = frames.get(element.key)!;
-    const covers = elements.some((other) => !own.has(other.key) && !ancestors.has(other.key) && overlaps(frame, frames.get(other.key)!));
+    // The layout keeps its own elements apart, so only the fixed ones can be covered.
+    const covers = fixed.some((other) => !own.has(other.key) && !ancestors.has(other.key) && overlaps(frame, frames.get(other.key)!));
     if (!covers) continue;
     const spot = freePositionIn(elements, element.parentKey, { x: element.x, y: element.y, w: element.w, h: element.h }, own);
     element.x = spot.x;
     element.y = spot.y;
+    fixed.push(element);
+    // The element and its descendants moved; every other frame stays.
+    frames = worldFrames(elements);
   }
 }
 
