@@ -5,7 +5,7 @@ import { isPlainRecord } from '../metadata/entry-map';
 import { writeMetadata } from '../metadata/write-metadata';
 import { createElement } from './create-edit';
 import { EditContext } from './edit-context';
-import { keepShownFrames } from './kept-frames';
+import { freeReturningFrame, keepShownFrames } from './kept-frames';
 import { EDIT_FAILURES, failEdit } from './edit-failure';
 import { editElements } from './element-edits';
 import { arrangeView } from './layout-edit';
@@ -71,6 +71,7 @@ export function planWorkspaceEdit(source: string, edit: WorkspaceEdit, options: 
       break;
     case 'include':
       includeElement(context, edit.key);
+      freeReturningFrame(context, shown, edit.key);
       break;
     case 'exclude':
       excludeElements(context, edit.keys);

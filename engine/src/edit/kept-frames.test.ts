@@ -94,6 +94,19 @@ describe('what the user placed stays where it is', () => {
     expect(overlapping(diagramOf(reply, 'Landscape'))).toEqual([]);
   });
 
+  it('an element included again leaves its stored frame when what the user placed since covers it', async () => {
+    const excluded = BANK.replace('include *\n    }\n    container', 'include *\n      exclude email\n    }\n    container');
+    const shop = diagramOf(await request(createParserCaches(), excluded), 'Landscape').elements.find((element) => element.key === 'shop')!;
+    // E-mail was stored where Shop now stands.
+    const stale = editWorkspace(excluded, { viewKey: 'Landscape', kind: 'layout', items: [{ id: 'email', x: shop.x + 10, y: shop.y, w: 320, h: 180 }] });
+    const shown = diagramOf(await request(createParserCaches(), stale), 'Landscape');
+    const included = editWorkspace(stale, { viewKey: 'Landscape', kind: 'include', key: 'email' }, { shown });
+    const landscape = diagramOf(await request(createParserCaches(), included), 'Landscape');
+    expect(landscape.elements.map((element) => element.key)).toContain('email');
+    expect(overlapping(landscape)).toEqual([]);
+    expect(worldFrames(landscape.elements).get('shop')).toEqual(worldFrames(shown.elements).get('shop'));
+  });
+
   it.each([
     { case: 'a top-level person asked over ATM stays out of the group', viewKey: 'Landscape', type: 'ACTOR' as const, over: 'big-bank-plc.atm', parentKey: undefined },
     { case: 'a container asked over "Orders API" stays inside its system', viewKey: 'Containers', type: 'APPLICATION' as const, over: 'shop.orders', parentKey: 'shop' },

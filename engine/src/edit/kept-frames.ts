@@ -4,6 +4,7 @@
 import type { PlanDiagram } from '../../../common/src/index';
 import { entryOf, isPlainRecord, putEntry } from '../metadata/entry-map';
 import { geometry } from '../metadata/layout-metadata';
+import { freePositionIn } from '../plan/free-spot';
 import { isUsableCoordinate } from '../metadata/presentation-shapes';
 import type { EditContext } from './edit-context';
 
@@ -26,4 +27,22 @@ export function keepShownFrames(context: EditContext, shown: PlanDiagram | undef
     }
     putEntry(elements, element.key, kept);
   }
+}
+
+/**
+ * An element included again comes back to the frame stored for it, which what the user placed since
+ * may cover: then it goes to the nearest free spot inside its shown parent instead.
+ */
+export function freeReturningFrame(context: EditContext, shown: PlanDiagram | undefined, key: unknown): void {
+  if (shown === undefined || context.viewKey === '' || shown.key !== context.viewKey || typeof key !== 'string') return;
+  if (shown.elements.some((element) => element.key === key)) return;
+  const elements = context.viewEntry().elements;
+  const stored = entryOf(elements, key);
+  if (!isPlainRecord(stored)) return;
+  const { x, y, w, h } = stored;
+  if (![x, y, w, h].every((value) => typeof value === 'number' && isUsableCoordinate(value))) return;
+  const parentKey = context.workspace.byKey.get(key)?.parentKey ?? null;
+  const shownParent = parentKey !== null && shown.elements.some((element) => element.key === parentKey) ? parentKey : null;
+  const spot = freePositionIn(shown.elements, shownParent, { x: x as number, y: y as number, w: w as number, h: h as number });
+  putEntry(elements, key, { ...stored, ...spot });
 }
