@@ -34,6 +34,8 @@ export interface CanvasFixture {
   scrollable?: boolean;
   /** False for a host without copy and paste, as the desktop is. */
   copyPaste?: boolean;
+  /** The host makes sub-diagrams (the cloud's does, the desktop's does not). */
+  subDiagrams?: boolean;
   diagramType?: number;
   projectElements?: ProjectElementNode[];
 }
@@ -139,6 +141,7 @@ function Host({ fixture, elements, links }: { fixture: CanvasFixture; elements: 
           ])
         }
         openSubDiagram={(id) => record('openSubDiagram', undefined, [id])}
+        createSubDiagram={fixture.subDiagrams ? (element) => record('createSubDiagram', [element.id]) : undefined}
       />
     </div>
   );

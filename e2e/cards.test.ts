@@ -136,7 +136,7 @@ describe('element cards in Chromium', () => {
   it.each(['light', 'dark'] as const)('draws every card type beside its thumbnail (%s)', async (theme) => {
     mkdirSync(SHOTS, { recursive: true });
     const specs = GALLERY.map(planned);
-    await mount(specs, { theme });
+    await mount(specs, { theme, subDiagrams: true });
     await showThumbnails(await thumbnailSvg(specs), theme === 'dark');
     // Select the application, so its description field, frame, handles, quick-add and toolbar show.
     await click(420, 440);
@@ -189,7 +189,7 @@ describe('element cards in Chromium', () => {
     expect(await canvas.page.$$eval('[data-element-id="node"] .vandrel-compact-node-card', (cards) => cards.length)).toBe(1);
   });
 
-  it('the related-diagrams menu lists the views with badges, opens one, and Create Subdiagram closes it; presses select nothing', async () => {
+  it('the related-diagrams menu lists the views with badges and opens one, offers no Create Subdiagram to a host without it; presses select nothing', async () => {
     await mount([
       {
         id: 'shop',
@@ -208,7 +208,7 @@ describe('element cards in Chromium', () => {
     await canvas.page.click('.vandrel-related-button');
     await canvas.page.waitForSelector('.vandrel-related-menu');
     const menu = await canvas.page.$$eval('.vandrel-related-menu .vandrel-menu-item', (items) => items.map((item) => item.textContent));
-    expect(menu).toEqual(['Create Subdiagram', 'Open Shop containers', 'Open Live']);
+    expect(menu).toEqual(['Open Shop containers', 'Open Live']);
     expect(await canvas.page.$$eval('.vandrel-related-menu .vandrel-type-badge', (badges) => badges.map((badge) => badge.getAttribute('data-diagram-type')))).toEqual(['2', '4']);
     const menuBox = (await (await canvas.page.$('.vandrel-related-menu'))!.boundingBox())!;
     const buttonBox = (await (await canvas.page.$('.vandrel-related-button'))!.boundingBox())!;
@@ -217,11 +217,15 @@ describe('element cards in Chromium', () => {
     await canvas.page.click('[data-related-diagram="deploy"]');
     await frames(3);
     expect((await calls()).map((call) => [call.name, call.args])).toEqual([['openSubDiagram', ['deploy']]]);
+    expect(await canvas.page.$('.vandrel-related-menu')).toBeNull();
+
+    // A host that makes sub-diagrams is offered the entry; choosing it closes the menu and asks the host.
+    await mount([{ id: 'shop', type: 'SYSTEM', name: 'Shop', x: 300, y: 100, w: 240, h: 140 }], { subDiagrams: true });
     await canvas.page.click('.vandrel-related-button');
     await canvas.page.click('.vandrel-related-menu .vandrel-menu-item >> text=Create Subdiagram');
     await frames(3);
     expect(await canvas.page.$('.vandrel-related-menu')).toBeNull();
-    expect((await calls()).map((call) => call.name)).toEqual(['openSubDiagram']);
+    expect((await calls()).map((call) => [call.name, call.ids])).toEqual([['createSubDiagram', ['shop']]]);
   });
 
   it('quick-add "Create New" of a container on a container view reports the container and its right side', async () => {

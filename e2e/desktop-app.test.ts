@@ -235,6 +235,28 @@ describe('the desktop page', () => {
     expect(shell.dialogs.callsOf('dialogs', 'messageBox')[0]!.args[0]).toMatchObject({ message: 'Discard unsaved changes?' });
   });
 
+  it('selects the view on Ctrl+A over the canvas and no text of the window; in a text field only its text', async () => {
+    const { shell, plan } = await openFixture();
+    const page = shell.page;
+    const context = plan.diagrams.find((diagram) => diagram.key === 'context')!;
+    await openDiagram(page, context.name);
+    await page.locator('.desktop-canvas').click({ position: { x: 40, y: 700 } });
+    await page.keyboard.press('Control+a');
+    expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+    await expect.poll(() => page.locator('.vp-selection-count').textContent()).toBe(`${context.elements.length} selected · showing the first`);
+
+    // The chrome itself: a press on the footer, then Ctrl+A, selects no text either.
+    await page.locator('.desktop-status').click();
+    await page.keyboard.press('Control+a');
+    expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+
+    const name = page.getByLabel('Name', { exact: true });
+    await name.click();
+    await page.keyboard.press('Control+a');
+    const value = await name.inputValue();
+    expect(await name.evaluate((box: HTMLInputElement) => [box.selectionStart, box.selectionEnd])).toEqual([0, value.length]);
+  });
+
   it('creates a container inside the system boundary where it was dropped', async () => {
     const { shell, path, plan } = await openFixture();
     const page = shell.page;

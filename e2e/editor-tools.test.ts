@@ -165,10 +165,10 @@ describe('the tools rail', () => {
       'Pan canvas: Drag',
       'Zoom in / out: Scroll',
       'Rectangle selection: ⇧ Drag',
-      'Add to selection: ⌘ / Ctrl Click',
+      'Add to selection: Ctrl Click',
       'Delete selected: Del ⌫',
-      'Undo: ⌘ / Ctrl Z',
-      'Redo: ⌘ / Ctrl ⇧ Z',
+      'Undo: Ctrl Z',
+      'Redo: Ctrl ⇧ Z',
       'Confirm rename: Enter',
       'Cancel rename: Esc',
     ]);

@@ -143,6 +143,48 @@ describe('property panel in Chromium', () => {
     expect((await commits())[0]!.record.documentation).toBe('Code:\n\n```sql\nselect 1\n```');
   });
 
+  it.each([
+    ['the panel, by click', 'panel', 'click', '# Intro'],
+    ['the panel, by keys', 'panel', 'keys', '## Intro'],
+    ['the expanded dialog, by click', 'dialog', 'click', '# Intro'],
+    ['the expanded dialog, by keys', 'dialog', 'keys', '## Intro'],
+  ] as const)('opens the block-type choice in %s and turns the paragraph into a heading', async (_case, where, how, written) => {
+    const page = panel.page;
+    await panel.mount({ element: application({ id: `orders-${where}-${how}`, documentation: 'Intro' }) });
+    if (where === 'dialog') {
+      await page.getByRole('button', { name: 'Open documentation in modal' }).click();
+      await page.getByRole('dialog').waitFor();
+    }
+    const scope = where === 'dialog' ? page.getByRole('dialog') : page.locator('.vp-panel');
+    await scope.locator('.vp-prose[contenteditable="true"]').click();
+    const menuButton = scope.getByRole('button', { name: 'Block type' });
+    if (how === 'click') {
+      await menuButton.click();
+      await page.getByRole('combobox', { name: 'Block type' }).click();
+      await page.getByRole('option', { name: 'Heading 1' }).click();
+    } else {
+      await menuButton.focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('combobox', { name: 'Block type' }).focus();
+      await page.keyboard.press('ArrowDown');
+      const focused = () => page.evaluate(() => (document.activeElement?.getAttribute('role') === 'option' ? document.activeElement.textContent : null));
+      await expect.poll(focused).toBe('Paragraph');
+      for (const next of ['Quote', 'Heading 1', 'Heading 2']) {
+        await page.keyboard.press('ArrowDown');
+        await expect.poll(focused).toBe(next);
+      }
+      await page.keyboard.press('Enter');
+    }
+    await expect.poll(async () => (await commits()).at(-1)?.record.documentation).toBe(written);
+    expect(await page.getByRole('option').count()).toBe(0);
+    await expect.poll(() => page.locator('.vp-tool-menu').count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('vp-prose'))).toBe(true);
+    if (where === 'dialog') {
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    }
+  });
+
   it('renders HTML from the file inert', async () => {
     const documentation = [
       '<div style="position:fixed;inset:0;background:red;z-index:9999">cover</div>',

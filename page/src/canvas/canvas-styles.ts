@@ -1,4 +1,5 @@
 // The canvas's stylesheet: layout of the layers and the light and dark look.
+import { CARD_SURFACE } from './canvas-colors';
 import { CARD_STYLES } from './cards/card-styles';
 import { LINK_EDITING_STYLES } from './handles/link-editing-styles';
 
@@ -7,11 +8,11 @@ export const CANVAS_STYLES = `
   touch-action: none; background: var(--vandrel-canvas-background); color: var(--vandrel-element-text);
   font-family: system-ui, sans-serif; font-size: 14px;
   --vandrel-canvas-background: #f8fafc; --vandrel-grid: #64748b; --vandrel-link-colour: #64748b;
-  --vandrel-surface: #ffffff; --vandrel-solid-surface: #ffffff; --vandrel-element-border: #1e293b;
+  --vandrel-surface: ${CARD_SURFACE.light}; --vandrel-solid-surface: #ffffff; --vandrel-element-border: #1e293b;
   --vandrel-element-text: #1e293b; --vandrel-muted-text: #475569; --vandrel-icon: #64748b; --vandrel-icon-hover: #1e293b;
   --vandrel-label-background: #ffffff; }
 .vandrel-canvas[data-theme='dark'] { --vandrel-canvas-background: #0b1120; --vandrel-grid: #94a3b8; --vandrel-link-colour: #94a3b8;
-  --vandrel-surface: #111827; --vandrel-solid-surface: #1f2937; --vandrel-element-border: #cbd5e1;
+  --vandrel-surface: ${CARD_SURFACE.dark}; --vandrel-solid-surface: #1f2937; --vandrel-element-border: #cbd5e1;
   --vandrel-element-text: #e2e8f0; --vandrel-muted-text: #94a3b8; --vandrel-icon: #94a3b8; --vandrel-icon-hover: #f1f5f9;
   --vandrel-label-background: #111827; }
 .vandrel-canvas-grid { position: absolute; inset: 0; width: 100%; height: 100%; pointer-events: none; color: var(--vandrel-grid); z-index: 0; }

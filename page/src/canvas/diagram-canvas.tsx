@@ -374,7 +374,7 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
             doRubberMouseUp={handlers.doRubberMouseUp}
             onContextMenu={handlers.onContextMenu}
             onDrop={handlers.onDrop}
-            createSubDiagram={handlers.createSubDiagram}
+            createSubDiagram={props.createSubDiagram ? handlers.createSubDiagram : undefined}
             openSubDiagram={handlers.openSubDiagram}
           />
           {selectedTrees.map((element) => (
@@ -393,7 +393,7 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
               doRubberMouseUp={handlers.doRubberMouseUp}
               onContextMenu={handlers.onContextMenu}
               onDrop={handlers.onDrop}
-              createSubDiagram={handlers.createSubDiagram}
+              createSubDiagram={props.createSubDiagram ? handlers.createSubDiagram : undefined}
               openSubDiagram={handlers.openSubDiagram}
             />
           ))}

@@ -5,7 +5,7 @@ export type * from './canvas-props';
 export { DEFAULT_CANVAS_LABELS, CanvasLabelsContext, mergeCanvasLabels, useCanvasLabels, type CanvasLabels } from './canvas-labels';
 export { CanvasEventBus, canvasEventBus, CENTER_TO_ITEM, MODELS_CHANGED } from './canvas-event-bus';
 export { CanvasContextMenu, contextMenuPosition, type CanvasMenuItem, type ContextMenuRequest } from './canvas-context-menu';
-export { ACCENT_COLOR } from './canvas-colors';
+export { ACCENT_COLOR, CARD_SURFACE, defaultCardFill } from './canvas-colors';
 export { isTextEntryTarget } from './text-entry-target';
 export { DraftRegistry, clearDraft, flushDrafts, hasDraft, markDraft, registerDraftFlush } from './draft-registry';
 export * from './model/grid';

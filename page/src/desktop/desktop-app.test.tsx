@@ -90,6 +90,21 @@ describe('the desktop page', () => {
     expect(screen.getByText('Opening Vandrel…')).toBeTruthy();
   });
 
+  it('offers no role badge, keeps the names of folded toolbar labels, and takes Ctrl+A from the page but not from a text field', async () => {
+    vi.useFakeTimers();
+    render(<DesktopApp bridge={bridgeFor({ ...state, localPage: 'workspace' })} />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(screen.queryByText('Editor')).toBeNull();
+    for (const name of ['Save', 'File', 'Account', 'Edit DSL']) expect(screen.getByRole('button', { name }), name).toBeTruthy();
+    expect(fireEvent.keyDown(window.document.body, { key: 'a', ctrlKey: true }), 'prevented on the page').toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Edit DSL' }));
+    const text = screen.getByRole('textbox', { name: 'Structurizr DSL source' });
+    expect(fireEvent.keyDown(text, { key: 'a', ctrlKey: true }), 'left to the text field').toBe(true);
+    expect(window.document.querySelector('.desktop-editor')!.classList.contains('has-source')).toBe(true);
+  });
+
   it('leaves Ctrl+Z inside the source text to the text field', async () => {
     vi.useFakeTimers();
     const bridge = bridgeFor({ ...state, localPage: 'workspace' });

@@ -45,6 +45,13 @@ export function footerText(view: SessionSnapshot): string {
   return `${first} · ${autosave}`;
 }
 
+/** Whether a key pressed with this focus acts on the canvas: inside it, or with no control focused. */
+function selectsCanvas(target: EventTarget | null): boolean {
+  const element = target as HTMLElement | null;
+  if (!element || typeof element.closest !== 'function') return true;
+  return element === document.body || element === document.documentElement || element.closest('.desktop-canvas-area') !== null;
+}
+
 export function DesktopApp({ bridge = windowBridge() }: { bridge?: DesktopBridge }) {
   if (!bridge) {
     return (
@@ -69,14 +76,22 @@ function DesktopFrame({ bridge }: { bridge: DesktopBridge }) {
   useEffect(() => session.syncTheme(dark), [session, dark]);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      // A text field keeps its own undo.
-      if (!(event.ctrlKey || event.metaKey) || event.key.toLowerCase() !== 'z' || isTextEntryTarget(event.target)) return;
-      event.preventDefault();
-      void session.stepSourceHistory(event.shiftKey ? 'future' : 'past');
+      // A text field keeps its own undo and its own select-all.
+      if (!(event.ctrlKey || event.metaKey) || event.altKey || isTextEntryTarget(event.target)) return;
+      const key = event.key.toLowerCase();
+      if (key === 'z') {
+        event.preventDefault();
+        void session.stepSourceHistory(event.shiftKey ? 'future' : 'past');
+      } else if (key === 'a' && !event.shiftKey) {
+        // The frame is an application, not a document: Ctrl+A selects the view's elements when
+        // the canvas (or nothing in particular) has the focus, and never the interface's text.
+        event.preventDefault();
+        if (selectsCanvas(event.target)) commands.selectAllOfView();
+      }
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [session]);
+  }, [session, commands]);
 
   if (!view.state) {
     return (
@@ -138,7 +153,6 @@ function DesktopFrame({ bridge }: { bridge: DesktopBridge }) {
             onUndo={() => void session.stepSourceHistory('past')}
             onRedo={() => void session.stepSourceHistory('future')}
             diagram={diagram ? { id: diagram.key, name: diagram.name, type: derived.diagramType } : null}
-            role="editor_role"
             canGoBack={canGoBack(panels.history)}
             canGoForward={canGoForward(panels.history)}
             onNavigateRequest={(value) => commands.navigateViews(value)}
@@ -153,7 +167,7 @@ function DesktopFrame({ bridge }: { bridge: DesktopBridge }) {
             breadcrumb={
               <button type="button" className="button button-small button-ghost breadcrumb" disabled={!document} onClick={() => commands.setMapOpen(true)}>
                 <MapIcon size={14} aria-hidden />
-                <span className="truncate">{view.plan?.workspaceName || document?.name || 'Local workspace'}</span>
+                <span className="truncate toolbar-label">{view.plan?.workspaceName || document?.name || 'Local workspace'}</span>
               </button>
             }
             status={
@@ -200,7 +214,7 @@ function DesktopFrame({ bridge }: { bridge: DesktopBridge }) {
           ) : view.opening || (view.previewing && !view.plan) ? (
             <ProjectContentSkeleton className="desktop-project-content desktop-workspace-skeleton" />
           ) : (
-            <EditorWorkspace workspace={workspace} dark={dark} />
+            <EditorWorkspace workspace={workspace} dark={dark} platform={bridge.platform} />
           )}
         </div>
         <Dialog.Root open={panels.mapOpen && !!document} onOpenChange={(open) => commands.setMapOpen(open)}>

@@ -34,7 +34,7 @@ export function DesktopStage({ workspace, dark }: DesktopStageProps) {
           ))}
         </details>
       ) : null}
-      <div className="desktop-editor">
+      <div className={`desktop-editor${panels.propertyPanelOpen ? ' has-panel' : ''}${panels.sourcePanelOpen && document ? ' has-source' : ''}`}>
         <div className="desktop-canvas">
           {derived.diagram ? (
             <div className={`desktop-canvas-area${panels.propertyPanelOpen ? ' is-beside-panel' : ''}`}>

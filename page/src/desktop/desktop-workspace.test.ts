@@ -176,6 +176,19 @@ describe('the editor tools', () => {
     expect(workspace().doc.layingOut).toBe(false);
   });
 
+  it('selects every element of the shown view, nested ones too, on select-all, and nothing in an empty view', async () => {
+    const inner = { ...element('a.in', 20, 40), parentKey: 'a' };
+    const { workspace, commands } = await started(diagram('v1', { elements: [element('a', 0, 0), inner, element('b', 400, 0)] }));
+    await step(() => commands().selectAllOfView());
+    const selected = workspace().derived.boundSelection!;
+    expect([...selected.selectionMap.keys()].sort()).toEqual(['a', 'a.in', 'b']);
+    expect([...selected.selectionMap.values()].every((each) => workspace().models.canvas.elementsMap.get(each.id) === each)).toBe(true);
+
+    const empty = await started(diagram('v1'));
+    await step(() => empty.commands().selectAllOfView());
+    expect(empty.workspace().panels.selection).toBeNull();
+  });
+
   it('does nothing while the view may not be edited, or for an unknown preset', async () => {
     const { workspace, commands, edits } = await started(diagram('v1', { elements: [element('a', 0, 0), element('b', 400, 0)] }));
     await step(() => commands().autoLayoutView('sideways'));

@@ -80,6 +80,14 @@ const diagramOf = (plan: ImportPlan | null, viewKey: string) => plan?.diagrams.f
 
 const canvasOf = (plan: ImportPlan | null, viewKey: string): CanvasModel => planDiagramToCanvas(diagramOf(plan, viewKey), plan);
 
+/** A selection of every element of a canvas model, none for an empty one. */
+export function selectionOfView(canvas: CanvasModel): Selection | null {
+  if (canvas.elementsMap.size === 0) return null;
+  const selection = new Selection();
+  for (const element of canvas.elementsMap.values()) selection.addElement(element);
+  return selection;
+}
+
 export function deriveView(doc: SessionSnapshot, panels: WorkspacePanels, selection: Selection | null, canvas: CanvasModel): DesktopDerived {
   const viewKey = shownViewKey(panels.history);
   const diagram = diagramOf(doc.plan, viewKey);
@@ -236,6 +244,11 @@ function wire(bridge: DesktopBridge, dispatch: (action: PanelAction) => void, re
     stepSourceHistory: (stack: SourceStack) => session.stepSourceHistory(stack),
 
     changeSelection: (selection: Selection | null | undefined): void => dispatch({ type: 'changeSelection', selection: selection ?? null }),
+    /** Ctrl+A on the canvas: every element of the shown view. */
+    selectAllOfView(): void {
+      const all = selectionOfView(read().shown.canvas);
+      if (all) dispatch({ type: 'changeSelection', selection: all });
+    },
     onRequestEditSelection: (selection: Selection): void => setDrawers({ type: 'editSelection', selection }),
     onUpdateElements: (selection: Selection): void => send(elementsEdit(read().shown.viewKey, selection)),
     onUpdateLink: (link: DiagramLink): void => send(linkEdit(read().shown, link)),

@@ -6,17 +6,22 @@ import { DesktopStage, type DesktopStageProps } from './desktop-stage';
 import { DiagramSideRail } from './side-rail/diagram-side-rail';
 import { ToolsSidebar } from './tools/tools-sidebar';
 
-export function EditorWorkspace(props: DesktopStageProps) {
+export interface EditorWorkspaceProps extends DesktopStageProps {
+  /** The system's name from the bridge, for the key caps of the shortcuts. */
+  platform?: string;
+}
+
+export function EditorWorkspace({ platform, ...props }: EditorWorkspaceProps) {
   return (
     <div className="editor-workspace">
-      <WorkspaceToolsRail {...props} />
+      <WorkspaceToolsRail {...props} platform={platform} />
       <DesktopStage {...props} />
       <WorkspaceSideRail {...props} />
     </div>
   );
 }
 
-function WorkspaceToolsRail({ workspace }: WorkspacePartProps) {
+function WorkspaceToolsRail({ workspace, platform }: WorkspacePartProps & { platform?: string }) {
   const { panels, derived, models, commands } = workspace;
   return (
     <ToolsSidebar
@@ -32,6 +37,7 @@ function WorkspaceToolsRail({ workspace }: WorkspacePartProps) {
       createCenteredElement={(type) => void commands.createElementAt(type)}
       isometricMode={panels.isometric}
       onToggleIsometric={commands.toggleIsometric}
+      platform={platform}
     />
   );
 }

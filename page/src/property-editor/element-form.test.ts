@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DiagramElement } from '../canvas/model';
-import { elementFormLayout, pickChanges, pickerColor, toElementForm, isValidColor, localTechnology } from './element-form';
+import { elementFormLayout, pickChanges, pickerColor, swatchColor, toElementForm, isValidColor, localTechnology } from './element-form';
 import { switchNodeDisplayMode } from './node-display-switch';
 
 describe('toElementForm', () => {
@@ -72,6 +72,20 @@ describe('colour rules', () => {
   ])('%j valid %s, picker %s', (value, valid, picker) => {
     expect(isValidColor(value)).toBe(valid);
     expect(pickerColor(value)).toBe(picker);
+  });
+});
+
+describe('the colour swatch shows the fill the canvas draws', () => {
+  const blue = { background: '#1168bd', color: '#ffffff' };
+  it.each([
+    ['an own colour', '#ABC', { type: 'SYSTEM', importedStyle: blue }, 'light', '#aabbcc'],
+    ['Default on a styled element: the style', '', { type: 'SYSTEM', importedStyle: blue }, 'light', '#1168bd'],
+    ['a colour being typed: the style until it is whole', '#12', { type: 'SYSTEM', importedStyle: blue }, 'dark', '#1168bd'],
+    ['Default without a style: the light surface', '', { type: 'APPLICATION' }, 'light', '#ffffff'],
+    ['Default without a style: the dark surface', '', { type: 'APPLICATION' }, 'dark', '#111827'],
+    ['Default on a note: its paper', '', { type: 'NOTE' }, 'dark', '#fef9c3'],
+  ] as const)('%s', (_case, value, element, theme, swatch) => {
+    expect(swatchColor(value, element, theme)).toBe(swatch);
   });
 });
 

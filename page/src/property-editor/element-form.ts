@@ -1,7 +1,8 @@
 // The element form's working copy, which of its controls an element type shows, and the record a
 // commit hands on: only the fields the user changed, so every other field stays as the model has it
 // at commit time (a drag during the pause keeps its new position).
-import { normalizeUmlClass, type TechnologyRecord, type UmlClass } from '../../../common/src/index';
+import { elementBackground, normalizeUmlClass, type ImportedStyle, type TechnologyRecord, type UmlClass } from '../../../common/src/index';
+import { defaultCardFill } from '../canvas';
 import { getNodeDisplayMode, type DiagramElement, type DisplayMode } from '../canvas/model';
 import { elementLinks, type ElementLink } from '../store';
 
@@ -77,6 +78,14 @@ export function pickerColor(value: unknown): string {
   if (!isValidColor(value)) return FALLBACK_PICKER_COLOR;
   const digits = value.slice(1).toLowerCase();
   return `#${digits.length === 3 ? [...digits].map((digit) => digit + digit).join('') : digits}`;
+}
+
+/**
+ * The swatch beside the colour field: the fill the canvas draws while the field holds `value`, so
+ * an empty field ("Default") shows the style's colour or the type's plain fill, not a stand-in.
+ */
+export function swatchColor(value: unknown, element: { type?: string; importedStyle?: ImportedStyle }, theme: 'light' | 'dark'): string {
+  return pickerColor(elementBackground({ color: value, importedStyle: element.importedStyle }) ?? defaultCardFill(element.type, theme));
 }
 
 /** A technology typed as text in the desktop: id and name both the text. */

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DiagramElement, DisplayMode } from '../canvas/model';
 import { useDraftCommit } from './delayed-commit';
+import { useDarkTheme } from './page-theme';
 import { DocumentationField } from './documentation-field';
 import {
   elementDraftKey,
@@ -13,7 +14,7 @@ import {
   ELEMENT_STATUSES,
   localTechnology,
   pickChanges,
-  pickerColor,
+  swatchColor,
   toElementForm,
   type ElementFormChanges,
   type ElementFormField,
@@ -65,6 +66,7 @@ export function ElementPropertyEditor({ selectedElement, local = false, selectio
   const route = useCloudRoute();
   const ids = useId();
   const [form, setForm] = useState(() => toElementForm(selectedElement));
+  const dark = useDarkTheme();
   const formRef = useRef(form);
   const pendingFields = useRef(new Set<ElementFormField>());
   const layout = elementFormLayout(selectedElement);
@@ -225,7 +227,7 @@ export function ElementPropertyEditor({ selectedElement, local = false, selectio
             className="vp-color"
             aria-label={t('propertyEditor.color')}
             disabled={disabled}
-            value={pickerColor(form.color)}
+            value={swatchColor(form.color, selectedElement, dark ? 'dark' : 'light')}
             onChange={(event) => setField('color', event.target.value)}
           />
           <input

@@ -65,8 +65,12 @@ describe('choosing what to show', () => {
     const view = panel({ selection: selectionOf(link, element) });
     expect(screen.getByTestId('element-form')).toBeTruthy();
     expect(screen.getByText('Application')).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toBe('2 selected · showing the first');
+    view.rerender({ selection: selectionOf(element, system('s2'), link) });
+    expect(screen.getByRole('status').textContent).toBe('3 selected · showing the first');
     view.rerender({ selection: selectionOf(link) });
     expect(screen.getByTestId('link-form')).toBeTruthy();
+    expect(screen.queryByRole('status')).toBeNull();
     view.rerender({ selection: new Selection() });
     expect(screen.getByText('No elements selected')).toBeTruthy();
     view.rerender({ selection: null });
@@ -196,10 +200,15 @@ describe('element commits', () => {
     expect(screen.queryByLabelText('Technology')).toBeNull();
   });
 
-  it('shows the fallback colour for an invalid one and resets to the empty colour', () => {
+  it('shows the drawn fill for an invalid colour, the style colour for Default, and resets to the empty colour', () => {
+    const swatch = () => (screen.getByLabelText('Color', { selector: 'input[type="color"]' }) as HTMLInputElement).value;
+    const styled = system('s2', { importedStyle: { background: '#1168bd', color: '#ffffff' } });
+    const view = panel({ selection: selectionOf(styled) });
+    expect(swatch()).toBe('#1168bd');
+    view.unmount();
     const element = system('s1', { color: 'tomato' });
     panel({ selection: selectionOf(element) });
-    expect((screen.getByLabelText('Color', { selector: 'input[type="color"]' }) as HTMLInputElement).value).toBe('#333333');
+    expect(swatch()).toBe('#ffffff');
     expect((screen.getByPlaceholderText('Default') as HTMLInputElement).value).toBe('tomato');
     fireEvent.click(screen.getByText('Reset'));
     wait(600);

@@ -57,6 +57,7 @@ export function PropertyEditor({
   const { t } = useTranslation();
   // A new version re-derives the shown object from the same selection object.
   const shown = useMemo(() => shownObject(selection), [selection, selectionVersion]);
+  const count = selection ? selection.selectionMap.size + selection.linkMap.size : 0;
 
   const commitElement = useCallback(
     (changes: ElementFormChanges) => {
@@ -88,6 +89,11 @@ export function PropertyEditor({
         </button>
       </header>
       <div className="vp-panel-body">
+        {count > 1 ? (
+          <p className="vp-selection-count" role="status">
+            {t('propertyEditor.manySelected', { count })}
+          </p>
+        ) : null}
         {shown instanceof DiagramElement ? (
           <ElementPropertyEditor
             key={`element-${shown.id}`}

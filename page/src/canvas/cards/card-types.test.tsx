@@ -160,7 +160,7 @@ describe('ElementHeader', () => {
     expect(container.querySelector('.vandrel-related-button')).toBeNull();
   });
 
-  it('lists the related diagrams, opens one, and always closes on Create Subdiagram; presses never reach the element', async () => {
+  it('lists the related diagrams and opens one; presses never reach the element; without creation no Create Subdiagram', async () => {
     vi.useFakeTimers();
     const openSubDiagram = vi.fn();
     const doObjectMouseDown = vi.fn();
@@ -177,19 +177,31 @@ describe('ElementHeader', () => {
     fireEvent.pointerDown(button, { button: 0 });
     fireEvent.click(button);
     const items = [...document.querySelectorAll('.vandrel-menu-item')];
-    expect(items.map((each) => each.textContent)).toEqual(['Create Subdiagram', 'Open Containers', 'Open d2']);
+    expect(items.map((each) => each.textContent)).toEqual(['Open Containers', 'Open d2']);
     expect(document.querySelectorAll('.vandrel-related-menu .vandrel-type-badge')).toHaveLength(2);
-    fireEvent.pointerDown(items[1]!, { button: 0 });
-    fireEvent.click(items[1]!);
+    fireEvent.pointerDown(items[0]!, { button: 0 });
+    fireEvent.click(items[0]!);
     expect(document.querySelector('.vandrel-related-menu')).toBeNull();
     expect(openSubDiagram).not.toHaveBeenCalled();
     act(() => vi.runAllTimers());
     expect(openSubDiagram).toHaveBeenCalledWith('d1', true);
-    // No sub-diagram creation on this host: the menu still closes.
-    fireEvent.click(button);
-    fireEvent.click([...document.querySelectorAll('.vandrel-menu-item')][0]!);
+    expect(doObjectMouseDown).not.toHaveBeenCalled();
+  });
+
+  it('offers Create Subdiagram only on a host that makes sub-diagrams, and then closes and calls it', () => {
+    vi.useFakeTimers();
+    const lone = draw(element({ id: 'lone', type: 'SYSTEM' }));
+    expect(lone.container.querySelector('.vandrel-related-button')).toBeNull();
+    lone.unmount();
+    const createSubDiagram = vi.fn();
+    const item = element({ type: 'SYSTEM', relateddiagrams: [{ id: 'd1', name: 'Containers', type: 2, forward: true }] });
+    const { container } = draw(item, { createSubDiagram });
+    fireEvent.click(container.querySelector('.vandrel-related-button') as HTMLElement);
+    const items = [...document.querySelectorAll('.vandrel-menu-item')];
+    expect(items.map((each) => each.textContent)).toEqual(['Create Subdiagram', 'Open Containers']);
+    fireEvent.click(items[0]!);
     act(() => vi.runAllTimers());
     expect(document.querySelector('.vandrel-related-menu')).toBeNull();
-    expect(doObjectMouseDown).not.toHaveBeenCalled();
+    expect(createSubDiagram).toHaveBeenCalledWith(item);
   });
 });

@@ -53,6 +53,8 @@ export function ElementHeader({ item, createSubDiagram, openSubDiagram }: Elemen
   if (right.length === 0) return null;
   const left = leftHeaderIcon(frame);
   const related: readonly RelatedDiagram[] = Array.isArray(item.relateddiagrams) ? item.relateddiagrams : [];
+  // A host that cannot make sub-diagrams (the desktop) is offered no entry that would do nothing.
+  const menu = left && (createSubDiagram || related.length > 0) ? left : null;
   // Runs once the choice's own event is done, so the host's work never lands inside the menu's handling.
   const later = (task: () => void) => setTimeout(task, 0);
   return (
@@ -65,15 +67,15 @@ export function ElementHeader({ item, createSubDiagram, openSubDiagram }: Elemen
           </span>
         );
       })}
-      {left ? (
+      {menu ? (
         <DropdownMenu.Root open={open} onOpenChange={setOpen} modal={false}>
           <DropdownMenu.Trigger asChild>
             <button
               type="button"
               className="vandrel-related-button"
-              data-header-icon={left.icon}
+              data-header-icon={menu.icon}
               aria-label={labels.relatedDiagrams}
-              style={placedStyle(left)}
+              style={placedStyle(menu)}
               // The menu opens on click: the canvas suppresses every press inside it, which the kit's press-to-open reads as refused.
               onPointerDown={stopAndSuppress}
               onMouseDown={stopPress}
@@ -84,8 +86,8 @@ export function ElementHeader({ item, createSubDiagram, openSubDiagram }: Elemen
               onDoubleClick={stopPress}
             >
               {(() => {
-                const Icon = HEADER_ICONS[left.icon];
-                return <Icon size={left.size} strokeWidth={2} aria-hidden="true" />;
+                const Icon = HEADER_ICONS[menu.icon];
+                return <Icon size={menu.size} strokeWidth={2} aria-hidden="true" />;
               })()}
             </button>
           </DropdownMenu.Trigger>
@@ -99,17 +101,19 @@ export function ElementHeader({ item, createSubDiagram, openSubDiagram }: Elemen
               onContextMenu={stopPress}
             >
               <DropdownMenu.Label className="vandrel-menu-heading">{labels.relatedDiagrams}</DropdownMenu.Label>
-              <DropdownMenu.Item
-                className="vandrel-menu-item"
-                onSelect={() => {
-                  setOpen(false);
-                  later(() => createSubDiagram?.(item));
-                }}
-              >
-                <CirclePlus size={16} aria-hidden="true" />
-                {labels.createSubdiagram}
-              </DropdownMenu.Item>
-              {related.length > 0 ? <DropdownMenu.Separator className="vandrel-menu-separator" /> : null}
+              {createSubDiagram ? (
+                <DropdownMenu.Item
+                  className="vandrel-menu-item"
+                  onSelect={() => {
+                    setOpen(false);
+                    later(() => createSubDiagram(item));
+                  }}
+                >
+                  <CirclePlus size={16} aria-hidden="true" />
+                  {labels.createSubdiagram}
+                </DropdownMenu.Item>
+              ) : null}
+              {createSubDiagram && related.length > 0 ? <DropdownMenu.Separator className="vandrel-menu-separator" /> : null}
               {related.map((diagram, index) => {
                 const Arrow = diagram.forward ? CircleArrowLeft : CircleArrowRight;
                 return (

@@ -1,11 +1,11 @@
 // A note: a yellow sheet with a title band and a body that is always shown, even when empty.
 import { elementBackground, elementBorderColor, elementForeground } from '../../../../common/src/index';
+import { NOTE_FILL } from '../canvas-colors';
 import { useCanvasLabels } from '../canvas-labels';
 import type { CardProps } from './default-element-card';
 import { InlineTextField } from './inline-text-field';
 
 export const NOTE_ACCENT = '#ca8a04';
-export const NOTE_FILL = '#fef9c3';
 export const NOTE_BAND_FILL = '#fde047';
 
 export function NoteCard({ item, selected, disabled, onUpdateField }: CardProps) {

@@ -113,9 +113,9 @@ export function DiagramAddGuide({
           onContextMenu={stopPress}
         >
           <div className="vandrel-popover-heading">{label}</div>
-          <div className="vandrel-field-label">{t('diagram.type')}</div>
+          <div className="vandrel-field-label">{t('tools.elementType')}</div>
           <Select.Root value={type} onValueChange={(value) => setChosen(value as ElementType)}>
-            <Select.Trigger className="vandrel-select-trigger" aria-label={t('diagram.type')}>
+            <Select.Trigger className="vandrel-select-trigger" aria-label={t('tools.elementType')}>
               <Select.Value />
               <Select.Icon />
             </Select.Trigger>

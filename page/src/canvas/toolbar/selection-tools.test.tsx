@@ -155,7 +155,8 @@ describe('DiagramAddGuide', () => {
     expect([button.style.left, button.style.top, button.getAttribute('aria-label')]).toEqual(['358px', '266px', 'Add element']);
     fireEvent.click(button);
     const popover = document.querySelector('.vandrel-quick-add-popover')!;
-    expect(popover.textContent).toContain('Diagram Type');
+    expect(popover.textContent).toContain('Element Type');
+    expect(popover.textContent).not.toContain('Diagram Type');
     expect(popover.textContent).toContain('Actor');
     expect(popover.textContent).toContain('No elements found.');
     fireEvent.click([...document.querySelectorAll('.vandrel-command-item')].find((item) => item.textContent === 'Create New')!);

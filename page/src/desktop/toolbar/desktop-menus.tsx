@@ -18,7 +18,7 @@ export function FileMenu({ busy, hasDocument, autosaveEnabled, onAction, onAutos
       <DropdownMenu.Trigger asChild>
         <button type="button" className="button button-small button-outline">
           <FileText size={16} aria-hidden />
-          File
+          <span className="toolbar-label">File</span>
         </button>
       </DropdownMenu.Trigger>
       <DropdownMenu.Portal>
@@ -73,7 +73,7 @@ export function AccountMenu({ busy, signedIn, onDestination, onAction }: Account
       <DropdownMenu.Trigger asChild>
         <button type="button" className="button button-small button-outline">
           <Cloud size={16} aria-hidden />
-          Account
+          <span className="toolbar-label">Account</span>
         </button>
       </DropdownMenu.Trigger>
       <DropdownMenu.Portal>

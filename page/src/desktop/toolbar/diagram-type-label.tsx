@@ -10,7 +10,7 @@ export function DiagramTypeLabel({ type }: { type: number | null | undefined }) 
     <HoverHint text={info.description} side="top">
       <span className="pill diagram-type-label">
         <Pictogram name={info.icon} size={14} />
-        {info.label}
+        <span className="toolbar-label">{info.label}</span>
       </span>
     </HoverHint>
   );

@@ -17,7 +17,7 @@ export function SaveControl({ busy, saving, onAction }: SaveControlProps) {
       <HoverHint text="Save workspace to disk (⌘S / Ctrl+S)">
         <button type="button" className="button button-small button-default" disabled={disabled} onClick={() => onAction('save')}>
           <Save size={16} aria-hidden />
-          {saving ? 'Saving…' : 'Save'}
+          <span className="toolbar-label">{saving ? 'Saving…' : 'Save'}</span>
         </button>
       </HoverHint>
       <DropdownMenu.Root>

@@ -3,9 +3,10 @@ import { Keyboard } from 'lucide-react';
 import { Popover } from 'radix-ui';
 import { useTranslation } from 'react-i18next';
 import { ToolbarIconButton } from '../controls/toolbar-icon-button';
-import { SHORTCUT_SECTIONS } from './tools-rail-buttons';
+import { shortcutSectionsFor } from './tools-rail-buttons';
 
-export function ShortcutsPopover() {
+/** `platform`: the system's name as the desktop bridge gives it; without it both command keys are shown. */
+export function ShortcutsPopover({ platform }: { platform?: string }) {
   const { t } = useTranslation();
   return (
     <Popover.Root>
@@ -17,7 +18,7 @@ export function ShortcutsPopover() {
       <Popover.Portal>
         <Popover.Content side="right" align="end" sideOffset={8} className="tools-popover tools-shortcuts">
           <h2 className="tools-popover-title">{t('tools.keyboardShortcuts')}</h2>
-          {SHORTCUT_SECTIONS.map((section) => (
+          {shortcutSectionsFor(platform).map((section) => (
             <section key={section.titleKey} className="tools-shortcut-section">
               <h3>{t(section.titleKey)}</h3>
               {section.rows.map((row) => (

@@ -32,6 +32,9 @@ export interface ShortcutSection {
   rows: readonly ShortcutRow[];
 }
 
+/** The command key's cap where the system is not known (a shared page); a known system gets its own. */
+export const EITHER_COMMAND_KEY = '⌘ / Ctrl';
+
 export const SHORTCUT_SECTIONS: readonly ShortcutSection[] = Object.freeze([
   {
     titleKey: 'tools.mouse',
@@ -39,17 +42,27 @@ export const SHORTCUT_SECTIONS: readonly ShortcutSection[] = Object.freeze([
       { keys: ['Drag'], labelKey: 'shortcuts.pan' },
       { keys: ['Scroll'], labelKey: 'shortcuts.zoom' },
       { keys: ['⇧', 'Drag'], labelKey: 'shortcuts.marqueeSelect' },
-      { keys: ['⌘ / Ctrl', 'Click'], labelKey: 'shortcuts.multiSelect' },
+      { keys: [EITHER_COMMAND_KEY, 'Click'], labelKey: 'shortcuts.multiSelect' },
     ],
   },
   {
     titleKey: 'tools.keyboard',
     rows: [
       { keys: ['Del', '⌫'], labelKey: 'shortcuts.delete' },
-      { keys: ['⌘ / Ctrl', 'Z'], labelKey: 'shortcuts.undo' },
-      { keys: ['⌘ / Ctrl', '⇧', 'Z'], labelKey: 'shortcuts.redo' },
+      { keys: [EITHER_COMMAND_KEY, 'Z'], labelKey: 'shortcuts.undo' },
+      { keys: [EITHER_COMMAND_KEY, '⇧', 'Z'], labelKey: 'shortcuts.redo' },
       { keys: ['Enter'], labelKey: 'shortcuts.confirmRename' },
       { keys: ['Esc'], labelKey: 'shortcuts.cancelRename' },
     ],
   },
 ]);
+
+/** The sections with the command key of the system (a platform name as Node gives it), "⌘" on macOS. */
+export function shortcutSectionsFor(platform: string | undefined): readonly ShortcutSection[] {
+  if (!platform) return SHORTCUT_SECTIONS;
+  const command = platform === 'darwin' ? '⌘' : 'Ctrl';
+  return SHORTCUT_SECTIONS.map((section) => ({
+    ...section,
+    rows: section.rows.map((row) => ({ ...row, keys: row.keys.map((key) => (key === EITHER_COMMAND_KEY ? command : key)) })),
+  }));
+}

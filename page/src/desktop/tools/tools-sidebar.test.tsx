@@ -105,6 +105,20 @@ describe('ToolsSidebar', () => {
     expect([...redo.querySelectorAll('kbd')].map((key) => key.textContent)).toEqual(['⌘ / Ctrl', '⇧', 'Z']);
   });
 
+  it.each([
+    ['linux', ['Ctrl', '⇧', 'Z'], ['Ctrl', 'Click']],
+    ['win32', ['Ctrl', '⇧', 'Z'], ['Ctrl', 'Click']],
+    ['darwin', ['⌘', '⇧', 'Z'], ['⌘', 'Click']],
+  ])('on %s shows only that system command key', async (platform, redoKeys, addKeys) => {
+    sidebar({ platform });
+    await userEvent.click(screen.getByRole('button', { name: 'Keyboard shortcuts' }));
+    const dialog = await screen.findByRole('dialog');
+    const caps = (label: string) => [...within(dialog).getByText(label).parentElement!.querySelectorAll('kbd')].map((key) => key.textContent);
+    expect(caps('Redo')).toEqual(redoKeys);
+    expect(caps('Add to selection')).toEqual(addKeys);
+    expect(dialog.textContent).not.toContain('⌘ / Ctrl');
+  });
+
   it('hands the selection to the alignment bar, idle without targets', async () => {
     const a = new DiagramElement({ id: 'a', type: 'SYSTEM', x: 0, y: 0 });
     const b = new DiagramElement({ id: 'b', type: 'SYSTEM', x: 100, y: 200 });

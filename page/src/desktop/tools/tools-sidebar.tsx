@@ -29,6 +29,8 @@ export interface ToolsSidebarProps {
   onToggleIsometric?(): void;
   selection?: Selection | null;
   onUpdateElements?(selection: Selection): void;
+  /** The system's name (the desktop bridge's `platform`), for the shortcuts' command key. */
+  platform?: string;
 }
 
 const TYPE_ICONS = Object.fromEntries(
@@ -48,6 +50,7 @@ export function ToolsSidebar({
   onToggleIsometric,
   selection,
   onUpdateElements,
+  platform,
 }: ToolsSidebarProps) {
   const { t } = useTranslation();
   return (
@@ -76,7 +79,7 @@ export function ToolsSidebar({
           variant="ghost"
           onClick={() => onToggleIsometric?.()}
         />
-        <ShortcutsPopover />
+        <ShortcutsPopover platform={platform} />
       </div>
     </nav>
   );
