@@ -288,8 +288,9 @@ describe('the desktop page', () => {
     const boundary = (await page.locator(`[data-element-id="${system.key}"]`).boundingBox())!;
     const before = new Set(containers.elements.map((element) => element.key));
     const text = readFileSync(path, 'utf8');
-    // The palette's drop, as the tools rail starts it, near the boundary's lower right corner.
-    const at = { x: boundary.x + boundary.width - 30, y: boundary.y + boundary.height - 30 };
+    // The palette's drop, as the tools rail starts it, near the boundary's bottom edge, on a free spot
+    // between the two containers (a drop over one would move the new element to the nearest free spot).
+    const at = { x: boundary.x + boundary.width * 0.38, y: boundary.y + boundary.height - 30 };
     await page.evaluate(({ x, y, key }) => {
       const target = [...document.querySelectorAll('[data-element-id]')].find((element) => element.getAttribute('data-element-id') === key)!;
       const data = new DataTransfer();

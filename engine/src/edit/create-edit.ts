@@ -1,7 +1,8 @@
 // "create": a new element statement with a fresh identifier, optionally a relationship to it and
 // its inclusion in the view on screen.
-import type { ElementKind, WorkspaceEdit } from '../../../common/src/index';
+import type { ElementKind, PlanDiagram, Point, WorkspaceEdit } from '../../../common/src/index';
 import { putEntry } from '../metadata/entry-map';
+import { freePositionIn } from '../plan/free-spot';
 import type { EditContext } from './edit-context';
 import { EDIT_FAILURES, failEdit } from './edit-failure';
 import { optionalText } from './edit-fields';
@@ -21,7 +22,7 @@ const DSL_KINDS: Partial<Record<string, ElementKind>> = {
 
 export const NEW_ELEMENT_SIZE = { w: 240, h: 160 } as const;
 
-export function createElement(context: EditContext, created: NewElement, randomUUID: () => string): void {
+export function createElement(context: EditContext, created: NewElement, randomUUID: () => string, shown?: PlanDiagram): void {
   const type = created.type;
   const kind = typeof type === 'string' && Object.hasOwn(DSL_KINDS, type) ? DSL_KINDS[type]! : undefined;
   if (kind === undefined) failEdit(EDIT_FAILURES.notInDsl);
@@ -46,10 +47,21 @@ export function createElement(context: EditContext, created: NewElement, randomU
   }
 
   if (context.viewKey !== '') {
-    putEntry(context.viewEntry().elements, key, { x: coordinate(created.x), y: coordinate(created.y), ...NEW_ELEMENT_SIZE });
+    const asked = { x: coordinate(created.x), y: coordinate(created.y) };
+    putEntry(context.viewEntry().elements, key, { ...placeAmongShown(asked, parent?.key ?? null, context.viewKey, shown), ...NEW_ELEMENT_SIZE });
   }
   const view = context.viewStatement();
   if (view !== null) context.append(view.node, `include ${target}`);
+}
+
+/**
+ * The asked position (relative to the shown parent) when nothing shown is there, else the nearest
+ * free one inside the parent; as asked when the view's frames are not known.
+ */
+function placeAmongShown(asked: Point, parentKey: string | null, viewKey: string, shown: PlanDiagram | undefined): Point {
+  if (shown === undefined || shown.key !== viewKey) return asked;
+  const shownParent = parentKey === null ? undefined : shown.elements.find((element) => element.modelKey === parentKey);
+  return freePositionIn(shown.elements, shownParent?.key ?? null, { ...asked, ...NEW_ELEMENT_SIZE });
 }
 
 /** A position that JSON can hold; anything else is 0, as an absent one. */

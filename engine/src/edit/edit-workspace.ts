@@ -1,10 +1,11 @@
 // A canvas or property-panel change written back into the DSL text and its layout metadata line.
-import type { WorkspaceEdit } from '../../../common/src/index';
+import type { PlanDiagram, WorkspaceEdit } from '../../../common/src/index';
 import { parseWorkspace } from '../dsl/workspace';
 import { isPlainRecord } from '../metadata/entry-map';
 import { writeMetadata } from '../metadata/write-metadata';
 import { createElement } from './create-edit';
 import { EditContext } from './edit-context';
+import { freeReturningFrame, keepShownFrames } from './kept-frames';
 import { EDIT_FAILURES, failEdit } from './edit-failure';
 import { editElements } from './element-edits';
 import { arrangeView } from './layout-edit';
@@ -15,6 +16,11 @@ import { excludeElements, includeElement } from './view-edits';
 export interface EditWorkspaceOptions {
   /** Source of the new elements' identifiers; the platform's version-4 UUIDs when not given. */
   randomUUID?: () => string;
+  /**
+   * The edit's view as the page showed it (laid out, saved geometry applied). With it, the edit keeps
+   * every shown element where it is and puts a new element where it overlaps nothing.
+   */
+  shown?: PlanDiagram;
 }
 
 /** What an edit changes: the patches of the DSL text, and the metadata as the context holds it. */
@@ -45,6 +51,8 @@ export function editWorkspace(source: string, edit: WorkspaceEdit, options: Edit
 export function planWorkspaceEdit(source: string, edit: WorkspaceEdit, options: EditWorkspaceOptions = {}): PlannedEdit {
   if (!isPlainRecord(edit)) failEdit(EDIT_FAILURES.unknownEdit);
   const context = new EditContext(source, typeof edit.viewKey === 'string' ? edit.viewKey : '');
+  const shown = options.shown;
+  keepShownFrames(context, shown, edit.kind === 'exclude' && Array.isArray(edit.keys) ? new Set(edit.keys) : undefined);
   switch (edit.kind) {
     case 'layout':
       arrangeView(context, edit.items, edit.links);
@@ -59,10 +67,11 @@ export function planWorkspaceEdit(source: string, edit: WorkspaceEdit, options: 
       addLink(context, edit.from, edit.to, edit.note);
       break;
     case 'create':
-      createElement(context, edit, options.randomUUID ?? (() => globalThis.crypto.randomUUID()));
+      createElement(context, edit, options.randomUUID ?? (() => globalThis.crypto.randomUUID()), shown);
       break;
     case 'include':
       includeElement(context, edit.key);
+      freeReturningFrame(context, shown, edit.key);
       break;
     case 'exclude':
       excludeElements(context, edit.keys);

@@ -48,7 +48,10 @@ function editElement(context: EditContext, item: ElementTransferRecord): void {
 
   if (context.viewKey !== '' && context.viewKey === item.diagram_id) {
     const id = optionalText(item.id) ?? failEdit(EDIT_FAILURES.malformedEdit);
-    putEntry(context.viewEntry().elements, id, usableGeometry(fields(item, geometry)));
+    // A record without geometry (a property change) must not drop the element's stored frame.
+    const view = context.viewEntry().elements;
+    const frame = entryOf(view, id);
+    putEntry(view, id, { ...(isPlainRecord(frame) ? frame : {}), ...usableGeometry(fields(item, geometry)) });
   }
 }
 

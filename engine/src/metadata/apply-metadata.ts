@@ -1,5 +1,6 @@
 // Putting the saved presentation data of a DSL text onto its import plan.
 import type { ImportPlan, PlanDiagramRelationship } from '../../../common/src/index';
+import { settleUnplaced } from '../plan/free-spot';
 import { entryOf, isPlainRecord } from './entry-map';
 import type { LayoutMetadata, ViewEntry } from './layout-metadata';
 import { fields, geometry, linkKey, linkPresentation, presentation } from './layout-metadata';
@@ -17,10 +18,14 @@ export function applyLayoutMetadata(plan: ImportPlan, data: LayoutMetadata): Imp
   }
   for (const diagram of plan.diagrams) {
     const view = viewEntryOf(data, diagram.key);
+    const placed = new Set<string>();
     for (const element of diagram.elements) {
       Object.assign(element, shapedFields(entryOf(data.elements, element.modelKey), presentation));
-      Object.assign(element, usableGeometry(fields(entryOf(view?.elements, element.key), geometry)));
+      const saved = usableGeometry(fields(entryOf(view?.elements, element.key), geometry));
+      Object.assign(element, saved);
+      if (saved.x !== undefined && saved.y !== undefined) placed.add(element.key);
     }
+    settleUnplaced(diagram.elements, placed);
     for (const relationship of diagram.relationships) {
       const entry = entryOf(view?.links, linkKey(relationship));
       if (isPlainRecord(entry)) applyLinkEntry(relationship, entry);

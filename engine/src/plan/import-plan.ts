@@ -79,6 +79,19 @@ export async function buildStructurizrImportPlan(source: string, options: Import
   };
 }
 
+/**
+ * The diagram of one view as a whole build lays it out, through the same cache, without the other
+ * views; undefined when the text has no view of that key.
+ */
+export async function buildViewDiagram(source: string, viewKey: string, options: ImportPlanOptions = {}): Promise<PlanDiagram | undefined> {
+  const workspace = parseWorkspace(source, { ignoreDocumentation: options.ignoreDocumentation ?? false });
+  const view = workspace.views.find((candidate) => candidate.key === viewKey);
+  if (view === undefined) return undefined;
+  const projection = projectView(workspace, view);
+  const laidOut = await layoutThroughCache(view.key, projection.layoutInput, options.layout ?? defaultLayout, options.layoutCache);
+  return planDiagram(projection, laidOut);
+}
+
 function planDiagram(projection: ViewProjection, laidOut: LaidOutDiagram): PlanDiagram {
   const { view } = projection;
   return {

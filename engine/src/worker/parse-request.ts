@@ -2,7 +2,8 @@
 // data, inferred icons and thumbnails, through the two caches that live as long as the worker.
 import type { ImportPlan, ParseMetrics, ParseReply, ParseRequest, WorkspaceEdit } from '../../../common/src/index';
 import { inferElementIcon } from '../../../common/src/index';
-import { editWorkspace } from '../edit/edit-workspace';
+import { editWorkspace, type EditWorkspaceOptions } from '../edit/edit-workspace';
+import { shownView } from '../edit/shown-view';
 import type { LayoutDiagramFunction } from '../layout/layout-diagram';
 import { applyMetadata } from '../metadata/apply-metadata';
 import { buildStructurizrImportPlan } from '../plan/import-plan';
@@ -18,7 +19,7 @@ export interface ParserCaches {
 
 /** The steps a request goes through; tests replace one to see how the others cope with its failure. */
 export interface ParserSteps {
-  editWorkspace(source: string, edit: WorkspaceEdit): string;
+  editWorkspace(source: string, edit: WorkspaceEdit, options?: EditWorkspaceOptions): string;
   drawThumbnail: ThumbnailDrawer;
   /** The layered auto-layout when absent. */
   layout?: LayoutDiagramFunction;
@@ -27,7 +28,7 @@ export interface ParserSteps {
 }
 
 const DEFAULT_STEPS: ParserSteps = {
-  editWorkspace: (source, edit) => editWorkspace(source, edit),
+  editWorkspace: (source, edit, options) => editWorkspace(source, edit, options),
   drawThumbnail: drawThumbnailSvg,
   now: () => performance.now(),
 };
@@ -46,13 +47,20 @@ export async function processRequest(
   const started = chosen.now();
   const metrics: ParseMetrics = { layoutCacheHits: 0, thumbnailCacheHits: 0, durationMs: 0 };
   try {
-    const source = request.edit == null ? request.source : chosen.editWorkspace(request.source, request.edit);
+    const source = request.edit == null ? request.source : await edited(request.source, request.edit, caches, chosen);
     const plan = await parseWorkspace(source, metrics, caches, chosen);
     metrics.durationMs = chosen.now() - started;
     return { id: request.id, plan, source, metrics };
   } catch (error) {
     return { id: request?.id, error: failureMessage(error) };
   }
+}
+
+/** The edited text; the edit sees its view as shown, so it keeps what the user placed. */
+async function edited(source: string, edit: WorkspaceEdit, caches: ParserCaches, steps: ParserSteps): Promise<string> {
+  const viewKey = typeof edit?.viewKey === 'string' ? edit.viewKey : '';
+  const shown = await shownView(source, viewKey, { layoutCache: caches.layoutCache, layout: steps.layout });
+  return steps.editWorkspace(source, edit, shown === undefined ? {} : { shown });
 }
 
 /** The finished plan of `text`; fills the two cache-hit counts of `metrics`. */

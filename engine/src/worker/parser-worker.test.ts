@@ -140,7 +140,8 @@ describe('parser worker', () => {
     const edited = await parser.parse(SHOP, edit);
 
     expect(edited.metrics).toMatchObject({ layoutCacheHits: VIEW_COUNT, thumbnailCacheHits: VIEW_COUNT - 1 });
-    expect(edited.source).toBe(editWorkspace(SHOP, edit));
+    // The edit saw its view as shown, so every element of it keeps its frame.
+    expect(edited.source).toBe(editWorkspace(SHOP, edit, { shown: before.plan.diagrams[1] }));
     expect(edited.source.split('\n').at(-2)).toMatch(/^\/\/ @vandrel-layout-v1 /);
     const moved = edited.plan.diagrams[1]!.elements.find((element) => element.key === 'shop.web');
     expect(moved).toMatchObject({ x: 400, y: 300 });

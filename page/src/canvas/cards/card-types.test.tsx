@@ -300,7 +300,6 @@ describe('cards readable at a glance', () => {
   });
 
   it('a frame title that needs the room of the visibility and status icons takes it; a store frame shows them at the top', () => {
-    // A host that makes sub-diagrams, so the related button shows.
     const long = draw(element({ type: 'SYSTEM', name: 'Customer Relationship Management Platform Services', w: 300, h: 300 }, [child]), { createSubDiagram: () => undefined }).container;
     expect(long.querySelector('[data-element-id="e"] > .vandrel-element-header [data-header-icon="shield"]')).toBeNull();
     expect(long.querySelector('[data-element-id="e"] > .vandrel-element-header [data-header-icon="circlePlus"]')).not.toBeNull();
