@@ -1,5 +1,7 @@
 // The DSL text beside the canvas; every change previews after a short pause.
 import { Code2 } from 'lucide-react';
+import { useLayoutEffect, useRef } from 'react';
+import { keptCaret } from './kept-caret';
 
 export interface DslSourcePanelProps {
   name: string;
@@ -9,6 +11,23 @@ export interface DslSourcePanelProps {
 }
 
 export function DslSourcePanel({ name, source, readOnly, onChange }: DslSourcePanelProps) {
+  const box = useRef<HTMLTextAreaElement>(null);
+  // The text and selection the user last saw, so a text set from outside keeps the caret where it was.
+  const seen = useRef({ text: source, start: 0, end: 0 });
+  const remember = () => {
+    const element = box.current;
+    if (element) seen.current = { text: element.value, start: element.selectionStart, end: element.selectionEnd };
+  };
+  useLayoutEffect(() => {
+    const element = box.current;
+    const was = seen.current;
+    if (!element || was.text === source) return;
+    // Setting the value moves a focused box's caret to the end of the file.
+    if (element.ownerDocument.activeElement === element) {
+      element.setSelectionRange(keptCaret(was.text, source, was.start), keptCaret(was.text, source, was.end));
+    }
+    remember();
+  }, [source]);
   return (
     <section className="desktop-source">
       <header className="source-header">
@@ -17,6 +36,7 @@ export function DslSourcePanel({ name, source, readOnly, onChange }: DslSourcePa
         <span className="muted">Live preview</span>
       </header>
       <textarea
+        ref={box}
         aria-label="Structurizr DSL source"
         spellCheck={false}
         wrap="off"
@@ -24,7 +44,11 @@ export function DslSourcePanel({ name, source, readOnly, onChange }: DslSourcePa
         autoCorrect="off"
         value={source}
         readOnly={readOnly}
-        onChange={(event) => onChange(event.target.value)}
+        onSelect={remember}
+        onChange={(event) => {
+          onChange(event.target.value);
+          remember();
+        }}
       />
     </section>
   );
