@@ -112,7 +112,7 @@ export function DesktopStage({ workspace, dark }: DesktopStageProps) {
         </div>
         {panels.sourcePanelOpen && document ? (
           <PartBoundary part="The source panel" resetKey={document.id}>
-            <DslSourcePanel name={document.name} source={view.source} readOnly={view.busy || view.saving} onChange={commands.changeSource} />
+            <DslSourcePanel name={document.name} source={view.source} busy={view.busy || view.saving} onChange={commands.changeSource} />
           </PartBoundary>
         ) : null}
       </div>

@@ -132,6 +132,46 @@ describe('edits', () => {
   });
 });
 
+describe('keys typed while the document is busy', () => {
+  it('keeps keys typed during a save, with the older text pushed meanwhile, and previews and auto-saves them after', async () => {
+    const { session, bridge, saves, pushes } = await started();
+    session.changeSource(`${SOURCE} one`);
+    const saving = session.runAction('save');
+    await settle();
+    expect(saves[0]!.args).toEqual(['doc-1', `${SOURCE} one`, false]);
+    session.changeSource(`${SOURCE} one two`);
+    expect(session.snapshot.source).toBe(`${SOURCE} one two`);
+    // The shell's push and the save's answer both carry the text written before the keys.
+    pushes[0]!(stateOf(documentOf(`${SOURCE} one`)));
+    saves[0]!.answer.resolve(stateOf(documentOf(`${SOURCE} one`)));
+    await saving;
+    await settle();
+    expect(session.snapshot.source).toBe(`${SOURCE} one two`);
+    expect(session.snapshot.state?.document?.dirty).toBe(true);
+    expect(bridge.draft).toHaveBeenLastCalledWith('doc-1', `${SOURCE} one two`);
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(bridge.preview).toHaveBeenLastCalledWith(`${SOURCE} one two`);
+    expect(bridge.autosave).toHaveBeenLastCalledWith('doc-1', `${SOURCE} one two`);
+  });
+
+  it('lays an edit that returned while the user typed under the keys, and drafts the joined text', async () => {
+    const { session, bridge, edits, notices } = await started(stateOf(documentOf('line one\nline two')));
+    const edit = session.submitEdit({ kind: 'include', key: 'a', viewKey: 'v1' });
+    await settle();
+    session.changeSource('line one!\nline two');
+    edits[0]!.answer.resolve(editResult('line one\nline 2'));
+    await edit;
+    await settle();
+    expect(session.snapshot.source).toBe('line one!\nline 2');
+    expect(bridge.draft).toHaveBeenLastCalledWith('doc-1', 'line one!\nline 2');
+    expect(notices).toEqual([]);
+    await vi.advanceTimersByTimeAsync(PREVIEW_DELAY_MS);
+    await settle();
+    expect(bridge.preview).toHaveBeenLastCalledWith('line one!\nline 2');
+  });
+});
+
 describe('undo and redo', () => {
   it('undoes back to the saved text as clean, and a second press during the step does nothing', async () => {
     const { session, bridge } = await started();

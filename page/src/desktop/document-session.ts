@@ -15,6 +15,7 @@ import { flushDrafts } from '../canvas/index';
 import { AutosaveScheduler } from './autosave-scheduler';
 import { failureSentence } from './failure-sentence';
 import { LOCAL_WORKSPACE_SCOPE } from './plan-to-canvas';
+import { rebaseTyping } from './rebase-typing';
 import { emptySourceHistory, peekStep, recordChange, takeStep, type SourceHistory, type SourceStack } from './source-history';
 
 export const PREVIEW_DELAY_MS = 450;
@@ -67,6 +68,8 @@ export const UNREADABLE_STEP_NOTICE = 'No earlier text that reads is left to go 
 export const UNREADABLE_REDO_NOTICE = 'No later text that reads is left to go forward to.';
 export const QUEUED_SAVE_DROPPED_NOTICE = 'The save waiting for the work to end was not run: another document is open now.';
 
+export const TYPED_OVER_EDIT_NOTICE = 'The change made while you typed on the same line was not kept; your typing was.';
+
 export interface DocumentSessionOptions {
   storage?: Storage;
   host?: SessionHost;
@@ -99,6 +102,8 @@ export class DocumentSession {
   private busyHolders = 0;
   private dismissedError: string | null = null;
   private unackedDraft: { id: string; text: string } | null = null;
+  /** Counts the changes typed, so an operation's result knows whether keys came while it ran. */
+  private typedChanges = 0;
   private readonly autosave = new AutosaveScheduler();
   /** Typing is one undo step until a pause as long as the preview's. */
   private typingStepTimer: ReturnType<typeof setTimeout> | null = null;
@@ -228,6 +233,22 @@ export class DocumentSession {
     this.update(patch);
   }
 
+  /**
+   * The state an edit or a save returned for the text `sent`. Keys typed while it ran are the newest
+   * draft: they stay, with the operation's change laid in where it touched other lines, and the shell
+   * gets the resulting text; the preview and the auto-save follow once the work ends.
+   */
+  private applyResultState(result: DesktopState, sent: string, typed: number): void {
+    const document = result.document;
+    if (typed === this.typedChanges || !document || document.id !== this.documentId) return this.applyDesktopState(result);
+    const current = this.current.source;
+    if (!document.dirty) this.savedBaseline = document.source;
+    const { text, merged } = rebaseTyping(sent, current, document.source);
+    if (!merged) this.host.notify?.(TYPED_OVER_EDIT_NOTICE);
+    this.applyDesktopState({ ...result, document: { ...document, source: text, dirty: text !== this.savedBaseline } });
+    if (text !== current) this.sendDraft(document.id, text);
+  }
+
   dismissAlert(): void {
     const error = this.current.state?.error;
     if (error && this.current.alertText === error) this.dismissedError = error;
@@ -320,7 +341,9 @@ export class DocumentSession {
   changeSource(text: string): void {
     const { state, busy } = this.current;
     const document = state?.document;
-    if (!state || !document || busy || this.savingGuard) return;
+    // Typing goes on while an edit or a save runs: its result is laid under these keys.
+    if (!state || !document) return;
+    this.typedChanges += 1;
     // Keys typed without a pause (the text box's own undo among them) are one step, so the history
     // holds texts the user paused on rather than every key.
     if (this.typingStepTimer === null) recordChange(this.sourceHistory, this.current.source);
@@ -328,10 +351,14 @@ export class DocumentSession {
     this.typingStepTimer = setTimeout(() => {
       this.typingStepTimer = null;
     }, PREVIEW_DELAY_MS);
-    const draft = { id: document.id, text };
-    this.unackedDraft = draft;
     this.update({ source: text, state: { ...state, document: { ...document, source: text, dirty: true } } });
-    this.bridge.draft(document.id, text).then(
+    this.sendDraft(document.id, text);
+  }
+
+  private sendDraft(id: string, text: string): void {
+    const draft = { id, text };
+    this.unackedDraft = draft;
+    this.bridge.draft(id, text).then(
       () => {
         if (this.unackedDraft === draft) this.unackedDraft = null;
       },
@@ -375,14 +402,17 @@ export class DocumentSession {
   private async takeSourceStep(stack: SourceStack, documentId: string): Promise<void> {
     // Read before any wait: a state pushed meanwhile must not stand in for the user's latest text.
     const before = this.current.source;
+    const typed = this.typedChanges;
     const step = await this.readableStep(stack, before);
+    // Keys typed meanwhile are newer than the step.
+    if (typed !== this.typedChanges) return;
     if (!step) {
       this.host.notify?.(stack === 'past' ? UNREADABLE_STEP_NOTICE : UNREADABLE_REDO_NOTICE);
       return;
     }
     await this.bridge.draft(documentId, step.text);
     const state = this.current.state;
-    if (state?.document?.id !== documentId || peekStep(this.sourceHistory, stack) !== step.text) return;
+    if (state?.document?.id !== documentId || typed !== this.typedChanges || peekStep(this.sourceHistory, stack) !== step.text) return;
     takeStep(this.sourceHistory, stack, before);
     this.previewedSource = step.text;
     this.host.previewed?.(step.plan);
@@ -427,12 +457,13 @@ export class DocumentSession {
       const { state, source } = this.current;
       const document = state?.document;
       if (!document) return false;
+      const typed = this.typedChanges;
       try {
         const result = await this.bridge.edit(document.id, source, change);
         if (!recorded) this.recordStep(source);
         recorded = true;
         this.previewedSource = result.state.document?.source ?? null;
-        this.applyDesktopState(result.state);
+        this.applyResultState(result.state, source, typed);
         this.update({ plan: result.plan });
         return true;
       } catch (failure) {
@@ -572,11 +603,12 @@ export class DocumentSession {
     const { state, source } = this.current;
     if (!state?.document) return;
     // Edits that arrive while the file is written run after it, on the text it wrote.
+    const typed = this.typedChanges;
     const call = this.bridge.save(state.document.id, source, as);
     const settled = call.catch(() => undefined);
     this.pendingEdit = settled;
     try {
-      this.applyDesktopState(await call);
+      this.applyResultState(await call, source, typed);
     } finally {
       if (this.pendingEdit === settled) this.pendingEdit = Promise.resolve();
     }

@@ -21,15 +21,24 @@ describe('DslSourcePanel', () => {
   it('keeps the caret of the focused box where it was when the text is replaced from outside', () => {
     const before = 'workspace "Bank" {\n  model {\n  }\n}\n// layout a\n';
     const after = before.replace('// layout a', '// layout b, longer');
-    const { rerender } = render(<DslSourcePanel name="bank.dsl" source={before} readOnly={false} onChange={() => undefined} />);
+    const { rerender } = render(<DslSourcePanel name="bank.dsl" source={before} busy={false} onChange={() => undefined} />);
     const box = screen.getByRole('textbox', { name: 'Structurizr DSL source' }) as HTMLTextAreaElement;
     box.focus();
     const at = before.indexOf('{');
     act(() => box.setSelectionRange(at, at));
     // React reads the selection on the release that placed the caret.
     fireEvent.mouseUp(box);
-    rerender(<DslSourcePanel name="bank.dsl" source={after} readOnly={false} onChange={() => undefined} />);
+    rerender(<DslSourcePanel name="bank.dsl" source={after} busy={false} onChange={() => undefined} />);
     expect(box.value).toBe(after);
     expect([box.selectionStart, box.selectionEnd]).toEqual([at, at]);
+  });
+
+  it('stays editable while an edit or a save runs, so keys typed then reach the session', () => {
+    const typed: string[] = [];
+    const { container } = render(<DslSourcePanel name="bank.dsl" source="a" busy onChange={(text) => typed.push(text)} />);
+    const box = container.querySelector('textarea')!;
+    expect(box.readOnly).toBe(false);
+    fireEvent.change(box, { target: { value: 'a two' } });
+    expect(typed).toEqual(['a two']);
   });
 });

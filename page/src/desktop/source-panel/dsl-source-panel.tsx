@@ -6,11 +6,12 @@ import { keptCaret } from './kept-caret';
 export interface DslSourcePanelProps {
   name: string;
   source: string;
-  readOnly: boolean;
+  /** An edit or a save runs: the box stays editable (the session keeps the keys typed meanwhile). */
+  busy: boolean;
   onChange(text: string): void;
 }
 
-export function DslSourcePanel({ name, source, readOnly, onChange }: DslSourcePanelProps) {
+export function DslSourcePanel({ name, source, busy, onChange }: DslSourcePanelProps) {
   const box = useRef<HTMLTextAreaElement>(null);
   // The text and selection the user last saw, so a text set from outside keeps the caret where it was.
   const seen = useRef({ text: source, start: 0, end: 0 });
@@ -43,7 +44,7 @@ export function DslSourcePanel({ name, source, readOnly, onChange }: DslSourcePa
         autoCapitalize="off"
         autoCorrect="off"
         value={source}
-        readOnly={readOnly}
+        aria-busy={busy}
         onSelect={remember}
         onChange={(event) => {
           onChange(event.target.value);
