@@ -61,8 +61,14 @@ export function InlineTextField({
     input?.select();
   }, [editing]);
 
+  // A double click while the canvas waits for a change to land (locked for a moment) starts the
+  // rename once it lands, unless the user pressed somewhere else meanwhile.
+  const [queuedStart, setQueuedStart] = useState(false);
   const start = () => {
-    if (disabled) return;
+    if (disabled) {
+      setQueuedStart(true);
+      return;
+    }
     cancelled.current = false;
     setDraft(shown);
     setEditing(true);
@@ -76,6 +82,21 @@ export function InlineTextField({
     span.addEventListener(START_EDITING_EVENT, listener);
     return () => span.removeEventListener(START_EDITING_EVENT, listener);
   }, [editing]);
+
+  useEffect(() => {
+    if (!queuedStart) return;
+    if (!disabled) {
+      setQueuedStart(false);
+      startRef.current();
+      return;
+    }
+    const forget = (event: Event) => {
+      if (event.target instanceof Node && shownRef.current?.contains(event.target)) return;
+      setQueuedStart(false);
+    };
+    document.addEventListener('pointerdown', forget, true);
+    return () => document.removeEventListener('pointerdown', forget, true);
+  }, [queuedStart, disabled]);
 
   const finish = () => {
     if (!editing) return;
