@@ -105,8 +105,8 @@ async function waitForStill(page: Page, id: string): Promise<void> {
 
 async function openFirstDiagram(page: Page): Promise<void> {
   // A new project opens on its first view; an opened file shows its cards first.
-  await page.locator('.diagram-card[role="button"], [data-element-id]').first().waitFor({ timeout: 60_000 });
-  if (await page.locator('.diagram-card[role="button"]').count()) await page.locator('.diagram-card[role="button"]').first().click();
+  await page.locator('.vandrel-diagram-card[role="button"], [data-element-id]').first().waitFor({ timeout: 60_000 });
+  if (await page.locator('.vandrel-diagram-card[role="button"]').count()) await page.locator('.vandrel-diagram-card[role="button"]').first().click();
   await page.locator('[data-element-id]').first().waitFor({ state: 'attached', timeout: 60_000 });
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
 }
@@ -132,7 +132,7 @@ async function middleElement(page: Page): Promise<string> {
 
 /** Waits until the status no longer says the shell is working on an edit. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('.toolbar-status')?.textContent !== 'Working…', undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => document.querySelector('.vandrel-toolbar-status')?.textContent !== 'Working…', undefined, { timeout: 30_000 });
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
 }
 
@@ -142,7 +142,7 @@ async function dragRoundTrips(page: Page, id: string): Promise<number[]> {
     const marks = { released: 0, times: [] as number[] };
     (window as unknown as { dragMarks: typeof marks }).dragMarks = marks;
     window.addEventListener('pointerup', () => (marks.released = performance.now()), true);
-    const status = document.querySelector('.toolbar-status')!;
+    const status = document.querySelector('.vandrel-toolbar-status')!;
     new MutationObserver(() => {
       if (marks.released && status.textContent !== 'Working…') {
         const released = marks.released;
@@ -180,7 +180,7 @@ async function typingToPreview(page: Page): Promise<number[]> {
     document.addEventListener('input', () => (marks.typed = performance.now()), true);
     let was = false;
     new MutationObserver(() => {
-      const now = !!document.querySelector('.desktop-preview-badge');
+      const now = !!document.querySelector('.vandrel-desktop-preview-badge');
       if (was && !now && marks.typed) {
         const typed = marks.typed;
         marks.typed = 0;

@@ -27,6 +27,8 @@ async function bundle(entry: string): Promise<string> {
     entryPoints: [join(ROOT, entry)],
     bundle: true,
     write: false,
+    // The page's style sheets are not needed in this bundle, which has no output path for them.
+    loader: { '.css': 'empty' },
     format: 'esm',
     platform: 'browser',
     target: 'chrome120',

@@ -18,13 +18,15 @@ const CONTENT_POLICY =
 const PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
 <meta http-equiv="Content-Security-Policy" content="${CONTENT_POLICY}">
+<link rel="stylesheet" href="canvas-harness.css">
 <title>Canvas fixture</title></head>
 <body><script type="module" src="canvas-harness.js"></script></body></html>`;
 
-/** Bundled as the page is: ES modules, the automatic JSX runtime, production React. */
-export async function bundleCanvasHarness(): Promise<string> {
+/** Bundled as the page is: ES modules, the automatic JSX runtime, production React; the style sheet beside it. */
+export async function bundleCanvasHarness(): Promise<{ script: string; styles: string }> {
   const result = await build({
     entryPoints: [join(ROOT, 'e2e/canvas-harness-page.tsx')],
+    outdir: join(ROOT, 'dist/canvas-harness'),
     bundle: true,
     write: false,
     format: 'esm',
@@ -34,7 +36,8 @@ export async function bundleCanvasHarness(): Promise<string> {
     define: { 'process.env.NODE_ENV': '"production"' },
     logLevel: 'warning',
   });
-  return result.outputFiles[0]!.text;
+  const text = (extension: string) => result.outputFiles.filter((file) => file.path.endsWith(extension)).map((file) => file.text).join('\n');
+  return { script: text('.js'), styles: text('.css') };
 }
 
 export interface CanvasPage {
@@ -45,7 +48,7 @@ export interface CanvasPage {
   close(): Promise<void>;
 }
 
-let bundled: Promise<string> | null = null;
+let bundled: Promise<{ script: string; styles: string }> | null = null;
 
 export interface CanvasPageOptions {
   viewport?: { width: number; height: number };
@@ -57,7 +60,7 @@ export interface CanvasPageOptions {
 
 export async function openCanvasPage({ viewport = { width: 1280, height: 1100 }, args = [], initScript }: CanvasPageOptions = {}): Promise<CanvasPage> {
   bundled ??= bundleCanvasHarness();
-  const script = await bundled;
+  const { script, styles } = await bundled;
   const browser = await chromium.launch({ executablePath: findBrowser(), headless: true, args: ['--no-sandbox', ...args] });
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   if (initScript) await context.addInitScript(initScript);
@@ -65,6 +68,7 @@ export async function openCanvasPage({ viewport = { width: 1280, height: 1100 },
     const url = route.request().url();
     if (url === `${CANVAS_ORIGIN}/`) return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: PAGE });
     if (url === `${CANVAS_ORIGIN}/canvas-harness.js`) return route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body: script });
+    if (url === `${CANVAS_ORIGIN}/canvas-harness.css`) return route.fulfill({ status: 200, contentType: 'text/css; charset=utf-8', body: styles });
     return route.abort('blockedbyclient');
   });
   const page = await context.newPage();

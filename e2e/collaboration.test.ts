@@ -100,12 +100,12 @@ describe('two users on one cloud diagram in Chromium', () => {
 
     const five = ['abc', 'ab', 'carol', 'dave', 'erin'].map((local, index) => ({ userId: String(index + 1), userEmail: `${local}@example.invalid`, selection: '' }));
     collaboration.push(memberOf('ada')!, { action: 'DIAGRAM_USER_DATA', data: five, diagramId: 'diagram 1' });
-    await expect.poll(() => ada.locator('.collaborator-stack .collaborator-avatar').count()).toBe(3);
-    expect(await ada.locator('.collaborator-more').textContent()).toBe('+2');
-    const borders = await ada.locator('.collaborator-stack .collaborator-avatar').evaluateAll((avatars) => avatars.map((avatar) => getComputedStyle(avatar).borderTopColor));
+    await expect.poll(() => ada.locator('.vandrel-collaborator-stack .vandrel-collaborator-avatar').count()).toBe(3);
+    expect(await ada.locator('.vandrel-collaborator-more').textContent()).toBe('+2');
+    const borders = await ada.locator('.vandrel-collaborator-stack .vandrel-collaborator-avatar').evaluateAll((avatars) => avatars.map((avatar) => getComputedStyle(avatar).borderTopColor));
     expect(borders.slice(0, 2)).toEqual(['rgb(129, 140, 248)', 'rgb(96, 165, 250)']);
     if (SHOTS) {
-      await ada.locator('.collaborator-stack').click();
+      await ada.locator('.vandrel-collaborator-stack').click();
       await ada.waitForSelector('.collaborator-menu');
       await ada.screenshot({ path: `${SHOTS}/collab-light.png` });
     }
@@ -176,7 +176,7 @@ describe('the cloud toolbar in Chromium', () => {
     const ada = await userPage('ada');
     await ada.getByRole('button', { name: 'Change parent' }).click();
     await ada.getByRole('button', { name: /Select element/ }).click();
-    expect(await ada.locator('.element-picker-row').allTextContents()).toEqual(['Billing', 'Public zone']);
+    expect(await ada.locator('.vandrel-element-picker-row').allTextContents()).toEqual(['Billing', 'Public zone']);
     await ada.getByRole('button', { name: 'Public zone' }).click();
     cloud.script('POST', '/api/organizations/:orgId/projects/:projectId/projectElements/reparent', { status: 500, json: { errorCode: 'SERVER_ERROR', message: 'SERVER_ERROR' } });
     await ada.getByRole('button', { name: 'Move element' }).click();
@@ -197,16 +197,16 @@ describe('the cloud toolbar in Chromium', () => {
     await box.pressSequentially('p', { delay: 0 });
     await held.arrived;
     await box.pressSequentially('os', { delay: 0 });
-    await expect.poll(() => ada.locator('.paged-search-item').allTextContents()).toEqual(['PostgreSQL', 'Postfix']);
+    await expect.poll(() => ada.locator('.vandrel-paged-search-item').allTextContents()).toEqual(['PostgreSQL', 'Postfix']);
     const late = ada.waitForResponse((response) => response.url().includes('/api/technologies'));
     held.release({ status: 200, json: { items: [{ id: 'Python', name: 'Python' }], hasMore: false } });
     // The late answer has reached the page and had a frame to show itself.
     await late;
     await ada.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    expect(await ada.locator('.paged-search-item').allTextContents()).toEqual(['PostgreSQL', 'Postfix']);
+    expect(await ada.locator('.vandrel-paged-search-item').allTextContents()).toEqual(['PostgreSQL', 'Postfix']);
     if (SHOTS) await ada.screenshot({ path: `${SHOTS}/technology-dark.png` });
     await ada.getByRole('option', { name: 'Postfix' }).click();
-    await expect.poll(() => ada.locator('.list-editor-name').allTextContents()).toEqual(['Go', 'Postfix']);
+    await expect.poll(() => ada.locator('.vandrel-list-editor-name').allTextContents()).toEqual(['Go', 'Postfix']);
   });
 
   it('shows the prompt counts and the share snippets (screenshots light and dark)', async () => {
@@ -219,7 +219,7 @@ describe('the cloud toolbar in Chromium', () => {
       await page.keyboard.press('Escape');
       await page.getByRole('button', { name: 'Share Diagram' }).click();
       await page.getByText('Works with Medium, Notion, Slack, etc.').waitFor();
-      expect(await page.locator('.share-address input').first().inputValue()).toBe(`${cloud.origin}/viewer/index.html?id=diagram%201`);
+      expect(await page.locator('.vandrel-share-address input').first().inputValue()).toBe(`${cloud.origin}/viewer/index.html?id=diagram%201`);
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/share-${theme}.png` });
       await page.context().close();
     }

@@ -53,15 +53,15 @@ describe('the desktop page', () => {
     const page = shell.page;
     expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('Fixture Bank');
     expect(await shown(page, /^Project Diagrams/)).toBe(`Project Diagrams (${plan.diagrams.length})`);
-    const images = await page.locator('.diagram-card img').evaluateAll((list) => list.map((image) => (image as HTMLImageElement).src.slice(0, 26)));
+    const images = await page.locator('.vandrel-diagram-card img').evaluateAll((list) => list.map((image) => (image as HTMLImageElement).src.slice(0, 26)));
     expect(images).toEqual(plan.diagrams.map(() => 'data:image/svg+xml;base64,'));
     await shown(page, path);
     await shown(page, /Auto-save on$/);
 
     const context = plan.diagrams.find((diagram) => diagram.key === 'context')!;
     await openDiagram(page, context.name);
-    expect(await page.locator('.toolbar-title').textContent()).toBe(context.name);
-    expect(await page.locator('.diagram-toolbar .diagram-type-label').textContent()).toBe('System Context');
+    expect(await page.locator('.vandrel-toolbar-title').textContent()).toBe(context.name);
+    expect(await page.locator('.vandrel-diagram-toolbar .diagram-type-label').textContent()).toBe('System Context');
     for (const element of context.elements) {
       await expect.poll(() => page.locator(`[data-element-id="${element.key}"]`).count()).toBe(1);
       expect(await page.locator(`[data-element-id="${element.key}"]`).textContent()).toContain(element.name);
@@ -80,7 +80,7 @@ describe('the desktop page', () => {
       const seen = new Set<string>();
       (globalThis as unknown as { statusSeen: Set<string> }).statusSeen = seen;
       const read = () => {
-        const text = document.querySelector('.toolbar-status')?.textContent;
+        const text = document.querySelector('.vandrel-toolbar-status')?.textContent;
         if (text) seen.add(text);
       };
       new MutationObserver(read).observe(document.body, { subtree: true, childList: true, characterData: true });
@@ -95,7 +95,7 @@ describe('the desktop page', () => {
     expect(saved.x! % 10).toBe(0);
 
     const before = readFileSync(path, 'utf8');
-    await page.locator('.desktop-canvas').click({ position: { x: 40, y: 40 } });
+    await page.locator('.vandrel-desktop-canvas').click({ position: { x: 40, y: 40 } });
     await page.keyboard.press('Control+z');
     await expect.poll(() => status(page).textContent()).toBe('Saved to disk');
     await expect.poll(() => readFileSync(path, 'utf8')).not.toBe(before);
@@ -104,7 +104,7 @@ describe('the desktop page', () => {
     await expect.poll(() => readFileSync(path, 'utf8')).toBe(before);
 
     const text = readFileSync(path, 'utf8');
-    for (let click = 0; click < 3; click += 1) await page.locator('.desktop-canvas').click({ position: { x: 30 + click * 20, y: 700 } });
+    for (let click = 0; click < 3; click += 1) await page.locator('.vandrel-desktop-canvas').click({ position: { x: 30 + click * 20, y: 700 } });
     await letTimePass(page, 1500);
     expect(await page.getByRole('alert').count()).toBe(0);
     expect(await status(page).textContent()).toBe('Saved to disk');
@@ -161,7 +161,7 @@ describe('the desktop page', () => {
       document.addEventListener('input', () => (marks.lastInput = performance.now()), true);
       let was = false;
       new MutationObserver(() => {
-        const now = !!document.querySelector('.desktop-preview-badge');
+        const now = !!document.querySelector('.vandrel-desktop-preview-badge');
         if (now && !was) marks.shown += 1;
         if (was && !now) marks.gone.push(performance.now());
         was = now;
@@ -179,7 +179,7 @@ describe('the desktop page', () => {
     const renamed = (await buildStructurizrImportPlan(text)).diagrams.find((diagram) => diagram.key === 'context')!;
     await source.fill(text);
     await page.locator('[data-element-id]', { hasText: 'Online Bank' }).first().waitFor();
-    await expect.poll(() => page.locator('.toolbar-title').textContent()).toBe(renamed.name);
+    await expect.poll(() => page.locator('.vandrel-toolbar-title').textContent()).toBe(renamed.name);
     expect(renamed.name).toBe('Online Bank in context');
     await page.getByRole('button', { name: 'Home' }).click();
     await page.getByRole('button', { name: `Open diagram ${renamed.name}` }).click();
@@ -187,7 +187,7 @@ describe('the desktop page', () => {
     // Without the system's opening brace, its closing brace has no partner.
     const broken = text.replace('"Lets customers bank online." {', '"Lets customers bank online."');
     await source.fill(broken);
-    const alert = page.locator('.desktop-stage .desktop-alert');
+    const alert = page.locator('.vandrel-desktop-stage .vandrel-desktop-alert');
     await alert.waitFor();
     expect(await alert.locator('span').textContent()).toMatch(/^Line \d+: /);
     expect(await alert.getByRole('button', { name: 'View source' }).count()).toBe(1);
@@ -205,16 +205,16 @@ describe('the desktop page', () => {
     const source = page.getByRole('textbox', { name: 'Structurizr DSL source' });
     const text = await source.inputValue();
     await source.fill(text.replace('"Lets customers bank online." {', '"Lets customers bank online."'));
-    await page.locator('.desktop-stage .desktop-alert').waitFor();
+    await page.locator('.vandrel-desktop-stage .vandrel-desktop-alert').waitFor();
     await page.keyboard.press('Control+z');
     await expect.poll(() => source.inputValue()).toBe(text);
     await page.locator('[data-element-id]').first().waitFor();
     await saved(page);
-    await page.locator('.desktop-canvas').click({ position: { x: 20, y: 20 } });
+    await page.locator('.vandrel-desktop-canvas').click({ position: { x: 20, y: 20 } });
     await page.keyboard.press('Control+z');
     await shown(page, 'No earlier text that reads is left to go back to.');
     expect(await source.inputValue()).toBe(text);
-    expect(await page.locator('.desktop-stage .desktop-alert').count()).toBe(0);
+    expect(await page.locator('.vandrel-desktop-stage .vandrel-desktop-alert').count()).toBe(0);
     await saved(page);
     expect(readFileSync(path, 'utf8')).toBe(text);
   });
@@ -262,13 +262,13 @@ describe('the desktop page', () => {
     const page = shell.page;
     const context = plan.diagrams.find((diagram) => diagram.key === 'context')!;
     await openDiagram(page, context.name);
-    await page.locator('.desktop-canvas').click({ position: { x: 40, y: 700 } });
+    await page.locator('.vandrel-desktop-canvas').click({ position: { x: 40, y: 700 } });
     await page.keyboard.press('Control+a');
     expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
-    await expect.poll(() => page.locator('.vp-selection-count').textContent()).toBe(`${context.elements.length} selected · showing the first`);
+    await expect.poll(() => page.locator('.vandrel-selection-count').textContent()).toBe(`${context.elements.length} selected · showing the first`);
 
     // The chrome itself: a press on the footer, then Ctrl+A, selects no text either.
-    await page.locator('.desktop-status').click();
+    await page.locator('.vandrel-desktop-status').click();
     await page.keyboard.press('Control+a');
     expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
 

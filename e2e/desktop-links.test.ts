@@ -47,7 +47,7 @@ async function open(view: string): Promise<{ page: Page; path: string }> {
   const { page, path } = await openWorkspace(FIXTURE, { file: 'links.dsl', started: (shell) => (running = shell) });
   await openDiagram(page, view);
   // The property panel would cover the right-hand elements; the checks work on the canvas alone.
-  const close = page.locator('.vp-close');
+  const close = page.locator('.vandrel-close');
   if ((await close.count()) > 0) await close.first().click();
   await stillView(page);
   return { page, path };
@@ -129,7 +129,7 @@ describe('link editing in the app', () => {
     await editor.focus();
     await page.keyboard.press('Control+End');
     await page.keyboard.type('\n// typed');
-    await page.locator('.desktop-preview-badge').waitFor();
+    await page.locator('.vandrel-desktop-preview-badge').waitFor();
     expect(await page.locator('[data-connector-handle]').count()).toBe(0);
     await page.mouse.move(start.x, start.y);
     await page.mouse.down();

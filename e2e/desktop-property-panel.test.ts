@@ -79,7 +79,7 @@ describe('the property panel in the desktop page', () => {
       return boxes.every((box) => box.x >= 0 && box.x + box.width <= edge);
     };
     await expect.poll(leftOfPanel, { timeout: 5_000 }).toBe(true);
-    const stage = (await page.locator('.desktop-canvas').boundingBox())!;
+    const stage = (await page.locator('.vandrel-desktop-canvas').boundingBox())!;
     const openRight = Math.max(...(await elementBoxes(page)).map((box) => box.x + box.width));
 
     await panel.getByRole('button', { name: 'Close' }).click();
@@ -282,8 +282,8 @@ describe('the property panel in the desktop page', () => {
     await select(page, 'customer');
     await page.getByText('cover</div>', { exact: false }).waitFor();
     expect(await page.locator('[style*="fixed"]').count()).toBe(0);
-    expect(await page.evaluate(() => document.elementFromPoint(300, 300)?.closest('.desktop-canvas') !== null)).toBe(true);
-    await page.locator('.desktop-canvas').click({ position: { x: 40, y: 700 } });
+    expect(await page.evaluate(() => document.elementFromPoint(300, 300)?.closest('.vandrel-desktop-canvas') !== null)).toBe(true);
+    await page.locator('.vandrel-desktop-canvas').click({ position: { x: 40, y: 700 } });
     await letTimePass(page, 1500);
     expect(await status(page).textContent()).toBe('Saved to disk');
     expect(readFileSync(path, 'utf8')).toBe(start);

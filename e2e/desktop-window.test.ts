@@ -50,7 +50,7 @@ describe('the desktop window', () => {
   ])('at %i x %i shows every bar control whole, side by side, and the view name', async (width, height) => {
     const page = await openExample(BIG_BANK, 'Components', { width, height });
     await page.getByRole('button', { name: 'Edit DSL' }).click();
-    const boxes = await buttonBoxes(page, '.desktop-workspaces button, .diagram-toolbar button');
+    const boxes = await buttonBoxes(page, '.vandrel-desktop-workspaces button, .vandrel-diagram-toolbar button');
     expect(boxes.map((box) => box.name)).toEqual(expect.arrayContaining(['Save', 'Save options', 'File', 'Edit DSL', 'Account', 'Undo', 'Redo', 'Refresh']));
     for (const box of boxes) {
       expect(box.left, box.name).toBeGreaterThanOrEqual(0);
@@ -67,11 +67,11 @@ describe('the desktop window', () => {
 
   it('lets the rails scroll only below their natural height, and every button is reachable whole', async () => {
     const page = await openExample(BIG_BANK, 'Components', { width: 1440, height: 960 });
-    const overflow = () => page.locator('.tools-sidebar').evaluate((rail) => rail.scrollHeight - rail.clientHeight);
+    const overflow = () => page.locator('.vandrel-tools-sidebar').evaluate((rail) => rail.scrollHeight - rail.clientHeight);
     expect(await overflow()).toBe(0);
     await page.setViewportSize({ width: 900, height: 600 });
     expect(await overflow()).toBeGreaterThan(0);
-    for (const rail of ['.tools-sidebar', '.side-rail']) {
+    for (const rail of ['.vandrel-tools-sidebar', '.vandrel-side-rail']) {
       const buttons = page.locator(`${rail} button`);
       for (let index = 0; index < (await buttons.count()); index += 1) {
         const button = buttons.nth(index);
@@ -97,27 +97,27 @@ describe('the desktop window', () => {
     const page = await openExample(BIG_BANK, 'Components', { width, height });
     await page.locator('[data-testid="property-panel"]').waitFor();
     await page.getByRole('button', { name: 'Edit DSL' }).click();
-    await page.locator('.desktop-source').waitFor();
-    const editor = (await page.locator('.desktop-editor').boundingBox())!;
-    const canvas = (await page.locator('.desktop-canvas-area').boundingBox())!;
+    await page.locator('.vandrel-desktop-source').waitFor();
+    const editor = (await page.locator('.vandrel-desktop-editor').boundingBox())!;
+    const canvas = (await page.locator('.vandrel-desktop-canvas-area').boundingBox())!;
     const panel = (await page.locator('[data-testid="property-panel"]').boundingBox())!;
     expect(canvas.width).toBeGreaterThanOrEqual(editor.width / 2);
     // The canvas ends where the panel begins: nothing fitted lies under it.
     expect(canvas.x + canvas.width).toBeLessThanOrEqual(panel.x);
-    expect(panel.x + panel.width).toBeLessThanOrEqual((await page.locator('.desktop-source').boundingBox())!.x);
+    expect(panel.x + panel.width).toBeLessThanOrEqual((await page.locator('.vandrel-desktop-source').boundingBox())!.x);
   });
 
   it('keeps the 25 notices of the microservices example to a scrolling box above a tall canvas', async () => {
     const page = await openExample('examples__dsl__microservices__workspace.dsl', 'Containers_All', { width: 1440, height: 960 });
-    const notices = page.locator('.desktop-warnings');
+    const notices = page.locator('.vandrel-desktop-warnings');
     expect(await notices.locator('summary').textContent()).toMatch(/^2\d preview notice\(s\)/);
     await notices.locator('summary').click();
     await expect.poll(() => notices.locator('p').count()).toBeGreaterThan(20);
     const box = (await notices.boundingBox())!;
     expect(box.height).toBeLessThanOrEqual(240);
     expect(await notices.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
-    const stage = (await page.locator('.desktop-stage').boundingBox())!;
-    const canvas = (await page.locator('.desktop-canvas').boundingBox())!;
+    const stage = (await page.locator('.vandrel-desktop-stage').boundingBox())!;
+    const canvas = (await page.locator('.vandrel-desktop-canvas').boundingBox())!;
     expect(canvas.height).toBeGreaterThan(stage.height * 0.6);
   });
 });

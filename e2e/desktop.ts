@@ -46,7 +46,7 @@ export async function openWorkspace(source: string, options: OpenOptions = {}): 
   return { shell, page, path };
 }
 
-export const status = (page: Page) => page.locator('.toolbar-status');
+export const status = (page: Page) => page.locator('.vandrel-toolbar-status');
 
 /** Waits until the status says the file holds every edit. */
 export const saved = (page: Page, timeout = 10_000) => expect.poll(() => status(page).textContent(), { timeout }).toBe('Saved to disk');
@@ -86,7 +86,7 @@ export async function drag(page: Page, elementId: string, dx: number, dy: number
 export async function letTimePass(page: Page, ms: number): Promise<void> {
   await passTime(page, ms);
   // A save the timers started is seen to its end.
-  await expect.poll(() => page.locator('.toolbar-status', { hasText: 'Working…' }).count()).toBe(0);
+  await expect.poll(() => page.locator('.vandrel-toolbar-status', { hasText: 'Working…' }).count()).toBe(0);
 }
 
 /** The file's last line: the metadata line the app writes. */

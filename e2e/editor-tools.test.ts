@@ -66,7 +66,7 @@ const scale = (page: Page) =>
   page.locator('.vandrel-world').evaluate((node) => new DOMMatrix(getComputedStyle(node).transform).a);
 
 async function emptyCanvasPoint(page: Page): Promise<{ x: number; y: number }> {
-  const canvas = (await page.locator('.desktop-canvas').boundingBox())!;
+  const canvas = (await page.locator('.vandrel-desktop-canvas').boundingBox())!;
   return { x: canvas.x + 160, y: canvas.y + canvas.height - 160 };
 }
 
@@ -74,15 +74,15 @@ describe('the tools rail', () => {
   it('shows the container palette, disables what the desktop cannot create, and creates by dragging', async () => {
     const { page, path } = await openView('containers');
     const rail = page.getByRole('navigation', { name: 'Tools' });
-    const palette = await rail.locator('.palette-button').evaluateAll((buttons) =>
+    const palette = await rail.locator('.vandrel-palette-button').evaluateAll((buttons) =>
       buttons.map((button) => `${button.getAttribute('aria-label')}${(button as HTMLButtonElement).disabled ? ' (disabled)' : ''}`),
     );
     expect(palette).toEqual(['Actor', 'System', 'Store', 'Application', 'Group (disabled)', 'Note (disabled)']);
 
     const before = readFileSync(path, 'utf8');
     const at = await emptyCanvasPoint(page);
-    const canvas = (await page.locator('.desktop-canvas').boundingBox())!;
-    await page.dragAndDrop('.palette-button[aria-label="System"]', '.desktop-canvas', {
+    const canvas = (await page.locator('.vandrel-desktop-canvas').boundingBox())!;
+    await page.dragAndDrop('.vandrel-palette-button[aria-label="System"]', '.vandrel-desktop-canvas', {
       targetPosition: { x: at.x - canvas.x, y: at.y - canvas.y },
     });
     await expect.poll(() => readFileSync(path, 'utf8')).not.toBe(before);
@@ -104,7 +104,7 @@ describe('the tools rail', () => {
     const shownBefore = new Set(view.elements.map((entry) => entry.key));
     const inside = { x: boundary.x + boundary.width - 40 - canvas.x, y: boundary.y + boundary.height - 40 - canvas.y };
     const textBefore = readFileSync(path, 'utf8');
-    await page.dragAndDrop('.palette-button[aria-label="Application"]', '.desktop-canvas', { targetPosition: inside });
+    await page.dragAndDrop('.vandrel-palette-button[aria-label="Application"]', '.vandrel-desktop-canvas', { targetPosition: inside });
     await expect.poll(() => readFileSync(path, 'utf8')).not.toBe(textBefore);
     await saved(page);
     const after = await buildStructurizrImportPlan(readFileSync(path, 'utf8'));
@@ -124,8 +124,8 @@ describe('the tools rail', () => {
 
     const count = await page.locator('[data-element-id]').count();
     const at = await emptyCanvasPoint(page);
-    const canvas = (await page.locator('.desktop-canvas').boundingBox())!;
-    await row.dragTo(page.locator('.desktop-canvas'), { targetPosition: { x: at.x - canvas.x, y: at.y - canvas.y } });
+    const canvas = (await page.locator('.vandrel-desktop-canvas').boundingBox())!;
+    await row.dragTo(page.locator('.vandrel-desktop-canvas'), { targetPosition: { x: at.x - canvas.x, y: at.y - canvas.y } });
     await expect.poll(() => readFileSync(path, 'utf8')).toMatch(/include[^\n]*\bdb\b/);
     await saved(page);
     await expect.poll(() => page.locator('[data-element-id]').count()).toBe(count + 1);
@@ -133,7 +133,7 @@ describe('the tools rail', () => {
 
     const text = readFileSync(path, 'utf8');
     await page.evaluate(() => {
-      const target = document.querySelector('.vandrel-canvas') ?? document.querySelector('.desktop-canvas')!;
+      const target = document.querySelector('.vandrel-canvas') ?? document.querySelector('.vandrel-desktop-canvas')!;
       const drop = (data: DataTransfer) => {
         const rect = target.getBoundingClientRect();
         const init = { bubbles: true, cancelable: true, clientX: rect.left + 100, clientY: rect.bottom - 100, dataTransfer: data };
@@ -158,7 +158,7 @@ describe('the tools rail', () => {
     await page.getByRole('button', { name: 'Keyboard shortcuts' }).click();
     const popover = page.getByRole('dialog');
     await popover.getByText('Keyboard Shortcuts').waitFor();
-    const rows = await popover.locator('.tools-shortcut-row').evaluateAll((list) =>
+    const rows = await popover.locator('.vandrel-tools-shortcut-row').evaluateAll((list) =>
       list.map((row) => `${row.firstElementChild!.textContent}: ${[...row.querySelectorAll('kbd')].map((key) => key.textContent).join(' ')}`),
     );
     expect(rows).toEqual([
@@ -213,14 +213,14 @@ describe('alignment and auto-layout', () => {
     expect(bank.y!).toBeGreaterThan(customer.y! + 100);
     expect(Object.values(metadata.links).map((link) => `${link!.fromcon}-${link!.tocon}`)).toContain('dc-tc');
     // Every element is in view after the re-centring.
-    const canvas = (await page.locator('.desktop-canvas').boundingBox())!;
+    const canvas = (await page.locator('.vandrel-desktop-canvas').boundingBox())!;
     for (const key of ['customer', 'bank', 'mail']) {
       const frame = await box(page, key);
       expect(frame.x).toBeGreaterThanOrEqual(canvas.x);
       expect(frame.y + frame.height).toBeLessThanOrEqual(canvas.y + canvas.height);
     }
     // One edit: one undo step gives the text back.
-    await page.locator('.desktop-canvas').click({ position: { x: 20, y: 20 } });
+    await page.locator('.vandrel-desktop-canvas').click({ position: { x: 20, y: 20 } });
     await page.keyboard.press('Control+z');
     await expect.poll(() => readFileSync(path, 'utf8')).toBe(before);
   });
@@ -281,20 +281,20 @@ describe('the side rail and the outline', () => {
     await page.getByRole('button', { name: 'Outline' }).click();
     const drawer = page.getByRole('complementary', { name: 'Domain Objects' });
     await drawer.getByPlaceholder('Search by name...').fill('api');
-    await expect.poll(() => drawer.locator('.outline-name').allTextContents()).toEqual(['Internet Bank']);
+    await expect.poll(() => drawer.locator('.vandrel-outline-name').allTextContents()).toEqual(['Internet Bank']);
     await drawer.getByRole('button', { name: 'Expand Internet Bank' }).click();
-    await expect.poll(() => drawer.locator('.outline-name').allTextContents()).toEqual(['Internet Bank', 'API Application']);
+    await expect.poll(() => drawer.locator('.vandrel-outline-name').allTextContents()).toEqual(['Internet Bank', 'API Application']);
     await drawer.getByText('API Application').click();
     await expect.poll(() => scale(page)).toBeCloseTo(1.2, 3);
     // Centred in the part of the stage the opened panel leaves free.
-    const canvas = (await page.locator('.desktop-canvas-area').boundingBox())!;
+    const canvas = (await page.locator('.vandrel-desktop-canvas-area').boundingBox())!;
     expect(canvas.x + canvas.width).toBeLessThanOrEqual((await page.getByTestId('property-panel').boundingBox())!.x + 1);
     const frame = await box(page, 'bank.api');
     expect(Math.abs(frame.x + frame.width / 2 - (canvas.x + canvas.width / 2))).toBeLessThan(20);
     expect(Math.abs(frame.y + frame.height / 2 - (canvas.y + canvas.height / 2))).toBeLessThan(20);
     expect(await page.getByRole('button', { name: 'Properties' }).getAttribute('aria-pressed')).toBe('true');
     // The inspection closes the outline.
-    expect(await page.locator('.outline-drawer').getAttribute('aria-hidden')).toBe('true');
+    expect(await page.locator('.vandrel-outline-drawer').getAttribute('aria-hidden')).toBe('true');
   });
 
   it('a fit leaves the minimap free, and opening the outline fits the diagram beside the drawer', async () => {
@@ -307,7 +307,7 @@ describe('the side rail and the outline', () => {
     }
     await page.getByRole('button', { name: 'Outline' }).click();
     const drawer = page.getByRole('complementary', { name: 'Domain Objects' });
-    await expect.poll(async () => (await drawer.boundingBox())?.x ?? Infinity).toBeLessThan((await page.locator('.desktop-canvas').boundingBox())!.x + (await page.locator('.desktop-canvas').boundingBox())!.width - 300);
+    await expect.poll(async () => (await drawer.boundingBox())?.x ?? Infinity).toBeLessThan((await page.locator('.vandrel-desktop-canvas').boundingBox())!.x + (await page.locator('.vandrel-desktop-canvas').boundingBox())!.width - 300);
     const edge = (await drawer.boundingBox())!.x;
     await expect.poll(async () => (await elements()).every((frame) => frame.x + frame.width <= edge)).toBe(true);
   });

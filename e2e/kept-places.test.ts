@@ -104,7 +104,7 @@ function expectKept(before: Map<string, WorldFrame>, after: Map<string, WorldFra
 async function openView(source: string, view: string) {
   const opened = await openWorkspace(source, { file: 'places.dsl', started: (shell) => (running = shell) });
   await openDiagram(opened.page, view);
-  const close = opened.page.locator('.vp-close');
+  const close = opened.page.locator('.vandrel-close');
   if ((await close.count()) > 0) await close.first().click();
   await stillView(opened.page);
   return opened;

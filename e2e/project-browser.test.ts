@@ -85,7 +85,7 @@ async function openFamily(cloud?: FakeCloudService): Promise<RunningShell> {
 const tree = (page: Page, organization: string) => page.getByRole('list', { name: `${organization} cloud project tree` });
 const treeNames = (page: Page, organization: string) =>
   tree(page, organization)
-    .locator('.project-row-button')
+    .locator('.vandrel-project-row-button')
     .evaluateAll((buttons) => buttons.map((button) => button.textContent));
 const state = (page: Page) => page.evaluate(() => window.vandrelDesktop!.state()) as Promise<DesktopState>;
 
@@ -167,7 +167,7 @@ describe('the cloud projects', () => {
 
     cloud.script('GET', '/api/organizations', { status: 500, json: { code: 'DOWN' } });
     await page.getByRole('button', { name: 'Refresh cloud projects' }).click();
-    const status = page.locator('.cloud-status');
+    const status = page.locator('.vandrel-cloud-status');
     await expect.poll(() => status.textContent(), WAIT).toBe('Unable to load cloud data.');
     expect(await tree(page, 'Acme').count()).toBe(0);
   });
@@ -185,7 +185,7 @@ describe('the cloud projects', () => {
     await shoot(page, 'browser-project-dialog');
     await dialog.getByRole('button', { name: 'Create' }).click();
     await shown(page, 'The action failed. Please try again.');
-    expect(await page.locator('.cloud-create-error').textContent()).toBe('Enter a project name (up to 200 characters).');
+    expect(await page.locator('.vandrel-cloud-create-error').textContent()).toBe('Enter a project name (up to 200 characters).');
     expect(await dialog.count()).toBe(1);
 
     await dialog.getByRole('textbox', { name: 'Name' }).fill('Billing');
@@ -206,15 +206,15 @@ describe('the cloud projects', () => {
 });
 
 describe('the diagram map', () => {
-  const layer = (page: Page) => page.locator('.diagram-map-layer');
-  const scale = async (page: Page) => Number(await page.locator('.diagram-map').getAttribute('data-scale'));
+  const layer = (page: Page) => page.locator('.vandrel-diagram-map-layer');
+  const scale = async (page: Page) => Number(await page.locator('.vandrel-diagram-map').getAttribute('data-scale'));
 
   it('lays five leaves in two rows, lights the selected edges, zooms within bounds, recenters and opens a view', async () => {
     const shell = await openFamily();
     const page = shell.page;
     await page.getByRole('tab', { name: 'Diagram Map' }).click();
-    await page.locator('.diagram-map-card').nth(5).waitFor();
-    const tops = await page.locator('.diagram-map-card').evaluateAll((cards) => cards.map((card) => (card as HTMLElement).style.top));
+    await page.locator('.vandrel-diagram-map-card').nth(5).waitFor();
+    const tops = await page.locator('.vandrel-diagram-map-card').evaluateAll((cards) => cards.map((card) => (card as HTMLElement).style.top));
     expect(tops).toEqual(['-75px', '-164px', '-164px', '-164px', '14px', '14px']);
     expect(await page.locator('#tree-edge-0').getAttribute('d')).toBe('M100 0 C145 0, 145 -89, 190 -89');
     expect(await page.locator('#tree-edge-4').getAttribute('d')).toBe('M100 0 C290 0, 290 89, 480 89');
@@ -225,7 +225,7 @@ describe('the diagram map', () => {
     expect(await strokes()).toEqual(['grey', 'grey', 'grey', 'grey', '#c714a3']);
     await shoot(page, 'browser-map');
 
-    const box = (await page.locator('.diagram-map').boundingBox())!;
+    const box = (await page.locator('.vandrel-diagram-map').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let step = 0; step < 60; step += 1) await page.mouse.wheel(0, -100);
     await expect.poll(() => scale(page)).toBe(3);
@@ -236,7 +236,7 @@ describe('the diagram map', () => {
 
     await page.locator('[data-diagram-id="c2"]').dblclick();
     await page.locator('[data-element-id]').first().waitFor(WAIT);
-    expect(await page.locator('.diagram-map').count()).toBe(0);
+    expect(await page.locator('.vandrel-diagram-map').count()).toBe(0);
   });
 
   it('shows the map in the dialog from the toolbar, focused on the open view', async () => {
@@ -246,7 +246,7 @@ describe('the diagram map', () => {
     await page.locator('[data-element-id]').first().waitFor(WAIT);
     await page.getByRole('button', { name: 'Diagram Map' }).first().click();
     const dialog = page.getByRole('dialog', { name: 'Diagram Map' });
-    await dialog.locator('.diagram-map-card').nth(5).waitFor();
+    await dialog.locator('.vandrel-diagram-map-card').nth(5).waitFor();
     await expect.poll(() => dialog.locator('[data-diagram-id="c3"]').getAttribute('class')).toContain('is-selected');
     await shoot(page, 'browser-map-dialog');
     await dialog.locator('[data-diagram-id="c1"]').dblclick();

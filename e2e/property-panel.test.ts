@@ -62,7 +62,7 @@ describe('property panel in Chromium', () => {
     await panel.page.keyboard.type(' API');
     expect(await name.inputValue()).toBe('Orders API');
 
-    const prose = panel.page.locator('.vp-prose').first();
+    const prose = panel.page.locator('.vandrel-prose').first();
     await prose.click();
     await panel.page.keyboard.press('End');
     await panel.page.evaluate(() => window.panelHarness.setDisabled(true));
@@ -106,7 +106,7 @@ describe('property panel in Chromium', () => {
 
   it('writes typed documentation, and never a text it could not read', async () => {
     await panel.mount({ element: application({ documentation: 'Intro' }) });
-    const prose = panel.page.locator('.vp-prose[contenteditable="true"]').first();
+    const prose = panel.page.locator('.vandrel-prose[contenteditable="true"]').first();
     await prose.click();
     await panel.page.keyboard.press('End');
     await panel.page.keyboard.type(' more');
@@ -155,8 +155,8 @@ describe('property panel in Chromium', () => {
       await page.getByRole('button', { name: 'Open documentation in modal' }).click();
       await page.getByRole('dialog').waitFor();
     }
-    const scope = where === 'dialog' ? page.getByRole('dialog') : page.locator('.vp-panel');
-    await scope.locator('.vp-prose[contenteditable="true"]').click();
+    const scope = where === 'dialog' ? page.getByRole('dialog') : page.locator('.vandrel-panel');
+    await scope.locator('.vandrel-prose[contenteditable="true"]').click();
     const menuButton = scope.getByRole('button', { name: 'Block type' });
     if (how === 'click') {
       await menuButton.click();
@@ -177,8 +177,8 @@ describe('property panel in Chromium', () => {
     }
     await expect.poll(async () => (await commits()).at(-1)?.record.documentation).toBe(written);
     expect(await page.getByRole('option').count()).toBe(0);
-    await expect.poll(() => page.locator('.vp-tool-menu').count()).toBe(0);
-    await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('vp-prose'))).toBe(true);
+    await expect.poll(() => page.locator('.vandrel-tool-menu').count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('vandrel-prose'))).toBe(true);
     if (where === 'dialog') {
       await page.keyboard.press('Escape');
       await expect.poll(() => page.getByRole('dialog').count()).toBe(0);

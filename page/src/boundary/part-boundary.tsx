@@ -43,7 +43,7 @@ export class PartBoundary extends Component<PartBoundaryProps, PartBoundaryState
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div className={['part-failure', this.props.className ?? ''].filter(Boolean).join(' ')} role="alert" data-testid="part-failure">
+      <div className={['vandrel-part-failure', this.props.className ?? ''].filter(Boolean).join(' ')} role="alert" data-testid="part-failure">
         {partFailureSentence(this.props.part, this.state.failure)}
       </div>
     );

@@ -17,8 +17,8 @@ import { CanvasContextMenu, type CanvasMenuItem, type ContextMenuRequest } from 
 import { CENTER_TO_ITEM, MODELS_CHANGED, canvasEventBus } from './canvas-event-bus';
 import { CanvasLabelsContext, mergeCanvasLabels, type CanvasLabels } from './canvas-labels';
 import type { DiagramCanvasProps } from './canvas-props';
-import { CANVAS_STYLES } from './canvas-styles';
-import { CardThemeContext } from './cards/card-theme';
+import './cards/header-icons.css';
+import { CardThemeContext, paletteVariables } from './cards/card-theme';
 import { canvasMenuItems } from './context-menu-items';
 import { resolvePaletteDrop } from './palette-drop';
 import { DiagramElementView, UnselectedElementsLayer } from './cards/element-view';
@@ -47,6 +47,9 @@ import { Minimap, minimapCorner, useMinimapCollapsed } from './viewport/minimap'
 import { ViewportController, type ContainerRect } from './viewport/viewport-controller';
 import type { MinimapFrame } from './viewport/boundary';
 import { isTextEntryTarget } from './text-entry-target';
+import './canvas.css';
+import './cards/card.css';
+import './handles/link-editing.css';
 
 const NO_ELEMENTS: readonly DiagramElement[] = Object.freeze([]);
 const NO_LINKS: readonly DiagramLink[] = Object.freeze([]);
@@ -374,6 +377,7 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
       <div
         ref={areaRef}
         className="vandrel-canvas"
+        style={paletteVariables(theme ?? 'light')}
         data-theme={theme ?? 'light'}
         data-flat-view={flatView ? 'true' : 'false'}
         data-mode={gestures.shownMode}
@@ -386,7 +390,6 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
         onDrop={(event) => handlers.onDrop(event)}
         onKeyDown={onKeyDown}
       >
-        <style>{CANVAS_STYLES}</style>
         <HeaderIconSymbols />
         <DiagramGridCanvas transform={controller.viewportTr} theme={theme} />
         <div className={`vandrel-world${animating ? ' is-animated' : ''}`} style={worldStyle}>

@@ -102,7 +102,7 @@ describe('the desktop page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Edit DSL' }));
     const text = screen.getByRole('textbox', { name: 'Structurizr DSL source' });
     expect(fireEvent.keyDown(text, { key: 'a', ctrlKey: true }), 'left to the text field').toBe(true);
-    expect(window.document.querySelector('.desktop-editor')!.classList.contains('has-source')).toBe(true);
+    expect(window.document.querySelector('.vandrel-desktop-editor')!.classList.contains('vandrel-has-source')).toBe(true);
   });
 
   it('leaves Ctrl+Z inside the source text to the text field', async () => {

@@ -50,15 +50,15 @@ export function footerText(view: SessionSnapshot): string {
 function selectsCanvas(target: EventTarget | null): boolean {
   const element = target as HTMLElement | null;
   if (!element || typeof element.closest !== 'function') return true;
-  return element === document.body || element === document.documentElement || element.closest('.desktop-canvas-area') !== null;
+  return element === document.body || element === document.documentElement || element.closest('.vandrel-desktop-canvas-area') !== null;
 }
 
 export function DesktopApp({ bridge = windowBridge() }: { bridge?: DesktopBridge }) {
   if (!bridge) {
     return (
-      <div className="desktop-loading">
+      <div className="vandrel-desktop-loading">
         <p>Opening Vandrel…</p>
-        <p className="desktop-alert" role="alert">
+        <p className="vandrel-desktop-alert" role="alert">
           This page runs inside the Vandrel desktop application.
         </p>
       </div>
@@ -96,10 +96,10 @@ function DesktopFrame({ bridge }: { bridge: DesktopBridge }) {
 
   if (!view.state) {
     return (
-      <div className="desktop-loading">
+      <div className="vandrel-desktop-loading">
         <p>Opening Vandrel…</p>
         {view.alertText ? (
-          <p className="desktop-alert" role="alert">
+          <p className="vandrel-desktop-alert" role="alert">
             {view.alertText}
           </p>
         ) : null}
@@ -116,18 +116,18 @@ function DesktopFrame({ bridge }: { bridge: DesktopBridge }) {
 
   return (
     <Tooltip.Provider>
-      <div className="desktop-app" data-project-browser={derived.browser}>
-        <header className="desktop-workspaces" aria-label="Application toolbar" data-platform={bridge.platform}>
-          <button type="button" className="app-logo" aria-label="Go to projects" onClick={() => session.goToProjects()}>
+      <div className="vandrel-desktop-app" data-project-browser={derived.browser}>
+        <header className="vandrel-desktop-workspaces" aria-label="Application toolbar" data-platform={bridge.platform}>
+          <button type="button" className="vandrel-app-logo" aria-label="Go to projects" onClick={() => session.goToProjects()}>
             <Layers size={22} aria-hidden />
           </button>
-          <button type="button" className={`button button-small button-ghost${derived.browser ? ' is-active' : ''}`} onClick={() => session.goToProjects()}>
+          <button type="button" className={`vandrel-desktop-button vandrel-button-small vandrel-button-ghost${derived.browser ? ' is-active' : ''}`} onClick={() => session.goToProjects()}>
             <FolderOpen size={16} aria-hidden />
             Projects
           </button>
-          <span className="top-bar-gap" />
+          <span className="vandrel-top-bar-gap" />
           {!state.account.signedIn ? (
-            <button type="button" className="button button-small button-ghost" onClick={() => session.openCloudDestination('login')}>
+            <button type="button" className="vandrel-desktop-button vandrel-button-small vandrel-button-ghost" onClick={() => session.openCloudDestination('login')}>
               Sign in
             </button>
           ) : null}
@@ -161,18 +161,18 @@ function DesktopFrame({ bridge }: { bridge: DesktopBridge }) {
             onRefresh={() => session.refresh()}
             refreshing={view.previewing}
             title={
-              <span className="toolbar-title-text truncate" title={diagram?.description || undefined}>
+              <span className="toolbar-title-text vandrel-truncate" title={diagram?.description || undefined}>
                 {diagram?.name ?? 'Vandrel Desktop'}
               </span>
             }
             breadcrumb={
-              <button type="button" className="button button-small button-ghost breadcrumb" disabled={!document} onClick={() => commands.setMapOpen(true)}>
+              <button type="button" className="vandrel-desktop-button vandrel-button-small vandrel-button-ghost vandrel-breadcrumb" disabled={!document} onClick={() => commands.setMapOpen(true)}>
                 <MapIcon size={14} aria-hidden />
-                <span className="truncate toolbar-label">{view.plan?.workspaceName || document?.name || 'Local workspace'}</span>
+                <span className="vandrel-truncate vandrel-toolbar-label">{view.plan?.workspaceName || document?.name || 'Local workspace'}</span>
               </button>
             }
             status={
-              <span className="toolbar-status" role="status">
+              <span className="vandrel-toolbar-status" role="status">
                 {statusText(view)}
               </span>
             }
@@ -193,14 +193,14 @@ function DesktopFrame({ bridge }: { bridge: DesktopBridge }) {
           />
         )}
         {view.alertText ? (
-          <div className="desktop-alert desktop-app-alert" role="alert">
+          <div className="vandrel-desktop-alert vandrel-desktop-app-alert" role="alert">
             <span>{view.alertText}</span>
-            <button type="button" className="button button-icon button-ghost" aria-label="Dismiss error" onClick={() => session.dismissAlert()}>
+            <button type="button" className="vandrel-desktop-button vandrel-button-icon vandrel-button-ghost" aria-label="Dismiss error" onClick={() => session.dismissAlert()}>
               <X size={14} aria-hidden />
             </button>
           </div>
         ) : null}
-        <div className="desktop-content">
+        <div className="vandrel-desktop-content">
           {derived.browser ? (
             <PartBoundary part="The project page" resetKey={view.plan}>
               <ProjectContent
@@ -215,17 +215,17 @@ function DesktopFrame({ bridge }: { bridge: DesktopBridge }) {
               />
             </PartBoundary>
           ) : view.opening || (view.previewing && !view.plan) ? (
-            <ProjectContentSkeleton className="desktop-project-content desktop-workspace-skeleton" />
+            <ProjectContentSkeleton className="vandrel-desktop-project-content vandrel-desktop-workspace-skeleton" />
           ) : (
             <EditorWorkspace workspace={workspace} dark={dark} platform={bridge.platform} />
           )}
         </div>
         <Dialog.Root open={panels.mapOpen && !!document} onOpenChange={(open) => commands.setMapOpen(open)}>
           <Dialog.Portal>
-            <Dialog.Overlay className="dialog-overlay" />
-            <Dialog.Content className="dialog map-dialog">
-              <Dialog.Title className="dialog-title">Diagram Map</Dialog.Title>
-              <Dialog.Description className="muted">
+            <Dialog.Overlay className="vandrel-desktop-dialog-overlay" />
+            <Dialog.Content className="vandrel-desktop-dialog vandrel-map-dialog">
+              <Dialog.Title className="vandrel-desktop-dialog-title">Diagram Map</Dialog.Title>
+              <Dialog.Description className="vandrel-muted">
                 {`Local workspace · ${view.plan?.diagrams.length ?? 0} views · ${modelCount} model elements`}
               </Dialog.Description>
               <PartBoundary part="The diagram map" resetKey={workspace.models.project}>
@@ -237,15 +237,15 @@ function DesktopFrame({ bridge }: { bridge: DesktopBridge }) {
                 />
               </PartBoundary>
               <Dialog.Close asChild>
-                <button type="button" className="button button-icon button-ghost dialog-close" aria-label="Close">
+                <button type="button" className="vandrel-desktop-button vandrel-button-icon vandrel-button-ghost vandrel-dialog-close" aria-label="Close">
                   <X size={16} aria-hidden />
                 </button>
               </Dialog.Close>
             </Dialog.Content>
           </Dialog.Portal>
         </Dialog.Root>
-        <footer className="desktop-status">
-          <span className="truncate" title={document?.path ?? undefined}>
+        <footer className="vandrel-desktop-status">
+          <span className="vandrel-truncate" title={document?.path ?? undefined}>
             {document?.path ?? ''}
           </span>
           <span>{footerText(view)}</span>

@@ -37,27 +37,27 @@ export function DesktopStage({ workspace, dark }: DesktopStageProps) {
   // The canvas's and the panel's technology pickers and icons reach the cloud through this source.
   return (
     <TechnologySourceContext.Provider value={cloudTechnologySource}>
-    <main className="desktop-stage">
+    <main className="vandrel-desktop-stage">
       {view.previewError ? (
-        <div className="desktop-alert" role="alert">
+        <div className="vandrel-desktop-alert" role="alert">
           <span>{view.previewError}</span>
-          <button type="button" className="button button-small button-outline" onClick={() => commands.setSourcePanelOpen(true)}>
+          <button type="button" className="vandrel-desktop-button vandrel-button-small vandrel-button-outline" onClick={() => commands.setSourcePanelOpen(true)}>
             View source
           </button>
         </div>
       ) : null}
       {warnings.length > 0 ? (
-        <details className="desktop-warnings">
+        <details className="vandrel-desktop-warnings">
           <summary>{warnings.length} preview notice(s) — original source is preserved</summary>
           {warnings.map((warning, index) => (
             <p key={index}>{warning}</p>
           ))}
         </details>
       ) : null}
-      <div className={`desktop-editor${panels.propertyPanelOpen ? ' has-panel' : ''}${panels.sourcePanelOpen && document ? ' has-source' : ''}`}>
-        <div className="desktop-canvas">
+      <div className={`vandrel-desktop-editor${panels.propertyPanelOpen ? ' vandrel-has-panel' : ''}${panels.sourcePanelOpen && document ? ' vandrel-has-source' : ''}`}>
+        <div className="vandrel-desktop-canvas">
           {derived.diagram ? (
-            <div className={`desktop-canvas-area${besideDrawer ? ' is-beside-panel' : ''}`}>
+            <div className={`vandrel-desktop-canvas-area${besideDrawer ? ' is-beside-panel' : ''}`}>
               <PartBoundary part="The diagram" resetKey={models.canvas}>
                 <DiagramCanvas
                   ref={setCanvas}
@@ -84,7 +84,7 @@ export function DesktopStage({ workspace, dark }: DesktopStageProps) {
               </PartBoundary>
             </div>
           ) : (
-            <p className="desktop-empty">
+            <p className="vandrel-desktop-empty">
               {view.previewing
                 ? 'Building the C4 views…'
                 : view.previewError
@@ -92,9 +92,9 @@ export function DesktopStage({ workspace, dark }: DesktopStageProps) {
                   : 'No supported views found in this workspace.'}
             </p>
           )}
-          {view.previewing && derived.diagram ? <span className="desktop-preview-badge">Updating preview…</span> : null}
+          {view.previewing && derived.diagram ? <span className="vandrel-desktop-preview-badge">Updating preview…</span> : null}
           {panels.propertyPanelOpen ? (
-            <PartBoundary part="The property panel" resetKey={workspace.selection} className="part-failure-panel">
+            <PartBoundary part="The property panel" resetKey={workspace.selection} className="vandrel-part-failure-panel">
               <PropertyPanelSlot
                 isOpen
                 local

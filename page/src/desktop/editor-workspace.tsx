@@ -14,7 +14,7 @@ export interface EditorWorkspaceProps extends DesktopStageProps {
 
 export function EditorWorkspace({ platform, ...props }: EditorWorkspaceProps) {
   return (
-    <div className="editor-workspace">
+    <div className="vandrel-editor-workspace">
       <PartBoundary part="The tools rail">
         <WorkspaceToolsRail {...props} platform={platform} />
       </PartBoundary>

@@ -23,6 +23,6 @@ export function PropertyPanelSlot(props: PropertyEditorProps) {
     };
   }, [load]);
   if (!load) return null;
-  if (!panel) return <div className="properties-loading">Loading properties…</div>;
+  if (!panel) return <div className="vandrel-properties-loading">Loading properties…</div>;
   return <panel.PropertyEditor {...props} />;
 }

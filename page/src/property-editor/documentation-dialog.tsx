@@ -21,14 +21,14 @@ export function DocumentationDialog({ open, onOpenChange, title, value, onChange
   return (
     <Dialog.Root open={open} onOpenChange={onOpenChange}>
       <Dialog.Portal>
-        <Dialog.Overlay className="vp-dialog-overlay" />
-        <Dialog.Content className="vp-dialog vp-documentation-dialog">
-          <div className="vp-dialog-header">
+        <Dialog.Overlay className="vandrel-panel-dialog-overlay" />
+        <Dialog.Content className="vandrel-panel-dialog vandrel-documentation-dialog">
+          <div className="vandrel-dialog-header">
             <div>
-              <Dialog.Title className="vp-dialog-title">{title}</Dialog.Title>
-              <Dialog.Description className="vp-hint">{t('propertyEditor.documentationExpandedDescription')}</Dialog.Description>
+              <Dialog.Title className="vandrel-panel-dialog-title">{title}</Dialog.Title>
+              <Dialog.Description className="vandrel-hint">{t('propertyEditor.documentationExpandedDescription')}</Dialog.Description>
             </div>
-            <Dialog.Close className="vp-icon-button" aria-label="Close">
+            <Dialog.Close className="vandrel-panel-icon-button" aria-label="Close">
               <X size={16} />
             </Dialog.Close>
           </div>

@@ -28,7 +28,7 @@ describe('DocumentationEditor', () => {
   it('shows the text and its toolbar while editable', async () => {
     const { container, onChange } = mount('# Title\n\nSome *text*');
     await settle();
-    expect(container.querySelector('.vp-prose')?.textContent).toContain('Some text');
+    expect(container.querySelector('.vandrel-prose')?.textContent).toContain('Some text');
     expect(container.querySelector('[title="Block type"]')).not.toBeNull();
     expect(onChange).not.toHaveBeenCalled();
   });
@@ -42,7 +42,7 @@ describe('DocumentationEditor', () => {
     const { onChange, container } = mount(text);
     await settle();
     expect(onChange).not.toHaveBeenCalled();
-    expect(container.querySelector('.vp-prose')?.textContent?.length).toBeGreaterThan(0);
+    expect(container.querySelector('.vandrel-prose')?.textContent?.length).toBeGreaterThan(0);
   });
 
   it('shows HTML of the file as text, never as elements', async () => {
@@ -56,7 +56,7 @@ describe('DocumentationEditor', () => {
     ].join('\n\n');
     const { container } = mount(vectors);
     await settle();
-    const prose = container.querySelector('.vp-prose')!;
+    const prose = container.querySelector('.vandrel-prose')!;
     expect(prose.querySelector('details, iframe, embed, object, form, input, button, img, base')).toBeNull();
     expect(prose.querySelector('[style*="fixed"]')).toBeNull();
     expect([...prose.querySelectorAll('*')].some((node) => [...node.attributes].some((a) => a.name.startsWith('on')))).toBe(false);
@@ -94,7 +94,7 @@ describe('DocumentationEditor', () => {
     const { container, onChange } = mount(text);
     await settle();
     expect(screen.getByRole('note').textContent).toBe(PLAIN_DOCUMENTATION_NOTE);
-    expect(container.querySelector('.vp-prose')).toBeNull();
+    expect(container.querySelector('.vandrel-prose')).toBeNull();
     const box = screen.getByRole('textbox', { name: 'Documentation as Markdown' }) as HTMLTextAreaElement;
     expect(box.value).toBe(text);
     fireEvent.change(box, { target: { value: `${text}!` } });

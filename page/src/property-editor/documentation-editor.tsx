@@ -120,7 +120,7 @@ export function DocumentationEditor({ value, onChange, disabled = false, editorK
       codeMirrorPlugin({ codeBlockLanguages: { ...CODE_BLOCK_LANGUAGES }, autoLoadLanguageSupport: false }),
       diffSourcePlugin({ viewMode: 'rich-text' }),
       markdownShortcutPlugin(),
-      toolbarPlugin({ toolbarClassName: 'vp-toolbar', toolbarContents: () => <ToolbarWhileEditable /> }),
+      toolbarPlugin({ toolbarClassName: 'vandrel-toolbar', toolbarContents: () => <ToolbarWhileEditable /> }),
     ],
     [],
   );
@@ -133,15 +133,15 @@ export function DocumentationEditor({ value, onChange, disabled = false, editorK
     live.current.onChange?.(markdown);
   };
 
-  const frameClass = ['vp-documentation', disabled ? 'is-disabled' : '', className ?? ''].filter(Boolean).join(' ');
+  const frameClass = ['vandrel-documentation', disabled ? 'is-disabled' : '', className ?? ''].filter(Boolean).join(' ');
   if (plain) {
     return (
       <div className={`${frameClass} is-plain`}>
-        <p className="vp-hint" role="note">
+        <p className="vandrel-hint" role="note">
           {PLAIN_DOCUMENTATION_NOTE}
         </p>
         <textarea
-          className="vp-input vp-textarea vp-documentation-plain"
+          className="vandrel-panel-input vandrel-textarea vp-documentation-plain"
           aria-label="Documentation as Markdown"
           spellCheck={false}
           rows={8}
@@ -163,11 +163,11 @@ export function DocumentationEditor({ value, onChange, disabled = false, editorK
   return (
     <div className={frameClass}>
       {showRaw ? (
-        <pre className="vp-documentation-raw" data-testid="documentation-raw">
+        <pre className="vandrel-documentation-raw" data-testid="documentation-raw">
           {text}
         </pre>
       ) : null}
-      <div style={showRaw ? { display: 'none' } : undefined} className="vp-documentation-body">
+      <div style={showRaw ? { display: 'none' } : undefined} className="vandrel-documentation-body">
         <EditableContext.Provider value={!disabled}>
           <MDXEditor
             key={editorKey}
@@ -179,8 +179,8 @@ export function DocumentationEditor({ value, onChange, disabled = false, editorK
             onChange={handleChange}
             onError={({ error }) => setParseError(error)}
             plugins={plugins}
-            className={dark ? 'vp-mdx dark-theme' : 'vp-mdx'}
-            contentEditableClassName="vp-prose"
+            className={dark ? 'vandrel-mdx dark-theme' : 'vandrel-mdx'}
+            contentEditableClassName="vandrel-prose"
           />
         </EditableContext.Provider>
       </div>

@@ -29,12 +29,12 @@ export function DocumentationField(props: DocumentationFieldProps) {
     if (!next) props.onDialogClosed();
   };
   return (
-    <div className="vp-field">
-      <div className="vp-field-header">
-        <span className="vp-label">{t('propertyEditor.documentation')}</span>
+    <div className="vandrel-field">
+      <div className="vandrel-field-header">
+        <span className="vandrel-label">{t('propertyEditor.documentation')}</span>
         <button
           type="button"
-          className="vp-icon-button"
+          className="vandrel-panel-icon-button"
           title={t('propertyEditor.openDocumentation')}
           aria-label={t('propertyEditor.openDocumentation')}
           disabled={props.expandDisabled}

@@ -43,12 +43,12 @@ function ToolMenu({ title, Icon, children }: { title: string; Icon: ComponentTyp
   };
   return (
     <Popover.Root open={open} onOpenChange={setOpen}>
-      <Popover.Trigger className="vp-tool-button" title={title} aria-label={title} type="button">
+      <Popover.Trigger className="vandrel-tool-button" title={title} aria-label={title} type="button">
         <Icon size={16} />
       </Popover.Trigger>
       <Popover.Portal>
         <Popover.Content
-          className="vp-tool-menu"
+          className="vandrel-tool-menu"
           align="start"
           sideOffset={4}
           onFocusOutside={keepForEditorPopup}
@@ -79,7 +79,7 @@ export function DocumentationToolbar() {
   const { t } = useTranslation();
   return (
     <DiffSourceToggleWrapper options={['rich-text', 'source']}>
-      <div className="vp-toolbar-row">
+      <div className="vandrel-toolbar-row">
         <ToolMenu title={t('propertyEditor.blockType')} Icon={Heading}>
           <BlockTypeSelect />
         </ToolMenu>

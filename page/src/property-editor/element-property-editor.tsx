@@ -143,12 +143,12 @@ export function ElementPropertyEditor({ selectedElement, local = false, selectio
   // Text fields turn read-only rather than disabled: a disabled field loses the focus, and the next
   // keys (Backspace among them) would reach the canvas. A busy host changes none of them.
   return (
-    <div className="vp-form" data-testid="element-form">
-      <label className="vp-field" htmlFor={`${ids}-name`}>
-        <span className="vp-label">{t('global.name')}</span>
+    <div className="vandrel-form" data-testid="element-form">
+      <label className="vandrel-field" htmlFor={`${ids}-name`}>
+        <span className="vandrel-label">{t('global.name')}</span>
         <input
           id={`${ids}-name`}
-          className="vp-input"
+          className="vandrel-panel-input"
           readOnly={disabled}
           placeholder={t('propertyEditor.enterName')}
           value={form.name}
@@ -161,41 +161,41 @@ export function ElementPropertyEditor({ selectedElement, local = false, selectio
       {layout.uml ? <UmlClassEditor value={form.uml} onChange={(uml) => setField('uml', uml)} disabled={disabled} /> : null}
 
       {layout.nodeOnDiagram ? (
-        <div className="vp-field">
-          <span className="vp-label">{t('propertyEditor.displayMode')}</span>
+        <div className="vandrel-field">
+          <span className="vandrel-label">{t('propertyEditor.displayMode')}</span>
           <ToggleGroup.Root
             type="single"
-            className="vp-toggle-group"
+            className="vandrel-toggle-group"
             value={form.display_mode ?? 'compact'}
             disabled={disabled}
             onValueChange={(mode) => (mode === 'compact' || mode === 'expanded') && mode !== form.display_mode && setDisplayMode(mode)}
           >
-            <ToggleGroup.Item className="vp-toggle" value="compact">
+            <ToggleGroup.Item className="vandrel-toggle" value="compact">
               {t('propertyEditor.compact')}
             </ToggleGroup.Item>
-            <ToggleGroup.Item className="vp-toggle" value="expanded">
+            <ToggleGroup.Item className="vandrel-toggle" value="expanded">
               {t('propertyEditor.expanded')}
             </ToggleGroup.Item>
           </ToggleGroup.Root>
-          <p className="vp-hint">{t('propertyEditor.displayModeHint')}</p>
+          <p className="vandrel-hint">{t('propertyEditor.displayModeHint')}</p>
         </div>
       ) : null}
 
       {layout.visibility ? (
         <ToggleGroup.Root
           type="single"
-          className="vp-toggle-group"
+          className="vandrel-toggle-group"
           aria-label={`${t('propertyEditor.internal')} / ${t('propertyEditor.external')}`}
           value={form.external ? 'external' : 'internal'}
           disabled={disabled}
           onValueChange={(choice) => choice && setField('external', choice === 'external')}
         >
-          <ToggleGroup.Item className="vp-toggle" value="internal">
-            <span className="vp-dot" style={{ background: '#16a34a' }} />
+          <ToggleGroup.Item className="vandrel-toggle" value="internal">
+            <span className="vandrel-dot" style={{ background: '#16a34a' }} />
             {t('propertyEditor.internal')}
           </ToggleGroup.Item>
-          <ToggleGroup.Item className="vp-toggle" value="external">
-            <span className="vp-dot" style={{ background: '#2563eb' }} />
+          <ToggleGroup.Item className="vandrel-toggle" value="external">
+            <span className="vandrel-dot" style={{ background: '#2563eb' }} />
             {t('propertyEditor.external')}
           </ToggleGroup.Item>
         </ToggleGroup.Root>
@@ -203,21 +203,21 @@ export function ElementPropertyEditor({ selectedElement, local = false, selectio
 
       {layout.status ? (
         <Select.Root value={form.status} disabled={disabled} onValueChange={(status) => setField('status', status)}>
-          <Select.Trigger className="vp-select" aria-label={t(`propertyEditor.${form.status}`, { defaultValue: form.status })}>
+          <Select.Trigger className="vandrel-select" aria-label={t(`propertyEditor.${form.status}`, { defaultValue: form.status })}>
             <Select.Value>
-              <span className="vp-status-value">
-                <span className="vp-dot" style={{ background: STATUS_COLOURS[form.status] ?? '#64748b' }} />
+              <span className="vandrel-status-value">
+                <span className="vandrel-dot" style={{ background: STATUS_COLOURS[form.status] ?? '#64748b' }} />
                 {t(`propertyEditor.${form.status}`, { defaultValue: form.status })}
               </span>
             </Select.Value>
-            <Select.Icon className="vp-select-icon">▾</Select.Icon>
+            <Select.Icon className="vandrel-select-icon">▾</Select.Icon>
           </Select.Trigger>
           <Select.Portal>
-            <Select.Content className="vp-menu" position="popper" sideOffset={4}>
+            <Select.Content className="vandrel-panel-menu" position="popper" sideOffset={4}>
               <Select.Viewport>
                 {[...new Set([...ELEMENT_STATUSES, form.status])].map((status) => (
-                  <Select.Item key={status} value={status} className="vp-menu-item">
-                    <span className="vp-dot" style={{ background: STATUS_COLOURS[status] ?? '#64748b' }} />
+                  <Select.Item key={status} value={status} className="vandrel-panel-menu-item">
+                    <span className="vandrel-dot" style={{ background: STATUS_COLOURS[status] ?? '#64748b' }} />
                     <Select.ItemText>{t(`propertyEditor.${status}`, { defaultValue: status })}</Select.ItemText>
                   </Select.Item>
                 ))}
@@ -227,14 +227,14 @@ export function ElementPropertyEditor({ selectedElement, local = false, selectio
         </Select.Root>
       ) : null}
 
-      <div className="vp-field">
-        <label className="vp-label" htmlFor={`${ids}-color`}>
+      <div className="vandrel-field">
+        <label className="vandrel-label" htmlFor={`${ids}-color`}>
           {t('propertyEditor.color')}
         </label>
-        <div className="vp-row">
+        <div className="vandrel-row">
           <input
             type="color"
-            className="vp-color"
+            className="vandrel-color"
             aria-label={t('propertyEditor.color')}
             disabled={disabled}
             value={swatchColor(form.color, selectedElement, dark ? 'dark' : 'light')}
@@ -242,24 +242,24 @@ export function ElementPropertyEditor({ selectedElement, local = false, selectio
           />
           <input
             id={`${ids}-color`}
-            className="vp-input"
+            className="vandrel-panel-input"
             readOnly={disabled}
             placeholder={t('propertyEditor.defaultColor')}
             value={form.color}
             onChange={(event) => setField('color', event.target.value)}
           />
-          <button type="button" className="vp-button" disabled={disabled} onClick={() => setField('color', '')}>
+          <button type="button" className="vandrel-panel-button" disabled={disabled} onClick={() => setField('color', '')}>
             {t('propertyEditor.reset')}
           </button>
         </div>
-        <p className="vp-hint">{t('propertyEditor.colorHint')}</p>
+        <p className="vandrel-hint">{t('propertyEditor.colorHint')}</p>
       </div>
 
-      <label className="vp-field" htmlFor={`${ids}-description`}>
-        <span className="vp-label">{layout.note ? t('global.description') : t('propertyEditor.shortDescription')}</span>
+      <label className="vandrel-field" htmlFor={`${ids}-description`}>
+        <span className="vandrel-label">{layout.note ? t('global.description') : t('propertyEditor.shortDescription')}</span>
         <textarea
           id={`${ids}-description`}
-          className="vp-input vp-textarea"
+          className="vandrel-panel-input vandrel-textarea"
           rows={layout.note ? 6 : 3}
           readOnly={disabled}
           value={form.short_description}
@@ -285,11 +285,11 @@ export function ElementPropertyEditor({ selectedElement, local = false, selectio
           />
         </>
       ) : local && layout.technology ? (
-        <label className="vp-field" htmlFor={`${ids}-technology`}>
-          <span className="vp-label">{t('propertyEditor.technology')}</span>
+        <label className="vandrel-field" htmlFor={`${ids}-technology`}>
+          <span className="vandrel-label">{t('propertyEditor.technology')}</span>
           <input
             id={`${ids}-technology`}
-            className="vp-input"
+            className="vandrel-panel-input"
             readOnly={disabled}
             value={typeof form.technology?.name === 'string' ? form.technology.name : ''}
             onChange={(event) => setField('technology', localTechnology(event.target.value))}
@@ -307,7 +307,7 @@ export function ElementPropertyEditor({ selectedElement, local = false, selectio
           inlineEditorKey={form.id}
           dialogEditorKey={`${form.id}-modal`}
           dialogTitle={t('propertyEditor.documentation')}
-          dialogEditorClassName="vp-documentation-tall"
+          dialogEditorClassName="vandrel-documentation-tall"
           onDialogClosed={draft.flush}
         />
       ) : null}

@@ -6,7 +6,7 @@ export function ElementTypeBadge({ type }: { type?: string | null }) {
   const { t } = useTranslation();
   if (!type) return null;
   return (
-    <span className="vp-type-badge" data-type={type}>
+    <span className="vandrel-panel-type-badge" data-type={type}>
       {t(type, { defaultValue: elementTypeLabel(type) })}
     </span>
   );

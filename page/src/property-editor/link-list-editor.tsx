@@ -45,42 +45,42 @@ export function LinkListEditor({ value = [], add, del, update, disabled = false 
   const urlInvalid = url.trim() !== '' && !isHttpUrl(url);
 
   return (
-    <div className="vp-field">
-      <div className="vp-field-header">
-        <span className="vp-label">{t('propertyEditor.link')}</span>
-        <button type="button" className="vp-text-button" disabled={disabled} onClick={() => openFor(null)}>
+    <div className="vandrel-field">
+      <div className="vandrel-field-header">
+        <span className="vandrel-label">{t('propertyEditor.link')}</span>
+        <button type="button" className="vandrel-text-button" disabled={disabled} onClick={() => openFor(null)}>
           {t('propertyEditor.add')}
         </button>
       </div>
       {value.length === 0 ? (
-        <p className="vp-empty">{t('propertyEditor.noLinks')}</p>
+        <p className="vandrel-empty">{t('propertyEditor.noLinks')}</p>
       ) : (
-        <ul className="vp-link-list">
+        <ul className="vandrel-link-list">
           {value.map((link, index) => (
-            <li key={link.id ?? index} className="vp-link-row">
-              <span className="vp-star">{link.isMain ? <Star size={14} aria-label="main" /> : null}</span>
+            <li key={link.id ?? index} className="vandrel-link-row">
+              <span className="vandrel-star">{link.isMain ? <Star size={14} aria-label="main" /> : null}</span>
               <Link2 size={14} aria-hidden />
               {isHttpUrl(link.url) ? (
-                <a className="vp-link-label" href={link.url!.trim()} target="_blank" rel="noopener noreferrer">
+                <a className="vandrel-panel-link-label" href={link.url!.trim()} target="_blank" rel="noopener noreferrer">
                   {link.label || link.url}
                 </a>
               ) : (
-                <span className="vp-link-label" title={link.url}>
+                <span className="vandrel-panel-link-label" title={link.url}>
                   {link.label || link.url}
                 </span>
               )}
               <DropdownMenu.Root>
-                <DropdownMenu.Trigger className="vp-icon-button" disabled={disabled} aria-label={link.label || link.url}>
+                <DropdownMenu.Trigger className="vandrel-panel-icon-button" disabled={disabled} aria-label={link.label || link.url}>
                   <MoreHorizontal size={14} />
                 </DropdownMenu.Trigger>
                 <DropdownMenu.Portal>
-                  <DropdownMenu.Content className="vp-menu" align="end">
+                  <DropdownMenu.Content className="vandrel-panel-menu" align="end">
                     {link.isMain ? null : (
-                      <DropdownMenu.Item className="vp-menu-item" onSelect={() => openFor(link)}>
+                      <DropdownMenu.Item className="vandrel-panel-menu-item" onSelect={() => openFor(link)}>
                         {t('propertyEditor.edit')}
                       </DropdownMenu.Item>
                     )}
-                    <DropdownMenu.Item className="vp-menu-item" onSelect={() => del(link)}>
+                    <DropdownMenu.Item className="vandrel-panel-menu-item" onSelect={() => del(link)}>
                       {t('propertyEditor.remove')}
                     </DropdownMenu.Item>
                   </DropdownMenu.Content>
@@ -92,41 +92,41 @@ export function LinkListEditor({ value = [], add, del, update, disabled = false 
       )}
       <Dialog.Root open={open} onOpenChange={(next) => (next ? setOpen(true) : close())}>
         <Dialog.Portal>
-          <Dialog.Overlay className="vp-dialog-overlay" />
-          <Dialog.Content className="vp-dialog vp-link-dialog" aria-describedby={undefined}>
-            <Dialog.Title className="vp-dialog-title">{t('propertyEditor.addLink')}</Dialog.Title>
+          <Dialog.Overlay className="vandrel-panel-dialog-overlay" />
+          <Dialog.Content className="vandrel-panel-dialog vandrel-link-dialog" aria-describedby={undefined}>
+            <Dialog.Title className="vandrel-panel-dialog-title">{t('propertyEditor.addLink')}</Dialog.Title>
             <form
-              className="vp-form"
+              className="vandrel-form"
               onSubmit={(event) => {
                 event.preventDefault();
                 confirm();
               }}
             >
-              <label className="vp-field" htmlFor={`${ids}-label`}>
-                <span className="vp-label">{t('propertyEditor.label')}</span>
+              <label className="vandrel-field" htmlFor={`${ids}-label`}>
+                <span className="vandrel-label">{t('propertyEditor.label')}</span>
                 <input
                   id={`${ids}-label`}
-                  className="vp-input"
+                  className="vandrel-panel-input"
                   disabled={disabled}
                   placeholder={t('propertyEditor.labelPlaceholder')}
                   value={label}
                   onChange={(event) => setLabel(event.target.value)}
                 />
               </label>
-              <label className="vp-field" htmlFor={`${ids}-url`}>
-                <span className="vp-label">{t('propertyEditor.url')}</span>
+              <label className="vandrel-field" htmlFor={`${ids}-url`}>
+                <span className="vandrel-label">{t('propertyEditor.url')}</span>
                 <input
                   id={`${ids}-url`}
-                  className="vp-input"
+                  className="vandrel-panel-input"
                   disabled={disabled}
                   placeholder={t('propertyEditor.urlPlaceholder')}
                   value={url}
                   onChange={(event) => setUrl(event.target.value)}
                 />
               </label>
-              {urlInvalid ? <p className="vp-error">{t('propertyEditor.urlInvalid')}</p> : null}
-              <div className="vp-dialog-actions">
-                <button type="submit" className="vp-button is-primary" disabled={disabled || !isHttpUrl(url)}>
+              {urlInvalid ? <p className="vandrel-error">{t('propertyEditor.urlInvalid')}</p> : null}
+              <div className="vandrel-dialog-actions">
+                <button type="submit" className="vandrel-panel-button is-primary" disabled={disabled || !isHttpUrl(url)}>
                   {target ? t('propertyEditor.update') : t('propertyEditor.add')}
                 </button>
               </div>

@@ -77,12 +77,12 @@ export function LinkPropertyEditor({ selectedElement: link, selectionVersion, up
   const routingChoice = (value: LinkRouting, label: string) => (
     <Tooltip.Root>
       <Tooltip.Trigger asChild>
-        <ToggleGroup.Item className="vp-toggle" value={value} aria-label={label}>
+        <ToggleGroup.Item className="vandrel-toggle" value={value} aria-label={label}>
           {label}
         </ToggleGroup.Item>
       </Tooltip.Trigger>
       <Tooltip.Portal>
-        <Tooltip.Content className="vp-tooltip" side="top" sideOffset={4}>
+        <Tooltip.Content className="vandrel-panel-tooltip" side="top" sideOffset={4}>
           {label}
         </Tooltip.Content>
       </Tooltip.Portal>
@@ -91,14 +91,14 @@ export function LinkPropertyEditor({ selectedElement: link, selectionVersion, up
 
   return (
     <Tooltip.Provider delayDuration={300}>
-      <div className="vp-form" data-testid="link-form">
+      <div className="vandrel-form" data-testid="link-form">
         {form.uml ? <UmlRelationshipEditor value={form.uml} onChange={(uml) => setField('uml', uml)} disabled={disabled} /> : null}
 
-        <div className="vp-field">
-          <span className="vp-label">{t('propertyEditor.linkType')}</span>
+        <div className="vandrel-field">
+          <span className="vandrel-label">{t('propertyEditor.linkType')}</span>
           <ToggleGroup.Root
             type="single"
-            className="vp-toggle-group"
+            className="vandrel-toggle-group"
             value={form.routing}
             disabled={disabled}
             onValueChange={(routing) => routing && setField('routing', routing as LinkRouting)}
@@ -108,13 +108,13 @@ export function LinkPropertyEditor({ selectedElement: link, selectionVersion, up
           </ToggleGroup.Root>
         </div>
 
-        <div className="vp-field">
-          <span className="vp-label" id={`${ids}-position`}>
+        <div className="vandrel-field">
+          <span className="vandrel-label" id={`${ids}-position`}>
             {t('propertyEditor.position')}
           </span>
-          <div className="vp-row">
+          <div className="vandrel-row">
             <Slider.Root
-              className="vp-slider"
+              className="vandrel-slider"
               min={0}
               max={1}
               step={0.1}
@@ -123,22 +123,22 @@ export function LinkPropertyEditor({ selectedElement: link, selectionVersion, up
               aria-labelledby={`${ids}-position`}
               onValueChange={([position]) => setField('position', position ?? DEFAULT_LABEL_POSITION)}
             >
-              <Slider.Track className="vp-slider-track">
-                <Slider.Range className="vp-slider-range" />
+              <Slider.Track className="vandrel-slider-track">
+                <Slider.Range className="vandrel-slider-range" />
               </Slider.Track>
-              <Slider.Thumb className="vp-slider-thumb" aria-labelledby={`${ids}-position`} />
+              <Slider.Thumb className="vandrel-slider-thumb" aria-labelledby={`${ids}-position`} />
             </Slider.Root>
-            <span className="vp-slider-value" data-testid="label-position">
+            <span className="vandrel-slider-value" data-testid="label-position">
               {formatLabelPosition(form.position)}
             </span>
           </div>
         </div>
 
-        <label className="vp-field" htmlFor={`${ids}-note`}>
-          <span className="vp-label">{t('tools.note')}</span>
+        <label className="vandrel-field" htmlFor={`${ids}-note`}>
+          <span className="vandrel-label">{t('tools.note')}</span>
           <textarea
             id={`${ids}-note`}
-            className="vp-input vp-textarea"
+            className="vandrel-panel-input vandrel-textarea"
             rows={3}
             readOnly={disabled}
             value={form.note}
@@ -153,7 +153,7 @@ export function LinkPropertyEditor({ selectedElement: link, selectionVersion, up
           inlineEditorKey={`link-docs-inline-${link.id}`}
           dialogEditorKey={`link-docs-modal-${link.id}`}
           dialogTitle={t('propertyEditor.linkDocumentation')}
-          dialogEditorClassName="vp-documentation-tall-link"
+          dialogEditorClassName="vandrel-documentation-tall-link"
           expandDisabled={disabled}
           onDialogClosed={draft.flush}
         />

@@ -82,18 +82,18 @@ export function PropertyEditor({
     [disabled, selection, shown, onLookupOpp],
   );
   return (
-    <aside className={`vp-panel${isOpen ? ' is-open' : ''}`} aria-label={t('propertyEditor.properties')} data-testid="property-panel">
-      <header className="vp-panel-header">
-        <h2 className="vp-panel-title">{t('propertyEditor.properties')}</h2>
+    <aside className={`vandrel-panel${isOpen ? ' is-open' : ''}`} aria-label={t('propertyEditor.properties')} data-testid="property-panel">
+      <header className="vandrel-panel-header">
+        <h2 className="vandrel-panel-title">{t('propertyEditor.properties')}</h2>
         <ElementTypeBadge type={shown instanceof DiagramElement ? shown.type : null} />
         {!local && !disabled && shown ? <CloudPanelMenu shown={shown} /> : null}
-        <button type="button" className="vp-icon-button vp-close" aria-label="Close" onClick={onClose}>
+        <button type="button" className="vandrel-panel-icon-button vandrel-close" aria-label="Close" onClick={onClose}>
           <X size={16} />
         </button>
       </header>
-      <div className="vp-panel-body">
+      <div className="vandrel-panel-body">
         {count > 1 ? (
-          <p className="vp-selection-count" role="status">
+          <p className="vandrel-selection-count" role="status">
             {t('propertyEditor.manySelected', { count })}
           </p>
         ) : null}
@@ -118,7 +118,7 @@ export function PropertyEditor({
             busy={busy}
           />
         ) : (
-          <p className="vp-empty">{t('propertyEditor.noElementSelected')}</p>
+          <p className="vandrel-empty">{t('propertyEditor.noElementSelected')}</p>
         )}
       </div>
     </aside>

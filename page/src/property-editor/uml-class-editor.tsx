@@ -36,12 +36,12 @@ export function UmlClassEditor({ value, onChange, disabled = false }: UmlClassEd
     const setMember = (index: number, fields: Partial<UmlMember>) =>
       change({ [list]: members.map((member, at) => (at === index ? { ...member, ...fields } : member)) });
     return (
-      <section className="vp-uml-section" aria-label={heading}>
-        <h4 className="vp-uml-heading">{heading}</h4>
+      <section className="vandrel-uml-section" aria-label={heading}>
+        <h4 className="vandrel-uml-heading">{heading}</h4>
         {members.map((member, index) => (
           // Two members may share an id after normalising; the position is what tells them apart.
-          <div className="vp-uml-member" key={index}>
-            <div className="vp-row">
+          <div className="vandrel-uml-member" key={index}>
+            <div className="vandrel-row">
               <select
                 aria-label={t('uml.visibility')}
                 value={member.visibility}
@@ -54,7 +54,7 @@ export function UmlClassEditor({ value, onChange, disabled = false }: UmlClassEd
                 ))}
               </select>
               <input
-                className="vp-input"
+                className="vandrel-panel-input"
                 aria-label={list === 'operations' ? t('uml.operations') : t('uml.attributes')}
                 maxLength={MAX_UML_SIGNATURE_LENGTH}
                 placeholder={list === 'operations' ? 'save(): void' : 'name: String'}
@@ -63,20 +63,20 @@ export function UmlClassEditor({ value, onChange, disabled = false }: UmlClassEd
               />
               <button
                 type="button"
-                className="vp-icon-button"
+                className="vandrel-panel-icon-button"
                 aria-label={t('uml.removeMember')}
                 onClick={() => change({ [list]: members.filter((_, at) => at !== index) })}
               >
                 ×
               </button>
             </div>
-            <div className="vp-row">
-              <label className="vp-check">
+            <div className="vandrel-row">
+              <label className="vandrel-check">
                 <input type="checkbox" checked={member.isStatic} onChange={(event) => setMember(index, { isStatic: event.target.checked })} />
                 {t('uml.static')}
               </label>
               {list === 'operations' ? (
-                <label className="vp-check">
+                <label className="vandrel-check">
                   <input
                     type="checkbox"
                     checked={member.isAbstract}
@@ -90,7 +90,7 @@ export function UmlClassEditor({ value, onChange, disabled = false }: UmlClassEd
         ))}
         <button
           type="button"
-          className="vp-button"
+          className="vandrel-panel-button"
           disabled={disabled || members.length >= MAX_UML_MEMBERS}
           onClick={() => change({ [list]: [...members, newUmlMember()] })}
         >
@@ -101,10 +101,10 @@ export function UmlClassEditor({ value, onChange, disabled = false }: UmlClassEd
   };
 
   return (
-    <fieldset className="vp-uml" disabled={disabled}>
+    <fieldset className="vandrel-uml" disabled={disabled}>
       <legend>{t('uml.definition')}</legend>
-      <label className="vp-field">
-        <span className="vp-label">{t('uml.kind')}</span>
+      <label className="vandrel-field">
+        <span className="vandrel-label">{t('uml.kind')}</span>
         <select value={shown.kind} onChange={(event) => change({ kind: event.target.value as UmlClass['kind'] })}>
           {UML_CLASS_KINDS.map((kind) => (
             <option key={kind} value={kind}>
@@ -114,7 +114,7 @@ export function UmlClassEditor({ value, onChange, disabled = false }: UmlClassEd
         </select>
       </label>
       {shown.kind === 'class' ? (
-        <label className="vp-check">
+        <label className="vandrel-check">
           <input type="checkbox" checked={shown.isAbstract} onChange={(event) => change({ isAbstract: event.target.checked })} />
           {t('uml.abstract')}
         </label>

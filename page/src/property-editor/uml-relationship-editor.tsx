@@ -30,7 +30,7 @@ export function UmlRelationshipEditor({ value, onChange, disabled = false }: Uml
   const shown = shownUmlRelationship(value);
   const change = (fields: Partial<UmlRelationship>) => onChange({ ...shown, ...fields });
   return (
-    <fieldset className="vp-uml" disabled={disabled}>
+    <fieldset className="vandrel-uml" disabled={disabled}>
       <legend>{t('uml.relationship')}</legend>
       <select
         aria-label={t('uml.relationship')}
@@ -43,12 +43,12 @@ export function UmlRelationshipEditor({ value, onChange, disabled = false }: Uml
           </option>
         ))}
       </select>
-      <p className="vp-hint">{t('uml.relationshipHelp')}</p>
+      <p className="vandrel-hint">{t('uml.relationshipHelp')}</p>
       {TEXT_FIELDS.map(([field, limit]) => (
-        <label className="vp-field" key={field}>
-          <span className="vp-label">{t(`uml.${field}`)}</span>
+        <label className="vandrel-field" key={field}>
+          <span className="vandrel-label">{t(`uml.${field}`)}</span>
           <input
-            className="vp-input"
+            className="vandrel-panel-input"
             maxLength={limit}
             value={shown[field]}
             onChange={(event) => change({ [field]: event.target.value.slice(0, limit) })}

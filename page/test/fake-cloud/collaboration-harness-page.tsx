@@ -7,6 +7,10 @@ import { createRoot } from 'react-dom/client';
 import { Provider, useDispatch, useSelector } from 'react-redux';
 import { Toaster } from 'sonner';
 import desktopStyles from '../../src/desktop/desktop.css';
+import headerIconsStyles from '../../src/canvas/cards/header-icons.css';
+import canvasStyles from '../../src/canvas/canvas.css';
+import cardStyles from '../../src/canvas/cards/card.css';
+import linkEditingStyles from '../../src/canvas/handles/link-editing.css';
 import toolbarStyles from '../../src/desktop/cloud-toolbar/cloud-toolbar.css';
 import { exportDiagram, ExportFormat } from '../../src/desktop/cloud-toolbar/diagram-export';
 import { DiagramToolbar } from '../../src/desktop/toolbar/diagram-toolbar';
@@ -91,7 +95,7 @@ function PanelPieces({ setup }: { setup: CollabHarnessSetup }) {
   if (!element) return null;
   return (
     <aside className="harness-panel" style={{ position: 'absolute', left: 16, bottom: 16, width: 300, padding: 12, border: '1px solid var(--border)', borderRadius: 10, background: 'var(--surface-raised)', zIndex: 5 }}>
-      <button type="button" className="button button-small button-outline" onClick={() => setOpen(true)}>
+      <button type="button" className="vandrel-desktop-button vandrel-button-small vandrel-button-outline" onClick={() => setOpen(true)}>
         Change parent
       </button>
       <ReparentFlow orgId={setup.orgId} projectId={setup.projectId} item={element as never} open={open} onOpenChange={setOpen} />
@@ -122,7 +126,7 @@ const harness = {
     store = createAppStore({ collaboration: service, leadingMiddleware: [collaborationListener(service, { accountChanges: RESET_ACTIONS })] });
     const theme = setup.theme ?? 'light';
     const routing = { params: { orgId: setup.orgId, projectId: setup.projectId, id: 'diagram 1' }, query: new URLSearchParams(), navigate: () => undefined };
-    document.head.appendChild(document.createElement('style')).textContent = `${String(desktopStyles)}\n${String(toolbarStyles)}\n${String(cloudPanelStyles)}`;
+    document.head.appendChild(document.createElement('style')).textContent = `${String(desktopStyles)}\n${String(toolbarStyles)}\n${String(cloudPanelStyles)}\n${String(headerIconsStyles)}\n${String(canvasStyles)}\n${String(cardStyles)}\n${String(linkEditingStyles)}`;
     document.documentElement.classList.toggle('dark', theme === 'dark');
     document.body.style.cssText = 'margin:0;background:var(--background);color:var(--text);font:14px system-ui';
     const place = document.body.appendChild(document.createElement('div'));

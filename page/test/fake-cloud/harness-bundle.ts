@@ -15,6 +15,14 @@ export const STORE_HARNESS_PAGE = '/store-harness.html';
 
 const bundles = new Map<string, Promise<string>>();
 
+/** The script, putting the bundle's style sheet (if any) into the document first. */
+function withStyles(files: { path: string; text: string }[]): string {
+  const script = files.filter((file) => file.path.endsWith('.js')).map((file) => file.text).join('\n');
+  const styles = files.filter((file) => file.path.endsWith('.css')).map((file) => file.text).join('\n');
+  if (!styles) return script;
+  return `document.head.appendChild(document.createElement('style')).textContent = ${JSON.stringify(styles)};\n${script}`;
+}
+
 /** The harness as one classic script (it runs by evaluation too, where modules cannot). */
 export function harnessScript(entry = ENTRY): Promise<string> {
   let bundled = bundles.get(entry);
@@ -22,6 +30,7 @@ export function harnessScript(entry = ENTRY): Promise<string> {
   bundled = build({
     entryPoints: [entry],
     bundle: true,
+    outdir: join(HERE, '../../../dist/cloud-harness'),
     write: false,
     platform: 'browser',
     format: 'iife',
@@ -29,7 +38,7 @@ export function harnessScript(entry = ENTRY): Promise<string> {
     jsx: 'automatic',
     define: { 'process.env.NODE_ENV': '"production"' },
     logLevel: 'warning',
-  }).then((result) => result.outputFiles[0]!.text);
+  }).then((result) => withStyles(result.outputFiles));
   bundles.set(entry, bundled);
   return bundled;
 }

@@ -1,6 +1,6 @@
 // The canvas theme's colours as values, for the rules that must know the colour actually drawn (text
 // readable on its fill, a frame's ink on its surface); the stylesheet's variables are made from them.
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type CSSProperties } from 'react';
 import { CARD_SURFACE } from '../canvas-colors';
 
 export type CanvasTheme = 'light' | 'dark';
@@ -43,4 +43,18 @@ export const CardThemeContext = createContext<CanvasTheme>('light');
 
 export function useCardPalette(): CardPalette {
   return CARD_PALETTES[useContext(CardThemeContext)];
+}
+
+/** The palette as the canvas root's custom properties, which the stylesheet reads. */
+export function paletteVariables(theme: CanvasTheme): CSSProperties {
+  const palette = CARD_PALETTES[theme];
+  return {
+    '--vandrel-canvas-background': palette.canvasBackground,
+    '--vandrel-surface': palette.surface,
+    '--vandrel-solid-surface': palette.solidSurface,
+    '--vandrel-frame-surface': palette.frameSurface,
+    '--vandrel-element-border': palette.elementBorder,
+    '--vandrel-element-text': palette.elementText,
+    '--vandrel-muted-text': palette.mutedText,
+  } as CSSProperties;
 }

@@ -55,8 +55,8 @@ export function AlignmentBar({ canEdit, direction = 'vertical', localSelection, 
     if (changed.length > 0) onUpdateElements(selectionOf(changed));
   };
   return (
-    <div className={`alignment-bar is-${direction}${enabled ? '' : ' is-idle'}`} role="group" aria-label="Alignment">
-      <span className="alignment-divider" aria-hidden />
+    <div className={`vandrel-alignment-bar is-${direction}${enabled ? '' : ' is-idle'}`} role="group" aria-label="Alignment">
+      <span className="vandrel-alignment-divider" aria-hidden />
       {ALIGN_TOOLS.map((tool) => (
         <ToolbarIconButton
           key={tool.type}

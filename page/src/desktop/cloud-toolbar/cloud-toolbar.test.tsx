@@ -17,11 +17,11 @@ const users = ['abc@x', 'ab@x', 'c@x', 'd@x', 'e@x'].map((userEmail, index) => (
 describe('collaborator avatars', () => {
   it('show three avatars and "+2" for five users, and list all five in the menu', async () => {
     const { container } = inKit(<CollaboratorAvatars users={users} />);
-    const trigger = container.querySelector('.collaborator-stack')!;
-    expect(trigger.querySelectorAll('.collaborator-avatar')).toHaveLength(3);
-    expect(trigger.querySelector('.collaborator-more')?.textContent).toBe('+2');
-    expect([...trigger.querySelectorAll('.collaborator-avatar')].map((avatar) => avatar.textContent)).toEqual(['A', 'A', 'C']);
-    expect((trigger.querySelector('.collaborator-avatar') as HTMLElement).style.borderColor).toBeTruthy();
+    const trigger = container.querySelector('.vandrel-collaborator-stack')!;
+    expect(trigger.querySelectorAll('.vandrel-collaborator-avatar')).toHaveLength(3);
+    expect(trigger.querySelector('.vandrel-collaborator-more')?.textContent).toBe('+2');
+    expect([...trigger.querySelectorAll('.vandrel-collaborator-avatar')].map((avatar) => avatar.textContent)).toEqual(['A', 'A', 'C']);
+    expect((trigger.querySelector('.vandrel-collaborator-avatar') as HTMLElement).style.borderColor).toBeTruthy();
     fireEvent.pointerDown(trigger, { button: 0, ctrlKey: false, pointerType: 'mouse' });
     const menu = await screen.findByRole('menu');
     expect(within(menu).getAllByRole('menuitem').map((row) => row.textContent)).toEqual(['Aabc@x', 'Aab@x', 'Cc@x', 'Dd@x', 'Ee@x']);
@@ -31,7 +31,7 @@ describe('collaborator avatars', () => {
     expect(inKit(<CollaboratorAvatars users={[]} />).container.innerHTML).toBe('');
     cleanup();
     const { container } = inKit(<CollaboratorAvatars users={[{ color: '#fff' }, { userEmail: 'p@x', avatarUrl: 'https://a.invalid/p.png' }]} />);
-    expect(container.querySelector('span.collaborator-avatar')?.textContent).toBe('U');
+    expect(container.querySelector('span.vandrel-collaborator-avatar')?.textContent).toBe('U');
     expect(container.querySelector('img')?.getAttribute('alt')).toBe('p@x');
   });
 });

@@ -12,9 +12,9 @@ export interface Collaborator {
 
 function Avatar({ user, size }: { user: Collaborator; size: number }) {
   const style = { width: size, height: size, borderColor: user.color };
-  if (user.avatarUrl) return <img className="collaborator-avatar" style={style} src={user.avatarUrl} alt={user.userEmail ?? ''} />;
+  if (user.avatarUrl) return <img className="vandrel-collaborator-avatar" style={style} src={user.avatarUrl} alt={user.userEmail ?? ''} />;
   return (
-    <span className="collaborator-avatar" style={style} aria-hidden>
+    <span className="vandrel-collaborator-avatar" style={style} aria-hidden>
       {(user.userEmail?.charAt(0) || 'U').toUpperCase()}
     </span>
   );
@@ -29,19 +29,19 @@ export function CollaboratorAvatars({ users, maxVisible = 3 }: { users: readonly
   return (
     <DropdownMenu.Root>
       <DropdownMenu.Trigger asChild>
-        <button type="button" className="collaborator-stack" aria-label={users.map((user) => user.userEmail ?? '').join(', ')}>
+        <button type="button" className="vandrel-collaborator-stack" aria-label={users.map((user) => user.userEmail ?? '').join(', ')}>
           {shown.map((user, index) => (
             <Avatar key={keyOf(user, index)} user={user} size={32} />
           ))}
-          {hidden > 0 && <span className="collaborator-more">+{hidden}</span>}
+          {hidden > 0 && <span className="vandrel-collaborator-more">+{hidden}</span>}
         </button>
       </DropdownMenu.Trigger>
       <DropdownMenu.Portal>
-        <DropdownMenu.Content className="menu collaborator-menu" align="end" sideOffset={6}>
+        <DropdownMenu.Content className="vandrel-desktop-menu collaborator-menu" align="end" sideOffset={6}>
           {users.map((user, index) => (
-            <DropdownMenu.Item key={keyOf(user, index)} className="collaborator-row">
+            <DropdownMenu.Item key={keyOf(user, index)} className="vandrel-collaborator-row">
               <Avatar user={user} size={28} />
-              <span className="collaborator-email">{user.userEmail}</span>
+              <span className="vandrel-collaborator-email">{user.userEmail}</span>
             </DropdownMenu.Item>
           ))}
         </DropdownMenu.Content>

@@ -22,13 +22,13 @@ export function DiagramBreadcrumb({ onNavigate }: { onNavigate?: (path: string) 
   const go = (path: string) => (onNavigate ? onNavigate(path) : routing.navigate(path));
   const entries = Array.isArray(breadcrumb) ? breadcrumb.filter((entry) => entry && typeof entry === 'object') : [];
   return (
-    <nav aria-label="breadcrumb" className="cloud-breadcrumb">
+    <nav aria-label="breadcrumb" className="vandrel-cloud-breadcrumb">
       <ol>
         {orgId && projectId && (
           <li>
-            <button type="button" className="breadcrumb-chip" onClick={() => go(cloudProjectPath(orgId, projectId))}>
-              <span className="breadcrumb-dot" style={{ background: typeof project?.color === 'string' ? project.color : '#3b82f6' }} />
-              <span className="truncate">{typeof project?.name === 'string' ? project.name : 'Project'}</span>
+            <button type="button" className="vandrel-breadcrumb-chip" onClick={() => go(cloudProjectPath(orgId, projectId))}>
+              <span className="vandrel-breadcrumb-dot" style={{ background: typeof project?.color === 'string' ? project.color : '#3b82f6' }} />
+              <span className="vandrel-truncate">{typeof project?.name === 'string' ? project.name : 'Project'}</span>
             </button>
             {entries.length > 0 && <ChevronRight size={14} aria-hidden />}
           </li>
@@ -39,9 +39,9 @@ export function DiagramBreadcrumb({ onNavigate }: { onNavigate?: (path: string) 
           return (
             <Fragment key={`${id}-${String(index)}`}>
               <li>
-                <button type="button" className="breadcrumb-chip" onClick={() => orgId && projectId && go(cloudDiagramPath(orgId, projectId, id))}>
+                <button type="button" className="vandrel-breadcrumb-chip" onClick={() => orgId && projectId && go(cloudDiagramPath(orgId, projectId, id))}>
                   {info && <Pictogram name={info.icon} size={14} />}
-                  <span className="truncate">{typeof entry.name === 'string' && entry.name !== '' ? entry.name : id}</span>
+                  <span className="vandrel-truncate">{typeof entry.name === 'string' && entry.name !== '' ? entry.name : id}</span>
                 </button>
                 {index < entries.length - 1 && <ChevronRight size={14} aria-hidden />}
               </li>

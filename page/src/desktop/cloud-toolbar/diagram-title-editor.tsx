@@ -35,7 +35,7 @@ export function DiagramTitleEditor() {
   if (editing) {
     return (
       <input
-        className="input diagram-title-input"
+        className="vandrel-cloud-input vandrel-diagram-title-input"
         autoFocus
         aria-label="Diagram name"
         value={entered}
@@ -52,9 +52,9 @@ export function DiagramTitleEditor() {
     );
   }
   return (
-    <button type="button" className="diagram-title" onClick={() => setEditing(true)}>
-      <span className="truncate">{current}</span>
-      {renaming && <LoaderCircle size={14} className="spin" aria-hidden />}
+    <button type="button" className="vandrel-diagram-title" onClick={() => setEditing(true)}>
+      <span className="vandrel-truncate">{current}</span>
+      {renaming && <LoaderCircle size={14} className="vandrel-desktop-spin" aria-hidden />}
     </button>
   );
 }

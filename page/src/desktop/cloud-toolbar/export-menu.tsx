@@ -30,9 +30,9 @@ export function ExportMenu({ diagram }: { diagram: { id?: string; name?: string 
         </span>
       </DropdownMenu.Trigger>
       <DropdownMenu.Portal>
-        <DropdownMenu.Content className="menu" align="start" side="bottom" sideOffset={6}>
-          <DropdownMenu.Label className="menu-label">{t('diagram.export')}</DropdownMenu.Label>
-          <DropdownMenu.Item className="menu-item" onSelect={() => void exportSvg()}>
+        <DropdownMenu.Content className="vandrel-desktop-menu" align="start" side="bottom" sideOffset={6}>
+          <DropdownMenu.Label className="vandrel-menu-label">{t('diagram.export')}</DropdownMenu.Label>
+          <DropdownMenu.Item className="vandrel-desktop-menu-item" onSelect={() => void exportSvg()}>
             {t('diagram.exportSVG')}
           </DropdownMenu.Item>
         </DropdownMenu.Content>

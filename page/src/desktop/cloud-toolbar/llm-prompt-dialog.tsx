@@ -30,7 +30,7 @@ export function LlmPromptDialog({ prompt, fileName, title, description, triggerM
   const label = buttonLabel ?? t('llmPrompt.buttonLabel');
   const trigger =
     triggerMode === 'button' ? (
-      <button type="button" className={`button button-small button-${buttonVariant} button-dashed ${className ?? ''}`.trim()}>
+      <button type="button" className={`vandrel-desktop-button vandrel-button-small vandrel-button-${buttonVariant} vandrel-button-dashed ${className ?? ''}`.trim()}>
         <Sparkles size={16} aria-hidden />
         {label}
       </button>
@@ -43,55 +43,55 @@ export function LlmPromptDialog({ prompt, fileName, title, description, triggerM
     <Popover.Root>
       <Popover.Trigger asChild>{trigger}</Popover.Trigger>
       <Popover.Portal>
-        <Popover.Content className="cloud-popover prompt-popover" align="end" sideOffset={8} collisionPadding={16}>
-          <div className="cloud-popover-header">
+        <Popover.Content className="vandrel-cloud-popover vandrel-prompt-popover" align="end" sideOffset={8} collisionPadding={16}>
+          <div className="vandrel-cloud-popover-header">
             <FileText size={20} aria-hidden />
-            <div className="cloud-popover-heading">
+            <div className="vandrel-cloud-popover-heading">
               <h2>{title ?? t('llmPrompt.defaultTitle')}</h2>
               <p>{description ?? t('llmPrompt.defaultDescription')}</p>
             </div>
-            <span className="cloud-badge">Markdown</span>
+            <span className="vandrel-cloud-badge">Markdown</span>
           </div>
-          <div className="cloud-badges" aria-label="prompt size">
-            <span className="cloud-badge">{scopeLabel ?? t('llmPrompt.defaultScope')}</span>
-            <span className="cloud-badge">{t('llmPrompt.lines', { count: counts.lines })}</span>
-            <span className="cloud-badge">{t('llmPrompt.words', { count: counts.words })}</span>
-            <span className="cloud-badge">{t('llmPrompt.characters', { count: counts.characters })}</span>
+          <div className="vandrel-cloud-badges" aria-label="prompt size">
+            <span className="vandrel-cloud-badge">{scopeLabel ?? t('llmPrompt.defaultScope')}</span>
+            <span className="vandrel-cloud-badge">{t('llmPrompt.lines', { count: counts.lines })}</span>
+            <span className="vandrel-cloud-badge">{t('llmPrompt.words', { count: counts.words })}</span>
+            <span className="vandrel-cloud-badge">{t('llmPrompt.characters', { count: counts.characters })}</span>
           </div>
-          <div className="prompt-tiles">
-            <div className="prompt-tile">
+          <div className="vandrel-prompt-tiles">
+            <div className="vandrel-prompt-tile">
               <span>{t('llmPrompt.outputFile')}</span>
               <strong>{fileName}</strong>
             </div>
-            <div className="prompt-tile">
+            <div className="vandrel-prompt-tile">
               <span>{t('llmPrompt.bestFor')}</span>
               <strong>{BEST_FOR}</strong>
             </div>
-            <div className="prompt-tile">
+            <div className="vandrel-prompt-tile">
               <span>{t('llmPrompt.includes')}</span>
               <strong>{t('llmPrompt.includesValue')}</strong>
             </div>
           </div>
-          <hr className="cloud-divider" />
-          <div className="prompt-preview-header">
+          <hr className="vandrel-cloud-divider" />
+          <div className="vandrel-prompt-preview-header">
             <div>
               <h3>{t('llmPrompt.preview')}</h3>
               <p>{t('llmPrompt.previewDescription')}</p>
             </div>
-            <div className="prompt-actions">
-              <button type="button" className="button button-small button-outline" onClick={() => downloadMarkdown(fileName, prompt)}>
+            <div className="vandrel-prompt-actions">
+              <button type="button" className="vandrel-desktop-button vandrel-button-small vandrel-button-outline" onClick={() => downloadMarkdown(fileName, prompt)}>
                 <Download size={16} aria-hidden />
                 {t('llmPrompt.download')}
               </button>
-              <button type="button" className="button button-small button-default" onClick={() => void copy('prompt', prompt)}>
+              <button type="button" className="vandrel-desktop-button vandrel-button-small vandrel-button-default" onClick={() => void copy('prompt', prompt)}>
                 {marked === 'prompt' ? <Check size={16} aria-hidden /> : <Copy size={16} aria-hidden />}
                 {marked === 'prompt' ? t('llmPrompt.copied') : t('llmPrompt.copyPrompt')}
               </button>
             </div>
           </div>
-          <ScrollArea.Root className="prompt-scroll">
-            <ScrollArea.Viewport className="prompt-scroll-viewport">
-              <textarea className="prompt-text" readOnly value={prompt} aria-label={t('llmPrompt.preview')} />
+          <ScrollArea.Root className="vandrel-prompt-scroll">
+            <ScrollArea.Viewport className="vandrel-prompt-scroll-viewport">
+              <textarea className="vandrel-prompt-text" readOnly value={prompt} aria-label={t('llmPrompt.preview')} />
             </ScrollArea.Viewport>
             <ScrollArea.Scrollbar orientation="vertical" className="scrollbar">
               <ScrollArea.Thumb className="scrollbar-thumb" />

@@ -16,8 +16,8 @@ export function SaveStatusIndicator({ saveStatus = 'saved', saveError, lastSaved
   const Mark = look === 'error' ? CircleAlert : look === 'saving' ? RefreshCw : Check;
   const tip = look === 'error' ? saveError || t('diagram.saveStatus.errorDescription') : lastSavedAt ? new Date(lastSavedAt).toLocaleTimeString() : null;
   const status = (
-    <span className={`save-status save-status-${look}`} role="status" aria-live="polite" data-save-status={saveStatus}>
-      <Mark size={16} className={look === 'saving' ? 'spin' : undefined} aria-hidden />
+    <span className={`vandrel-save-status vandrel-save-status-${look}`} role="status" aria-live="polite" data-save-status={saveStatus}>
+      <Mark size={16} className={look === 'saving' ? 'vandrel-desktop-spin' : undefined} aria-hidden />
       <span>{t(`diagram.saveStatus.${saveStatus}`)}</span>
     </span>
   );
@@ -26,7 +26,7 @@ export function SaveStatusIndicator({ saveStatus = 'saved', saveError, lastSaved
     <Tooltip.Root delayDuration={150}>
       <Tooltip.Trigger asChild>{status}</Tooltip.Trigger>
       <Tooltip.Portal>
-        <Tooltip.Content side="bottom" sideOffset={6} className="tooltip">
+        <Tooltip.Content side="bottom" sideOffset={6} className="vandrel-desktop-tooltip">
           {tip}
         </Tooltip.Content>
       </Tooltip.Portal>

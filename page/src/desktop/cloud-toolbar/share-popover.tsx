@@ -17,14 +17,14 @@ export function SharePopover({ diagramId, host }: { diagramId: string; host?: st
     return { ...addresses, html: htmlSnippet(diagramId, addresses), js: scriptSnippet(diagramId, addresses), react: reactSnippet(diagramId, addresses) };
   }, [diagramId, host]);
   const copyButton = (key: CopyKey, text: string, label: string) => (
-    <button type="button" className="button button-small button-outline" data-copy={key} onClick={() => void copy(key, text)}>
+    <button type="button" className="vandrel-desktop-button vandrel-button-small vandrel-button-outline" data-copy={key} onClick={() => void copy(key, text)}>
       {marked === key ? <Check size={14} aria-hidden /> : <Copy size={14} aria-hidden />}
       {marked === key ? t('diagram.shareOptions.copied') : label}
     </button>
   );
   const addressRow = (key: CopyKey, value: string, label: string) => (
-    <div className="share-address">
-      <input className="input" readOnly value={value} aria-label={label} onFocus={(event) => event.currentTarget.select()} />
+    <div className="vandrel-share-address">
+      <input className="vandrel-cloud-input" readOnly value={value} aria-label={label} onFocus={(event) => event.currentTarget.select()} />
       {copyButton(key, value, t('diagram.shareOptions.copy'))}
     </div>
   );
@@ -36,30 +36,30 @@ export function SharePopover({ diagramId, host }: { diagramId: string; host?: st
         </span>
       </Popover.Trigger>
       <Popover.Portal>
-        <Popover.Content className="cloud-popover share-popover" align="end" sideOffset={8} collisionPadding={16}>
-          <h2 className="share-title">{t('diagram.share')}</h2>
-          <section className="share-section">
+        <Popover.Content className="vandrel-cloud-popover share-popover" align="end" sideOffset={8} collisionPadding={16}>
+          <h2 className="vandrel-share-title">{t('diagram.share')}</h2>
+          <section className="vandrel-share-section">
             <h3>{t('diagram.shareOptions.link')}</h3>
             {addressRow('link', texts.viewer, t('diagram.shareOptions.link'))}
           </section>
-          <section className="share-section">
+          <section className="vandrel-share-section">
             <h3>{t('diagram.shareOptions.embedShare')}</h3>
             {addressRow('linkoe', texts.share, t('diagram.shareOptions.embedShare'))}
-            <p className="share-note">{t('diagram.shareOptions.compatibility')}</p>
+            <p className="vandrel-share-note">{t('diagram.shareOptions.compatibility')}</p>
           </section>
-          <section className="share-section">
+          <section className="vandrel-share-section">
             <h3>HTML</h3>
-            <pre className="share-snippet">{texts.html}</pre>
+            <pre className="vandrel-share-snippet">{texts.html}</pre>
             {copyButton('html', texts.html, t('diagram.shareOptions.copyHtml'))}
           </section>
-          <section className="share-section">
+          <section className="vandrel-share-section">
             <h3>JavaScript</h3>
-            <pre className="share-snippet">{texts.js}</pre>
+            <pre className="vandrel-share-snippet">{texts.js}</pre>
             {copyButton('js', texts.js, t('diagram.shareOptions.copyJs'))}
           </section>
-          <section className="share-section">
+          <section className="vandrel-share-section">
             <h3>React</h3>
-            <pre className="share-snippet share-snippet-tall">{texts.react}</pre>
+            <pre className="vandrel-share-snippet vandrel-share-snippet-tall">{texts.react}</pre>
             {copyButton('react', texts.react, t('diagram.shareOptions.copyReact'))}
           </section>
         </Popover.Content>

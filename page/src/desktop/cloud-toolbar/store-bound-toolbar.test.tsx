@@ -67,7 +67,7 @@ describe('the store-bound toolbar', () => {
   it('renames through the store on Enter; a blank or unchanged name sends nothing; Escape restores', async () => {
     const { store, sent } = await cloudStore();
     toolbar(store);
-    const title = within(document.querySelector('.toolbar-title') as HTMLElement);
+    const title = within(document.querySelector('.vandrel-toolbar-title') as HTMLElement);
     fireEvent.click(title.getByRole('button', { name: 'Containers' }));
     fireEvent.change(screen.getByRole('textbox', { name: 'Diagram name' }), { target: { value: '   ' } });
     fireEvent.keyDown(screen.getByRole('textbox', { name: 'Diagram name' }), { key: 'Enter' });
@@ -99,6 +99,6 @@ describe('the store-bound toolbar', () => {
     const { store } = await cloudStore();
     toolbar(store, { collaborationUser: [{ userEmail: 'a@x', color: '#f00' }] });
     fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
-    expect(document.querySelectorAll('.collaborator-avatar')).toHaveLength(1);
+    expect(document.querySelectorAll('.vandrel-collaborator-avatar')).toHaveLength(1);
   });
 });

@@ -8,7 +8,7 @@ export function HoverHint({ text, side = 'bottom', children }: { text: string | 
     <Tooltip.Root delayDuration={300}>
       <Tooltip.Trigger asChild>{children}</Tooltip.Trigger>
       <Tooltip.Portal>
-        <Tooltip.Content side={side} sideOffset={6} className="tooltip">
+        <Tooltip.Content side={side} sideOffset={6} className="vandrel-desktop-tooltip">
           {text}
         </Tooltip.Content>
       </Tooltip.Portal>

@@ -31,13 +31,13 @@ export function ToolbarIconButton({
   const button = (
     <button
       type="button"
-      className={`icon-button button-${variant}${isActive ? ' is-active' : ''} ${className}`.trim()}
+      className={`vandrel-desktop-icon-button vandrel-button-${variant}${isActive ? ' is-active' : ''} ${className}`.trim()}
       aria-label={ToolTipText}
       aria-pressed={isActive || undefined}
       disabled={disabled}
       onClick={onClick}
     >
-      {loading ? <LoaderCircle size={22} className="spin" aria-hidden /> : <Icon size={22} aria-hidden {...iconProps} />}
+      {loading ? <LoaderCircle size={22} className="vandrel-desktop-spin" aria-hidden /> : <Icon size={22} aria-hidden {...iconProps} />}
     </button>
   );
   if (!ToolTipText) return button;
@@ -45,7 +45,7 @@ export function ToolbarIconButton({
     <Tooltip.Root delayDuration={150}>
       <Tooltip.Trigger asChild>{button}</Tooltip.Trigger>
       <Tooltip.Portal>
-        <Tooltip.Content side="bottom" sideOffset={6} className="tooltip">
+        <Tooltip.Content side="bottom" sideOffset={6} className="vandrel-desktop-tooltip">
           {ToolTipText}
         </Tooltip.Content>
       </Tooltip.Portal>

@@ -21,7 +21,7 @@ export function DiagramMapCard({ node, isSelected, openHint, onClick, onDoubleCl
   const label = node.name || node.id;
   return (
     <div
-      className={`diagram-map-card${isSelected ? ' is-selected' : ''}`}
+      className={`vandrel-diagram-map-card${isSelected ? ' is-selected' : ''}`}
       data-diagram-id={node.id}
       title={openHint}
       style={{ left: node.x - MAP_CARD_WIDTH / 2, top: node.y - MAP_CARD_HEIGHT / 2, width: MAP_CARD_WIDTH, height: MAP_CARD_HEIGHT }}
@@ -35,7 +35,7 @@ export function DiagramMapCard({ node, isSelected, openHint, onClick, onDoubleCl
         onDoubleClick(node.id);
       }}
     >
-      <div className="diagram-map-card-picture">
+      <div className="vandrel-diagram-map-card-picture">
         <img
           src={mapCardImage(node)}
           alt={label}
@@ -46,9 +46,9 @@ export function DiagramMapCard({ node, isSelected, openHint, onClick, onDoubleCl
           }}
         />
       </div>
-      <div className="diagram-map-card-row">
+      <div className="vandrel-diagram-map-card-row">
         <DiagramTypeBadge type={node.type} />
-        <span className="truncate">{label}</span>
+        <span className="vandrel-truncate">{label}</span>
       </div>
     </div>
   );

@@ -18,12 +18,12 @@ const FAMILY: MapDiagram[] = [{ id: 'p', name: 'Context' }, ...['a', 'b', 'c', '
 function sizedSurface(width: number, height: number) {
   const original = HTMLElement.prototype.getBoundingClientRect;
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    if (this.classList.contains('diagram-map')) return { x: 0, y: 0, left: 0, top: 0, width, height, right: width, bottom: height, toJSON: () => ({}) } as DOMRect;
+    if (this.classList.contains('vandrel-diagram-map')) return { x: 0, y: 0, left: 0, top: 0, width, height, right: width, bottom: height, toJSON: () => ({}) } as DOMRect;
     return original.call(this);
   });
 }
 
-const layer = (container: HTMLElement) => container.querySelector<HTMLElement>('.diagram-map-layer')!;
+const layer = (container: HTMLElement) => container.querySelector<HTMLElement>('.vandrel-diagram-map-layer')!;
 const card = (container: HTMLElement, id: string) => container.querySelector<HTMLElement>(`[data-diagram-id="${id}"]`)!;
 const edge = (container: HTMLElement, index: number) => container.querySelector<SVGPathElement>(`#tree-edge-${index}`)!;
 const edgeLook = (container: HTMLElement) =>
@@ -49,7 +49,7 @@ describe('DiagramMap', () => {
     // Edges: p>a, a>f, p>b, p>c, p>d, p>e.
     expect(edgeLook(container)).toEqual(['#c714a3 2.5 3', '#c714a3 2.5 3', 'grey 1.5 0', 'grey 1.5 0', 'grey 1.5 0', 'grey 1.5 0']);
 
-    const surface = container.querySelector<HTMLElement>('.diagram-map')!;
+    const surface = container.querySelector<HTMLElement>('.vandrel-diagram-map')!;
     fireEvent.pointerDown(surface, { button: 0, clientX: 10, clientY: 10 });
     fireEvent.pointerMove(surface, { clientX: 30, clientY: 14 });
     fireEvent.pointerUp(surface);
@@ -93,7 +93,7 @@ describe('DiagramMap', () => {
     const fitted = `translate(${500 - 435 * scale}px, 300px) scale(${scale})`;
     expect(layer(container).style.transform).toBe(fitted);
 
-    const surface = container.querySelector<HTMLElement>('.diagram-map')!;
+    const surface = container.querySelector<HTMLElement>('.vandrel-diagram-map')!;
     fireEvent.pointerDown(surface, { button: 0, clientX: 0, clientY: 0 });
     fireEvent.pointerMove(surface, { clientX: 50, clientY: 0 });
     fireEvent.pointerUp(surface);
@@ -112,7 +112,7 @@ describe('DiagramMap', () => {
     sizedSurface(1000, 600);
     const { container } = render(<DiagramMap diagrams={[]} />);
     fireEvent.click(screen.getByRole('button', { name: 'Recenter' }));
-    expect(container.querySelectorAll('.diagram-map-card')).toHaveLength(0);
+    expect(container.querySelectorAll('.vandrel-diagram-map-card')).toHaveLength(0);
     expect(layer(container).style.transform).toBe('translate(0px, 0px) scale(1)');
   });
 

@@ -176,7 +176,7 @@ export function DiagramMap({ diagrams, objectModel, focusDiagramId, onDiagramOpe
   return (
     <div
       ref={surfaceRef}
-      className="diagram-map"
+      className="vandrel-diagram-map"
       data-scale={view.scale}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -187,8 +187,8 @@ export function DiagramMap({ diagrams, objectModel, focusDiagramId, onDiagramOpe
       }}
     >
       <DiagramGridCanvas theme={dark ? 'dark' : 'light'} />
-      <div className="diagram-map-layer" style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}>
-        <svg className="diagram-map-edges" width={1} height={1} aria-hidden>
+      <div className="vandrel-diagram-map-layer" style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}>
+        <svg className="vandrel-diagram-map-edges" width={1} height={1} aria-hidden>
           <defs>
             <ArrowMarker id="tree-arrow" color="grey" />
             <ArrowMarker id="tree-arrow-selected" color={MAP_ACCENT} />
@@ -208,13 +208,13 @@ export function DiagramMap({ diagrams, objectModel, focusDiagramId, onDiagramOpe
           />
         ))}
       </div>
-      <div className="diagram-map-hint" onPointerDown={(event) => event.stopPropagation()}>
+      <div className="vandrel-diagram-map-hint" onPointerDown={(event) => event.stopPropagation()}>
         <Info size={14} aria-hidden />
         <span>{openHint}</span>
       </div>
       <button
         type="button"
-        className="button button-icon button-outline diagram-map-recenter"
+        className="vandrel-desktop-button vandrel-button-icon vandrel-button-outline vandrel-diagram-map-recenter"
         aria-label={t('project.mapRecenter')}
         title={t('project.mapRecenter')}
         onPointerDown={(event) => event.stopPropagation()}
@@ -226,7 +226,7 @@ export function DiagramMap({ diagrams, objectModel, focusDiagramId, onDiagramOpe
         <LocateFixed size={16} aria-hidden />
       </button>
       {opening ? (
-        <div className="diagram-map-opening" role="status">
+        <div className="vandrel-diagram-map-opening" role="status">
           {opening.name}
         </div>
       ) : null}

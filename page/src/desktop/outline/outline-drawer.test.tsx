@@ -36,7 +36,7 @@ function drawer(props: Partial<OutlineDrawerProps<OutlineNode>> = {}) {
   );
 }
 
-const rowNames = () => screen.queryAllByRole('treeitem').map((item) => item.querySelector('.outline-name')!.textContent);
+const rowNames = () => screen.queryAllByRole('treeitem').map((item) => item.querySelector('.vandrel-outline-name')!.textContent);
 
 describe('OutlineDrawer', () => {
   it('keeps the ancestors of a search match, collapsed, and reaches the match by expanding', async () => {
@@ -75,7 +75,7 @@ describe('OutlineDrawer', () => {
     expect([...selection.selectionMap.values()]).toEqual([shownUser]);
     expect(centred).toEqual([shownUser]);
     stop();
-    expect(within(screen.getByText('Customer').closest('.outline-row') as HTMLElement).getByText('In Diagram')).toBeTruthy();
+    expect(within(screen.getByText('Customer').closest('.vandrel-outline-row') as HTMLElement).getByText('In Diagram')).toBeTruthy();
   });
 
   it('offers "Add to Diagram" for allowed types only, disabled for elements already shown', async () => {

@@ -58,10 +58,10 @@ export function OutlineDrawer<N extends OutlineNode>({
     else chooseOutlineElement(element, projectElementsMap, changeSelection);
   };
   return (
-    <aside className={`outline-drawer${isOpen ? ' is-open' : ''}`} aria-label={t('outline.title')} aria-hidden={!isOpen} inert={!isOpen}>
-      <header className="outline-header">
+    <aside className={`vandrel-outline-drawer${isOpen ? ' is-open' : ''}`} aria-label={t('outline.title')} aria-hidden={!isOpen} inert={!isOpen}>
+      <header className="vandrel-outline-header">
         <h2>{t('outline.title')}</h2>
-        <button type="button" className="icon-button button-ghost outline-close" aria-label={t('common.close')} onClick={() => onClose()}>
+        <button type="button" className="vandrel-desktop-icon-button vandrel-button-ghost vandrel-outline-close" aria-label={t('common.close')} onClick={() => onClose()}>
           <X size={16} aria-hidden />
         </button>
       </header>

@@ -30,7 +30,7 @@ export function OutlineTreeRow<N extends OutlineNode>({ node, depth = 0, ...call
   return (
     <li role="treeitem" aria-selected={isSelected(id)} aria-expanded={children.length > 0 ? expanded : undefined}>
       <div
-        className={`outline-row${isSelected(id) ? ' is-selected' : ''}${choosable ? ' is-choosable' : ''}`}
+        className={`vandrel-outline-row${isSelected(id) ? ' is-selected' : ''}${choosable ? ' is-choosable' : ''}`}
         style={{ paddingLeft: 8 + depth * 16 }}
         onClick={(event) => {
           if (!choosable) return;
@@ -41,7 +41,7 @@ export function OutlineTreeRow<N extends OutlineNode>({ node, depth = 0, ...call
         {children.length > 0 ? (
           <button
             type="button"
-            className="outline-expand"
+            className="vandrel-outline-expand"
             aria-label={`${expanded ? 'Collapse' : 'Expand'} ${name}`}
             onClick={(event) => {
               event.stopPropagation();
@@ -51,27 +51,27 @@ export function OutlineTreeRow<N extends OutlineNode>({ node, depth = 0, ...call
             {expanded ? <ChevronDown size={14} aria-hidden /> : <ChevronRight size={14} aria-hidden />}
           </button>
         ) : (
-          <span className="outline-spacer" aria-hidden />
+          <span className="vandrel-outline-spacer" aria-hidden />
         )}
         {pictogram ? <Pictogram name={pictogram} size={16} /> : null}
         <TechnologyIcon element={node} />
-        <span className="outline-name truncate">{name}</span>
-        {onDiagram ? <span className="pill outline-badge">{t('outline.inDiagram')}</span> : null}
+        <span className="vandrel-outline-name vandrel-truncate">{name}</span>
+        {onDiagram ? <span className="vandrel-pill vandrel-outline-badge">{t('outline.inDiagram')}</span> : null}
         {readOnly ? null : (
           <DropdownMenu.Root>
             <DropdownMenu.Trigger asChild>
-              <button type="button" className="outline-menu-button" aria-label={name} onClick={(event) => event.stopPropagation()}>
+              <button type="button" className="vandrel-outline-menu-button" aria-label={name} onClick={(event) => event.stopPropagation()}>
                 <Ellipsis size={14} aria-hidden />
               </button>
             </DropdownMenu.Trigger>
             <DropdownMenu.Portal>
-              <DropdownMenu.Content align="end" className="menu">
+              <DropdownMenu.Content align="end" className="vandrel-desktop-menu">
                 {isTypeAllowed(diagramType, node.type) ? (
-                  <DropdownMenu.Item className="menu-item" disabled={onDiagram} onSelect={() => addProjectElement?.(node)}>
+                  <DropdownMenu.Item className="vandrel-desktop-menu-item" disabled={onDiagram} onSelect={() => addProjectElement?.(node)}>
                     {t('outline.addToDiagram')}
                   </DropdownMenu.Item>
                 ) : null}
-                <DropdownMenu.Item className="menu-item destructive" onSelect={() => deleteElementFromProject?.(node)}>
+                <DropdownMenu.Item className="vandrel-desktop-menu-item vandrel-destructive" onSelect={() => deleteElementFromProject?.(node)}>
                   {t('outline.deleteFromProject')}
                 </DropdownMenu.Item>
               </DropdownMenu.Content>

@@ -32,9 +32,9 @@ export function OutlineTree<N extends OutlineNode>({
   const isSelected = (id: string) => selection?.selectionMap.has(id) ?? false;
   const isElementOnDiagram = (id: string) => projectElementsMap?.has(id) ?? false;
   return (
-    <div className="outline-tree">
+    <div className="vandrel-outline-tree">
       <input
-        className="input outline-search"
+        className="vandrel-cloud-input vandrel-outline-search"
         type="search"
         placeholder={t('outline.searchPlaceholder')}
         aria-label={t('outline.searchPlaceholder')}
@@ -42,9 +42,9 @@ export function OutlineTree<N extends OutlineNode>({
         onChange={(event) => setQuery(event.target.value)}
       />
       {shown.length === 0 ? (
-        <p className="outline-empty muted">{t('outline.noResults')}</p>
+        <p className="vandrel-outline-empty vandrel-muted">{t('outline.noResults')}</p>
       ) : (
-        <ul role="tree" className="outline-list" aria-label={t('outline.title')}>
+        <ul role="tree" className="vandrel-outline-list" aria-label={t('outline.title')}>
           {shown.map((node) => (
             <OutlineTreeRow
               key={String(node.id)}

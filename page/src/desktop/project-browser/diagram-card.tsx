@@ -58,13 +58,13 @@ export function cardImage(item: DiagramCardItem): string {
 
 export function DiagramCardSkeleton() {
   return (
-    <div className="diagram-card diagram-card-skeleton" aria-hidden>
-      <div className="diagram-card-picture pulse" />
-      <div className="diagram-card-row">
-        <span className="pulse bar" style={{ width: '60%' }} />
+    <div className="vandrel-diagram-card vandrel-diagram-card-skeleton" aria-hidden>
+      <div className="vandrel-diagram-card-picture vandrel-pulse" />
+      <div className="vandrel-diagram-card-row">
+        <span className="vandrel-pulse vandrel-bar" style={{ width: '60%' }} />
       </div>
-      <div className="diagram-card-row">
-        <span className="pulse bar" style={{ width: '30%' }} />
+      <div className="vandrel-diagram-card-row">
+        <span className="vandrel-pulse vandrel-bar" style={{ width: '30%' }} />
       </div>
     </div>
   );
@@ -82,7 +82,7 @@ export function DiagramCard({ item, onDoubleClick, onOpen, onModalOpen, onDelete
   const editing = hasEditingRole(item);
   return (
     <div
-      className="diagram-card"
+      className="vandrel-diagram-card"
       role={onOpen ? 'button' : undefined}
       tabIndex={onOpen ? 0 : undefined}
       aria-label={onOpen ? `Open diagram ${title}` : undefined}
@@ -90,7 +90,7 @@ export function DiagramCard({ item, onDoubleClick, onOpen, onModalOpen, onDelete
       onKeyDown={onKeyDown}
       onDoubleClick={() => onDoubleClick(item.id)}
     >
-      <div className="diagram-card-picture">
+      <div className="vandrel-diagram-card-picture">
         <DiagramGridBackground />
         <img
           src={cardImage(item)}
@@ -102,21 +102,21 @@ export function DiagramCard({ item, onDoubleClick, onOpen, onModalOpen, onDelete
           }}
         />
       </div>
-      <div className="diagram-card-row">
-        <span className="diagram-card-name">{title}</span>
+      <div className="vandrel-diagram-card-row">
+        <span className="vandrel-diagram-card-name">{title}</span>
         {onDelete || onModalOpen ? (
           <DropdownMenu.Root>
             <DropdownMenu.Trigger asChild>
-              <button type="button" className="button button-icon button-ghost" aria-label={`Open actions for ${title}`} onClick={(event) => event.stopPropagation()}>
+              <button type="button" className="vandrel-desktop-button vandrel-button-icon vandrel-button-ghost" aria-label={`Open actions for ${title}`} onClick={(event) => event.stopPropagation()}>
                 <MoreHorizontal size={16} aria-hidden />
               </button>
             </DropdownMenu.Trigger>
             <DropdownMenu.Portal>
-              <DropdownMenu.Content align="end" className="menu">
-                <DropdownMenu.Item className="menu-item" disabled={!editing} onSelect={() => onModalOpen?.(item)}>
+              <DropdownMenu.Content align="end" className="vandrel-desktop-menu">
+                <DropdownMenu.Item className="vandrel-desktop-menu-item" disabled={!editing} onSelect={() => onModalOpen?.(item)}>
                   {t('global.edit')}
                 </DropdownMenu.Item>
-                <DropdownMenu.Item className="menu-item destructive" disabled={!editing} onSelect={() => onDelete?.(item.id)}>
+                <DropdownMenu.Item className="vandrel-desktop-menu-item vandrel-destructive" disabled={!editing} onSelect={() => onDelete?.(item.id)}>
                   {t('global.delete')}
                 </DropdownMenu.Item>
               </DropdownMenu.Content>
@@ -124,9 +124,9 @@ export function DiagramCard({ item, onDoubleClick, onOpen, onModalOpen, onDelete
           </DropdownMenu.Root>
         ) : null}
       </div>
-      <div className="diagram-card-row diagram-card-meta">
+      <div className="vandrel-diagram-card-row diagram-card-meta">
         <DiagramTypeBadge type={item.type} />
-        <span className="diagram-card-subtitle">{subtitle ?? `${t('global.timeElaps')} ${formatTimeAgo(item.updated_at)}`}</span>
+        <span className="vandrel-diagram-card-subtitle">{subtitle ?? `${t('global.timeElaps')} ${formatTimeAgo(item.updated_at)}`}</span>
       </div>
     </div>
   );

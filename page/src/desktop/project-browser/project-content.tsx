@@ -35,21 +35,21 @@ export function ProjectContent({ state, plan, busy, saving, loading, error, onAc
   const query = search.toLowerCase();
   const diagrams = (plan?.diagrams ?? []).filter((diagram) => `${diagram.name} ${diagram.description}`.toLowerCase().includes(query));
   return (
-    <section className="desktop-project-content" aria-label="Project diagrams">
-      <header className="project-header">
-        <FolderOpen size={28} aria-hidden className="project-icon" />
-        <div className="project-heading">
+    <section className="vandrel-desktop-project-content" aria-label="Project diagrams">
+      <header className="vandrel-project-header">
+        <FolderOpen size={28} aria-hidden className="vandrel-project-icon" />
+        <div className="vandrel-project-heading">
           <h1>{plan?.workspaceName || document?.name || 'Projects'}</h1>
-          <p className="muted truncate" title={document?.path ?? undefined}>
+          <p className="vandrel-muted vandrel-truncate" title={document?.path ?? undefined}>
             {document?.path ?? 'Your local and cloud architecture, in one place'}
           </p>
         </div>
-        <div className="project-actions">
+        <div className="vandrel-project-actions">
           {document ? <SaveControl busy={busy} saving={saving} onAction={onAction} /> : null}
-          <button type="button" className="button button-small button-outline" disabled={busy} onClick={() => onAction('open')}>
+          <button type="button" className="vandrel-desktop-button vandrel-button-small vandrel-button-outline" disabled={busy} onClick={() => onAction('open')}>
             Open .dsl file…
           </button>
-          <button type="button" className="button button-small button-default" disabled={busy} onClick={() => onAction('new')}>
+          <button type="button" className="vandrel-desktop-button vandrel-button-small vandrel-button-default" disabled={busy} onClick={() => onAction('new')}>
             <Plus size={16} aria-hidden />
             New local project
           </button>
@@ -57,31 +57,31 @@ export function ProjectContent({ state, plan, busy, saving, loading, error, onAc
       </header>
       {document ? (
         <Tabs.Root value={tab} onValueChange={setTab} className="project-tabs">
-          <Tabs.List aria-label="Project views" className="tab-list">
-            <Tabs.Trigger value="diagrams" className="tab">
+          <Tabs.List aria-label="Project views" className="vandrel-tab-list">
+            <Tabs.Trigger value="diagrams" className="vandrel-tab">
               <LayoutGrid size={16} aria-hidden />
               Diagrams
             </Tabs.Trigger>
-            <Tabs.Trigger value="map" className="tab">
+            <Tabs.Trigger value="map" className="vandrel-tab">
               <Network size={16} aria-hidden />
               Diagram Map
             </Tabs.Trigger>
           </Tabs.List>
           {error ? (
-            <div className="desktop-alert" role="alert">
+            <div className="vandrel-desktop-alert" role="alert">
               <span>{error}</span>
-              <button type="button" className="button button-small button-outline" onClick={() => onAction('editSource')}>
+              <button type="button" className="vandrel-desktop-button vandrel-button-small vandrel-button-outline" onClick={() => onAction('editSource')}>
                 View source
               </button>
             </div>
           ) : (
             <>
-              <Tabs.Content value="diagrams" className="tab-panel">
-                <div className="diagrams-header">
+              <Tabs.Content value="diagrams" className="vandrel-tab-panel">
+                <div className="vandrel-diagrams-header">
                   <h2>Project Diagrams ({plan?.diagrams.length ?? 0})</h2>
                   <input
                     type="search"
-                    className="input"
+                    className="vandrel-cloud-input"
                     aria-label="Search diagrams"
                     placeholder="Search diagrams…"
                     value={search}
@@ -89,7 +89,7 @@ export function ProjectContent({ state, plan, busy, saving, loading, error, onAc
                   />
                 </div>
                 {diagrams.length > 0 ? (
-                  <div className="card-grid">
+                  <div className="vandrel-card-grid">
                     {diagrams.map((diagram) => (
                       <DiagramCard
                         key={diagram.key}
@@ -101,21 +101,21 @@ export function ProjectContent({ state, plan, busy, saving, loading, error, onAc
                     ))}
                   </div>
                 ) : (
-                  <p className="muted empty-text">{search ? 'No diagrams match your search.' : 'This workspace has no supported diagram views yet.'}</p>
+                  <p className="vandrel-muted vandrel-empty-text">{search ? 'No diagrams match your search.' : 'This workspace has no supported diagram views yet.'}</p>
                 )}
               </Tabs.Content>
-              <Tabs.Content value="map" className="tab-panel">
+              <Tabs.Content value="map" className="vandrel-tab-panel">
                 {mapModel ? <DiagramMap diagrams={mapModel.diagrams} objectModel={mapModel.objectModel} onDiagramOpen={onOpenDiagram} /> : null}
               </Tabs.Content>
             </>
           )}
         </Tabs.Root>
       ) : (
-        <div className="project-empty">
-          <FolderOpen size={56} aria-hidden className="muted" />
+        <div className="vandrel-project-empty">
+          <FolderOpen size={56} aria-hidden className="vandrel-muted" />
           <h2>Select a project to see its diagrams</h2>
-          <p className="muted">Choose a local workspace or cloud project in the sidebar, or open a folder containing workspace.dsl.</p>
-          <button type="button" className="button button-default" disabled={busy} onClick={() => onAction('openFolder')}>
+          <p className="vandrel-muted">Choose a local workspace or cloud project in the sidebar, or open a folder containing workspace.dsl.</p>
+          <button type="button" className="vandrel-desktop-button vandrel-button-default" disabled={busy} onClick={() => onAction('openFolder')}>
             Open project folder…
           </button>
         </div>

@@ -14,13 +14,13 @@ export function ProjectColorPicker({ value, onChange, disabled = false }: Projec
   // The system colour input only takes "#" and six digits; any other value leaves it at black.
   const inputValue = /^#[0-9a-f]{6}$/i.test(value) ? value.toLowerCase() : '#000000';
   return (
-    <div className="project-color-picker">
-      <div className="project-color-swatches">
+    <div className="vandrel-project-color-picker">
+      <div className="vandrel-project-color-swatches">
         {colors.map((color) => (
           <button
             key={color}
             type="button"
-            className={`project-color-swatch${color === value ? ' is-selected' : ''}`}
+            className={`vandrel-project-color-swatch${color === value ? ' is-selected' : ''}`}
             style={{ background: color }}
             aria-label={`Select color ${color}`}
             aria-pressed={color === value}
@@ -30,12 +30,12 @@ export function ProjectColorPicker({ value, onChange, disabled = false }: Projec
             {color === value ? <Check size={14} aria-hidden color={contrastTextColor(color)} /> : null}
           </button>
         ))}
-        <label className={`project-color-swatch project-color-custom${disabled ? ' is-disabled' : ''}`} title="Custom color">
-          <input type="color" className="visually-hidden" aria-label="Custom color" value={inputValue} disabled={disabled} onChange={(event) => onChange(event.target.value)} />
-          <span className="project-color-custom-dot" style={{ background: value }} aria-hidden />
+        <label className={`vandrel-project-color-swatch vandrel-project-color-custom${disabled ? ' is-disabled' : ''}`} title="Custom color">
+          <input type="color" className="vandrel-visually-hidden" aria-label="Custom color" value={inputValue} disabled={disabled} onChange={(event) => onChange(event.target.value)} />
+          <span className="vandrel-project-color-custom-dot" style={{ background: value }} aria-hidden />
         </label>
       </div>
-      <span className="project-color-chip" style={{ background: value, color: contrastTextColor(value) }}>
+      <span className="vandrel-project-color-chip" style={{ background: value, color: contrastTextColor(value) }}>
         {value.toUpperCase()}
       </span>
     </div>

@@ -76,16 +76,16 @@ export function ProjectFormDialog({ show, onOk, onCancel, data, templates = NO_T
       }}
     >
       <Dialog.Portal>
-        <Dialog.Overlay className="dialog-overlay" />
-        <Dialog.Content className="dialog project-form-dialog" onEscapeKeyDown={keepWhileSubmitting} onInteractOutside={keepWhileSubmitting}>
-          <Dialog.Title className="dialog-title">{t(editing ? 'project.edit' : 'project.add')}</Dialog.Title>
-          <Dialog.Description className="visually-hidden">{t(editing ? 'project.edit' : 'project.add')}</Dialog.Description>
-          <form className="project-form" onSubmit={(event) => void submit(event)}>
-            <label className="form-field" htmlFor={`${ids}-name`}>
-              <span className="form-label">{t('global.name')}</span>
+        <Dialog.Overlay className="vandrel-desktop-dialog-overlay" />
+        <Dialog.Content className="vandrel-desktop-dialog vandrel-project-form-dialog" onEscapeKeyDown={keepWhileSubmitting} onInteractOutside={keepWhileSubmitting}>
+          <Dialog.Title className="vandrel-desktop-dialog-title">{t(editing ? 'project.edit' : 'project.add')}</Dialog.Title>
+          <Dialog.Description className="vandrel-visually-hidden">{t(editing ? 'project.edit' : 'project.add')}</Dialog.Description>
+          <form className="vandrel-project-form" onSubmit={(event) => void submit(event)}>
+            <label className="vandrel-form-field" htmlFor={`${ids}-name`}>
+              <span className="vandrel-form-label">{t('global.name')}</span>
               <input
                 id={`${ids}-name`}
-                className="input"
+                className="vandrel-cloud-input"
                 required
                 placeholder={t('project.namePlaceholder')}
                 value={form.name}
@@ -93,11 +93,11 @@ export function ProjectFormDialog({ show, onOk, onCancel, data, templates = NO_T
                 onChange={(event) => change({ name: event.target.value })}
               />
             </label>
-            <label className="form-field" htmlFor={`${ids}-description`}>
-              <span className="form-label">{t('global.description')}</span>
+            <label className="vandrel-form-field" htmlFor={`${ids}-description`}>
+              <span className="vandrel-form-label">{t('global.description')}</span>
               <textarea
                 id={`${ids}-description`}
-                className="input project-form-description"
+                className="vandrel-cloud-input vandrel-project-form-description"
                 rows={5}
                 placeholder={t('project.descriptionPlaceholder')}
                 value={form.description}
@@ -105,43 +105,43 @@ export function ProjectFormDialog({ show, onOk, onCancel, data, templates = NO_T
                 onChange={(event) => change({ description: event.target.value })}
               />
             </label>
-            <div className="form-field" role="group" aria-label={t('project.color')}>
-              <span className="form-label">{t('project.color')}</span>
+            <div className="vandrel-form-field" role="group" aria-label={t('project.color')}>
+              <span className="vandrel-form-label">{t('project.color')}</span>
               <ProjectColorPicker value={form.color} disabled={submitting} onChange={(color) => change({ color })} />
             </div>
             {!editing ? (
-              <div className="form-field">
-                <div className="template-heading">
+              <div className="vandrel-form-field">
+                <div className="vandrel-template-heading">
                   <div>
-                    <span className="form-label">{t('project.template.useTemplate')}</span>
-                    <p className="muted small">{t(selected ? 'project.template.selectedDescription' : 'project.template.useTemplatePlaceholder')}</p>
+                    <span className="vandrel-form-label">{t('project.template.useTemplate')}</span>
+                    <p className="vandrel-muted vandrel-small">{t(selected ? 'project.template.selectedDescription' : 'project.template.useTemplatePlaceholder')}</p>
                   </div>
-                  <button type="button" className="button button-small button-outline" disabled={submitting} onClick={() => setChooserOpen(true)}>
+                  <button type="button" className="vandrel-desktop-button vandrel-button-small vandrel-button-outline" disabled={submitting} onClick={() => setChooserOpen(true)}>
                     {t(selected ? 'project.template.changeTemplate' : 'project.template.chooseTemplate')}
                   </button>
                 </div>
-                <div className="template-choice">
+                <div className="vandrel-template-choice">
                   {selected ? (
                     <>
-                      <div className="template-choice-title">
+                      <div className="vandrel-template-choice-title">
                         <strong>{selected.name}</strong>
-                        <span className="badge">{t(templateScopeLabelKey(selected.template_scope))}</span>
+                        <span className="vandrel-badge">{t(templateScopeLabelKey(selected.template_scope))}</span>
                       </div>
-                      <p className="muted small">{selected.description?.trim() || t('project.template.selectedFallback')}</p>
+                      <p className="vandrel-muted vandrel-small">{selected.description?.trim() || t('project.template.selectedFallback')}</p>
                     </>
                   ) : (
                     <>
                       <strong>{t('project.template.none')}</strong>
-                      <p className="muted small">{t('project.template.blankDescription')}</p>
+                      <p className="vandrel-muted vandrel-small">{t('project.template.blankDescription')}</p>
                     </>
                   )}
                 </div>
               </div>
             ) : null}
-            <div className="form-field">
-              <label className="checkbox-field">
+            <div className="vandrel-form-field">
+              <label className="vandrel-checkbox-field">
                 <Checkbox.Root
-                  className="checkbox"
+                  className="vandrel-checkbox"
                   checked={form.is_template}
                   disabled={submitting}
                   onCheckedChange={(checked) => change({ is_template: checked === true })}
@@ -153,25 +153,25 @@ export function ProjectFormDialog({ show, onOk, onCancel, data, templates = NO_T
                 <span>{t('project.template.makeTemplate')}</span>
               </label>
               {form.is_template ? (
-                <div className="form-field">
-                  <span className="form-label" id={`${ids}-scope`}>
+                <div className="vandrel-form-field">
+                  <span className="vandrel-form-label" id={`${ids}-scope`}>
                     {t('project.template.scope')}
                   </span>
                   <Select.Root value={form.template_scope} disabled={submitting} onValueChange={(scope) => change({ template_scope: scope as TemplateScope })}>
-                    <Select.Trigger className="input select-trigger" aria-labelledby={`${ids}-scope`}>
+                    <Select.Trigger className="vandrel-cloud-input vandrel-project-select-trigger" aria-labelledby={`${ids}-scope`}>
                       <Select.Value placeholder={t('project.template.scopePlaceholder')} />
                       <Select.Icon>
                         <ChevronDown size={14} aria-hidden />
                       </Select.Icon>
                     </Select.Trigger>
                     <Select.Portal>
-                      <Select.Content className="menu select-content" position="popper" sideOffset={4}>
+                      <Select.Content className="vandrel-desktop-menu vandrel-select-content" position="popper" sideOffset={4}>
                         <Select.Viewport>
-                          <Select.Item value={TemplateScope.ORGANIZATION} className="menu-item">
+                          <Select.Item value={TemplateScope.ORGANIZATION} className="vandrel-desktop-menu-item">
                             <Select.ItemText>{t('project.template.scopes.organization')}</Select.ItemText>
                           </Select.Item>
                           {offerGlobal ? (
-                            <Select.Item value={TemplateScope.GLOBAL} className="menu-item">
+                            <Select.Item value={TemplateScope.GLOBAL} className="vandrel-desktop-menu-item">
                               <Select.ItemText>{t('project.template.scopes.global')}</Select.ItemText>
                             </Select.Item>
                           ) : null}
@@ -182,12 +182,12 @@ export function ProjectFormDialog({ show, onOk, onCancel, data, templates = NO_T
                 </div>
               ) : null}
             </div>
-            <div className="dialog-footer">
-              <button type="button" className="button button-outline" disabled={submitting} onClick={onCancel}>
+            <div className="vandrel-dialog-footer">
+              <button type="button" className="vandrel-desktop-button vandrel-button-outline" disabled={submitting} onClick={onCancel}>
                 {t('global.cancel')}
               </button>
-              <button type="submit" className="button button-default" disabled={submitting}>
-                {submitting ? <Loader2 size={16} aria-hidden className="spin" /> : null}
+              <button type="submit" className="vandrel-desktop-button vandrel-button-default" disabled={submitting}>
+                {submitting ? <Loader2 size={16} aria-hidden className="vandrel-desktop-spin" /> : null}
                 {editing ? t('project.save') : submitting ? t('project.creating') : t('global.create')}
               </button>
             </div>

@@ -27,30 +27,30 @@ export function TemplateChooser({ open, submitting, templates, selectedId, onClo
       }}
     >
       <Dialog.Portal>
-        <Dialog.Overlay className="dialog-overlay dialog-overlay-nested" />
-        <Dialog.Content className="dialog template-chooser" onEscapeKeyDown={keepWhileSubmitting} onInteractOutside={keepWhileSubmitting}>
-          <Dialog.Title className="dialog-title">{t('project.template.chooseTemplate')}</Dialog.Title>
-          <Dialog.Description className="muted">{t('project.template.modalDescription')}</Dialog.Description>
-          <div className="template-list">
-            <button type="button" className="template-option" disabled={submitting} onClick={() => onChoose('')}>
-              <span className="template-option-text">
+        <Dialog.Overlay className="vandrel-desktop-dialog-overlay vandrel-dialog-overlay-nested" />
+        <Dialog.Content className="vandrel-desktop-dialog vandrel-template-chooser" onEscapeKeyDown={keepWhileSubmitting} onInteractOutside={keepWhileSubmitting}>
+          <Dialog.Title className="vandrel-desktop-dialog-title">{t('project.template.chooseTemplate')}</Dialog.Title>
+          <Dialog.Description className="vandrel-muted">{t('project.template.modalDescription')}</Dialog.Description>
+          <div className="vandrel-template-list">
+            <button type="button" className="vandrel-template-option" disabled={submitting} onClick={() => onChoose('')}>
+              <span className="vandrel-template-option-text">
                 <strong>{t('project.template.none')}</strong>
-                <span className="muted small">{t('project.template.blankDescription')}</span>
+                <span className="vandrel-muted vandrel-small">{t('project.template.blankDescription')}</span>
               </span>
               {selectedId === null ? <Check size={16} aria-label="Selected" /> : null}
             </button>
-            {groups.length === 0 ? <p className="template-empty muted">{t('project.template.noTemplates')}</p> : null}
+            {groups.length === 0 ? <p className="vandrel-template-empty vandrel-muted">{t('project.template.noTemplates')}</p> : null}
             {groups.map((group) => (
               <section key={group.key} className="template-group" aria-label={t(group.labelKey)}>
-                <h3 className="template-group-label">{t(group.labelKey)}</h3>
+                <h3 className="vandrel-template-group-label">{t(group.labelKey)}</h3>
                 {group.templates.map((template) => (
-                  <button key={template.id} type="button" className="template-option" disabled={submitting} onClick={() => onChoose(template.id)}>
-                    <span className="template-option-text">
-                      <span className="template-choice-title">
+                  <button key={template.id} type="button" className="vandrel-template-option" disabled={submitting} onClick={() => onChoose(template.id)}>
+                    <span className="vandrel-template-option-text">
+                      <span className="vandrel-template-choice-title">
                         <strong>{template.name}</strong>
-                        <span className="badge">{t(group.labelKey)}</span>
+                        <span className="vandrel-badge">{t(group.labelKey)}</span>
                       </span>
-                      <span className="muted small">{template.description?.trim() || t('project.template.selectedFallback')}</span>
+                      <span className="vandrel-muted vandrel-small">{template.description?.trim() || t('project.template.selectedFallback')}</span>
                     </span>
                     {template.id === selectedId ? <Check size={16} aria-label="Selected" /> : null}
                   </button>
@@ -58,8 +58,8 @@ export function TemplateChooser({ open, submitting, templates, selectedId, onClo
               </section>
             ))}
           </div>
-          <div className="dialog-footer">
-            <button type="button" className="button button-outline" disabled={submitting} onClick={onClose}>
+          <div className="vandrel-dialog-footer">
+            <button type="button" className="vandrel-desktop-button vandrel-button-outline" disabled={submitting} onClick={onClose}>
               {t('global.cancel')}
             </button>
           </div>

@@ -23,11 +23,11 @@ export function CloudProjectTreeRow({ project, query, selected, onOpen, ancestor
   const below = new Set(ancestors).add(project);
   return (
     <li className="cloud-project-row">
-      <div className="cloud-project-line">
+      <div className="vandrel-cloud-project-line">
         {children.length > 0 ? (
           <button
             type="button"
-            className="cloud-project-toggle"
+            className="vandrel-cloud-project-toggle"
             aria-label={`${open ? 'Collapse' : 'Expand'} ${project.name}`}
             aria-expanded={open}
             onClick={() => setExpanded((value) => !value)}
@@ -35,21 +35,21 @@ export function CloudProjectTreeRow({ project, query, selected, onOpen, ancestor
             {open ? <ChevronDown size={14} aria-hidden /> : <ChevronRight size={14} aria-hidden />}
           </button>
         ) : (
-          <span className="cloud-project-toggle-space" aria-hidden />
+          <span className="vandrel-cloud-project-toggle-space" aria-hidden />
         )}
         <button
           type="button"
-          className={`project-row-button${current ? ' is-current' : ''}`}
+          className={`vandrel-project-row-button${current ? ' is-current' : ''}`}
           title={project.name}
           aria-current={current ? 'page' : undefined}
           onClick={() => onOpen(project.id)}
         >
-          <span className="cloud-project-dot" style={{ background: project.color || DEFAULT_PROJECT_COLOR }} aria-hidden />
-          <span className="truncate">{project.name}</span>
+          <span className="vandrel-cloud-project-dot" style={{ background: project.color || DEFAULT_PROJECT_COLOR }} aria-hidden />
+          <span className="vandrel-truncate">{project.name}</span>
         </button>
       </div>
       {open && children.length > 0 ? (
-        <ul className="project-list cloud-project-children">
+        <ul className="vandrel-project-list vandrel-cloud-project-children">
           {children.map((child) => (
             <CloudProjectTreeRow key={child.id} project={child} query={childQuery(project, query)} selected={selected} onOpen={onOpen} ancestors={below} />
           ))}

@@ -96,48 +96,48 @@ export function CloudSection({ state, busy, query, cloud, onAction, onCloud, onC
 
   return (
     <>
-      <Collapsible.Root defaultOpen className="sidebar-section">
-        <Collapsible.Trigger className="section-trigger">
-          <ChevronDown size={14} aria-hidden className="chevron" />
+      <Collapsible.Root defaultOpen className="vandrel-sidebar-section">
+        <Collapsible.Trigger className="vandrel-section-trigger">
+          <ChevronDown size={14} aria-hidden className="vandrel-chevron" />
           Cloud projects
         </Collapsible.Trigger>
         <Collapsible.Content className="cloud-section-body">
-          <div className="sidebar-buttons cloud-buttons">
-            <button type="button" className="button button-small button-outline" onClick={onCloud}>
+          <div className="vandrel-sidebar-buttons vandrel-cloud-buttons">
+            <button type="button" className="vandrel-desktop-button vandrel-button-small vandrel-button-outline" onClick={onCloud}>
               <Cloud size={14} aria-hidden />
               {signedIn ? 'Cloud workspace' : 'Sign in'}
             </button>
             <button
               type="button"
-              className="button button-icon button-ghost"
+              className="vandrel-desktop-button vandrel-button-icon vandrel-button-ghost"
               aria-label="Refresh cloud projects"
               title="Refresh cloud projects"
               disabled={loading}
               onClick={() => setReloadCount((count) => count + 1)}
             >
-              <RefreshCw size={14} aria-hidden className={loading ? 'spin' : undefined} />
+              <RefreshCw size={14} aria-hidden className={loading ? 'vandrel-desktop-spin' : undefined} />
             </button>
           </div>
           {loading && organizations.length === 0 ? (
-            <p role="status" className="muted sidebar-note">
+            <p role="status" className="vandrel-muted vandrel-sidebar-note">
               Loading cloud projects…
             </p>
           ) : null}
           {status ? (
-            <p role="status" className="muted sidebar-note cloud-status">
+            <p role="status" className="vandrel-muted vandrel-sidebar-note vandrel-cloud-status">
               {status}
             </p>
           ) : null}
           {organizations.map((organization) => (
-            <Collapsible.Root key={organization.id} defaultOpen className="cloud-organization">
-              <div className="cloud-organization-head">
-                <Collapsible.Trigger className="cloud-organization-trigger">
-                  <ChevronDown size={14} aria-hidden className="chevron" />
-                  <span className="truncate">{organization.name}</span>
+            <Collapsible.Root key={organization.id} defaultOpen className="vandrel-cloud-organization">
+              <div className="vandrel-cloud-organization-head">
+                <Collapsible.Trigger className="vandrel-cloud-organization-trigger">
+                  <ChevronDown size={14} aria-hidden className="vandrel-chevron" />
+                  <span className="vandrel-truncate">{organization.name}</span>
                 </Collapsible.Trigger>
                 <button
                   type="button"
-                  className="button button-icon button-ghost"
+                  className="vandrel-desktop-button vandrel-button-icon vandrel-button-ghost"
                   aria-label={`New cloud project in ${organization.name}`}
                   title="New cloud project"
                   disabled={busy}
@@ -151,14 +151,14 @@ export function CloudSection({ state, busy, query, cloud, onAction, onCloud, onC
                 </button>
                 <DropdownMenu.Root>
                   <DropdownMenu.Trigger asChild>
-                    <button type="button" className="button button-icon button-ghost" aria-label={`Manage ${organization.name}`}>
+                    <button type="button" className="vandrel-desktop-button vandrel-button-icon vandrel-button-ghost" aria-label={`Manage ${organization.name}`}>
                       <MoreVertical size={14} aria-hidden />
                     </button>
                   </DropdownMenu.Trigger>
                   <DropdownMenu.Portal>
-                    <DropdownMenu.Content align="end" className="menu">
+                    <DropdownMenu.Content align="end" className="vandrel-desktop-menu">
                       {ORGANIZATION_PAGES.map(([page, label]) => (
-                        <DropdownMenu.Item key={page} className="menu-item" onSelect={() => openPage(organization.id, page)}>
+                        <DropdownMenu.Item key={page} className="vandrel-desktop-menu-item" onSelect={() => openPage(organization.id, page)}>
                           {label}
                         </DropdownMenu.Item>
                       ))}
@@ -167,8 +167,8 @@ export function CloudSection({ state, busy, query, cloud, onAction, onCloud, onC
                 </DropdownMenu.Root>
               </div>
               <Collapsible.Content>
-                {organization.error ? <p className="sidebar-note cloud-organization-error">{organization.error}</p> : null}
-                <ul aria-label={`${organization.name} cloud project tree`} className="project-list">
+                {organization.error ? <p className="vandrel-sidebar-note vandrel-cloud-organization-error">{organization.error}</p> : null}
+                <ul aria-label={`${organization.name} cloud project tree`} className="vandrel-project-list">
                   {organization.projects.map((project) => (
                     <CloudProjectTreeRow
                       key={project.id}
@@ -179,14 +179,14 @@ export function CloudSection({ state, busy, query, cloud, onAction, onCloud, onC
                     />
                   ))}
                 </ul>
-                {!organization.error && organization.projects.length === 0 ? <p className="muted sidebar-note">No cloud projects yet.</p> : null}
+                {!organization.error && organization.projects.length === 0 ? <p className="vandrel-muted vandrel-sidebar-note">No cloud projects yet.</p> : null}
               </Collapsible.Content>
             </Collapsible.Root>
           ))}
         </Collapsible.Content>
       </Collapsible.Root>
       {createError ? (
-        <p role="alert" className="sidebar-note cloud-create-error">
+        <p role="alert" className="vandrel-sidebar-note vandrel-cloud-create-error">
           {createError}
         </p>
       ) : null}

@@ -26,56 +26,56 @@ export function ProjectSidebar({ state, busy, onAction, onRecent, onCloud, onClo
   const projects = state.recentProjects.filter((project) => `${project.name} ${project.path}`.toLowerCase().includes(query));
   const openPath = state.activeWorkspace !== 'cloud' ? state.document?.path : undefined;
   return (
-    <aside className="desktop-project-sidebar" aria-label="Projects">
-      <div className="sidebar-head">
+    <aside className="vandrel-desktop-project-sidebar" aria-label="Projects">
+      <div className="vandrel-sidebar-head">
         <h2>Projects</h2>
-        <input type="search" className="input" aria-label="Search projects" placeholder="Search projects…" value={search} onChange={(event) => setSearch(event.target.value)} />
+        <input type="search" className="vandrel-cloud-input" aria-label="Search projects" placeholder="Search projects…" value={search} onChange={(event) => setSearch(event.target.value)} />
       </div>
-      <Collapsible.Root defaultOpen className="sidebar-section">
-        <Collapsible.Trigger className="section-trigger">
-          <ChevronDown size={14} aria-hidden className="chevron" />
+      <Collapsible.Root defaultOpen className="vandrel-sidebar-section">
+        <Collapsible.Trigger className="vandrel-section-trigger">
+          <ChevronDown size={14} aria-hidden className="vandrel-chevron" />
           Local projects
         </Collapsible.Trigger>
         <Collapsible.Content>
-          <div className="sidebar-buttons">
-            <button type="button" className="button button-small button-outline" disabled={busy} onClick={() => onAction('open')}>
+          <div className="vandrel-sidebar-buttons">
+            <button type="button" className="vandrel-desktop-button vandrel-button-small vandrel-button-outline" disabled={busy} onClick={() => onAction('open')}>
               Open .dsl file…
             </button>
-            <button type="button" className="button button-small button-outline" disabled={busy} onClick={() => onAction('openFolder')}>
+            <button type="button" className="vandrel-desktop-button vandrel-button-small vandrel-button-outline" disabled={busy} onClick={() => onAction('openFolder')}>
               <FolderOpen size={14} aria-hidden />
               Open folder
             </button>
           </div>
-          <ul aria-label="Local project tree" className="project-list">
+          <ul aria-label="Local project tree" className="vandrel-project-list">
             {projects.map((project) => (
-              <li key={project.id} className="desktop-project-row">
+              <li key={project.id} className="vandrel-desktop-project-row">
                 <button
                   type="button"
-                  className={`project-row-button${openPath && openPath === project.path ? ' is-current' : ''}`}
+                  className={`vandrel-project-row-button${openPath && openPath === project.path ? ' is-current' : ''}`}
                   aria-label={`Browse ${project.name}`}
                   title={project.path}
                   disabled={busy}
                   onClick={() => onRecent(project.id, 'browse')}
                 >
                   <Folder size={16} aria-hidden />
-                  <span className="truncate">{project.name}</span>
-                  {project.pinned ? <Pin size={14} aria-hidden className="pin" /> : null}
+                  <span className="vandrel-truncate">{project.name}</span>
+                  {project.pinned ? <Pin size={14} aria-hidden className="vandrel-pin" /> : null}
                 </button>
                 <DropdownMenu.Root>
                   <DropdownMenu.Trigger asChild disabled={busy}>
-                    <button type="button" className="button button-icon button-ghost" aria-label={`Manage ${project.name}`} disabled={busy}>
+                    <button type="button" className="vandrel-desktop-button vandrel-button-icon vandrel-button-ghost" aria-label={`Manage ${project.name}`} disabled={busy}>
                       <MoreVertical size={16} aria-hidden />
                     </button>
                   </DropdownMenu.Trigger>
                   <DropdownMenu.Portal>
-                    <DropdownMenu.Content align="end" className="menu">
-                      <DropdownMenu.Item className="menu-item" onSelect={() => onRecent(project.id, 'pin')}>
+                    <DropdownMenu.Content align="end" className="vandrel-desktop-menu">
+                      <DropdownMenu.Item className="vandrel-desktop-menu-item" onSelect={() => onRecent(project.id, 'pin')}>
                         {project.pinned ? 'Unpin project' : 'Pin project'}
                       </DropdownMenu.Item>
-                      <DropdownMenu.Item className="menu-item" onSelect={() => onRecent(project.id, 'reveal')}>
+                      <DropdownMenu.Item className="vandrel-desktop-menu-item" onSelect={() => onRecent(project.id, 'reveal')}>
                         Show in file manager
                       </DropdownMenu.Item>
-                      <DropdownMenu.Item className="menu-item" onSelect={() => onRecent(project.id, 'remove')}>
+                      <DropdownMenu.Item className="vandrel-desktop-menu-item" onSelect={() => onRecent(project.id, 'remove')}>
                         Remove from recent projects
                       </DropdownMenu.Item>
                     </DropdownMenu.Content>
@@ -85,12 +85,12 @@ export function ProjectSidebar({ state, busy, onAction, onRecent, onCloud, onClo
             ))}
           </ul>
           {projects.length === 0 ? (
-            <p className="muted sidebar-note">{search ? 'No matching local projects.' : 'Open a folder or .dsl file to add a project.'}</p>
+            <p className="vandrel-muted vandrel-sidebar-note">{search ? 'No matching local projects.' : 'Open a folder or .dsl file to add a project.'}</p>
           ) : null}
         </Collapsible.Content>
       </Collapsible.Root>
       <CloudSection state={state} busy={busy} query={query} cloud={cloud} onAction={onAction} onCloud={onCloud} onCloudProject={onCloudProject ?? openNothing} />
-      <p className="sidebar-footer muted">Local files stay on this device.</p>
+      <p className="vandrel-sidebar-footer vandrel-muted">Local files stay on this device.</p>
     </aside>
   );
 }

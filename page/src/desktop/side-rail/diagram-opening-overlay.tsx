@@ -6,11 +6,11 @@ import '../tools/editor-tools.css';
 export function DiagramOpeningOverlay({ diagramName, className = '' }: { diagramName?: string; className?: string }) {
   const { t } = useTranslation();
   return (
-    <div className={`diagram-opening-overlay ${className}`.trim()} role="status" aria-live="polite">
-      <div className="diagram-opening-card">
-        <LoaderCircle size={28} className="spin" aria-hidden />
+    <div className={`vandrel-diagram-opening-overlay ${className}`.trim()} role="status" aria-live="polite">
+      <div className="vandrel-diagram-opening-card">
+        <LoaderCircle size={28} className="vandrel-desktop-spin" aria-hidden />
         <p>{t('diagram.opening')}</p>
-        {diagramName ? <p className="truncate muted">{diagramName}</p> : null}
+        {diagramName ? <p className="vandrel-truncate vandrel-muted">{diagramName}</p> : null}
       </div>
     </div>
   );

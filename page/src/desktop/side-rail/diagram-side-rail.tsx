@@ -36,7 +36,7 @@ export function DiagramSideRail({
   const { t } = useTranslation();
   const autoLayoutLabel = t('tools.autoLayout');
   return (
-    <nav className="side-rail" data-tour-id="diagram-panels" aria-label="Panels">
+    <nav className="vandrel-side-rail" data-tour-id="diagram-panels" aria-label="Panels">
       {onTogglePages ? (
         <ToolbarIconButton
           Icon={PanelRight}
@@ -54,30 +54,30 @@ export function DiagramSideRail({
         onClick={() => onToggleOutline()}
       />
       {onDrawToolBar ? (
-        <div className="side-rail-bottom">
+        <div className="vandrel-side-rail-bottom">
           {onAutoLayout ? (
             <DropdownMenu.Root>
               <DropdownMenu.Trigger asChild>
                 <button
                   type="button"
-                  className="icon-button button-outline"
+                  className="vandrel-desktop-icon-button vandrel-button-outline"
                   aria-label={autoLayoutLabel}
                   aria-busy={autoLayoutBusy || undefined}
                   disabled={!canAutoLayout || autoLayoutBusy}
                 >
-                  {autoLayoutBusy ? <LoaderCircle size={22} aria-hidden className="spin" /> : <Network size={22} aria-hidden />}
+                  {autoLayoutBusy ? <LoaderCircle size={22} aria-hidden className="vandrel-desktop-spin" /> : <Network size={22} aria-hidden />}
                 </button>
               </DropdownMenu.Trigger>
               <DropdownMenu.Portal>
-                <DropdownMenu.Content side="left" align="end" sideOffset={8} className="menu auto-layout-menu">
-                  <DropdownMenu.Label className="auto-layout-heading">{autoLayoutLabel}</DropdownMenu.Label>
+                <DropdownMenu.Content side="left" align="end" sideOffset={8} className="vandrel-desktop-menu vandrel-auto-layout-menu">
+                  <DropdownMenu.Label className="vandrel-auto-layout-heading">{autoLayoutLabel}</DropdownMenu.Label>
                   {AUTO_LAYOUT_PRESET_GROUPS.map((group) => (
                     <Fragment key={group.ranker}>
-                      <DropdownMenu.Separator className="menu-separator" />
+                      <DropdownMenu.Separator className="vandrel-desktop-menu-separator" />
                       <DropdownMenu.Group aria-label={t(group.labelKey)}>
-                        <DropdownMenu.Label className="menu-label auto-layout-group">{t(group.labelKey)}</DropdownMenu.Label>
+                        <DropdownMenu.Label className="vandrel-menu-label vandrel-auto-layout-group">{t(group.labelKey)}</DropdownMenu.Label>
                         {group.presets.map((preset) => (
-                          <DropdownMenu.Item key={preset.id} className="menu-item" onSelect={() => onAutoLayout(preset.id)}>
+                          <DropdownMenu.Item key={preset.id} className="vandrel-desktop-menu-item" onSelect={() => onAutoLayout(preset.id)}>
                             {t(preset.directionLabelKey)}
                           </DropdownMenu.Item>
                         ))}

@@ -23,8 +23,8 @@ describe('DiagramSideRail', () => {
   it('labels the panel toggle with the host text and highlights open panels', () => {
     wrap(<DiagramSideRail onTogglePages={() => {}} pagesLabel="Properties" isPropertyEditorOpen onToggleOutline={() => {}} />);
     expect(railButtons()).toEqual(['Properties', 'Outline']);
-    expect(screen.getByRole('button', { name: 'Properties' }).className).toContain('button-secondary');
-    expect(screen.getByRole('button', { name: 'Outline' }).className).toContain('button-outline');
+    expect(screen.getByRole('button', { name: 'Properties' }).className).toContain('vandrel-button-secondary');
+    expect(screen.getByRole('button', { name: 'Outline' }).className).toContain('vandrel-button-outline');
   });
 
   it('maps the view buttons to their words', async () => {

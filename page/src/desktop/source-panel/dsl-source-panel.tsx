@@ -30,11 +30,11 @@ export function DslSourcePanel({ name, source, busy, onChange }: DslSourcePanelP
     remember();
   }, [source]);
   return (
-    <section className="desktop-source">
-      <header className="source-header">
+    <section className="vandrel-desktop-source">
+      <header className="vandrel-source-header">
         <Code2 size={16} aria-hidden />
-        <strong className="truncate">{name}</strong>
-        <span className="muted">Live preview</span>
+        <strong className="vandrel-truncate">{name}</strong>
+        <span className="vandrel-muted">Live preview</span>
       </header>
       <textarea
         ref={box}

@@ -6,10 +6,10 @@ export function ThemeToggle({ dark, onToggle }: { dark: boolean; onToggle(): voi
   const name = `Switch to ${dark ? 'light' : 'dark'} mode`;
   return (
     <HoverHint text={name}>
-      <button type="button" className="desktop-theme-toggle" aria-label={name} aria-pressed={dark} onClick={onToggle}>
-        <Sun size={14} aria-hidden className="theme-end theme-end-light" />
-        <Moon size={14} aria-hidden className="theme-end theme-end-dark" />
-        <span className="theme-knob" aria-hidden />
+      <button type="button" className="vandrel-desktop-theme-toggle" aria-label={name} aria-pressed={dark} onClick={onToggle}>
+        <Sun size={14} aria-hidden className="vandrel-theme-end vandrel-theme-end-light" />
+        <Moon size={14} aria-hidden className="vandrel-theme-end vandrel-theme-end-dark" />
+        <span className="vandrel-theme-knob" aria-hidden />
       </button>
     </HoverHint>
   );

@@ -16,42 +16,42 @@ export function FileMenu({ busy, hasDocument, autosaveEnabled, onAction, onAutos
   return (
     <DropdownMenu.Root>
       <DropdownMenu.Trigger asChild>
-        <button type="button" className="button button-small button-outline">
+        <button type="button" className="vandrel-desktop-button vandrel-button-small vandrel-button-outline">
           <FileText size={16} aria-hidden />
-          <span className="toolbar-label">File</span>
+          <span className="vandrel-toolbar-label">File</span>
         </button>
       </DropdownMenu.Trigger>
       <DropdownMenu.Portal>
-        <DropdownMenu.Content align="end" sideOffset={4} className="menu">
-          <DropdownMenu.Label className="menu-label">Local workspace</DropdownMenu.Label>
-          <DropdownMenu.Item className="menu-item" onSelect={() => onAction('home')}>
+        <DropdownMenu.Content align="end" sideOffset={4} className="vandrel-desktop-menu">
+          <DropdownMenu.Label className="vandrel-menu-label">Local workspace</DropdownMenu.Label>
+          <DropdownMenu.Item className="vandrel-desktop-menu-item" onSelect={() => onAction('home')}>
             Local projects
           </DropdownMenu.Item>
-          <DropdownMenu.Item className="menu-item" disabled={busy} onSelect={() => onAction('openFolder')}>
+          <DropdownMenu.Item className="vandrel-desktop-menu-item" disabled={busy} onSelect={() => onAction('openFolder')}>
             Open project folder…
           </DropdownMenu.Item>
-          <DropdownMenu.Item className="menu-item" disabled={busy} onSelect={() => onAction('open')}>
+          <DropdownMenu.Item className="vandrel-desktop-menu-item" disabled={busy} onSelect={() => onAction('open')}>
             <FolderOpen size={16} aria-hidden />
             Open .dsl…
           </DropdownMenu.Item>
-          <DropdownMenu.Item className="menu-item" disabled={busy} onSelect={() => onAction('new')}>
+          <DropdownMenu.Item className="vandrel-desktop-menu-item" disabled={busy} onSelect={() => onAction('new')}>
             <FilePlus size={16} aria-hidden />
             New local project
           </DropdownMenu.Item>
-          <DropdownMenu.Separator className="menu-separator" />
-          <DropdownMenu.CheckboxItem className="menu-item" checked={autosaveEnabled} onCheckedChange={(checked) => onAutosave(checked === true)}>
-            <span className="menu-tick">
+          <DropdownMenu.Separator className="vandrel-desktop-menu-separator" />
+          <DropdownMenu.CheckboxItem className="vandrel-desktop-menu-item" checked={autosaveEnabled} onCheckedChange={(checked) => onAutosave(checked === true)}>
+            <span className="vandrel-menu-tick">
               <DropdownMenu.ItemIndicator>
                 <Check size={14} aria-hidden />
               </DropdownMenu.ItemIndicator>
             </span>
             Auto-save
           </DropdownMenu.CheckboxItem>
-          <DropdownMenu.Item className="menu-item" disabled={busy || !hasDocument} onSelect={() => onAction('save')}>
+          <DropdownMenu.Item className="vandrel-desktop-menu-item" disabled={busy || !hasDocument} onSelect={() => onAction('save')}>
             <Save size={16} aria-hidden />
             Save
           </DropdownMenu.Item>
-          <DropdownMenu.Item className="menu-item" disabled={busy || !hasDocument} onSelect={() => onAction('saveAs')}>
+          <DropdownMenu.Item className="vandrel-desktop-menu-item" disabled={busy || !hasDocument} onSelect={() => onAction('saveAs')}>
             Save as…
           </DropdownMenu.Item>
         </DropdownMenu.Content>
@@ -71,27 +71,27 @@ export function AccountMenu({ busy, signedIn, onDestination, onAction }: Account
   return (
     <DropdownMenu.Root>
       <DropdownMenu.Trigger asChild>
-        <button type="button" className="button button-small button-outline">
+        <button type="button" className="vandrel-desktop-button vandrel-button-small vandrel-button-outline">
           <Cloud size={16} aria-hidden />
-          <span className="toolbar-label">Account</span>
+          <span className="vandrel-toolbar-label">Account</span>
         </button>
       </DropdownMenu.Trigger>
       <DropdownMenu.Portal>
-        <DropdownMenu.Content align="end" sideOffset={4} className="menu">
-          <DropdownMenu.Item className="menu-item" onSelect={() => onDestination('projects')}>
+        <DropdownMenu.Content align="end" sideOffset={4} className="vandrel-desktop-menu">
+          <DropdownMenu.Item className="vandrel-desktop-menu-item" onSelect={() => onDestination('projects')}>
             <Cloud size={16} aria-hidden />
             Cloud projects
           </DropdownMenu.Item>
           {signedIn ? (
-            <DropdownMenu.Item className="menu-item" disabled={busy} onSelect={() => onAction('signOut')}>
+            <DropdownMenu.Item className="vandrel-desktop-menu-item" disabled={busy} onSelect={() => onAction('signOut')}>
               Sign out
             </DropdownMenu.Item>
           ) : (
             <>
-              <DropdownMenu.Item className="menu-item" onSelect={() => onDestination('login')}>
+              <DropdownMenu.Item className="vandrel-desktop-menu-item" onSelect={() => onDestination('login')}>
                 Sign in
               </DropdownMenu.Item>
-              <DropdownMenu.Item className="menu-item" onSelect={() => onDestination('signup')}>
+              <DropdownMenu.Item className="vandrel-desktop-menu-item" onSelect={() => onDestination('signup')}>
                 Create an account
               </DropdownMenu.Item>
             </>

@@ -101,12 +101,12 @@ export function DiagramToolbar({
     else void shared();
   };
   return (
-    <header className="diagram-toolbar" data-tour-id="diagram-toolbar">
-      <div className="toolbar-group">
+    <header className="vandrel-diagram-toolbar" data-tour-id="diagram-toolbar">
+      <div className="vandrel-toolbar-group">
         {showHomeIcon ? (
           <ToolbarIconButton Icon={Home} variant="ghost" iconProps={ICON} ToolTipText={t('global.home', { defaultValue: 'Home' })} onClick={goHome} />
         ) : (
-          <button type="button" className="app-logo toolbar-logo" aria-label="Go to projects" onClick={goHome}>
+          <button type="button" className="vandrel-app-logo vandrel-toolbar-logo" aria-label="Go to projects" onClick={goHome}>
             <Layers size={24} aria-hidden />
           </button>
         )}
@@ -121,7 +121,7 @@ export function DiagramToolbar({
           breadcrumb
         )}
       </div>
-      <div className="toolbar-title">
+      <div className="vandrel-toolbar-title">
         {title === undefined ? (
           <StoreBound>
             <DiagramTitleEditor />
@@ -130,10 +130,10 @@ export function DiagramToolbar({
           title
         )}
       </div>
-      <div className="toolbar-group">
+      <div className="vandrel-toolbar-group">
         {status === undefined ? <SaveStatusIndicator saveStatus={saveStatus} saveError={saveError} lastSavedAt={lastSavedAt} /> : status}
         <DiagramTypeLabel type={diagram?.type} />
-        <span className="toolbar-divider" aria-hidden />
+        <span className="vandrel-toolbar-divider" aria-hidden />
         <ToolbarIconButton Icon={Undo2} variant="ghost" iconProps={ICON} ToolTipText={t('global.undo')} disabled={!canEdit || canUndo === false} onClick={step(onUndo, () => commandHistory.undo())} />
         <ToolbarIconButton Icon={Redo2} variant="ghost" iconProps={ICON} ToolTipText={t('global.redo')} disabled={!canEdit || canRedo === false} onClick={step(onRedo, () => commandHistory.redo())} />
         {llmPrompt && llmPromptFileName ? (
@@ -159,7 +159,7 @@ export function DiagramToolbar({
         />
         {showCloudActions ? <ExportMenu diagram={diagram} /> : null}
         {showCloudActions && routeDiagramId ? <SharePopover diagramId={routeDiagramId} /> : null}
-        <span className="toolbar-divider" aria-hidden />
+        <span className="vandrel-toolbar-divider" aria-hidden />
         <RoleBadge role={role} />
         {actions}
         <CollaboratorAvatars users={collaborationUser} />

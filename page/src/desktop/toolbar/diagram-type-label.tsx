@@ -8,9 +8,9 @@ export function DiagramTypeLabel({ type }: { type: number | null | undefined }) 
   if (!info) return null;
   return (
     <HoverHint text={info.description} side="top">
-      <span className="pill diagram-type-label">
+      <span className="vandrel-pill diagram-type-label">
         <Pictogram name={info.icon} size={14} />
-        <span className="toolbar-label">{info.label}</span>
+        <span className="vandrel-toolbar-label">{info.label}</span>
       </span>
     </HoverHint>
   );

@@ -24,7 +24,7 @@ export function RoleBadge({ role, iconOnly = false }: { role: string | null | un
   const label = t(entry.label);
   return (
     <HoverHint text={t(entry.description)} side="top">
-      <span className="pill role-badge" aria-label={iconOnly ? label : undefined}>
+      <span className="vandrel-pill role-badge" aria-label={iconOnly ? label : undefined}>
         <entry.Icon size={14} aria-hidden />
         {iconOnly ? null : label}
       </span>

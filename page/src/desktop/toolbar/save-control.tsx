@@ -13,22 +13,22 @@ export interface SaveControlProps {
 export function SaveControl({ busy, saving, onAction }: SaveControlProps) {
   const disabled = busy || saving;
   return (
-    <div className="save-control">
+    <div className="vandrel-save-control">
       <HoverHint text="Save workspace to disk (⌘S / Ctrl+S)">
-        <button type="button" className="button button-small button-default" disabled={disabled} onClick={() => onAction('save')}>
+        <button type="button" className="vandrel-desktop-button vandrel-button-small vandrel-button-default" disabled={disabled} onClick={() => onAction('save')}>
           <Save size={16} aria-hidden />
-          <span className="toolbar-label">{saving ? 'Saving…' : 'Save'}</span>
+          <span className="vandrel-toolbar-label">{saving ? 'Saving…' : 'Save'}</span>
         </button>
       </HoverHint>
       <DropdownMenu.Root>
         <DropdownMenu.Trigger asChild disabled={disabled}>
-          <button type="button" className="button button-small button-outline" aria-label="Save options" disabled={disabled}>
+          <button type="button" className="vandrel-desktop-button vandrel-button-small vandrel-button-outline" aria-label="Save options" disabled={disabled}>
             <ChevronDown size={16} aria-hidden />
           </button>
         </DropdownMenu.Trigger>
         <DropdownMenu.Portal>
-          <DropdownMenu.Content align="end" sideOffset={4} className="menu">
-            <DropdownMenu.Item className="menu-item" onSelect={() => onAction('saveAs')}>
+          <DropdownMenu.Content align="end" sideOffset={4} className="vandrel-desktop-menu">
+            <DropdownMenu.Item className="vandrel-desktop-menu-item" onSelect={() => onAction('saveAs')}>
               Save as…
             </DropdownMenu.Item>
           </DropdownMenu.Content>

@@ -94,7 +94,7 @@ export function ElementPaletteButton({
           <Popover.Trigger asChild>
             <button
               type="button"
-              className={`palette-button${active ? ' is-active' : ''}${buttonDragging ? ' is-dragging' : ''}`}
+              className={`vandrel-palette-button${active ? ' is-active' : ''}${buttonDragging ? ' is-dragging' : ''}`}
               aria-label={toolTip}
               aria-pressed={active}
               disabled={!canEdit}
@@ -108,7 +108,7 @@ export function ElementPaletteButton({
           </Popover.Trigger>
         </Tooltip.Trigger>
         <Tooltip.Portal>
-          <Tooltip.Content side="right" sideOffset={6} className="tooltip">
+          <Tooltip.Content side="right" sideOffset={6} className="vandrel-desktop-tooltip">
             {toolTip}
           </Tooltip.Content>
         </Tooltip.Portal>
@@ -118,15 +118,15 @@ export function ElementPaletteButton({
           side="right"
           align="start"
           sideOffset={10}
-          className={`tools-popover palette-popover${popoverDragging ? ' is-dragging' : ''}`}
+          className={`vandrel-tools-popover vandrel-palette-popover${popoverDragging ? ' is-dragging' : ''}`}
           aria-label={toolTip}
         >
-          <div className="palette-hint">
+          <div className="vandrel-palette-hint">
             <strong>{t('tools.dragDrop')}</strong>
             {hintCollapsed ? null : <span> {t('tools.dragOntoCanvas')}</span>}
             <button
               type="button"
-              className="palette-hint-toggle"
+              className="vandrel-palette-hint-toggle"
               aria-label={t('common.close')}
               aria-expanded={!hintCollapsed}
               onClick={(event) => {
@@ -145,13 +145,13 @@ export function ElementPaletteButton({
               pressedRow.current = false;
             }}
           >
-            <Command.List className="palette-list">
-              <Command.Item value="create-new" className="palette-row palette-create" onSelect={createNew}>
-                <span className="truncate">{t('tools.dragNew')}</span>
+            <Command.List className="vandrel-palette-list">
+              <Command.Item value="create-new" className="vandrel-palette-row vandrel-palette-create" onSelect={createNew}>
+                <span className="vandrel-truncate">{t('tools.dragNew')}</span>
                 <Tooltip.Root delayDuration={150}>
                   <Tooltip.Trigger asChild>
                     <span
-                      className="palette-grip"
+                      className="vandrel-palette-grip"
                       draggable={canEdit}
                       aria-label={t('tools.dragNew')}
                       onClick={(event) => event.stopPropagation()}
@@ -163,21 +163,21 @@ export function ElementPaletteButton({
                     </span>
                   </Tooltip.Trigger>
                   <Tooltip.Portal>
-                    <Tooltip.Content side="right" sideOffset={6} className="tooltip">
+                    <Tooltip.Content side="right" sideOffset={6} className="vandrel-desktop-tooltip">
                       {t('tools.dragNew')}
                     </Tooltip.Content>
                   </Tooltip.Portal>
                 </Tooltip.Root>
               </Command.Item>
-              <Command.Separator className="menu-separator" alwaysRender />
-              <Command.Input className="input palette-search" placeholder={t('tools.searchExisting')} value={search} onValueChange={setSearch} />
-              <div className="palette-candidates">
-                {shown.length === 0 ? <p className="palette-empty">{t('tools.noElementsFound')}</p> : null}
+              <Command.Separator className="vandrel-desktop-menu-separator" alwaysRender />
+              <Command.Input className="vandrel-cloud-input vandrel-palette-search" placeholder={t('tools.searchExisting')} value={search} onValueChange={setSearch} />
+              <div className="vandrel-palette-candidates">
+                {shown.length === 0 ? <p className="vandrel-palette-empty">{t('tools.noElementsFound')}</p> : null}
                 {shown.map((element) => (
                   <Command.Item
                     key={String(element.id)}
                     value={`element-${String(element.id)}`}
-                    className="palette-row"
+                    className="vandrel-palette-row"
                     // Only a drop places an existing element: a click does nothing, the keyboard closes.
                     onPointerDown={() => {
                       pressedRow.current = true;
@@ -192,8 +192,8 @@ export function ElementPaletteButton({
                     onDragEnd={dragEnd}
                   >
                     <ModelElementIcon element={element} />
-                    <span className="truncate">{element.name}</span>
-                    <GripVertical size={14} className="palette-row-grip" aria-hidden />
+                    <span className="vandrel-truncate">{element.name}</span>
+                    <GripVertical size={14} className="vandrel-palette-row-grip" aria-hidden />
                   </Command.Item>
                 ))}
               </div>

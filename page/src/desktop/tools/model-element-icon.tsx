@@ -19,7 +19,7 @@ export function TechnologyIcon({ element }: ModelElementIconProps) {
   if (!source) return null;
   return (
     <img
-      className="tools-tech-icon"
+      className="vandrel-tools-tech-icon"
       src={source}
       width={20}
       height={20}

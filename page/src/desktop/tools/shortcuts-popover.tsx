@@ -11,20 +11,20 @@ export function ShortcutsPopover({ platform }: { platform?: string }) {
   return (
     <Popover.Root>
       <Popover.Trigger asChild>
-        <span className="tools-trigger">
+        <span className="vandrel-tools-trigger">
           <ToolbarIconButton Icon={Keyboard} ToolTipText={t('tools.shortcuts')} variant="ghost" />
         </span>
       </Popover.Trigger>
       <Popover.Portal>
-        <Popover.Content side="right" align="end" sideOffset={8} className="tools-popover tools-shortcuts">
-          <h2 className="tools-popover-title">{t('tools.keyboardShortcuts')}</h2>
+        <Popover.Content side="right" align="end" sideOffset={8} className="vandrel-tools-popover vandrel-tools-shortcuts">
+          <h2 className="vandrel-tools-popover-title">{t('tools.keyboardShortcuts')}</h2>
           {shortcutSectionsFor(platform).map((section) => (
-            <section key={section.titleKey} className="tools-shortcut-section">
+            <section key={section.titleKey} className="vandrel-tools-shortcut-section">
               <h3>{t(section.titleKey)}</h3>
               {section.rows.map((row) => (
-                <div key={row.labelKey} className="tools-shortcut-row">
+                <div key={row.labelKey} className="vandrel-tools-shortcut-row">
                   <span>{t(row.labelKey)}</span>
-                  <span className="tools-keys">
+                  <span className="vandrel-tools-keys">
                     {row.keys.map((key) => (
                       <kbd key={key}>{key}</kbd>
                     ))}

@@ -27,7 +27,7 @@ function sidebar(props: Partial<ToolsSidebarProps> = {}) {
   return { changeMode, view };
 }
 
-const paletteLabels = () => [...document.querySelectorAll('.palette-button')].map((button) => button.getAttribute('aria-label'));
+const paletteLabels = () => [...document.querySelectorAll('.vandrel-palette-button')].map((button) => button.getAttribute('aria-label'));
 
 const DRAG_FORMATS = ['application/diagram-element-type', 'text/plain', 'application/create-new', 'application/project-element-id'];
 
@@ -66,7 +66,7 @@ describe('ToolsSidebar', () => {
 
   it('disables the types the host cannot create, even while edits are allowed', () => {
     sidebar({ supportedTypes: ['ACTOR', 'SYSTEM', 'APPLICATION', 'STORE', 'COMPONENT'] });
-    const disabled = [...document.querySelectorAll<HTMLButtonElement>('.palette-button')].filter((button) => button.disabled);
+    const disabled = [...document.querySelectorAll<HTMLButtonElement>('.vandrel-palette-button')].filter((button) => button.disabled);
     expect(disabled.map((button) => button.getAttribute('aria-label'))).toEqual(['Group', 'Note']);
     expect(disabled.every((button) => button.getAttribute('draggable') === 'false')).toBe(true);
   });
@@ -125,7 +125,7 @@ describe('ToolsSidebar', () => {
     const c = new DiagramElement({ id: 'c', type: 'SYSTEM', x: 300, y: 400 });
     const onUpdateElements = vi.fn();
     const { view } = sidebar({ selection: new Selection(), onUpdateElements });
-    expect(document.querySelector('.alignment-bar')!.classList.contains('is-idle')).toBe(true);
+    expect(document.querySelector('.vandrel-alignment-bar')!.classList.contains('is-idle')).toBe(true);
     const selection = new Selection();
     [a, b, c].forEach((element) => selection.addElement(element));
     view.rerender(
@@ -133,7 +133,7 @@ describe('ToolsSidebar', () => {
         <ToolsSidebar mode="" changeMode={() => {}} canEdit diagramType={DIAGRAM_TYPES.CONTAINER} selection={selection} onUpdateElements={onUpdateElements} />
       </Tooltip.Provider>,
     );
-    expect(document.querySelector('.alignment-bar')!.classList.contains('is-idle')).toBe(false);
+    expect(document.querySelector('.vandrel-alignment-bar')!.classList.contains('is-idle')).toBe(false);
     await userEvent.click(screen.getByRole('button', { name: 'Align left' }));
     const reported = onUpdateElements.mock.calls[0]![0] as Selection;
     expect([...reported.selectionMap.keys()]).toEqual(['a', 'b', 'c']);

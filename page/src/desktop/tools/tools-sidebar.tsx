@@ -54,7 +54,7 @@ export function ToolsSidebar({
 }: ToolsSidebarProps) {
   const { t } = useTranslation();
   return (
-    <nav className="tools-sidebar" data-tour-id="diagram-tools" aria-label="Tools">
+    <nav className="vandrel-tools-sidebar" data-tour-id="diagram-tools" aria-label="Tools">
       <ToolbarIconButton Icon={MousePointer2} ToolTipText={t('tools.move')} isActive={mode === ''} variant="ghost" onClick={() => changeMode('')} />
       {paletteButtonsFor(diagramType).map(({ type, labelKey }) => (
         <ElementPaletteButton
@@ -71,7 +71,7 @@ export function ToolsSidebar({
         />
       ))}
       <AlignmentBar canEdit={canEdit} direction="vertical" localSelection={selection} onUpdateElements={onUpdateElements} />
-      <div className="tools-bottom">
+      <div className="vandrel-tools-bottom">
         <ToolbarIconButton
           Icon={isometricMode ? Box : Rotate3d}
           ToolTipText={isometricMode ? t('tools.switchTo2D') : t('tools.switchToIsometric')}

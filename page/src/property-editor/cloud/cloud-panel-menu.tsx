@@ -27,14 +27,14 @@ export function CloudPanelMenu({ shown }: { shown: DiagramElement | DiagramLink 
   return (
     <DropdownMenu.Root>
       <DropdownMenu.Trigger asChild>
-        <button type="button" className="vp-icon-button" aria-label={t('propertyEditor.properties')}>
+        <button type="button" className="vandrel-panel-icon-button" aria-label={t('propertyEditor.properties')}>
           <EllipsisVertical size={16} />
         </button>
       </DropdownMenu.Trigger>
       <DropdownMenu.Portal>
-        <DropdownMenu.Content className="vp-menu" align="end" sideOffset={4}>
-          <DropdownMenu.Item className="vp-menu-item">{t('propertyEditor.duplicate')}</DropdownMenu.Item>
-          <DropdownMenu.Item className="vp-menu-item vp-destructive" onSelect={deleteFromDiagram}>
+        <DropdownMenu.Content className="vandrel-panel-menu" align="end" sideOffset={4}>
+          <DropdownMenu.Item className="vandrel-panel-menu-item">{t('propertyEditor.duplicate')}</DropdownMenu.Item>
+          <DropdownMenu.Item className="vandrel-panel-menu-item vp-destructive" onSelect={deleteFromDiagram}>
             {t('propertyEditor.deleteFromDiagram')}
           </DropdownMenu.Item>
         </DropdownMenu.Content>

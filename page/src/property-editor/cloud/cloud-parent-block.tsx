@@ -29,15 +29,15 @@ export function CloudParentBlock({ element, disabled = false }: { element: Diagr
     if (!result.type.endsWith('/fulfilled')) toast.error(t('propertyEditor.reparentFailed'));
   };
   return (
-    <div className="vp-field">
-      <span className="vp-label">{t('propertyEditor.parent')}</span>
-      {parent ? <ElementSummaryRow node={parent} /> : <p className="vp-hint">{t('propertyEditor.noParent')}</p>}
-      <div className="vp-row">
-        <button type="button" className="vp-button" disabled={disabled || removing} onClick={() => setOpen(true)}>
+    <div className="vandrel-field">
+      <span className="vandrel-label">{t('propertyEditor.parent')}</span>
+      {parent ? <ElementSummaryRow node={parent} /> : <p className="vandrel-hint">{t('propertyEditor.noParent')}</p>}
+      <div className="vandrel-row">
+        <button type="button" className="vandrel-panel-button" disabled={disabled || removing} onClick={() => setOpen(true)}>
           {parent ? t('propertyEditor.changeParent') : t('propertyEditor.addToParent')}
         </button>
         {parent && (
-          <button type="button" className="vp-button" disabled={disabled || removing} onClick={() => void removeParent()}>
+          <button type="button" className="vandrel-panel-button" disabled={disabled || removing} onClick={() => void removeParent()}>
             {t('propertyEditor.removeFromParent')}
           </button>
         )}

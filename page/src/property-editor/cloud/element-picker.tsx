@@ -19,17 +19,17 @@ export function ElementPicker({ nodes, value, onChange }: ElementPickerProps) {
   const needle = search.toLowerCase();
   const shown = nodes.filter((node) => (node.name ?? '').toLowerCase().includes(needle));
   return (
-    <div className="element-picker">
-      <button type="button" className="button button-outline element-picker-button" aria-expanded={open} onClick={() => setOpen((was) => !was)}>
+    <div className="vandrel-element-picker">
+      <button type="button" className="vandrel-desktop-button vandrel-button-outline vandrel-element-picker-button" aria-expanded={open} onClick={() => setOpen((was) => !was)}>
         <span>{value ? value.name : t('outline.selectElement')}</span>
         <ChevronDown size={16} aria-hidden />
       </button>
       {open && (
-        <div className="element-picker-box">
-          <input className="input" autoFocus placeholder={t('outline.searchPlaceholder')} value={search} onChange={(event) => setSearch(event.target.value)} />
-          <ul className="element-picker-list" role="listbox">
+        <div className="vandrel-element-picker-box">
+          <input className="vandrel-cloud-input" autoFocus placeholder={t('outline.searchPlaceholder')} value={search} onChange={(event) => setSearch(event.target.value)} />
+          <ul className="vandrel-element-picker-list" role="listbox">
             {shown.length === 0 ? (
-              <li className="element-picker-empty">{t('outline.noResults')}</li>
+              <li className="vandrel-element-picker-empty">{t('outline.noResults')}</li>
             ) : (
               shown.map((node) => {
                 const pictogram = elementPictogram(node.type);
@@ -38,7 +38,7 @@ export function ElementPicker({ nodes, value, onChange }: ElementPickerProps) {
                   <li key={node.id} role="option" aria-selected={value?.id === node.id}>
                     <button
                       type="button"
-                      className="element-picker-row"
+                      className="vandrel-element-picker-row"
                       onClick={() => {
                         onChange(node);
                         setOpen(false);
@@ -46,7 +46,7 @@ export function ElementPicker({ nodes, value, onChange }: ElementPickerProps) {
                       }}
                     >
                       {pictogram && <Pictogram name={pictogram} size={16} />}
-                      {icon && <img className="element-summary-icon" src={icon} width={16} height={16} alt="" />}
+                      {icon && <img className="vandrel-element-summary-icon" src={icon} width={16} height={16} alt="" />}
                       <span>{node.name}</span>
                     </button>
                   </li>

@@ -24,10 +24,10 @@ export function ElementSummaryRow({ node }: { node: SummaryNode | null | undefin
   const pictogram = elementPictogram(node.type);
   const icon = technologyIconAddress(node);
   return (
-    <div className="element-summary-row">
+    <div className="vandrel-element-summary-row">
       {pictogram && <Pictogram name={pictogram} size={20} />}
-      {icon && <img className="element-summary-icon" src={icon} width={20} height={20} alt="" />}
-      <span className="element-summary-name">{node.name}</span>
+      {icon && <img className="vandrel-element-summary-icon" src={icon} width={20} height={20} alt="" />}
+      <span className="vandrel-element-summary-name">{node.name}</span>
     </div>
   );
 }

@@ -39,25 +39,25 @@ export function PagedSearchList<Item extends SearchItem>({ fetchItems, onSelect,
 
   return (
     <Command shouldFilter={false} className="paged-search">
-      <Command.Input className="input paged-search-input" placeholder={placeholder} value={query} onValueChange={setQuery} />
+      <Command.Input className="vandrel-cloud-input vandrel-paged-search-input" placeholder={placeholder} value={query} onValueChange={setQuery} />
       <Command.List
         ref={list}
-        className="paged-search-list"
+        className="vandrel-paged-search-list"
         onScroll={(event) => {
           if (state.hasMore && !state.loading && nearListEnd(event.currentTarget)) void search.current?.more();
         }}
       >
-        {!state.loading && <Command.Empty className="paged-search-note">{t('search.noResults')}</Command.Empty>}
+        {!state.loading && <Command.Empty className="vandrel-paged-search-note">{t('search.noResults')}</Command.Empty>}
         {state.items.map((item) => (
-          <Command.Item key={String(item.id)} value={String(item.id)} className="paged-search-item" onSelect={() => onSelect(item)}>
+          <Command.Item key={String(item.id)} value={String(item.id)} className="vandrel-paged-search-item" onSelect={() => onSelect(item)}>
             <TechnologyIconImage technology={item as never} size={20} />
             <span>{item.name}</span>
           </Command.Item>
         ))}
         {state.loading ? (
-          <div className="paged-search-note">{t('search.loading')}</div>
+          <div className="vandrel-paged-search-note">{t('search.loading')}</div>
         ) : (
-          !state.hasMore && state.items.length > 0 && <div className="paged-search-note">{t('search.endResult')}</div>
+          !state.hasMore && state.items.length > 0 && <div className="vandrel-paged-search-note">{t('search.endResult')}</div>
         )}
       </Command.List>
     </Command>

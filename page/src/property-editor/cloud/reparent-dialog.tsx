@@ -30,18 +30,18 @@ export function ReparentDialog({ open, item, onConfirm, onCancel }: ReparentDial
   return (
     <Dialog.Root open={open} onOpenChange={(next) => (next ? undefined : onCancel())}>
       <Dialog.Portal>
-        <Dialog.Overlay className="dialog-overlay" />
-        <Dialog.Content className="dialog reparent-dialog">
-          <Dialog.Title className="dialog-title">{t('reparent')}</Dialog.Title>
-          <Dialog.Description className="dialog-description">Move this element into a compatible group or architecture parent.</Dialog.Description>
+        <Dialog.Overlay className="vandrel-desktop-dialog-overlay" />
+        <Dialog.Content className="vandrel-desktop-dialog vandrel-reparent-dialog">
+          <Dialog.Title className="vandrel-desktop-dialog-title">{t('reparent')}</Dialog.Title>
+          <Dialog.Description className="vandrel-dialog-description">Move this element into a compatible group or architecture parent.</Dialog.Description>
           <ElementSummaryRow node={item} />
-          <label className="reparent-label">{t('modal.reparent.chooseParent')}</label>
+          <label className="vandrel-reparent-label">{t('modal.reparent.chooseParent')}</label>
           <ElementPicker nodes={candidates} value={choice} onChange={setChoice} />
-          <div className="dialog-footer">
-            <button type="button" className="button button-outline" onClick={onCancel}>
+          <div className="vandrel-dialog-footer">
+            <button type="button" className="vandrel-desktop-button vandrel-button-outline" onClick={onCancel}>
               {t('common.cancel')}
             </button>
-            <button type="button" className="button button-default" disabled={!choice} onClick={() => choice && onConfirm(choice)}>
+            <button type="button" className="vandrel-desktop-button vandrel-button-default" disabled={!choice} onClick={() => choice && onConfirm(choice)}>
               Move element
             </button>
           </div>

@@ -28,27 +28,27 @@ export function TechnologyListEditor({ value = [], add, del, disabled = false, f
   const [open, setOpen] = useState(false);
   return (
     <div className="technology-list">
-      <div className="list-editor-header">
+      <div className="vandrel-list-editor-header">
         <span>{t('propertyEditor.otherTechnologies')}</span>
-        <button type="button" className="button button-small button-ghost" disabled={disabled} onClick={() => setOpen(true)}>
+        <button type="button" className="vandrel-desktop-button vandrel-button-small vandrel-button-ghost" disabled={disabled} onClick={() => setOpen(true)}>
           {t('propertyEditor.add')}
         </button>
       </div>
-      <ul className="list-editor-rows">
+      <ul className="vandrel-list-editor-rows">
         {value.map((technology, index) => (
-          <li key={`${String(technology.id)}-${String(index)}`} className="list-editor-row">
-            {technology.isMain ? <Star size={14} aria-label="main" /> : <span className="list-editor-spacer" aria-hidden />}
+          <li key={`${String(technology.id)}-${String(index)}`} className="vandrel-list-editor-row">
+            {technology.isMain ? <Star size={14} aria-label="main" /> : <span className="vandrel-list-editor-spacer" aria-hidden />}
             {technology.icon ? <TechnologyIconImage technology={technology as never} size={18} /> : null}
-            <span className="list-editor-name">{technology.name}</span>
+            <span className="vandrel-list-editor-name">{technology.name}</span>
             <DropdownMenu.Root>
               <DropdownMenu.Trigger asChild>
-                <button type="button" className="button button-icon button-ghost" disabled={disabled} aria-label={`${technology.name ?? ''} menu`}>
+                <button type="button" className="vandrel-desktop-button vandrel-button-icon vandrel-button-ghost" disabled={disabled} aria-label={`${technology.name ?? ''} menu`}>
                   <EllipsisVertical size={16} aria-hidden />
                 </button>
               </DropdownMenu.Trigger>
               <DropdownMenu.Portal>
-                <DropdownMenu.Content className="menu" align="end">
-                  <DropdownMenu.Item className="menu-item destructive" onSelect={() => del(technology)}>
+                <DropdownMenu.Content className="vandrel-desktop-menu" align="end">
+                  <DropdownMenu.Item className="vandrel-desktop-menu-item vandrel-destructive" onSelect={() => del(technology)}>
                     {t('propertyEditor.remove')}
                   </DropdownMenu.Item>
                 </DropdownMenu.Content>
@@ -59,9 +59,9 @@ export function TechnologyListEditor({ value = [], add, del, disabled = false, f
       </ul>
       <Dialog.Root open={open} onOpenChange={setOpen}>
         <Dialog.Portal>
-          <Dialog.Overlay className="dialog-overlay" />
-          <Dialog.Content className="dialog technology-dialog" aria-describedby={undefined}>
-            <Dialog.Title className="dialog-title">{t('propertyEditor.otherTechnologies')}</Dialog.Title>
+          <Dialog.Overlay className="vandrel-desktop-dialog-overlay" />
+          <Dialog.Content className="vandrel-desktop-dialog vandrel-technology-dialog" aria-describedby={undefined}>
+            <Dialog.Title className="vandrel-desktop-dialog-title">{t('propertyEditor.otherTechnologies')}</Dialog.Title>
             <PagedSearchList
               fetchItems={fetchItems}
               placeholder={t('propertyEditor.searchTechnologies')}
