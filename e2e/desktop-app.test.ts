@@ -219,6 +219,23 @@ describe('the desktop page', () => {
     expect(readFileSync(path, 'utf8')).toBe(text);
   });
 
+  it('keeps the keys typed in the source box while Ctrl+S saves', async () => {
+    const { shell, path, plan } = await openFixture();
+    const page = shell.page;
+    await openDiagram(page, plan.diagrams.find((diagram) => diagram.key === 'context')!.name);
+    await page.getByRole('button', { name: 'Edit DSL' }).click();
+    const source = page.getByRole('textbox', { name: 'Structurizr DSL source' });
+    const text = await source.inputValue();
+    await source.focus();
+    await page.keyboard.press('Control+Home');
+    await page.keyboard.type('// one');
+    await page.keyboard.press('Control+s');
+    await page.keyboard.type(' two');
+    await saved(page);
+    expect(await source.inputValue()).toBe(`// one two${text}`);
+    expect(readFileSync(path, 'utf8')).toBe(`// one two${text}`);
+  });
+
   it('switches to dark, page and window, and stays dark after a restart', async () => {
     const { shell } = await openFixture();
     const page = shell.page;
