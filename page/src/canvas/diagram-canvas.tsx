@@ -115,7 +115,8 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
       window.removeEventListener('scroll', forget, true);
     };
   }, []);
-  const [controller] = useState(() => new ViewportController(areaRect));
+  const freshAreaRect = useCallback(() => (areaRectRef.current = readRect(areaRef.current)), []);
+  const [controller] = useState(() => new ViewportController(areaRect, [], freshAreaRect));
   const [minimapCollapsed, setMinimapCollapsed] = useMinimapCollapsed();
   // A fit leaves the minimap's corner free, at the size it has when the fit runs.
   controller.freeCorner = () => minimapCorner(controller.minimapData, minimapCollapsed);
@@ -267,7 +268,10 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
     const area = areaRef.current;
     controller.pan(0, 0);
     if (!area || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => controller.pan(0, 0));
+    const observer = new ResizeObserver(() => {
+      areaRectRef.current = null;
+      controller.pan(0, 0);
+    });
     observer.observe(area);
     return () => observer.disconnect();
   }, [controller]);

@@ -26,9 +26,15 @@ export class ViewportController {
   freeCorner: () => ContainerSize | null = () => null;
   private readonly listeners = new Set<() => void>();
 
+  /**
+   * `readContainer` may hand back a rectangle kept between pointer moves; the one-off placements (fit,
+   * centre, zoom by buttons) read it afresh through `readFreshContainer`, since they often run right after
+   * the area changed size and before a resize observer has said so.
+   */
   constructor(
     private readonly readContainer: () => ContainerRect | null,
     frames: readonly MinimapFrame[] = [],
+    private readonly readFreshContainer: () => ContainerRect | null = readContainer,
   ) {
     this.minimapData.setFrames(frames);
   }
@@ -70,14 +76,14 @@ export class ViewportController {
   }
 
   zoomCenter(zoomIn: boolean): void {
-    const container = this.readContainer();
+    const container = this.readFreshContainer();
     if (!container) return;
     this.zoom(zoomIn ? ZOOM_IN_FACTOR : ZOOM_OUT_FACTOR, container.width / 2, container.height / 2);
   }
 
   recenter(frames?: readonly MinimapFrame[]): void {
     if (frames) this.minimapData.setFrames(frames);
-    const container = this.readContainer();
+    const container = this.readFreshContainer();
     const fit = ViewportMath.centerProjected(
       container,
       this.minimapData.dataBoundaries,
@@ -89,7 +95,7 @@ export class ViewportController {
   }
 
   centerToItem(element: DiagramElement): void {
-    const container = this.readContainer();
+    const container = this.readFreshContainer();
     if (!container) return;
     this.base = ViewportMath.centerToItem(element, container, this.isometric ? (ISOMETRIC_MATRIX as Matrix) : null);
     this.apply();
@@ -103,7 +109,7 @@ export class ViewportController {
 
   /** The world point under the container's centre, on the grid; none without a container. */
   getViewportCenterPoint(): Point | undefined {
-    const container = this.readContainer();
+    const container = this.readFreshContainer();
     if (!container) return undefined;
     return getViewportCenterPoint(container.width, container.height, this.view());
   }

@@ -117,6 +117,17 @@ describe('ViewportController', () => {
     expect(centre.y).toBeCloseTo(300);
   });
 
+  it('fits and centres on the area as it is now, not on a rectangle kept from before it changed size', () => {
+    const element = new DiagramElement({ id: 'e', x: 400, y: 200, w: 200, h: 100 });
+    // The kept rectangle is the wide one from before a drawer opened; the area is now 400 wide.
+    const controller = new ViewportController(container(800, 600), [{ x: 0, y: 0, w: 200, h: 100 }], container(400, 600));
+    controller.centerToItem(element);
+    expect(controller.view().applyToPoint(500, 250)).toEqual({ x: 200, y: 300 });
+    controller.recenter();
+    const fitted = controller.view().applyToPoint(100, 50);
+    expect(fitted.x).toBeCloseTo(200, 0);
+  });
+
   it('toggling the isometric view twice returns to an upright fitted view', () => {
     const frames = [{ x: 0, y: 0, w: 200, h: 100 }];
     const controller = new ViewportController(container(), frames);
