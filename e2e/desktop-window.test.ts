@@ -3,6 +3,7 @@
 // panels, and a long notice list kept to its own scrolling box.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { skipCorpus } from '../test/corpus';
 import { shown, startShell, type RunningShell } from './shell-harness';
 
 let running: RunningShell | null = null;
@@ -42,7 +43,8 @@ const buttonBoxes = (page: Page, selector: string): Promise<Box[]> =>
 
 const BIG_BANK = 'examples__dsl__big-bank-plc__workspace.dsl';
 
-describe('the desktop window', () => {
+// They open the public example workspaces, so they skip with the corpus locator's line where there are none.
+describe.skipIf(skipCorpus)('the desktop window', () => {
   it.each([
     [900, 600],
     [1000, 650],
