@@ -356,12 +356,12 @@ describe('texts of elements are well-formed XML', () => {
 
 describe('readable at a glance', () => {
   /** The drawn lines of every text: its spans, or the text itself when it has none. */
-  function drawnLines(root: Element): { text: string; x: number; anchor: string | null; size: number }[] {
+  function drawnLines(root: Element): { text: string; x: number; anchor: string | null; size: number; element: Element }[] {
     return byTag(root, 'text').flatMap((text) => {
       const spans = byTag(text, 'tspan');
       const size = num(text, 'font-size');
       const anchor = attr(text, 'text-anchor');
-      return (spans.length > 0 ? spans : [text]).map((line) => ({ text: line.textContent ?? '', x: num(line, 'x') || num(text, 'x'), anchor, size }));
+      return (spans.length > 0 ? spans : [text]).map((line) => ({ text: line.textContent ?? '', x: num(line, 'x') || num(text, 'x'), anchor, size, element: text }));
     });
   }
 
@@ -425,7 +425,8 @@ describe('readable at a glance', () => {
           for (const image of icons) {
             const [ix, iw] = [num(image, 'x'), num(image, 'width')];
             const [top, bottom] = [num(image, 'y'), num(image, 'y') + iw];
-            const textMiddle = byTag(root, 'text').find((t) => (t.textContent ?? '').includes(line.text));
+            // The line's own text element: a name and a description may read the same.
+            const textMiddle = line.element;
             const y = num(textMiddle, 'y');
             const sideBySide = left >= ix + iw || left + width <= ix;
             const apart = y - line.size / 2 >= bottom || y + line.size / 2 <= top;
