@@ -54,7 +54,8 @@ describe('the cloud link in the Chromium adapter', () => {
     await expect
       .poll(() => page.evaluate(() => window.pushedStates.some((state) => state.activeWorkspace === 'cloud' && state.account.signedIn)), WAIT)
       .toBe(true);
-    expect((await page.evaluate(() => window.vandrelDesktop!.state())).account).toEqual(account);
+    // The organization is read after the account, so it may arrive in a later state.
+    await expect.poll(async () => (await page.evaluate(() => window.vandrelDesktop!.state())).account, WAIT).toEqual(account);
     expect(cloud.requests('GET', '/api/auth/me')[0].cookies).toMatchObject({ session: 's1' });
 
     // The theme reaches the cloud application's own scripts through a storage event.

@@ -163,9 +163,19 @@ describe('property panel in Chromium', () => {
       await page.getByRole('combobox', { name: 'Block type' }).click();
       await page.getByRole('option', { name: 'Heading 1' }).click();
     } else {
-      await menuButton.focus();
-      await page.keyboard.press('Enter');
-      await page.getByRole('combobox', { name: 'Block type' }).focus();
+      // The editor's toolbar may still be drawn anew right after the click in the text, taking the focus
+      // from the button: open by key until the choice shows.
+      const choice = page.getByRole('combobox', { name: 'Block type' });
+      await expect
+        .poll(async () => {
+          if (!(await choice.isVisible())) {
+            await menuButton.focus();
+            await page.keyboard.press('Enter');
+          }
+          return choice.isVisible();
+        }, { timeout: 15_000, interval: 1000 })
+        .toBe(true);
+      await choice.focus();
       await page.keyboard.press('ArrowDown');
       const focused = () => page.evaluate(() => (document.activeElement?.getAttribute('role') === 'option' ? document.activeElement.textContent : null));
       await expect.poll(focused).toBe('Paragraph');
