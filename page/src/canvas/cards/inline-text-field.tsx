@@ -1,6 +1,7 @@
 // In-place text of a card: a double click starts editing; Enter or leaving the field commits,
 // Escape restores the shown text. Nothing is reported per keystroke.
 import { Fragment, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEditLock, useEditLocked } from '../edit-lock';
 import { fitLines, type TextFit } from './card-text';
 
 export interface InlineTextFieldProps {
@@ -64,8 +65,11 @@ export function InlineTextField({
   // A double click while the canvas waits for a change to land (locked for a moment) starts the
   // rename once it lands, unless the user pressed somewhere else meanwhile.
   const [queuedStart, setQueuedStart] = useState(false);
+  const lock = useEditLock();
+  const lockedWhileQueued = useEditLocked(queuedStart);
+  const blocked = disabled || lockedWhileQueued;
   const start = () => {
-    if (disabled) {
+    if (disabled || lock.locked()) {
       setQueuedStart(true);
       return;
     }
@@ -85,7 +89,7 @@ export function InlineTextField({
 
   useEffect(() => {
     if (!queuedStart) return;
-    if (!disabled) {
+    if (!blocked) {
       setQueuedStart(false);
       startRef.current();
       return;
@@ -96,7 +100,7 @@ export function InlineTextField({
     };
     document.addEventListener('pointerdown', forget, true);
     return () => document.removeEventListener('pointerdown', forget, true);
-  }, [queuedStart, disabled]);
+  }, [queuedStart, blocked]);
 
   const finish = () => {
     if (!editing) return;
