@@ -92,6 +92,26 @@ describe('edits', () => {
     expect(session.snapshot.canUndo).toBe(true);
   });
 
+  it('sends an edit before announcing busy, and announces its answer with the end of busy, the follow-up answer apart', async () => {
+    const { session, bridge, edits } = await started();
+    const announced: { busy: boolean; source: string }[] = [];
+    session.subscribe(() => announced.push({ busy: session.snapshot.busy, source: session.snapshot.source }));
+    const edit = session.submitEdit({ kind: 'create', type: 'APPLICATION', x: 0, y: 0, viewKey: 'v1' }, () => ({ kind: 'layout', items: [], viewKey: 'v1' }));
+    // Already with the shell when the call returns, before a redraw could run.
+    expect(bridge.edit).toHaveBeenCalledTimes(1);
+    expect(session.snapshot.busy).toBe(true);
+    announced.length = 0;
+    edits[0]!.answer.resolve(editResult('created'));
+    await settle();
+    // The created element shows while its parent's growth is with the shell.
+    expect(announced).toEqual([{ busy: true, source: 'created' }]);
+    expect(bridge.edit).toHaveBeenCalledTimes(2);
+    announced.length = 0;
+    edits[1]!.answer.resolve(editResult('grown'));
+    await edit;
+    expect(announced).toEqual([{ busy: false, source: 'grown' }]);
+  });
+
   it('keeps the next edit after one the shell refused, and shows the sentence', async () => {
     const { session, edits } = await started();
     const failing = session.submitEdit({ kind: 'exclude', keys: [], viewKey: 'v1' });
