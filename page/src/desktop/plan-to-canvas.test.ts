@@ -81,6 +81,26 @@ describe('a new plan of the shown view', () => {
   });
 });
 
+describe('a new plan of the shown view, as a whole', () => {
+  const linked = (fields: Partial<PlanDiagramElement> = {}, note = 'Calls') =>
+    diagram('v', { elements: [element('a'), element('b', { x: 300, ...fields })], relationships: [{ from: 'a', to: 'b', note, technology: '' }] });
+  const cases: [string, (first: ReturnType<typeof planDiagramToCanvas>) => PlanDiagram, boolean, boolean][] = [
+    ['an element moved where the canvas already shows it', (first) => ((first.elementsMap.get('b')!.x = 320), linked({ x: 320 })), true, true],
+    ['an element moved elsewhere', () => linked({ x: 500 }), false, true],
+    ['a link note changed', () => linked({}, 'Reads'), false, false],
+    ['a link note the canvas changed in place and the plan did not confirm', (first) => (first.links[0]!.update({ note: 'Typed' }), linked()), false, false],
+  ];
+  it.each(cases)('%s', (_name, next, wholeKept, linkKept) => {
+    const first = planDiagramToCanvas(linked(), plan([linked()]));
+    const after = next(first);
+    const second = planDiagramToCanvas(after, plan([after]), first);
+    expect(second === first).toBe(wholeKept);
+    expect(second.links[0] === first.links[0]).toBe(linkKept);
+    expect(second.links[0]!.note).toBe(after.relationships[0]!.note);
+    expect(second.elementsMap.get('b')!.x).toBe(after.elements[1]!.x);
+  });
+});
+
 describe('the project model', () => {
   it('hangs a component view under the container view that shows its container, never a deployment view', () => {
     const views = [
@@ -96,6 +116,23 @@ describe('the project model', () => {
       ['containers', 'context'],
       ['components', 'containers'],
     ]);
+  });
+
+  it('keeps its element objects and list when the model reads the same, and its diagram list while the thumbnails do', () => {
+    const withModel = (thumbnail: string, name = 'A'): ImportPlan => ({
+      ...plan([diagram('v', { thumbnail })]),
+      modelElements: [{ key: 'a', kind: 'softwareSystem', type: 'SYSTEM', name, description: '', technology: '', external: false, parentKey: null } as unknown as ImportPlan['modelElements'][number]],
+    });
+    const first = planToProjectModel(withModel('data:1'));
+    const same = planToProjectModel(withModel('data:1'), first);
+    expect(same).toBe(first);
+    const drawn = planToProjectModel(withModel('data:2'), first);
+    expect(drawn.elements).toBe(first.elements);
+    expect(drawn.objectModel).toBe(first.objectModel);
+    expect(drawn.diagrams.map((record) => record.thumbnailSrc)).toEqual(['data:2']);
+    const renamed = planToProjectModel(withModel('data:1', 'B'), first);
+    expect(renamed.elements).not.toBe(first.elements);
+    expect(renamed.elementsMap.get('a')!.name).toBe('B');
   });
 });
 

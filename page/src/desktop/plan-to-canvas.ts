@@ -133,7 +133,26 @@ function reusableElements(made: readonly DiagramElement[], previous: CanvasModel
   return reused;
 }
 
-/** The canvas model of one view; elements that read the same as in `previous` keep their objects there. */
+/** Every field a link draws from; equal texts draw the same between the same elements. */
+const linkFingerprint = (link: DiagramLink): string => JSON.stringify(link, (key, value: unknown) => (key === 'history' ? undefined : value));
+
+/** The previous model's object for each link that reads the same as the new one, compared as it is now (see `reusableElements`). */
+function reusableLinks(made: readonly DiagramLink[], previous: CanvasModel | undefined): DiagramLink[] {
+  if (!previous || previous.links.length === 0) return [...made];
+  const before = new Map(previous.links.map((link) => [link.id, link]));
+  return made.map((link) => {
+    const old = before.get(link.id);
+    return old && linkFingerprint(old) === linkFingerprint(link) ? old : link;
+  });
+}
+
+const sameItems = <T,>(one: readonly T[], other: readonly T[]): boolean => one.length === other.length && one.every((item, index) => item === other[index]);
+
+/**
+ * The canvas model of one view; elements and links that read the same as in `previous` keep their
+ * objects there, and when all of them do (an element moved where the canvas already shows it), the
+ * model is `previous` itself, so nothing on the canvas redraws.
+ */
 export function planDiagramToCanvas(diagram: PlanDiagram | null | undefined, plan: ImportPlan | null | undefined, previous?: CanvasModel): CanvasModel {
   const model: CanvasModel = { elements: [], links: [], elementsMap: new Map() };
   if (!diagram) return model;
@@ -148,7 +167,7 @@ export function planDiagramToCanvas(diagram: PlanDiagram | null | undefined, pla
       if (!reused.has(parent.id)) attachChild(parent, element);
     } else model.elements.push(element);
   }
-  model.links = diagram.relationships.map(
+  const links = diagram.relationships.map(
     (relationship, index) =>
       new DiagramLink({
         ...relationship,
@@ -163,6 +182,16 @@ export function planDiagramToCanvas(diagram: PlanDiagram | null | undefined, pla
         routing: relationship.routing,
       }),
   );
+  model.links = reusableLinks(links, previous);
+  if (
+    previous &&
+    reused.size === made.length &&
+    sameItems(made, [...previous.elementsMap.values()]) &&
+    sameItems(model.elements, previous.elements) &&
+    sameItems(model.links, previous.links)
+  ) {
+    return previous;
+  }
   return model;
 }
 
@@ -182,7 +211,8 @@ function parentDiagramKey(diagram: PlanDiagram, plan: ImportPlan): string | null
   return best?.key ?? null;
 }
 
-export function planToProjectModel(plan: ImportPlan | null | undefined): ProjectModel {
+/** The whole model as the "local-workspace" pseudo view; with `previous`, what reads the same keeps its objects there. */
+export function planToProjectModel(plan: ImportPlan | null | undefined, previous?: ProjectModel): ProjectModel {
   if (!plan) return { elements: [], links: [], elementsMap: new Map(), diagrams: [], objectModel: { model: [] } };
   const pseudo: PlanDiagram = {
     key: LOCAL_WORKSPACE_SCOPE,
@@ -202,8 +232,8 @@ export function planToProjectModel(plan: ImportPlan | null | undefined): Project
       h: 160,
     })) as PlanDiagramElement[],
   };
-  const model = planDiagramToCanvas(pseudo, null);
-  const diagrams = plan.diagrams.map((diagram) => ({
+  const model = planDiagramToCanvas(pseudo, null, previous);
+  const listed = plan.diagrams.map((diagram) => ({
     id: diagram.key,
     thumbnailSrc: diagram.thumbnail,
     name: diagram.name,
@@ -211,7 +241,13 @@ export function planToProjectModel(plan: ImportPlan | null | undefined): Project
     parent_id: parentDiagramKey(diagram, plan),
     main_element_id: diagram.mainElementKey ?? null,
   }));
-  return { ...model, diagrams, objectModel: { model: model.elements } };
+  const sameDiagrams =
+    !!previous &&
+    listed.length === previous.diagrams.length &&
+    listed.every((diagram, index) => (Object.keys(diagram) as (keyof MapDiagramRecord)[]).every((field) => diagram[field] === previous.diagrams[index]![field]));
+  const diagrams = sameDiagrams ? previous.diagrams : listed;
+  if (model === previous) return sameDiagrams ? previous : { ...previous, diagrams };
+  return { elements: model.elements, links: model.links, elementsMap: model.elementsMap, diagrams, objectModel: { model: model.elements } };
 }
 
 // The canvas's transfer records carry the cloud's field names, which the bridge's records name too.
