@@ -1,6 +1,6 @@
 // What the parser worker does with one request: the edit, the plan with its saved presentation
 // data, inferred icons and thumbnails, through the two caches that live as long as the worker.
-import type { ImportPlan, ParseMetrics, ParseReply, ParseRequest, WorkspaceEdit } from '../../../common/src/index';
+import type { ImportPlan, ParseLaterThumbnails, ParseMetrics, ParseReply, ParseRequest, WorkspaceEdit } from '../../../common/src/index';
 import { inferElementIcon } from '../../../common/src/index';
 import { editWorkspace, type EditWorkspaceOptions } from '../edit/edit-workspace';
 import { shownView } from '../edit/shown-view';
@@ -8,7 +8,7 @@ import type { LayoutDiagramFunction } from '../layout/layout-diagram';
 import { applyMetadata } from '../metadata/apply-metadata';
 import { buildStructurizrImportPlan } from '../plan/import-plan';
 import type { LayoutCache, LayoutCacheEntry } from '../plan/layout-cache';
-import { attachThumbnails, drawThumbnailSvg, type ThumbnailDrawer } from './diagram-thumbnails';
+import { attachCachedThumbnails, attachThumbnails, drawThumbnails, drawThumbnailSvg, type ThumbnailDrawer } from './diagram-thumbnails';
 import { failureMessage } from './failure-message';
 import type { ThumbnailCache } from './thumbnail-cache';
 
@@ -37,18 +37,28 @@ export function createParserCaches(): ParserCaches {
   return { layoutCache: new Map(), thumbnailCache: new Map() };
 }
 
-/** The reply to one request; every failure becomes the failure form with its message unchanged. */
+/** Work to run once the reply is posted; it resolves with the message that follows the reply. */
+export type LaterWork = () => Promise<ParseLaterThumbnails>;
+
+/**
+ * The reply to one request; every failure becomes the failure form with its message unchanged.
+ * Given `later`, an edit's reply is sent before its changed thumbnails are drawn: the page waits for
+ * the edit's answer, and a moved element redraws the thumbnail of its whole view. The drawing is
+ * handed to `later`, to run before the next request.
+ */
 export async function processRequest(
   request: ParseRequest,
   caches: ParserCaches,
   steps: Partial<ParserSteps> = {},
+  later?: (work: LaterWork) => void,
 ): Promise<ParseReply> {
   const chosen: ParserSteps = { ...DEFAULT_STEPS, ...steps };
   const started = chosen.now();
   const metrics: ParseMetrics = { layoutCacheHits: 0, thumbnailCacheHits: 0, durationMs: 0 };
   try {
     const source = request.edit == null ? request.source : await edited(request.source, request.edit, caches, chosen);
-    const plan = await parseWorkspace(source, metrics, caches, chosen);
+    const deferred = request.edit == null ? undefined : later;
+    const plan = await parseWorkspace(source, metrics, caches, chosen, deferred && ((draw) => deferred(async () => ({ id: request.id, source, ...(await draw()) }))));
     metrics.durationMs = chosen.now() - started;
     return { id: request.id, plan, source, metrics };
   } catch (error) {
@@ -63,12 +73,16 @@ async function edited(source: string, edit: WorkspaceEdit, caches: ParserCaches,
   return steps.editWorkspace(source, edit, shown === undefined ? {} : { shown });
 }
 
-/** The finished plan of `text`; fills the two cache-hit counts of `metrics`. */
+/**
+ * The finished plan of `text`; fills the two cache-hit counts of `metrics`. Given `later`, the
+ * thumbnails to draw are handed to it instead of drawn (views that share a key are drawn at once).
+ */
 export async function parseWorkspace(
   text: string,
   metrics: ParseMetrics,
   caches: ParserCaches,
   steps: Partial<ParserSteps> = {},
+  later?: (draw: () => Promise<Pick<ParseLaterThumbnails, 'thumbnails' | 'warnings'>>) => void,
 ): Promise<ImportPlan> {
   const { layoutCache, thumbnailCache } = caches;
   const before = new Map(layoutCache);
@@ -76,7 +90,20 @@ export async function parseWorkspace(
   applyMetadata(plan, text);
   metrics.layoutCacheHits = keptEntries(before, layoutCache);
   inferIcons(plan);
-  metrics.thumbnailCacheHits = await attachThumbnails(plan, thumbnailCache, steps.drawThumbnail ?? drawThumbnailSvg);
+  const draw = steps.drawThumbnail ?? drawThumbnailSvg;
+  const ownKeys = new Set(plan.diagrams.map((diagram) => diagram.key)).size === plan.diagrams.length;
+  if (!later || !ownKeys) {
+    metrics.thumbnailCacheHits = await attachThumbnails(plan, thumbnailCache, draw);
+    return plan;
+  }
+  const { hits, drawings } = await attachCachedThumbnails(plan, thumbnailCache);
+  metrics.thumbnailCacheHits = hits;
+  if (drawings.length > 0) {
+    later(async () => {
+      const { drawn, warnings } = await drawThumbnails(drawings, thumbnailCache, draw);
+      return { thumbnails: drawn, warnings };
+    });
+  }
   return plan;
 }
 

@@ -32,5 +32,5 @@ if (data.role === 'layout-thread') {
   };
   const pool = new LayoutPool(start, layoutThreadCount(availableParallelism()));
   const caches = createParserCaches();
-  serveParseRequests(parentPort, (request) => processRequest(request, caches, { layout: pool.layout }));
+  serveParseRequests(parentPort, (request, afterReply) => processRequest(request, caches, { layout: pool.layout }, afterReply));
 }

@@ -8,6 +8,7 @@ import type {
   DesktopState,
   DocumentSnapshot,
   ImportPlan,
+  LaterThumbnails,
   RecentProjectAction,
   WorkspaceEdit,
 } from '../../../common/src/index';
@@ -122,6 +123,8 @@ export class DocumentSession {
   /** While above zero, changes are kept and announced together when it returns to zero. */
   private announcementHolds = 0;
   private unannounced = false;
+  /** Thumbnails drawn for a text whose plan has not arrived (yet); kept until one does or another text previews. */
+  private laterThumbnails: LaterThumbnails | null = null;
 
   constructor(
     private readonly bridge: DesktopBridge,
@@ -165,6 +168,7 @@ export class DocumentSession {
     this.stopped = false;
     this.unsubscribe.push(this.bridge.onState((state) => this.applyDesktopState(state, true)));
     this.unsubscribe.push(this.bridge.onAction((action) => void this.runAction(action)));
+    this.unsubscribe.push(this.bridge.onThumbnails((drawn) => this.applyLaterThumbnails(drawn)));
     this.bridge.state().then(
       (state) => this.applyDesktopState(state),
       (failure: unknown) => this.update({ alertText: failureSentence(failure) }),
@@ -274,6 +278,22 @@ export class DocumentSession {
     if (!merged) this.host.notify?.(TYPED_OVER_EDIT_NOTICE);
     this.applyDesktopState({ ...result, document: { ...document, source: text, dirty: text !== this.savedBaseline } });
     if (text !== current) this.sendDraft(document.id, text);
+  }
+
+  /** Thumbnails drawn after an edit's answer go onto the plan of the text they were drawn for, and only that. */
+  private applyLaterThumbnails(drawn: LaterThumbnails | null): void {
+    this.laterThumbnails = drawn;
+    const plan = this.current.plan;
+    if (!drawn || !plan || drawn.source !== this.previewedSource) return;
+    this.laterThumbnails = null;
+    const byKey = new Map(drawn.thumbnails.map((each) => [each.key, each]));
+    const diagrams = plan.diagrams.map((diagram) => {
+      const each = byKey.get(diagram.key);
+      if (!each) return diagram;
+      const { thumbnail: _earlier, ...rest } = diagram;
+      return each.thumbnail === undefined ? rest : { ...rest, thumbnail: each.thumbnail };
+    });
+    this.update({ plan: { ...plan, diagrams, warnings: [...plan.warnings, ...drawn.warnings] } });
   }
 
   dismissAlert(): void {
@@ -495,6 +515,8 @@ export class DocumentSession {
         this.previewedSource = result.state.document?.source ?? null;
         this.applyResultState(result.state, source, typed);
         this.update({ plan: result.plan });
+        // Drawn thumbnails that came before the answer they belong to.
+        if (this.laterThumbnails) this.applyLaterThumbnails(this.laterThumbnails);
         return true;
       } catch (failure) {
         // New diagram objects rebuild the canvas from the unchanged plan, so the gesture disappears.
