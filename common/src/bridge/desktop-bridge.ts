@@ -45,8 +45,8 @@ export interface EditResult {
 }
 
 /**
- * Pushed after an edit's result, for the plan of `source`: the thumbnails it carried drawn before
- * the edit, now drawn anew (one without `thumbnail` could not be drawn), and warnings to append.
+ * Pushed after an edit's result, for the plan of `source`: the thumbnails its changed diagrams were
+ * answered without (one without `thumbnail` could not be drawn), and warnings to append.
  */
 export interface LaterThumbnails {
   source: string;

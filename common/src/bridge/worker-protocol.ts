@@ -37,9 +37,9 @@ export interface ParseFailure {
 export type ParseReply = ParseSuccess | ParseFailure;
 
 /**
- * The thumbnails an edit's reply went without, posted after it for the text it parsed: the reply
- * carried the diagrams' earlier thumbnails where their records had changed. A thumbnail absent here
- * could not be drawn; `warnings` then says so, to be appended to the plan's.
+ * The thumbnails an edit's reply went without, posted after it for the text it parsed: in the reply,
+ * the diagrams whose records had changed have no thumbnail yet. A thumbnail absent here could not be
+ * drawn; `warnings` then says so, to be appended to the plan's.
  */
 export interface ParseLaterThumbnails {
   id: number;

@@ -37,9 +37,9 @@ export interface DrawnThumbnail {
 }
 
 /**
- * Sets the cached `thumbnail` on every diagram of `plan` (the last one drawn where the records
- * changed), and returns how many were current and, in plan order, the diagrams left to draw. The
- * cache keeps only the plan's keys. For a plan whose views have keys of their own.
+ * Sets the cached `thumbnail` on every diagram of `plan` whose records are unchanged, and returns
+ * how many those were and, in plan order, the diagrams left to draw (they have no thumbnail yet).
+ * The cache keeps only the plan's keys. For a plan whose views have keys of their own.
  */
 export async function attachCachedThumbnails(plan: ImportPlan, cache: ThumbnailCache): Promise<{ hits: number; drawings: ThumbnailDrawing[] }> {
   let hits = 0;
@@ -53,8 +53,6 @@ export async function attachCachedThumbnails(plan: ImportPlan, cache: ThumbnailC
       hits += 1;
       continue;
     }
-    // The one drawn before shows until the new one comes.
-    if (cached) diagram.thumbnail = cached.thumbnail;
     drawings.push({ key: diagram.key, name: diagram.name, records, signature });
   }
   pruneThumbnailCache(cache, new Set(plan.diagrams.map((diagram) => diagram.key)));

@@ -130,9 +130,9 @@ describe('processRequest', () => {
     expect(deferred.plan).toEqual(atOnce.plan);
     expect(deferred.cache).toEqual(atOnce.cache);
     expect(deferred.hits).toBe(atOnce.hits);
-    // The answer showed the view's earlier drawing meanwhile, and no warning yet.
+    // The answer went without the edited view's drawing, and without a warning yet.
     const before = (await parsed(SHOP, createParserCaches())).plan;
-    expect(deferred.answered.diagrams.map((diagram) => diagram.thumbnail)).toEqual(before.diagrams.map((diagram) => diagram.thumbnail));
+    expect(deferred.answered.diagrams.map((diagram) => diagram.thumbnail)).toEqual(before.diagrams.map((diagram) => (diagram.key === 'Containers' ? undefined : diagram.thumbnail)));
     expect(deferred.answered.warnings).toEqual(before.warnings);
     expect(atOnce.plan.warnings.some((warning) => warning.startsWith('Thumbnail unavailable for Containers'))).toBe(failing);
   });

@@ -161,9 +161,9 @@ describe('parser worker', () => {
     expect(edited.source.split('\n').at(-2)).toMatch(/^\/\/ @vandrel-layout-v1 /);
     const moved = edited.plan.diagrams[1]!.elements.find((element) => element.key === 'shop.web');
     expect(moved).toMatchObject({ x: 400, y: 300 });
-    // The reply went before the edited view was drawn anew: it shows the earlier drawing until the
-    // new one follows, for the reply's text.
-    expect(thumbnails(edited)).toEqual(thumbnails(before));
+    // The reply went before the edited view was drawn anew, which follows for the reply's text.
+    expect(thumbnails(edited)).toEqual([thumbnails(before)[0], undefined, thumbnails(before)[2]]);
+    expect('thumbnail' in edited.plan.diagrams[1]!).toBe(false);
     const later = await parser.laterThumbnails(edited.id);
     expect(later).toMatchObject({ source: edited.source, warnings: [] });
     expect(later.thumbnails.map((each) => each.key)).toEqual([edited.plan.diagrams[1]!.key]);
