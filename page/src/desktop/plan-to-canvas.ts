@@ -9,7 +9,7 @@ import {
   type PlanDiagramElement,
   type PlanDiagramType,
 } from '../../../common/src/index';
-import { attachChild, DiagramElement, DiagramLink, fitParentsToChildren, snapFrame, type Selection } from '../canvas/model/index';
+import { attachChild, DiagramElement, DiagramLink, drawnAsItReads, elementFingerprint, fitParentsToChildren, snapFrame, type Selection } from '../canvas/model/index';
 
 export const LOCAL_WORKSPACE_SCOPE = 'local-workspace';
 
@@ -86,18 +86,14 @@ function canvasElement(element: PlanDiagramElement, diagram: PlanDiagram, plan: 
   return new DiagramElement(record);
 }
 
-const TREE_FIELDS: ReadonlySet<string> = new Set(['parent', 'children', 'history']);
-
-/** Every field an element draws from, its place in the tree by ids; equal texts draw the same. */
-function fingerprint(element: DiagramElement, childIds: readonly string[]): string {
-  const own = JSON.stringify(element, (key, value: unknown) => (TREE_FIELDS.has(key) ? undefined : value));
-  return `${own}|${element.parent?.id ?? element.parent_id ?? ''}|${childIds.join(',')}`;
-}
+/** The fingerprint of each element and link as it was made from a plan. */
+const builtAs = new WeakMap<object, string>();
 
 /**
  * The previous model's object for each element whose whole subtree reads the same as the new one's,
  * so the canvas skips redrawing it; compared with the object as it is now, so an element the canvas
- * changed in place and the plan did not confirm is drawn anew.
+ * changed in place and the plan did not confirm is drawn anew. An object changed in place since it
+ * was made is kept only where a card drew it so (see `noteDrawn`).
  */
 function reusableElements(made: readonly DiagramElement[], previous: CanvasModel | undefined): Map<string, DiagramElement> {
   const reused = new Map<string, DiagramElement>();
@@ -116,10 +112,8 @@ function reusableElements(made: readonly DiagramElement[], previous: CanvasModel
     const element = byId.get(id)!;
     const old = previous.elementsMap.get(id);
     const children = childIds.get(id) ?? [];
-    let same =
-      !!old &&
-      !path.has(id) &&
-      fingerprint(old, old.children.map((child) => child.id)) === fingerprint(element, children);
+    const now = old ? elementFingerprint(old) : '';
+    let same = !!old && !path.has(id) && (builtAs.get(old) === now || drawnAsItReads(old, now)) && now === elementFingerprint(element, children);
     if (same) {
       path.add(id);
       same = children.every((child) => reusable(child, path));
@@ -136,13 +130,16 @@ function reusableElements(made: readonly DiagramElement[], previous: CanvasModel
 /** Every field a link draws from; equal texts draw the same between the same elements. */
 const linkFingerprint = (link: DiagramLink): string => JSON.stringify(link, (key, value: unknown) => (key === 'history' ? undefined : value));
 
-/** The previous model's object for each link that reads the same as the new one, compared as it is now (see `reusableElements`). */
+/** The previous model's object for each link unchanged since it was made that reads the same as the new one. */
 function reusableLinks(made: readonly DiagramLink[], previous: CanvasModel | undefined): DiagramLink[] {
+  for (const link of made) builtAs.set(link, linkFingerprint(link));
   if (!previous || previous.links.length === 0) return [...made];
   const before = new Map(previous.links.map((link) => [link.id, link]));
   return made.map((link) => {
     const old = before.get(link.id);
-    return old && linkFingerprint(old) === linkFingerprint(link) ? old : link;
+    if (!old) return link;
+    const now = linkFingerprint(old);
+    return builtAs.get(old) === now && now === builtAs.get(link) ? old : link;
   });
 }
 
@@ -167,6 +164,7 @@ export function planDiagramToCanvas(diagram: PlanDiagram | null | undefined, pla
       if (!reused.has(parent.id)) attachChild(parent, element);
     } else model.elements.push(element);
   }
+  for (const element of made) if (!reused.has(element.id)) builtAs.set(element, elementFingerprint(element));
   const links = diagram.relationships.map(
     (relationship, index) =>
       new DiagramLink({
