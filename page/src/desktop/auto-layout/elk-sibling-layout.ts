@@ -2,7 +2,7 @@
 // message dispatcher is called directly, so the sibling layout keeps its synchronous form. The
 // network-simplex and longest-path rankers are the engine's layerings of the same names; for the
 // tight-tree ranker the ranks are computed here and handed over as positions to its interactive
-// layering. The engine script is large: only the layout worker and the page's fallback load it.
+// layering, with the longest links left out of the ordering past a budget. The engine script is large: only the layout worker and the page's fallback load it.
 import * as elkWorkerScript from 'elkjs/lib/elk-worker.js';
 import type { ElkExtendedEdge, ElkNode, LayoutOptions } from 'elkjs/lib/elk-api';
 import { requiredLinkLabelSpacing } from '../../../../common/src/index';
@@ -40,6 +40,17 @@ const ENGINE_LAYERING: Readonly<Record<AutoLayoutRanker, string>> = {
   'tight-tree': 'INTERACTIVE',
 };
 
+/**
+ * How many ranks, beyond their first, the links handed to the engine with the tight tree's ranks
+ * may cross in all. The engine orders and places a point on every rank a link crosses, so its time
+ * grows with their sum, and the tight tree leaves many long links: on 1000 siblings they crossed
+ * some 26,000 ranks and took 5.5 to 6.5 s, against about 2 s with the shortest links kept up to
+ * this budget, which also gave fewer crossings and less area (autolayout benchmark); 300 siblings
+ * stay within it. Past it the longest links are left out of the ordering only: their ends keep
+ * their ranks, and the links are drawn as before.
+ */
+export const CROSSED_RANKS_BUDGET = 6000;
+
 /** Far enough apart that no two ranks' nodes overlap along the layering axis, which makes them one layer. */
 const RANK_PITCH = 100_000;
 
@@ -67,7 +78,28 @@ function runEngine(graph: ElkNode): ElkNode {
   return result.data;
 }
 
-export function elkSiblingGraph(siblings: readonly DiagramElement[], links: readonly LayoutLink[], preset: AutoLayoutPreset): ElkNode {
+/** The edges, shortest first, as long as the ranks they cross beyond their first stay within the budget; the rest in their order. */
+function withinBudget<T extends { from: string; to: string }>(edges: readonly T[], ranks: ReadonlyMap<string, number>, budget: number): T[] {
+  const span = (edge: T) => Math.abs(ranks.get(edge.to)! - ranks.get(edge.from)!);
+  let total = 0;
+  for (const edge of edges) total += Math.max(0, span(edge) - 1);
+  if (total <= budget) return [...edges];
+  const kept = new Set<T>();
+  let crossed = 0;
+  for (const edge of [...edges].sort((a, b) => span(a) - span(b))) {
+    crossed += Math.max(0, span(edge) - 1);
+    if (crossed > budget) break;
+    kept.add(edge);
+  }
+  return edges.filter((edge) => kept.has(edge));
+}
+
+export function elkSiblingGraph(
+  siblings: readonly DiagramElement[],
+  links: readonly LayoutLink[],
+  preset: AutoLayoutPreset,
+  crossedRanksBudget = CROSSED_RANKS_BUDGET,
+): ElkNode {
   const horizontal = isHorizontalDirection(preset.rankdir);
   const ranksep = Math.max(
     AUTO_LAYOUT_RANKSEP,
@@ -88,8 +120,9 @@ export function elkSiblingGraph(siblings: readonly DiagramElement[], links: read
     }
     return node;
   });
+  const kept = ranks ? withinBudget([...pairs.values()], ranks, crossedRanksBudget) : [...pairs.values()];
   const edges: ElkExtendedEdge[] = [];
-  for (const { from, to, weight, minlen } of pairs.values()) {
+  for (const { from, to, weight, minlen } of kept) {
     const layoutOptions: LayoutOptions = { 'elk.layered.priority.shortness': String(weight), 'elk.layered.priority.straightness': String(weight) };
     if (minlen > 1 && !ranks) {
       // The engine has no least span of an edge: a point-sized stop in the middle makes it two ranks.
@@ -108,6 +141,8 @@ export function elkSiblingGraph(siblings: readonly DiagramElement[], links: read
       'elk.direction': ENGINE_DIRECTION[preset.rankdir],
       'elk.layered.layering.strategy': ENGINE_LAYERING[preset.ranker],
       ...(ranks ? { 'elk.layered.cycleBreaking.strategy': 'INTERACTIVE' } : {}),
+      // Apart, the parts that the links left out had joined would each be ranked from the top.
+      ...(kept.length < pairs.size ? { 'elk.separateConnectedComponents': 'false' } : {}),
       // Two orderings: one gave about a tenth more crossings than dagre on 300 and 1000 siblings,
       // two about as many (autolayout benchmark). The tight tree's ranks leave many long edges,
       // whose stops make every ordering dear: it keeps to one.
@@ -128,8 +163,13 @@ export function elkSiblingGraph(siblings: readonly DiagramElement[], links: read
 }
 
 /** The group laid out by the engine; each box's left and top from the node's corner. */
-export function elkSiblingLayout(siblings: readonly DiagramElement[], links: readonly LayoutLink[], preset: AutoLayoutPreset): LayoutBox[] {
-  const result = runEngine(elkSiblingGraph(siblings, links, preset));
+export function elkSiblingLayout(
+  siblings: readonly DiagramElement[],
+  links: readonly LayoutLink[],
+  preset: AutoLayoutPreset,
+  crossedRanksBudget = CROSSED_RANKS_BUDGET,
+): LayoutBox[] {
+  const result = runEngine(elkSiblingGraph(siblings, links, preset, crossedRanksBudget));
   const placed = new Map((result.children ?? []).map((node) => [node.id, node]));
   return siblings.map((element) => {
     const node = placed.get(element.id);
