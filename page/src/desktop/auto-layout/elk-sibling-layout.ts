@@ -2,7 +2,8 @@
 // message dispatcher is called directly, so the sibling layout keeps its synchronous form. The
 // network-simplex and longest-path rankers are the engine's layerings of the same names; for the
 // tight-tree ranker the ranks are computed here and handed over as positions to its interactive
-// layering, with the longest links left out of the ordering past a budget. The engine script is large: only the layout worker and the page's fallback load it.
+// layering, with the longest links left out of the ordering past a budget. The engine script is
+// large: only the layout worker and the page's fallback load it.
 import * as elkWorkerScript from 'elkjs/lib/elk-worker.js';
 import type { ElkExtendedEdge, ElkNode, LayoutOptions } from 'elkjs/lib/elk-api';
 import { requiredLinkLabelSpacing } from '../../../../common/src/index';
@@ -50,6 +51,9 @@ const ENGINE_LAYERING: Readonly<Record<AutoLayoutRanker, string>> = {
  * their ranks, and the links are drawn as before.
  */
 export const CROSSED_RANKS_BUDGET = 6000;
+
+/** Longest-path groups above this many siblings get one ordering; 300 siblings had a fifth fewer crossings with two. */
+const ONE_ORDERING_SIBLINGS = 500;
 
 /** Far enough apart that no two ranks' nodes overlap along the layering axis, which makes them one layer. */
 const RANK_PITCH = 100_000;
@@ -121,17 +125,23 @@ export function elkSiblingGraph(
     return node;
   });
   const kept = ranks ? withinBudget([...pairs.values()], ranks, crossedRanksBudget) : [...pairs.values()];
+  // Priorities matter only beside other priorities: all alike, none is given, which lays the group out
+  // the same, while the engine copies an edge's options onto every point of it and reads them there
+  // (about a sixth of the longest-path layout of 1000 siblings).
+  const prioritised = kept.some((edge) => edge.weight !== 1);
   const edges: ElkExtendedEdge[] = [];
   for (const { from, to, weight, minlen } of kept) {
-    const layoutOptions: LayoutOptions = { 'elk.layered.priority.shortness': String(weight), 'elk.layered.priority.straightness': String(weight) };
+    const options: { layoutOptions?: LayoutOptions } = prioritised
+      ? { layoutOptions: { 'elk.layered.priority.shortness': String(weight), 'elk.layered.priority.straightness': String(weight) } }
+      : {};
     if (minlen > 1 && !ranks) {
       // The engine has no least span of an edge: a point-sized stop in the middle makes it two ranks.
       const stop = `${from}\u0000${to}\u0000stop`;
       children.push({ id: stop, width: 1, height: 1 });
-      edges.push({ id: `${stop}:in`, sources: [from], targets: [stop], layoutOptions });
-      edges.push({ id: `${stop}:out`, sources: [stop], targets: [to], layoutOptions });
+      edges.push({ id: `${stop}:in`, sources: [from], targets: [stop], ...options });
+      edges.push({ id: `${stop}:out`, sources: [stop], targets: [to], ...options });
     } else {
-      edges.push({ id: `${from}\u0000${to}`, sources: [from], targets: [to], layoutOptions });
+      edges.push({ id: `${from}\u0000${to}`, sources: [from], targets: [to], ...options });
     }
   }
   return {
@@ -145,8 +155,9 @@ export function elkSiblingGraph(
       ...(kept.length < pairs.size ? { 'elk.separateConnectedComponents': 'false' } : {}),
       // Two orderings: one gave about a tenth more crossings than dagre on 300 and 1000 siblings,
       // two about as many (autolayout benchmark). The tight tree's ranks leave many long edges,
-      // whose stops make every ordering dear: it keeps to one.
-      'elk.layered.thoroughness': ranks ? '1' : '2',
+      // whose stops make every ordering dear: it keeps to one. So does the longest path's on
+      // large groups: on 1000 siblings the second ordering never won, at a third of the time.
+      'elk.layered.thoroughness': ranks || (preset.ranker === 'longest-path' && siblings.length > ONE_ORDERING_SIBLINGS) ? '1' : '2',
       'elk.spacing.nodeNode': String(AUTO_LAYOUT_NODESEP),
       'elk.layered.spacing.nodeNodeBetweenLayers': String(ranksep),
       'elk.spacing.edgeNode': String(AUTO_LAYOUT_EDGESEP),
