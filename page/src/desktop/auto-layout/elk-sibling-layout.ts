@@ -156,7 +156,7 @@ export function elkSiblingGraph(
       // Two orderings: one gave about a tenth more crossings than dagre on 300 and 1000 siblings,
       // two about as many (autolayout benchmark). The tight tree's ranks leave many long edges,
       // whose stops make every ordering dear: it keeps to one. So does the longest path's on
-      // large groups: on 1000 siblings the second ordering never won, at a third of the time.
+      // large groups: on 1000 siblings the second ordering never won, for twice the ordering time.
       'elk.layered.thoroughness': ranks || (preset.ranker === 'longest-path' && siblings.length > ONE_ORDERING_SIBLINGS) ? '1' : '2',
       'elk.spacing.nodeNode': String(AUTO_LAYOUT_NODESEP),
       'elk.layered.spacing.nodeNodeBetweenLayers': String(ranksep),
