@@ -57,9 +57,16 @@ describe('the pool of layout threads', () => {
     // Views of 30 systems and about 30 relationships: the budget runs out part of the way through.
     const source = generatedWorkspace(80, Math.ceil((LAYOUT_WORK_BUDGET * 1.5) / 60), 30);
     const edited = source.replace('"System 12" "Serves part 5"', '"System 12" "Serves part 5 and more"');
-    const pool = new LayoutPool(THREAD_START, 3, async () => {
-      throw new Error('laid out outside the threads');
-    });
+    const pool = new LayoutPool(
+      THREAD_START,
+      3,
+      async () => {
+        throw new Error('laid out outside the threads');
+      },
+      async () => {
+        throw new Error('drawn outside the threads');
+      },
+    );
     pools.push(pool);
     await pool.threadsReady();
 
@@ -67,8 +74,10 @@ describe('the pool of layout threads', () => {
     const pooledCaches = createParserCaches();
     for (const [id, text] of [[1, source], [2, edited]] as const) {
       const serial = (await processRequest({ id, source: text }, serialCaches)) as ParseSuccess;
-      const pooled = (await processRequest({ id, source: text }, pooledCaches, { layout: pool.layout })) as ParseSuccess;
+      const steps = { layout: pool.layout, renderThumbnail: pool.renderThumbnail };
+      const pooled = (await processRequest({ id, source: text }, pooledCaches, steps)) as ParseSuccess;
       expect('plan' in pooled).toBe(true);
+      expect(pooled.plan.warnings).toEqual(serial.plan.warnings);
       expect(pooled.plan).toEqual(serial.plan);
       expect(pooled.metrics.layoutCacheHits).toBe(serial.metrics.layoutCacheHits);
       expect(new Map([...pooledCaches.layoutCache].sort())).toEqual(new Map([...serialCaches.layoutCache].sort()));
@@ -81,7 +90,8 @@ describe('the pool of layout threads', () => {
     const pool = new LayoutPool({ script: join(here, 'test-workers/no-such-thread.mjs'), workerData: {} }, 2);
     pools.push(pool);
     const source = generatedWorkspace(12, 3, 6);
-    const pooled = (await processRequest({ id: 1, source }, createParserCaches(), { layout: pool.layout })) as ParseSuccess;
+    const steps = { layout: pool.layout, renderThumbnail: pool.renderThumbnail };
+    const pooled = (await processRequest({ id: 1, source }, createParserCaches(), steps)) as ParseSuccess;
     const serial = (await processRequest({ id: 1, source }, createParserCaches())) as ParseSuccess;
     expect(pooled.plan).toEqual(serial.plan);
   }, 60_000);

@@ -8,7 +8,7 @@ import type { LayoutDiagramFunction } from '../layout/layout-diagram';
 import { applyMetadata } from '../metadata/apply-metadata';
 import { buildStructurizrImportPlan } from '../plan/import-plan';
 import type { LayoutCache, LayoutCacheEntry } from '../plan/layout-cache';
-import { attachThumbnails, drawThumbnailSvg, type ThumbnailDrawer } from './diagram-thumbnails';
+import { attachThumbnails, drawThumbnailSvg, thumbnailRenderer, type ThumbnailDrawer, type ThumbnailRenderer } from './diagram-thumbnails';
 import { failureMessage } from './failure-message';
 import type { ThumbnailCache } from './thumbnail-cache';
 
@@ -21,6 +21,8 @@ export interface ParserCaches {
 export interface ParserSteps {
   editWorkspace(source: string, edit: WorkspaceEdit, options?: EditWorkspaceOptions): string;
   drawThumbnail: ThumbnailDrawer;
+  /** Signs and draws one thumbnail; in this thread with `drawThumbnail` when absent. */
+  renderThumbnail?: ThumbnailRenderer;
   /** The layered auto-layout when absent. */
   layout?: LayoutDiagramFunction;
   /** A monotonic clock in milliseconds. */
@@ -76,7 +78,8 @@ export async function parseWorkspace(
   applyMetadata(plan, text);
   metrics.layoutCacheHits = keptEntries(before, layoutCache);
   inferIcons(plan);
-  metrics.thumbnailCacheHits = await attachThumbnails(plan, thumbnailCache, steps.drawThumbnail ?? drawThumbnailSvg);
+  const render = steps.renderThumbnail ?? thumbnailRenderer(steps.drawThumbnail ?? drawThumbnailSvg);
+  metrics.thumbnailCacheHits = await attachThumbnails(plan, thumbnailCache, render);
   return plan;
 }
 
