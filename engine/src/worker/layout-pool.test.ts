@@ -46,7 +46,8 @@ describe('layoutThreadCount', () => {
     [1, 1],
     [2, 1],
     [4, 3],
-    [16, 4],
+    [6, 5],
+    [16, 6],
   ])('with %s cores starts %s threads', (cores, threads) => {
     expect(layoutThreadCount(cores)).toBe(threads);
   });

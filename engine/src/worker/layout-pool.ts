@@ -13,8 +13,12 @@ import type { LayoutJob, LayoutJobReply } from './layout-thread';
 
 /** Each thread's heap limit: the parser worker's own, which one view's layout was sized for. */
 export const LAYOUT_THREAD_HEAP_MB = 256;
-/** The most threads: four already take the windowed workspace (100 views of 100) under 5 s. */
-export const MAX_LAYOUT_THREADS = 4;
+/**
+ * The most threads. Threads share the machine's memory and its engine's background compilers, so
+ * each one adds less: the windowed workspace (100 views of 100) took 6.7 s cold with four, 5.1 to
+ * 5.8 s with six and 5.0 s with eight (worker benchmark, 15 cores).
+ */
+export const MAX_LAYOUT_THREADS = 6;
 
 /** One core is left to the shell and the page; at least one thread, at most `MAX_LAYOUT_THREADS`. */
 export function layoutThreadCount(cores: number): number {
