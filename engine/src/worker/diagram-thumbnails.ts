@@ -42,16 +42,28 @@ export function thumbnailRenderer(draw: ThumbnailDrawer): ThumbnailRenderer {
   };
 }
 
+/** A thumbnail started for one diagram, settled either way. */
+export type StartedThumbnail = Promise<PromiseSettledResult<RenderedThumbnail>>;
+
+/** Starts rendering the diagram's thumbnail as it is now, against the cache entry its key has now. */
+export function startThumbnail(diagram: PlanDiagram, cache: ThumbnailCache, render: ThumbnailRenderer): StartedThumbnail {
+  return settle(render(thumbnailRecords(diagram), cache.get(diagram.key)?.signature));
+}
+
 /**
  * Sets `thumbnail` on every diagram of `plan` and returns how many came from the cache. The
- * diagrams are rendered side by side and their outcomes taken in plan order; diagrams that share a
- * key read and replace one cache entry, so a plan that has such diagrams renders them one after
- * another. A drawing that fails costs only its own thumbnail: the plan gets a warning and the cache
- * keeps whatever entry that key had.
+ * diagrams are rendered side by side (those in `started` already are) and their outcomes taken in
+ * plan order; diagrams that share a key read and replace one cache entry, so a plan that has such
+ * diagrams renders them one after another, whatever was started. A drawing that fails costs only
+ * its own thumbnail: the plan gets a warning and the cache keeps whatever entry that key had.
  */
-export async function attachThumbnails(plan: ImportPlan, cache: ThumbnailCache, render: ThumbnailRenderer): Promise<number> {
+export async function attachThumbnails(
+  plan: ImportPlan,
+  cache: ThumbnailCache,
+  render: ThumbnailRenderer,
+  started: ReadonlyMap<PlanDiagram, StartedThumbnail> = new Map(),
+): Promise<number> {
   let hits = 0;
-  const start = (diagram: PlanDiagram) => settle(render(thumbnailRecords(diagram), cache.get(diagram.key)?.signature));
   const take = (diagram: PlanDiagram, outcome: PromiseSettledResult<RenderedThumbnail>) => {
     const cached = cache.get(diagram.key);
     if (outcome.status === 'rejected') {
@@ -69,9 +81,9 @@ export async function attachThumbnails(plan: ImportPlan, cache: ThumbnailCache, 
   };
   const keys = new Set(plan.diagrams.map((diagram) => diagram.key));
   if (keys.size < plan.diagrams.length) {
-    for (const diagram of plan.diagrams) take(diagram, await start(diagram));
+    for (const diagram of plan.diagrams) take(diagram, await startThumbnail(diagram, cache, render));
   } else {
-    const outcomes = await Promise.all(plan.diagrams.map(start));
+    const outcomes = await Promise.all(plan.diagrams.map((diagram) => started.get(diagram) ?? startThumbnail(diagram, cache, render)));
     plan.diagrams.forEach((diagram, index) => take(diagram, outcomes[index]!));
   }
   pruneThumbnailCache(cache, keys);
