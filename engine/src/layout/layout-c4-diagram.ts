@@ -132,6 +132,16 @@ export function crossingRelationshipCount(
   return crossing;
 }
 
+/**
+ * Above this many relationships the engine is not given their labels. It sets each label on a
+ * node of its own, in a layer of its own, so every labelled link spans two layers or more: for 1000
+ * elements with 1500 labelled relationships that took 6.2 s of the engine's 7.9 s, against 3.7 s
+ * without (layout benchmark). The labels keep their room, since the layer spacing is sized for the
+ * widest of them, and the label placement puts them on their links as on any view: on that view
+ * no label lay over another or over an element, with the engine's labels or without.
+ */
+export const ENGINE_EDGE_LABEL_LIMIT = 1000;
+
 export function hierarchyHandlingFor(crossingRelationships: number): HierarchyHandling {
   return crossingRelationships > CROSSING_RELATIONSHIP_LIMIT ? 'SEPARATE_CHILDREN' : 'INCLUDE_CHILDREN';
 }
@@ -182,6 +192,7 @@ export async function layoutC4Diagram(
     nodePlacement,
     hierarchyHandling: hierarchyHandlingFor(crossingRelationshipCount(elements, relationships)),
     ...(options.economical || nodePlacement === 'BRANDES_KOEPF' ? { thoroughness: ECONOMICAL_THOROUGHNESS } : {}),
+    ...(relationships.length > ENGINE_EDGE_LABEL_LIMIT ? { edgeLabels: false } : {}),
   };
   const layoutPart = async (partElements: LayoutDiagramElement[], partTree: ElementTree<LayoutDiagramElement>) => {
     const partKeys = new Set(partElements.map((element) => element.key));
