@@ -1,5 +1,5 @@
 // A small pool of layout threads under the parser worker: the views of one reading are laid out,
-// and then their thumbnails drawn, side by side, each thread with a heap limit of its own. A job
+// and their thumbnails drawn, side by side, each thread with a heap limit of its own. A job
 // gives the same result in any thread, so where it runs never shows in the plan. When no thread
 // can be started, jobs run in the parser thread itself; until a thread has loaded, only small ones
 // do.
