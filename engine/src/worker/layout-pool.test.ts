@@ -5,7 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { ParseSuccess } from '../../../common/src/index';
 import { LAYOUT_WORK_BUDGET } from '../plan/layout-budget';
-import { LayoutPool, layoutThreadCount } from './layout-pool';
+import { LOADING_LOCAL_WORK_LIMIT, LayoutPool, layoutThreadCount } from './layout-pool';
 import { createParserCaches, processRequest } from './parse-request';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -95,6 +95,24 @@ describe('the pool of layout threads', () => {
     const pooled = (await processRequest({ id: 1, source }, createParserCaches(), steps)) as ParseSuccess;
     const serial = (await processRequest({ id: 1, source }, createParserCaches())) as ParseSuccess;
     expect(pooled.plan).toEqual(serial.plan);
+  }, 60_000);
+
+  it('lays only small views out in the parser thread while the threads load, and the rest once they cannot', async () => {
+    const laidOutHere: string[] = [];
+    const pool = new LayoutPool({ script: join(here, 'test-workers/silent-layout-thread.mjs'), workerData: {} }, 1, async (diagram) => {
+      laidOutHere.push(diagram.name);
+      return diagram as never;
+    });
+    pools.push(pool);
+    const view = (name: string, elements: number) =>
+      ({ name, elements: Array.from({ length: elements }, (_, i) => ({ key: `e${i}` })), relationships: [], metadata: { diagramKey: name } }) as never;
+    const large = pool.layout(view('large', LOADING_LOCAL_WORK_LIMIT + 1));
+    await pool.layout(view('small', LOADING_LOCAL_WORK_LIMIT));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(laidOutHere).toEqual(['small']);
+    await pool.close();
+    await large;
+    expect(laidOutHere).toEqual(['small', 'large']);
   }, 60_000);
 
   it('fails only the view whose thread stops under it, with one sentence', async () => {
