@@ -208,6 +208,29 @@ describe('the property panel in the desktop page', () => {
     expect([await name.inputValue(), await description.inputValue()]).toEqual(['Auditor', 'External auditor who reviews the logs.']);
   });
 
+  it('keeps a name typed on the card at once after a panel edit commits, while that edit lands', async () => {
+    const { shell, path } = await openFixture();
+    const page = shell.page;
+    await openDiagram(page, 'Bank containers');
+    await select(page, 'bank.web');
+    const description = page.getByTestId('element-form').locator('textarea').first();
+    await description.click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('Serves pages fast.', { delay: 20 });
+    // The commit's edit goes to the shell; the card is renamed by double click and typed into at once,
+    // before its field has opened.
+    await passTime(page, 600);
+    const name = page.locator('[data-element-id="bank.web"] [data-field="name"]');
+    const box = (await name.boundingBox())!;
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await page.keyboard.type('Storefront', { delay: 30 });
+    await page.keyboard.press('Enter');
+    await expect.poll(() => readFileSync(path, 'utf8'), { timeout: 10_000 }).toContain('web = container "Storefront" "Serves pages fast." "Java"');
+    await saved(page);
+    // Nothing typed reached the canvas's shortcuts: every element is still there.
+    expect(await page.locator('[data-element-id]').count()).toBeGreaterThanOrEqual(3);
+  });
+
   it('opens an element the open view does not show, chosen in the outline, and renames it', async () => {
     const { shell, path } = await openFixture();
     const page = shell.page;

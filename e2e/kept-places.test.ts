@@ -121,12 +121,17 @@ describe('placed elements in the app', () => {
     await expect.poll(async () => (await framesOnDisk(path, 'containers')).get('shop.orders')?.x, { timeout: 10_000 }).not.toBe(start.get('shop.orders')!.x);
     await saved(page);
     const before = await framesOnDisk(path, 'containers');
+    // Each step waits on what the user would see before the next, with its own limit, so a slow machine
+    // shows which step it stopped at rather than the whole test's time running out.
+    const step = { timeout: 10_000 };
     await select(page, 'shop.web');
-    await page.click('[data-quick-add="right"]');
-    await page.waitForSelector('.vandrel-quick-add-popover');
-    await page.click('.vandrel-quick-add-popover .vandrel-select-trigger');
-    await page.click('.vandrel-select-content >> text=Application');
-    await page.click('.vandrel-quick-add-popover .vandrel-command-item >> text=Create New');
+    await page.locator('.vandrel-element.is-selected[data-element-id="shop.web"]').waitFor(step);
+    await page.locator('[data-quick-add="right"]').click(step);
+    await page.locator('.vandrel-quick-add-popover').waitFor(step);
+    await page.locator('.vandrel-quick-add-popover .vandrel-select-trigger').click(step);
+    await page.locator('.vandrel-select-content').getByText('Application', { exact: true }).click(step);
+    await expect.poll(() => page.locator('.vandrel-quick-add-popover .vandrel-select-trigger').textContent(), step).toContain('Application');
+    await page.locator('.vandrel-quick-add-popover .vandrel-command-item').getByText('Create New').click(step);
     await expect.poll(async () => (await framesOnDisk(path, 'containers')).size, { timeout: 10_000 }).toBe(before.size + 1);
     await saved(page);
     const after = await framesOnDisk(path, 'containers');

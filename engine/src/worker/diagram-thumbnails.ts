@@ -1,5 +1,5 @@
 // An SVG thumbnail on every diagram of a plan, drawn only where the drawn records changed.
-import type { ImportPlan } from '../../../common/src/index';
+import type { ImportPlan, PlanDiagram } from '../../../common/src/index';
 import { sentenceExcerpt } from '../../../common/src/index';
 import { generateDiagramSVG, keepDataImages } from '../svg/diagram-svg';
 import type { HasChildrenMap } from '../svg/svg-records';
@@ -22,32 +22,77 @@ export function svgDataUri(svg: string): string {
   return `data:image/svg+xml;base64,${encodeUtf8Base64(svg)}`;
 }
 
+/** A diagram's thumbnail signature, and its data URI unless the signature was the one already known. */
+export interface RenderedThumbnail {
+  signature: string;
+  thumbnail?: string;
+}
+
 /**
- * Sets `thumbnail` on every diagram of `plan`, in plan order, and returns how many came from the
- * cache. A drawing that fails costs only its own thumbnail: the plan gets a warning and the cache
- * keeps whatever entry that key had.
+ * Signs one diagram's records and draws them unless the signature is `knownSignature`; fails when
+ * the drawing does. The layout threads run it beside the layouts.
  */
-export async function attachThumbnails(plan: ImportPlan, cache: ThumbnailCache, draw: ThumbnailDrawer): Promise<number> {
-  let hits = 0;
-  for (const diagram of plan.diagrams) {
-    const records = thumbnailRecords(diagram);
+export type ThumbnailRenderer = (records: ThumbnailRecords, knownSignature: string | undefined) => Promise<RenderedThumbnail>;
+
+export function thumbnailRenderer(draw: ThumbnailDrawer): ThumbnailRenderer {
+  return async (records, knownSignature) => {
     const signature = await thumbnailSignature(records);
+    if (signature === knownSignature) return { signature };
+    return { signature, thumbnail: svgDataUri(await draw(records, thumbnailChildrenMap(records))) };
+  };
+}
+
+/** A thumbnail started for one diagram, settled either way. */
+export type StartedThumbnail = Promise<PromiseSettledResult<RenderedThumbnail>>;
+
+/** Starts rendering the diagram's thumbnail as it is now, against the cache entry its key has now. */
+export function startThumbnail(diagram: PlanDiagram, cache: ThumbnailCache, render: ThumbnailRenderer): StartedThumbnail {
+  return settle(render(thumbnailRecords(diagram), cache.get(diagram.key)?.signature));
+}
+
+/**
+ * Sets `thumbnail` on every diagram of `plan` and returns how many came from the cache. The
+ * diagrams are rendered side by side (those in `started` already are) and their outcomes taken in
+ * plan order; diagrams that share a key read and replace one cache entry, so a plan that has such
+ * diagrams renders them one after another, whatever was started. A drawing that fails costs only
+ * its own thumbnail: the plan gets a warning and the cache keeps whatever entry that key had.
+ */
+export async function attachThumbnails(
+  plan: ImportPlan,
+  cache: ThumbnailCache,
+  render: ThumbnailRenderer,
+  started: ReadonlyMap<PlanDiagram, StartedThumbnail> = new Map(),
+): Promise<number> {
+  let hits = 0;
+  const take = (diagram: PlanDiagram, outcome: PromiseSettledResult<RenderedThumbnail>) => {
     const cached = cache.get(diagram.key);
-    if (cached && cached.signature === signature) {
+    if (outcome.status === 'rejected') {
+      plan.warnings.push(thumbnailUnavailable(diagram.name));
+    } else if (outcome.value.thumbnail !== undefined) {
+      const { signature, thumbnail } = outcome.value;
+      diagram.thumbnail = thumbnail;
+      cache.set(diagram.key, { signature, thumbnail });
+    } else if (cached && cached.signature === outcome.value.signature) {
       diagram.thumbnail = cached.thumbnail;
       hits += 1;
-      continue;
-    }
-    let thumbnail: string;
-    try {
-      thumbnail = svgDataUri(await draw(records, thumbnailChildrenMap(records)));
-    } catch {
+    } else {
       plan.warnings.push(thumbnailUnavailable(diagram.name));
-      continue;
     }
-    diagram.thumbnail = thumbnail;
-    cache.set(diagram.key, { signature, thumbnail });
+  };
+  const keys = new Set(plan.diagrams.map((diagram) => diagram.key));
+  if (keys.size < plan.diagrams.length) {
+    for (const diagram of plan.diagrams) take(diagram, await startThumbnail(diagram, cache, render));
+  } else {
+    const outcomes = await Promise.all(plan.diagrams.map((diagram) => started.get(diagram) ?? startThumbnail(diagram, cache, render)));
+    plan.diagrams.forEach((diagram, index) => take(diagram, outcomes[index]!));
   }
-  pruneThumbnailCache(cache, new Set(plan.diagrams.map((diagram) => diagram.key)));
+  pruneThumbnailCache(cache, keys);
   return hits;
+}
+
+function settle<T>(promise: Promise<T>): Promise<PromiseSettledResult<T>> {
+  return promise.then(
+    (value) => ({ status: 'fulfilled', value }),
+    (reason: unknown) => ({ status: 'rejected', reason }),
+  );
 }

@@ -1,14 +1,24 @@
 // What the parser worker does with one request: the edit, the plan with its saved presentation
 // data, inferred icons and thumbnails, through the two caches that live as long as the worker.
-import type { ImportPlan, ParseMetrics, ParseReply, ParseRequest, WorkspaceEdit } from '../../../common/src/index';
+import type { ImportPlan, ModelElement, ParseMetrics, ParseReply, ParseRequest, PlanDiagram, PlanDiagramElement, WorkspaceEdit } from '../../../common/src/index';
 import { inferElementIcon } from '../../../common/src/index';
 import { editWorkspace, type EditWorkspaceOptions } from '../edit/edit-workspace';
 import { shownView } from '../edit/shown-view';
 import type { LayoutDiagramFunction } from '../layout/layout-diagram';
-import { applyMetadata } from '../metadata/apply-metadata';
+import { applyDiagramMetadata, applyModelMetadata } from '../metadata/apply-metadata';
+import type { LayoutMetadata } from '../metadata/layout-metadata';
+import { readMetadata } from '../metadata/read-metadata';
 import { buildStructurizrImportPlan } from '../plan/import-plan';
 import type { LayoutCache, LayoutCacheEntry } from '../plan/layout-cache';
-import { attachThumbnails, drawThumbnailSvg, type ThumbnailDrawer } from './diagram-thumbnails';
+import {
+  attachThumbnails,
+  drawThumbnailSvg,
+  startThumbnail,
+  thumbnailRenderer,
+  type StartedThumbnail,
+  type ThumbnailDrawer,
+  type ThumbnailRenderer,
+} from './diagram-thumbnails';
 import { failureMessage } from './failure-message';
 import type { ThumbnailCache } from './thumbnail-cache';
 
@@ -21,6 +31,8 @@ export interface ParserCaches {
 export interface ParserSteps {
   editWorkspace(source: string, edit: WorkspaceEdit, options?: EditWorkspaceOptions): string;
   drawThumbnail: ThumbnailDrawer;
+  /** Signs and draws one thumbnail; in this thread with `drawThumbnail` when absent. */
+  renderThumbnail?: ThumbnailRenderer;
   /** The layered auto-layout when absent. */
   layout?: LayoutDiagramFunction;
   /** A monotonic clock in milliseconds. */
@@ -63,7 +75,11 @@ async function edited(source: string, edit: WorkspaceEdit, caches: ParserCaches,
   return steps.editWorkspace(source, edit, shown === undefined ? {} : { shown });
 }
 
-/** The finished plan of `text`; fills the two cache-hit counts of `metrics`. */
+/**
+ * The finished plan of `text`; fills the two cache-hit counts of `metrics`. Each diagram takes its
+ * saved data and icons, and starts its thumbnail, as soon as its layout is done, so the thumbnails
+ * are drawn beside the layouts still running.
+ */
 export async function parseWorkspace(
   text: string,
   metrics: ParseMetrics,
@@ -72,11 +88,28 @@ export async function parseWorkspace(
 ): Promise<ImportPlan> {
   const { layoutCache, thumbnailCache } = caches;
   const before = new Map(layoutCache);
-  const plan = await buildStructurizrImportPlan(text, { ignoreDocumentation: true, layoutCache, layout: steps.layout });
-  applyMetadata(plan, text);
+  const render = steps.renderThumbnail ?? thumbnailRenderer(steps.drawThumbnail ?? drawThumbnailSvg);
+  let metadata: LayoutMetadata | undefined;
+  const started = new Map<PlanDiagram, StartedThumbnail>();
+  const failed = new Map<PlanDiagram, unknown>();
+  const finish = (diagram: PlanDiagram) => {
+    try {
+      metadata ??= readMetadata(text);
+      applyDiagramMetadata(diagram, metadata);
+      inferIcons(diagram.elements);
+      started.set(diagram, startThumbnail(diagram, thumbnailCache, render));
+    } catch (error) {
+      failed.set(diagram, error);
+    }
+  };
+  const plan = await buildStructurizrImportPlan(text, { ignoreDocumentation: true, layoutCache, layout: steps.layout, onDiagram: finish });
+  // The saved data fails the request as it did when read after the build: at the first diagram in plan order.
+  for (const diagram of plan.diagrams) if (failed.has(diagram)) throw failed.get(diagram);
+  metadata ??= readMetadata(text);
+  applyModelMetadata(plan, metadata);
   metrics.layoutCacheHits = keptEntries(before, layoutCache);
-  inferIcons(plan);
-  metrics.thumbnailCacheHits = await attachThumbnails(plan, thumbnailCache, steps.drawThumbnail ?? drawThumbnailSvg);
+  inferIcons(plan.modelElements);
+  metrics.thumbnailCacheHits = await attachThumbnails(plan, thumbnailCache, render, started);
   return plan;
 }
 
@@ -89,8 +122,7 @@ function keptEntries(before: ReadonlyMap<string, LayoutCacheEntry>, after: Layou
   return kept;
 }
 
-function inferIcons(plan: ImportPlan): void {
-  const elements = [...plan.modelElements, ...plan.diagrams.flatMap((diagram) => diagram.elements)];
+function inferIcons(elements: readonly (ModelElement | PlanDiagramElement)[]): void {
   for (const element of elements) {
     const icon = inferElementIcon(element);
     if (icon === undefined) delete element.inferredIcon;

@@ -32,5 +32,6 @@ if (data.role === 'layout-thread') {
   };
   const pool = new LayoutPool(start, layoutThreadCount(availableParallelism()));
   const caches = createParserCaches();
-  serveParseRequests(parentPort, (request) => processRequest(request, caches, { layout: pool.layout }));
+  const steps = { layout: pool.layout, renderThumbnail: pool.renderThumbnail };
+  serveParseRequests(parentPort, (request) => processRequest(request, caches, steps));
 }

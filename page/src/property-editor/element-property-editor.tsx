@@ -85,10 +85,15 @@ export function ElementPropertyEditor({ selectedElement, local = false, selectio
   }, [onUpdateElements]);
   const draft = useDraftCommit(scope, draftId, ELEMENT_COMMIT_DELAY_MS, commit, disabled, busy);
 
-  const seen = useRef({ element: selectedElement, version: selectionVersion });
+  // The canvas changes an element object in place (a rename on its card) and the rebuilt model may keep
+  // that very object, so what the element reads is compared too, not only which object it is. Its
+  // geometry is left out: a drag moves it every frame and the form shows none of it.
+  const { x: _x, y: _y, w: _w, h: _h, ...shownFields } = toElementForm(selectedElement);
+  const reads = JSON.stringify(shownFields);
+  const seen = useRef({ element: selectedElement, version: selectionVersion, reads });
   useEffect(() => {
-    if (seen.current.element === selectedElement && seen.current.version === selectionVersion) return;
-    seen.current = { element: selectedElement, version: selectionVersion };
+    if (seen.current.element === selectedElement && seen.current.version === selectionVersion && seen.current.reads === reads) return;
+    seen.current = { element: selectedElement, version: selectionVersion, reads };
     // Once the host is idle, the element holds every change sent; until then the form's text is the newer.
     if (!busy) sentFields.current.clear();
     const refilled = toElementForm(selectedElement);
@@ -96,7 +101,7 @@ export function ElementPropertyEditor({ selectedElement, local = false, selectio
     const next = { ...refilled, ...kept };
     formRef.current = next;
     setForm(next);
-  }, [selectedElement, selectionVersion, busy]);
+  }, [selectedElement, selectionVersion, busy, reads]);
   useEffect(() => {
     if (!busy) sentFields.current.clear();
   }, [busy]);

@@ -142,6 +142,24 @@ describe('element commits', () => {
     expect(rebuilt).toMatchObject({ name: 'Payments', x: 120 });
   });
 
+  it('shows a name the card wrote into the same element object, keeping what is still being typed elsewhere', () => {
+    const element = system();
+    const selection = selectionOf(element);
+    const view = panel({ selection });
+    // A rename on the card changes the object in place, and the rebuilt model keeps that object.
+    element.name = 'Storefront';
+    view.rerender({ selection });
+    expect(nameBox().value).toBe('Storefront');
+    const description = screen.getByLabelText('Short Description') as HTMLTextAreaElement;
+    type(description, 'Sells');
+    element.name = 'Shop';
+    view.rerender({ selection });
+    expect([nameBox().value, description.value]).toEqual(['Shop', 'Sells']);
+    wait(600);
+    expect(view.onUpdateElements).toHaveBeenCalledTimes(1);
+    expect(element).toMatchObject({ name: 'Shop', short_description: 'Sells' });
+  });
+
   it('flushes through the draft registry', () => {
     const element = system();
     const { onUpdateElements } = panel({ selection: selectionOf(element) });

@@ -58,14 +58,26 @@ export function InlineTextField({
     if (!editing) return;
     const input = inputRef.current;
     input?.focus();
-    input?.select();
+    const ahead = held.current;
+    held.current = null;
+    if (!ahead) {
+      input?.select();
+      return;
+    }
+    const end = ahead.text.length;
+    input?.setSelectionRange(end, end);
+    if (ahead.commit) input?.blur();
   }, [editing]);
 
   // A double click while the canvas waits for a change to land (locked for a moment) starts the
-  // rename once it lands, unless the user pressed somewhere else meanwhile.
+  // rename once it lands, unless the user pressed somewhere else meanwhile. Keys typed before the field
+  // opens are held for it (the user types the new name without waiting), never sent to the canvas.
   const [queuedStart, setQueuedStart] = useState(false);
+  const typedAhead = useRef<{ text: string; typed: boolean; commit: boolean }>({ text: '', typed: false, commit: false });
+  const held = useRef<{ text: string; commit: boolean } | null>(null);
   const start = () => {
     if (disabled) {
+      typedAhead.current = { text: '', typed: false, commit: false };
       setQueuedStart(true);
       return;
     }
@@ -87,16 +99,45 @@ export function InlineTextField({
     if (!queuedStart) return;
     if (!disabled) {
       setQueuedStart(false);
+      const ahead = typedAhead.current;
       startRef.current();
+      if (ahead.typed) {
+        // The first key typed replaced the selected name, as it would have in the open field.
+        held.current = { text: ahead.text, commit: ahead.commit };
+        setDraft(ahead.text);
+      }
       return;
     }
     const forget = (event: Event) => {
       if (event.target instanceof Node && shownRef.current?.contains(event.target)) return;
       setQueuedStart(false);
     };
+    const hold = (event: globalThis.KeyboardEvent) => {
+      if (event.isComposing || event.ctrlKey || event.metaKey || event.altKey) return;
+      const ahead = typedAhead.current;
+      if (event.key === 'Escape') {
+        setQueuedStart(false);
+      } else if (event.key === 'Enter' && !(multiline && event.shiftKey)) {
+        ahead.commit = ahead.typed;
+      } else if (event.key === 'Backspace') {
+        ahead.text = ahead.typed ? ahead.text.slice(0, -1) : '';
+        ahead.typed = true;
+      } else if (event.key.length === 1 || (event.key === 'Enter' && multiline)) {
+        ahead.text = (ahead.typed ? ahead.text : '') + (event.key === 'Enter' ? '\n' : event.key);
+        ahead.typed = true;
+      } else {
+        return;
+      }
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    };
     document.addEventListener('pointerdown', forget, true);
-    return () => document.removeEventListener('pointerdown', forget, true);
-  }, [queuedStart, disabled]);
+    window.addEventListener('keydown', hold, true);
+    return () => {
+      document.removeEventListener('pointerdown', forget, true);
+      window.removeEventListener('keydown', hold, true);
+    };
+  }, [queuedStart, disabled, multiline]);
 
   const finish = () => {
     if (!editing) return;
