@@ -52,9 +52,6 @@ const ENGINE_LAYERING: Readonly<Record<AutoLayoutRanker, string>> = {
  */
 export const CROSSED_RANKS_BUDGET = 6000;
 
-/** Longest-path groups above this many siblings get one ordering; 300 siblings had a fifth fewer crossings with two. */
-const ONE_ORDERING_SIBLINGS = 500;
-
 /** Far enough apart that no two ranks' nodes overlap along the layering axis, which makes them one layer. */
 const RANK_PITCH = 100_000;
 
@@ -155,9 +152,9 @@ export function elkSiblingGraph(
       ...(kept.length < pairs.size ? { 'elk.separateConnectedComponents': 'false' } : {}),
       // Two orderings: one gave about a tenth more crossings than dagre on 300 and 1000 siblings,
       // two about as many (autolayout benchmark). The tight tree's ranks leave many long edges,
-      // whose stops make every ordering dear: it keeps to one. So does the longest path's on
-      // large groups: on 1000 siblings the second ordering never won, for twice the ordering time.
-      'elk.layered.thoroughness': ranks || (preset.ranker === 'longest-path' && siblings.length > ONE_ORDERING_SIBLINGS) ? '1' : '2',
+      // whose stops make every ordering dear: it keeps to one. (One for the longest path's
+      // 1000 siblings gave the same layout on one group but a quarter more crossings on another.)
+      'elk.layered.thoroughness': ranks ? '1' : '2',
       'elk.spacing.nodeNode': String(AUTO_LAYOUT_NODESEP),
       'elk.layered.spacing.nodeNodeBetweenLayers': String(ranksep),
       'elk.spacing.edgeNode': String(AUTO_LAYOUT_EDGESEP),
