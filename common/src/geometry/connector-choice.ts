@@ -152,18 +152,22 @@ export function chooseRelationshipConnectors<R extends LayoutRelationship>(
       }
     : null;
 
+  // Each end's connector points and usage once, not once per pair.
+  const toPoints = toCandidates.map((toCode) => getConnectorPoint(toElement, toCode, elementsByKey, originCache));
+  const toUsage = toCandidates.map((toCode) => connectorUsage.get(`${toElement.key}:${toCode}`) ?? 0);
   let best: (ConnectorChoice & { score: number; chord: number; nonCentre: number }) | null = null;
   for (const fromCode of fromCandidates) {
     const fromPoint = getConnectorPoint(fromElement, fromCode, elementsByKey, originCache);
-    for (const toCode of toCandidates) {
-      const toPoint = getConnectorPoint(toElement, toCode, elementsByKey, originCache);
+    const fromUsage = connectorUsage.get(`${fromElement.key}:${fromCode}`) ?? 0;
+    for (let toIndex = 0; toIndex < toCandidates.length; toIndex++) {
+      const toCode = toCandidates[toIndex];
+      const toPoint = toPoints[toIndex];
       const fromPenalty = connectorDirectionPenalty(fromCode, fromPoint, toPoint);
       const toPenalty = connectorDirectionPenalty(toCode, toPoint, fromPoint);
       if ((fromAutomatic && fromPenalty >= FACING_AWAY) || (toAutomatic && toPenalty >= FACING_AWAY)) continue;
       const chord = Math.hypot(toPoint.x - fromPoint.x, toPoint.y - fromPoint.y);
       const nonCentre = centerPenalty(fromCode, toCode);
-      const congestion =
-        (connectorUsage.get(`${fromElement.key}:${fromCode}`) ?? 0) + (connectorUsage.get(`${toElement.key}:${toCode}`) ?? 0);
+      const congestion = fromUsage + toUsage[toIndex];
       const fixedTerms = congestion * WEIGHT.congestion + fromPenalty + toPenalty;
 
       // Every term is at least 0, so a partial sum already above the best score (plus the tie

@@ -6,6 +6,7 @@ import { buildElementTree } from './element-tree';
 import {
   CROSSING_RELATIONSHIP_LIMIT,
   ECONOMICAL_THOROUGHNESS,
+  ENGINE_EDGE_LABEL_LIMIT,
   NETWORK_SIMPLEX_ELEMENT_LIMIT,
   NETWORK_SIMPLEX_RELATIONSHIP_ALLOWANCE,
   collectNodePositions,
@@ -245,6 +246,26 @@ describe('the engine graph', () => {
       perView.push([...new Set(seen.slice(before))]);
     }
     expect(perView).toEqual(cases.map(([, , placement]) => [placement]));
+  });
+
+  it('gives the engine the labels up to the measured count of relationships, and none above it, while every link still gets its label place', async () => {
+    const labelled: number[] = [];
+    const recording: LayoutEngine = {
+      layout: async (graph) => {
+        labelled.push((graph.edges ?? []).filter((edge) => (edge.labels?.length ?? 0) > 0).length);
+        return { ...graph, children: [] };
+      },
+    };
+    const ring = (links: number) => {
+      const elements = Array.from({ length: 40 }, (_, i) => element(`e${i}`, 'SYSTEM'));
+      return diagram(elements, Array.from({ length: links }, (_, i) => link(`e${i % 40}`, `e${(i + 1 + (i % 7)) % 40}`, `Calls ${i}`)));
+    };
+    for (const links of [ENGINE_EDGE_LABEL_LIMIT, ENGINE_EDGE_LABEL_LIMIT + 1]) {
+      labelled.length = 0;
+      const laidOut = await layoutC4Diagram(recording, ring(links));
+      expect(labelled.reduce((sum, count) => sum + count, 0)).toBe(links > ENGINE_EDGE_LABEL_LIMIT ? 0 : links);
+      expect(laidOut.relationships.every((relationship) => typeof relationship.position === 'number')).toBe(true);
+    }
   });
 
   it('uses Brandes-Koepf placement and one crossing ordering for a small view when asked for the economical layout', async () => {

@@ -55,6 +55,8 @@ export interface LayoutGraphSettings {
   hierarchyHandling?: HierarchyHandling;
   /** How many orderings the crossing minimisation tries; the engine's default (7) unless given. */
   thoroughness?: number;
+  /** Whether the engine is given the relationships' labels to make room for; it is unless false. */
+  edgeLabels?: boolean;
 }
 
 export function layerSpacingFor(labelSpacing: number): number {
@@ -86,14 +88,14 @@ export function buildLayoutNode(
   return node;
 }
 
-export function buildLayoutEdge(relationship: LayoutDiagramRelationship, index: number): ElkExtendedEdge {
+export function buildLayoutEdge(relationship: LayoutDiagramRelationship, index: number, withLabel = true): ElkExtendedEdge {
   const edge: ElkExtendedEdge = {
     id: `edge:${index}:${relationship.from}->${relationship.to}`,
     sources: [relationship.from],
     targets: [relationship.to],
   };
   const note = relationship.note;
-  if (typeof note === 'string' && note !== '') {
+  if (withLabel && typeof note === 'string' && note !== '') {
     const size = estimateLabelSize(note);
     edge.labels = [
       { text: note, width: size.width, height: size.height, layoutOptions: { 'elk.edgeLabels.placement': 'CENTER' } },
@@ -132,7 +134,7 @@ export function buildLayoutGraph(
     // parents at one depth and fails on those between depths ("could not be found"); leaving
     // them all out keeps the first layouts as they were and lets the others finish.
     if (parents && parents.get(relationship.from) !== parents.get(relationship.to)) return;
-    edges.push(buildLayoutEdge(relationship, index));
+    edges.push(buildLayoutEdge(relationship, index, settings.edgeLabels !== false));
   });
   return {
     id: layoutRootId(diagram),

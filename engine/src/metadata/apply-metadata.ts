@@ -1,5 +1,5 @@
 // Putting the saved presentation data of a DSL text onto its import plan.
-import type { ImportPlan, PlanDiagramRelationship } from '../../../common/src/index';
+import type { ImportPlan, PlanDiagram, PlanDiagramRelationship } from '../../../common/src/index';
 import { settleUnplaced } from '../plan/free-spot';
 import { entryOf, isPlainRecord } from './entry-map';
 import type { LayoutMetadata, ViewEntry } from './layout-metadata';
@@ -13,25 +13,33 @@ export function applyMetadata(plan: ImportPlan, source: string): ImportPlan {
 }
 
 export function applyLayoutMetadata(plan: ImportPlan, data: LayoutMetadata): ImportPlan {
+  applyModelMetadata(plan, data);
+  for (const diagram of plan.diagrams) applyDiagramMetadata(diagram, data);
+  return plan;
+}
+
+/** The saved data of the model's elements onto the plan's model, in place. */
+export function applyModelMetadata(plan: ImportPlan, data: LayoutMetadata): void {
   for (const element of plan.modelElements) {
     Object.assign(element, shapedFields(entryOf(data.elements, element.key), presentation));
   }
-  for (const diagram of plan.diagrams) {
-    const view = viewEntryOf(data, diagram.key);
-    const placed = new Set<string>();
-    for (const element of diagram.elements) {
-      Object.assign(element, shapedFields(entryOf(data.elements, element.modelKey), presentation));
-      const saved = usableGeometry(fields(entryOf(view?.elements, element.key), geometry));
-      Object.assign(element, saved);
-      if (saved.x !== undefined && saved.y !== undefined) placed.add(element.key);
-    }
-    settleUnplaced(diagram.elements, placed);
-    for (const relationship of diagram.relationships) {
-      const entry = entryOf(view?.links, linkKey(relationship));
-      if (isPlainRecord(entry)) applyLinkEntry(relationship, entry);
-    }
+}
+
+/** The saved data of one diagram onto it, in place; a diagram takes it once, whatever the others do. */
+export function applyDiagramMetadata(diagram: PlanDiagram, data: LayoutMetadata): void {
+  const view = viewEntryOf(data, diagram.key);
+  const placed = new Set<string>();
+  for (const element of diagram.elements) {
+    Object.assign(element, shapedFields(entryOf(data.elements, element.modelKey), presentation));
+    const saved = usableGeometry(fields(entryOf(view?.elements, element.key), geometry));
+    Object.assign(element, saved);
+    if (saved.x !== undefined && saved.y !== undefined) placed.add(element.key);
   }
-  return plan;
+  settleUnplaced(diagram.elements, placed);
+  for (const relationship of diagram.relationships) {
+    const entry = entryOf(view?.links, linkKey(relationship));
+    if (isPlainRecord(entry)) applyLinkEntry(relationship, entry);
+  }
 }
 
 /** The view entry under `key` when it is well formed; a malformed one counts as absent. */

@@ -23,6 +23,11 @@ export interface ImportPlanOptions {
   layoutBudget?: number;
   /** The work of one view in the budget's units; `estimatedLayoutWork` when not given. */
   layoutWork?: (diagram: LayoutDiagram) => number;
+  /**
+   * Called with each view's diagram as soon as its layout settles, in the order the layouts
+   * finish; the plan then holds that very object. A build that fails may have called it for some.
+   */
+  onDiagram?: (diagram: PlanDiagram) => void;
 }
 
 /** Fails with the reader's failures, unresolved view references and layout failures; no partial plan. */
@@ -44,8 +49,7 @@ export async function buildStructurizrImportPlan(source: string, options: Import
   // if the views had been laid out one after another. Views that share a key read and replace one
   // cache entry, so a workspace that has such views is laid out one view after another.
   const serial = new Set(workspace.views.map((view) => view.key)).size < workspace.views.length;
-  const projections: ViewProjection[] = [];
-  const layouts: Promise<LaidOutDiagram>[] = [];
+  const layouts: Promise<PlanDiagram>[] = [];
   let failure: { reason: unknown } | null = null;
   for (const view of workspace.views) {
     let projection: ViewProjection;
@@ -56,8 +60,11 @@ export async function buildStructurizrImportPlan(source: string, options: Import
       break;
     }
     for (const warning of projection.warnings) warnings.push(warning);
-    projections.push(projection);
-    const laidOut = layoutThroughCache(view.key, projection.layoutInput, budgeted, options.layoutCache);
+    const laidOut = layoutThroughCache(view.key, projection.layoutInput, budgeted, options.layoutCache).then((result) => {
+      const diagram = planDiagram(projection, result);
+      options.onDiagram?.(diagram);
+      return diagram;
+    });
     layouts.push(laidOut);
     if (serial) await laidOut.catch(() => undefined);
   }
@@ -65,9 +72,7 @@ export async function buildStructurizrImportPlan(source: string, options: Import
   const rejected = settled.find((outcome) => outcome.status === 'rejected');
   if (rejected) throw rejected.reason;
   if (failure) throw failure.reason;
-  const diagrams: PlanDiagram[] = settled.map((outcome, index) =>
-    planDiagram(projections[index]!, (outcome as PromiseFulfilledResult<LaidOutDiagram>).value),
-  );
+  const diagrams: PlanDiagram[] = settled.map((outcome) => (outcome as PromiseFulfilledResult<PlanDiagram>).value);
   if (options.layoutCache) pruneLayoutCache(options.layoutCache, new Set(diagrams.map((diagram) => diagram.key)));
   return {
     workspaceName: workspace.workspaceName,

@@ -1,5 +1,5 @@
 // An SVG thumbnail on every diagram of a plan, drawn only where the drawn records changed.
-import type { ImportPlan } from '../../../common/src/index';
+import type { ImportPlan, PlanDiagram } from '../../../common/src/index';
 import { sentenceExcerpt } from '../../../common/src/index';
 import { generateDiagramSVG, keepDataImages } from '../svg/diagram-svg';
 import type { HasChildrenMap } from '../svg/svg-records';
@@ -22,15 +22,75 @@ export function svgDataUri(svg: string): string {
   return `data:image/svg+xml;base64,${encodeUtf8Base64(svg)}`;
 }
 
-/** A diagram whose records changed since its thumbnail was drawn: what its drawing needs. */
-export interface ThumbnailDrawing {
-  key: string;
-  name: string;
-  records: ThumbnailRecords;
+/** A diagram's thumbnail signature, and its data URI unless the signature was the one already known. */
+export interface RenderedThumbnail {
   signature: string;
+  thumbnail?: string;
 }
 
-/** A drawn thumbnail for a diagram key; without `thumbnail` its drawing failed. */
+/**
+ * Signs one diagram's records and draws them unless the signature is `knownSignature`; fails when
+ * the drawing does. The layout threads run it beside the layouts.
+ */
+export type ThumbnailRenderer = (records: ThumbnailRecords, knownSignature: string | undefined) => Promise<RenderedThumbnail>;
+
+export function thumbnailRenderer(draw: ThumbnailDrawer): ThumbnailRenderer {
+  return async (records, knownSignature) => {
+    const signature = await thumbnailSignature(records);
+    if (signature === knownSignature) return { signature };
+    return { signature, thumbnail: svgDataUri(await draw(records, thumbnailChildrenMap(records))) };
+  };
+}
+
+/** A thumbnail started for one diagram, settled either way. */
+export type StartedThumbnail = Promise<PromiseSettledResult<RenderedThumbnail>>;
+
+/** Starts rendering the diagram's thumbnail as it is now, against the cache entry its key has now. */
+export function startThumbnail(diagram: PlanDiagram, cache: ThumbnailCache, render: ThumbnailRenderer): StartedThumbnail {
+  return settle(render(thumbnailRecords(diagram), cache.get(diagram.key)?.signature));
+}
+
+/**
+ * Sets `thumbnail` on every diagram of `plan` and returns how many came from the cache. The
+ * diagrams are rendered side by side (those in `started` already are) and their outcomes taken in
+ * plan order; diagrams that share a key read and replace one cache entry, so a plan that has such
+ * diagrams renders them one after another, whatever was started. A drawing that fails costs only
+ * its own thumbnail: the plan gets a warning and the cache keeps whatever entry that key had.
+ */
+export async function attachThumbnails(
+  plan: ImportPlan,
+  cache: ThumbnailCache,
+  render: ThumbnailRenderer,
+  started: ReadonlyMap<PlanDiagram, StartedThumbnail> = new Map(),
+): Promise<number> {
+  let hits = 0;
+  const take = (diagram: PlanDiagram, outcome: PromiseSettledResult<RenderedThumbnail>) => {
+    const cached = cache.get(diagram.key);
+    if (outcome.status === 'rejected') {
+      plan.warnings.push(thumbnailUnavailable(diagram.name));
+    } else if (outcome.value.thumbnail !== undefined) {
+      const { signature, thumbnail } = outcome.value;
+      diagram.thumbnail = thumbnail;
+      cache.set(diagram.key, { signature, thumbnail });
+    } else if (cached && cached.signature === outcome.value.signature) {
+      diagram.thumbnail = cached.thumbnail;
+      hits += 1;
+    } else {
+      plan.warnings.push(thumbnailUnavailable(diagram.name));
+    }
+  };
+  const keys = new Set(plan.diagrams.map((diagram) => diagram.key));
+  if (keys.size < plan.diagrams.length) {
+    for (const diagram of plan.diagrams) take(diagram, await startThumbnail(diagram, cache, render));
+  } else {
+    const outcomes = await Promise.all(plan.diagrams.map((diagram) => started.get(diagram) ?? startThumbnail(diagram, cache, render)));
+    plan.diagrams.forEach((diagram, index) => take(diagram, outcomes[index]!));
+  }
+  pruneThumbnailCache(cache, keys);
+  return hits;
+}
+
+/** A thumbnail drawn after the plan was answered, for a diagram key; without `thumbnail` its drawing failed. */
 export interface DrawnThumbnail {
   key: string;
   thumbnail?: string;
@@ -38,87 +98,57 @@ export interface DrawnThumbnail {
 
 /**
  * Sets the cached `thumbnail` on every diagram of `plan` whose records are unchanged, and returns
- * how many those were and, in plan order, the diagrams left to draw (they have no thumbnail yet).
- * The cache keeps only the plan's keys. For a plan whose views have keys of their own.
+ * how many those were and, in plan order, the diagrams still to be drawn (they have no thumbnail
+ * yet). The cache keeps only the plan's keys. For a plan whose views have keys of their own.
  */
-export async function attachCachedThumbnails(plan: ImportPlan, cache: ThumbnailCache): Promise<{ hits: number; drawings: ThumbnailDrawing[] }> {
+export async function attachCachedThumbnails(plan: ImportPlan, cache: ThumbnailCache): Promise<{ hits: number; pending: PlanDiagram[] }> {
   let hits = 0;
-  const drawings: ThumbnailDrawing[] = [];
+  const pending: PlanDiagram[] = [];
   for (const diagram of plan.diagrams) {
-    const records = thumbnailRecords(diagram);
-    const signature = await thumbnailSignature(records);
     const cached = cache.get(diagram.key);
-    if (cached && cached.signature === signature) {
+    if (cached && cached.signature === (await thumbnailSignature(thumbnailRecords(diagram)))) {
       diagram.thumbnail = cached.thumbnail;
       hits += 1;
-      continue;
-    }
-    drawings.push({ key: diagram.key, name: diagram.name, records, signature });
+    } else pending.push(diagram);
   }
   pruneThumbnailCache(cache, new Set(plan.diagrams.map((diagram) => diagram.key)));
-  return { hits, drawings };
+  return { hits, pending };
 }
 
 /**
- * Draws the thumbnails left to draw, in order, into the cache. A drawing that fails costs only its
- * own thumbnail: it gets a warning and the cache keeps whatever entry that key had.
+ * The thumbnails of the diagrams still to be drawn (those in `started` already are), in order, into
+ * the cache, as `attachThumbnails` takes them: a drawing that fails costs only its own thumbnail and
+ * gets a warning, and the cache keeps whatever entry that key had.
  */
-export async function drawThumbnails(drawings: readonly ThumbnailDrawing[], cache: ThumbnailCache, draw: ThumbnailDrawer): Promise<{ drawn: DrawnThumbnail[]; warnings: string[] }> {
+export async function drawPendingThumbnails(
+  pending: readonly PlanDiagram[],
+  cache: ThumbnailCache,
+  render: ThumbnailRenderer,
+  started: ReadonlyMap<PlanDiagram, StartedThumbnail> = new Map(),
+): Promise<{ drawn: DrawnThumbnail[]; warnings: string[] }> {
+  const outcomes = await Promise.all(pending.map((diagram) => started.get(diagram) ?? startThumbnail(diagram, cache, render)));
   const drawn: DrawnThumbnail[] = [];
   const warnings: string[] = [];
-  for (const { key, name, records, signature } of drawings) {
-    let thumbnail: string;
-    try {
-      thumbnail = svgDataUri(await draw(records, thumbnailChildrenMap(records)));
-    } catch {
-      warnings.push(thumbnailUnavailable(name));
-      drawn.push({ key });
-      continue;
+  pending.forEach((diagram, index) => {
+    const outcome = outcomes[index]!;
+    const cached = cache.get(diagram.key);
+    if (outcome.status === 'fulfilled' && outcome.value.thumbnail !== undefined) {
+      const { signature, thumbnail } = outcome.value;
+      cache.set(diagram.key, { signature, thumbnail });
+      drawn.push({ key: diagram.key, thumbnail });
+    } else if (outcome.status === 'fulfilled' && cached && cached.signature === outcome.value.signature) {
+      drawn.push({ key: diagram.key, thumbnail: cached.thumbnail });
+    } else {
+      warnings.push(thumbnailUnavailable(diagram.name));
+      drawn.push({ key: diagram.key });
     }
-    cache.set(key, { signature, thumbnail });
-    drawn.push({ key, thumbnail });
-  }
+  });
   return { drawn, warnings };
 }
 
-/** Puts drawn thumbnails on the diagrams of `plan` (a failed one takes its thumbnail away) and appends their warnings. */
-export function applyDrawnThumbnails(plan: ImportPlan, drawn: readonly DrawnThumbnail[], warnings: readonly string[]): void {
-  const byKey = new Map(drawn.map((each) => [each.key, each]));
-  for (const diagram of plan.diagrams) {
-    const each = byKey.get(diagram.key);
-    if (!each) continue;
-    if (each.thumbnail === undefined) delete diagram.thumbnail;
-    else diagram.thumbnail = each.thumbnail;
-  }
-  plan.warnings.push(...warnings);
-}
-
-/**
- * Sets `thumbnail` on every diagram of `plan`, in plan order, and returns how many came from the
- * cache. A drawing that fails costs only its own thumbnail: the plan gets a warning and the cache
- * keeps whatever entry that key had. (Views that share a key meet the entry the one before drew.)
- */
-export async function attachThumbnails(plan: ImportPlan, cache: ThumbnailCache, draw: ThumbnailDrawer): Promise<number> {
-  let hits = 0;
-  for (const diagram of plan.diagrams) {
-    const records = thumbnailRecords(diagram);
-    const signature = await thumbnailSignature(records);
-    const cached = cache.get(diagram.key);
-    if (cached && cached.signature === signature) {
-      diagram.thumbnail = cached.thumbnail;
-      hits += 1;
-      continue;
-    }
-    let thumbnail: string;
-    try {
-      thumbnail = svgDataUri(await draw(records, thumbnailChildrenMap(records)));
-    } catch {
-      plan.warnings.push(thumbnailUnavailable(diagram.name));
-      continue;
-    }
-    diagram.thumbnail = thumbnail;
-    cache.set(diagram.key, { signature, thumbnail });
-  }
-  pruneThumbnailCache(cache, new Set(plan.diagrams.map((diagram) => diagram.key)));
-  return hits;
+function settle<T>(promise: Promise<T>): Promise<PromiseSettledResult<T>> {
+  return promise.then(
+    (value) => ({ status: 'fulfilled', value }),
+    (reason: unknown) => ({ status: 'rejected', reason }),
+  );
 }

@@ -5,7 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { ParseSuccess } from '../../../common/src/index';
 import { LAYOUT_WORK_BUDGET } from '../plan/layout-budget';
-import { LayoutPool, layoutThreadCount } from './layout-pool';
+import { LOADING_LOCAL_WORK_LIMIT, LayoutPool, layoutThreadCount } from './layout-pool';
 import { createParserCaches, processRequest } from './parse-request';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -46,7 +46,8 @@ describe('layoutThreadCount', () => {
     [1, 1],
     [2, 1],
     [4, 3],
-    [16, 4],
+    [6, 5],
+    [16, 6],
   ])('with %s cores starts %s threads', (cores, threads) => {
     expect(layoutThreadCount(cores)).toBe(threads);
   });
@@ -57,9 +58,16 @@ describe('the pool of layout threads', () => {
     // Views of 30 systems and about 30 relationships: the budget runs out part of the way through.
     const source = generatedWorkspace(80, Math.ceil((LAYOUT_WORK_BUDGET * 1.5) / 60), 30);
     const edited = source.replace('"System 12" "Serves part 5"', '"System 12" "Serves part 5 and more"');
-    const pool = new LayoutPool(THREAD_START, 3, async () => {
-      throw new Error('laid out outside the threads');
-    });
+    const pool = new LayoutPool(
+      THREAD_START,
+      3,
+      async () => {
+        throw new Error('laid out outside the threads');
+      },
+      async () => {
+        throw new Error('drawn outside the threads');
+      },
+    );
     pools.push(pool);
     await pool.threadsReady();
 
@@ -67,8 +75,10 @@ describe('the pool of layout threads', () => {
     const pooledCaches = createParserCaches();
     for (const [id, text] of [[1, source], [2, edited]] as const) {
       const serial = (await processRequest({ id, source: text }, serialCaches)) as ParseSuccess;
-      const pooled = (await processRequest({ id, source: text }, pooledCaches, { layout: pool.layout })) as ParseSuccess;
+      const steps = { layout: pool.layout, renderThumbnail: pool.renderThumbnail };
+      const pooled = (await processRequest({ id, source: text }, pooledCaches, steps)) as ParseSuccess;
       expect('plan' in pooled).toBe(true);
+      expect(pooled.plan.warnings).toEqual(serial.plan.warnings);
       expect(pooled.plan).toEqual(serial.plan);
       expect(pooled.metrics.layoutCacheHits).toBe(serial.metrics.layoutCacheHits);
       expect(new Map([...pooledCaches.layoutCache].sort())).toEqual(new Map([...serialCaches.layoutCache].sort()));
@@ -81,9 +91,28 @@ describe('the pool of layout threads', () => {
     const pool = new LayoutPool({ script: join(here, 'test-workers/no-such-thread.mjs'), workerData: {} }, 2);
     pools.push(pool);
     const source = generatedWorkspace(12, 3, 6);
-    const pooled = (await processRequest({ id: 1, source }, createParserCaches(), { layout: pool.layout })) as ParseSuccess;
+    const steps = { layout: pool.layout, renderThumbnail: pool.renderThumbnail };
+    const pooled = (await processRequest({ id: 1, source }, createParserCaches(), steps)) as ParseSuccess;
     const serial = (await processRequest({ id: 1, source }, createParserCaches())) as ParseSuccess;
     expect(pooled.plan).toEqual(serial.plan);
+  }, 60_000);
+
+  it('lays only small views out in the parser thread while the threads load, and the rest once they cannot', async () => {
+    const laidOutHere: string[] = [];
+    const pool = new LayoutPool({ script: join(here, 'test-workers/silent-layout-thread.mjs'), workerData: {} }, 1, async (diagram) => {
+      laidOutHere.push(diagram.name);
+      return diagram as never;
+    });
+    pools.push(pool);
+    const view = (name: string, elements: number) =>
+      ({ name, elements: Array.from({ length: elements }, (_, i) => ({ key: `e${i}` })), relationships: [], metadata: { diagramKey: name } }) as never;
+    const large = pool.layout(view('large', LOADING_LOCAL_WORK_LIMIT + 1));
+    await pool.layout(view('small', LOADING_LOCAL_WORK_LIMIT));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(laidOutHere).toEqual(['small']);
+    await pool.close();
+    await large;
+    expect(laidOutHere).toEqual(['small', 'large']);
   }, 60_000);
 
   it('fails only the view whose thread stops under it, with one sentence', async () => {

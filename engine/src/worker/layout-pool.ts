@@ -1,17 +1,24 @@
-// A small pool of layout threads under the parser worker: the views of one reading are laid out
-// side by side, each thread with a heap limit of its own. A layout gives the same result in any
-// thread, so where a view runs never shows in the plan. Until a thread has loaded, and when no
-// thread can be started, views are laid out in the parser thread itself.
+// A small pool of layout threads under the parser worker: the views of one reading are laid out,
+// and their thumbnails drawn, side by side, each thread with a heap limit of its own. A job
+// gives the same result in any thread, so where it runs never shows in the plan. When no thread
+// can be started, jobs run in the parser thread itself; until a thread has loaded, only small ones
+// do.
 import { Worker } from 'node:worker_threads';
 import { sentenceExcerpt } from '../../../common/src/index';
-import type { LaidOutDiagram, LayoutDiagram, LayoutDiagramFunction, LayoutDiagramOptions } from '../layout/layout-diagram';
+import type { LaidOutDiagram, LayoutDiagramFunction, LayoutDiagramOptions } from '../layout/layout-diagram';
 import { layoutC4View } from '../layout/layout-c4-diagram';
+import { estimatedLayoutWork } from '../plan/layout-budget';
+import { drawThumbnailSvg, thumbnailRenderer, type RenderedThumbnail, type ThumbnailRenderer } from './diagram-thumbnails';
 import type { LayoutJob, LayoutJobReply } from './layout-thread';
 
 /** Each thread's heap limit: the parser worker's own, which one view's layout was sized for. */
 export const LAYOUT_THREAD_HEAP_MB = 256;
-/** The most threads: four already take the windowed workspace (100 views of 100) under 5 s. */
-export const MAX_LAYOUT_THREADS = 4;
+/**
+ * The most threads. Threads share the machine's memory and its engine's background compilers, so
+ * each one adds less: the windowed workspace (100 views of 100) took 6.7 s cold with four, 5.1 to
+ * 5.8 s with six and 5.0 s with eight (worker benchmark, 15 cores).
+ */
+export const MAX_LAYOUT_THREADS = 6;
 
 /** One core is left to the shell and the page; at least one thread, at most `MAX_LAYOUT_THREADS`. */
 export function layoutThreadCount(cores: number): number {
@@ -27,8 +34,22 @@ export interface LayoutThreadStart {
 /** What the thread sends once its code has loaded. */
 export const LAYOUT_THREAD_READY = 'layout-thread-ready';
 
-interface QueuedJob extends LayoutJob {
-  resolve(laidOut: LaidOutDiagram): void;
+/**
+ * The most work (elements and relationships) of a job the parser thread takes on while the threads
+ * are still loading, about half a second after the worker starts. A larger one there held the
+ * parser thread for its whole run, so the threads that loaded meanwhile sat idle: the dense view of
+ * 1000 elements ran there, near the parser's heap limit, in every cold reading (worker benchmark).
+ */
+export const LOADING_LOCAL_WORK_LIMIT = 60;
+
+interface QueuedJob {
+  message: LayoutJob;
+  /** Elements and relationships the job handles. */
+  work: number;
+  /** Its name in the sentence of a lost thread. */
+  name: string;
+  here(): Promise<unknown>;
+  resolve(result: unknown): void;
   reject(error: Error): void;
 }
 
@@ -39,10 +60,11 @@ interface Lane {
 }
 
 /** The sentence for a view whose thread stopped under it. */
-function threadLost(diagram: LayoutDiagram, failure: unknown): Error {
-  const name = sentenceExcerpt(diagram.name || diagram.metadata?.diagramKey || 'diagram');
+function threadLost(job: QueuedJob, failure: unknown): Error {
+  const name = sentenceExcerpt(job.name);
   const memory = (failure as { code?: unknown } | undefined)?.code === 'ERR_WORKER_OUT_OF_MEMORY';
-  return new Error(`The view "${name}" could not be laid out${memory ? ' (it needs more memory than a layout thread has)' : ''}.`);
+  const what = job.message.kind === 'layout' ? 'laid out' : 'drawn';
+  return new Error(`The view "${name}" could not be ${what}${memory ? ' (it needs more memory than a layout thread has)' : ''}.`);
 }
 
 export class LayoutPool {
@@ -57,15 +79,33 @@ export class LayoutPool {
     private readonly start: LayoutThreadStart,
     private readonly size: number,
     private readonly layoutHere: LayoutDiagramFunction = layoutC4View,
+    private readonly renderHere: ThumbnailRenderer = thumbnailRenderer(drawThumbnailSvg),
   ) {
     for (let index = 0; index < size; index += 1) this.startLane();
   }
 
   readonly layout: LayoutDiagramFunction = (diagram, options) =>
-    new Promise<LaidOutDiagram>((resolve, reject) => {
-      this.queue.push({ id: ++this.nextId, diagram, ...(options ? { options } : {}), resolve, reject });
+    this.enqueue<LaidOutDiagram>(
+      { id: ++this.nextId, kind: 'layout', diagram, ...(options ? { options } : {}) },
+      estimatedLayoutWork(diagram),
+      diagram.name || diagram.metadata?.diagramKey || 'diagram',
+      () => this.layoutHere(diagram, options as LayoutDiagramOptions | undefined),
+    );
+
+  readonly renderThumbnail: ThumbnailRenderer = (records, knownSignature) =>
+    this.enqueue<RenderedThumbnail>(
+      { id: ++this.nextId, kind: 'thumbnail', records, ...(knownSignature !== undefined ? { knownSignature } : {}) },
+      records.elements.length + records.links.length,
+      'diagram',
+      () => this.renderHere(records, knownSignature),
+    );
+
+  private enqueue<T>(message: LayoutJob, work: number, name: string, here: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ message, work, name, here, resolve: resolve as (result: unknown) => void, reject });
       this.dispatch();
     });
+  }
 
   /** Settles once every thread has loaded, or at once when none can run. */
   threadsReady(): Promise<void> {
@@ -103,11 +143,11 @@ export class LayoutPool {
     worker.on('message', (message: LayoutJobReply | typeof LAYOUT_THREAD_READY) => {
       if (message === LAYOUT_THREAD_READY) {
         lane.ready = true;
-      } else if (lane.job && message.id === lane.job.id) {
+      } else if (lane.job && message.id === lane.job.message.id) {
         const job = lane.job;
         lane.job = null;
         if ('error' in message) job.reject(new Error(message.error));
-        else job.resolve(message.laidOut);
+        else job.resolve('laidOut' in message ? message.laidOut : message.thumbnail);
       }
       this.dispatch();
     });
@@ -125,7 +165,7 @@ export class LayoutPool {
     void lane.worker.terminate();
     if (!lane.ready) this.unavailable = true;
     if (job) {
-      if (lane.ready) job.reject(threadLost(job.diagram, failure));
+      if (lane.ready) job.reject(threadLost(job, failure));
       else this.queue.unshift(job);
     }
     if (!this.unavailable) this.startLane();
@@ -138,13 +178,14 @@ export class LayoutPool {
       if (lane) {
         const job = this.queue.shift()!;
         lane.job = job;
-        const { resolve: _resolve, reject: _reject, ...message } = job;
-        lane.worker.postMessage(message satisfies LayoutJob);
+        lane.worker.postMessage(job.message);
         continue;
       }
       const anyReady = this.lanes.some((candidate) => candidate.ready);
       if (anyReady || this.localBusy) return;
-      this.runHere(this.queue.shift()!);
+      const index = this.unavailable ? 0 : this.queue.findIndex((job) => job.work <= LOADING_LOCAL_WORK_LIMIT);
+      if (index < 0) return;
+      this.runHere(this.queue.splice(index, 1)[0]!);
     }
   }
 
@@ -152,7 +193,8 @@ export class LayoutPool {
     this.localBusy = true;
     // After the current turn, so the threads' messages that arrived meanwhile are read first.
     setImmediate(() => {
-      this.layoutHere(job.diagram, job.options as LayoutDiagramOptions | undefined)
+      job
+        .here()
         .then(job.resolve, job.reject)
         .finally(() => {
           this.localBusy = false;

@@ -1,14 +1,26 @@
 // What the parser worker does with one request: the edit, the plan with its saved presentation
 // data, inferred icons and thumbnails, through the two caches that live as long as the worker.
-import type { ImportPlan, ParseLaterThumbnails, ParseMetrics, ParseReply, ParseRequest, WorkspaceEdit } from '../../../common/src/index';
+import type { ImportPlan, ModelElement, ParseLaterThumbnails, ParseMetrics, ParseReply, ParseRequest, PlanDiagram, PlanDiagramElement, WorkspaceEdit } from '../../../common/src/index';
 import { inferElementIcon } from '../../../common/src/index';
 import { editWorkspace, type EditWorkspaceOptions } from '../edit/edit-workspace';
 import { shownView } from '../edit/shown-view';
 import type { LayoutDiagramFunction } from '../layout/layout-diagram';
-import { applyMetadata } from '../metadata/apply-metadata';
+import { applyDiagramMetadata, applyModelMetadata } from '../metadata/apply-metadata';
+import type { LayoutMetadata } from '../metadata/layout-metadata';
+import { readMetadata } from '../metadata/read-metadata';
 import { buildStructurizrImportPlan } from '../plan/import-plan';
 import type { LayoutCache, LayoutCacheEntry } from '../plan/layout-cache';
-import { attachCachedThumbnails, attachThumbnails, drawThumbnails, drawThumbnailSvg, type ThumbnailDrawer } from './diagram-thumbnails';
+import {
+  attachCachedThumbnails,
+  attachThumbnails,
+  drawPendingThumbnails,
+  drawThumbnailSvg,
+  startThumbnail,
+  thumbnailRenderer,
+  type StartedThumbnail,
+  type ThumbnailDrawer,
+  type ThumbnailRenderer,
+} from './diagram-thumbnails';
 import { failureMessage } from './failure-message';
 import type { ThumbnailCache } from './thumbnail-cache';
 
@@ -21,6 +33,8 @@ export interface ParserCaches {
 export interface ParserSteps {
   editWorkspace(source: string, edit: WorkspaceEdit, options?: EditWorkspaceOptions): string;
   drawThumbnail: ThumbnailDrawer;
+  /** Signs and draws one thumbnail; in this thread with `drawThumbnail` when absent. */
+  renderThumbnail?: ThumbnailRenderer;
   /** The layered auto-layout when absent. */
   layout?: LayoutDiagramFunction;
   /** A monotonic clock in milliseconds. */
@@ -43,8 +57,8 @@ export type LaterWork = () => Promise<ParseLaterThumbnails>;
 /**
  * The reply to one request; every failure becomes the failure form with its message unchanged.
  * Given `later`, an edit's reply is sent before its changed thumbnails are drawn: the page waits for
- * the edit's answer, and a moved element redraws the thumbnail of its whole view. The drawing is
- * handed to `later`, to run before the next request.
+ * the edit's answer, and a moved element redraws the thumbnail of its whole view. Taking the drawings
+ * is handed to `later`, to run before the next request.
  */
 export async function processRequest(
   request: ParseRequest,
@@ -58,7 +72,7 @@ export async function processRequest(
   try {
     const source = request.edit == null ? request.source : await edited(request.source, request.edit, caches, chosen);
     const deferred = request.edit == null ? undefined : later;
-    const plan = await parseWorkspace(source, metrics, caches, chosen, deferred && ((draw) => deferred(async () => ({ id: request.id, source, ...(await draw()) }))));
+    const plan = await parseWorkspace(source, metrics, caches, chosen, deferred && ((take) => deferred(async () => ({ id: request.id, source, ...(await take()) }))));
     metrics.durationMs = chosen.now() - started;
     return { id: request.id, plan, source, metrics };
   } catch (error) {
@@ -74,33 +88,51 @@ async function edited(source: string, edit: WorkspaceEdit, caches: ParserCaches,
 }
 
 /**
- * The finished plan of `text`; fills the two cache-hit counts of `metrics`. Given `later`, the
- * thumbnails to draw are handed to it instead of drawn (views that share a key are drawn at once).
+ * The finished plan of `text`; fills the two cache-hit counts of `metrics`. Each diagram takes its
+ * saved data and icons, and starts its thumbnail, as soon as its layout is done, so the thumbnails
+ * are drawn beside the layouts still running. Given `later`, the plan goes without the thumbnails
+ * still being drawn, and taking them is handed to it (views that share a key are taken at once).
  */
 export async function parseWorkspace(
   text: string,
   metrics: ParseMetrics,
   caches: ParserCaches,
   steps: Partial<ParserSteps> = {},
-  later?: (draw: () => Promise<Pick<ParseLaterThumbnails, 'thumbnails' | 'warnings'>>) => void,
+  later?: (take: () => Promise<Pick<ParseLaterThumbnails, 'thumbnails' | 'warnings'>>) => void,
 ): Promise<ImportPlan> {
   const { layoutCache, thumbnailCache } = caches;
   const before = new Map(layoutCache);
-  const plan = await buildStructurizrImportPlan(text, { ignoreDocumentation: true, layoutCache, layout: steps.layout });
-  applyMetadata(plan, text);
+  const render = steps.renderThumbnail ?? thumbnailRenderer(steps.drawThumbnail ?? drawThumbnailSvg);
+  let metadata: LayoutMetadata | undefined;
+  const started = new Map<PlanDiagram, StartedThumbnail>();
+  const failed = new Map<PlanDiagram, unknown>();
+  const finish = (diagram: PlanDiagram) => {
+    try {
+      metadata ??= readMetadata(text);
+      applyDiagramMetadata(diagram, metadata);
+      inferIcons(diagram.elements);
+      started.set(diagram, startThumbnail(diagram, thumbnailCache, render));
+    } catch (error) {
+      failed.set(diagram, error);
+    }
+  };
+  const plan = await buildStructurizrImportPlan(text, { ignoreDocumentation: true, layoutCache, layout: steps.layout, onDiagram: finish });
+  // The saved data fails the request as it did when read after the build: at the first diagram in plan order.
+  for (const diagram of plan.diagrams) if (failed.has(diagram)) throw failed.get(diagram);
+  metadata ??= readMetadata(text);
+  applyModelMetadata(plan, metadata);
   metrics.layoutCacheHits = keptEntries(before, layoutCache);
-  inferIcons(plan);
-  const draw = steps.drawThumbnail ?? drawThumbnailSvg;
+  inferIcons(plan.modelElements);
   const ownKeys = new Set(plan.diagrams.map((diagram) => diagram.key)).size === plan.diagrams.length;
   if (!later || !ownKeys) {
-    metrics.thumbnailCacheHits = await attachThumbnails(plan, thumbnailCache, draw);
+    metrics.thumbnailCacheHits = await attachThumbnails(plan, thumbnailCache, render, started);
     return plan;
   }
-  const { hits, drawings } = await attachCachedThumbnails(plan, thumbnailCache);
+  const { hits, pending } = await attachCachedThumbnails(plan, thumbnailCache);
   metrics.thumbnailCacheHits = hits;
-  if (drawings.length > 0) {
+  if (pending.length > 0) {
     later(async () => {
-      const { drawn, warnings } = await drawThumbnails(drawings, thumbnailCache, draw);
+      const { drawn, warnings } = await drawPendingThumbnails(pending, thumbnailCache, render, started);
       return { thumbnails: drawn, warnings };
     });
   }
@@ -116,8 +148,7 @@ function keptEntries(before: ReadonlyMap<string, LayoutCacheEntry>, after: Layou
   return kept;
 }
 
-function inferIcons(plan: ImportPlan): void {
-  const elements = [...plan.modelElements, ...plan.diagrams.flatMap((diagram) => diagram.elements)];
+function inferIcons(elements: readonly (ModelElement | PlanDiagramElement)[]): void {
   for (const element of elements) {
     const icon = inferElementIcon(element);
     if (icon === undefined) delete element.inferredIcon;

@@ -32,5 +32,6 @@ if (data.role === 'layout-thread') {
   };
   const pool = new LayoutPool(start, layoutThreadCount(availableParallelism()));
   const caches = createParserCaches();
-  serveParseRequests(parentPort, (request, afterReply) => processRequest(request, caches, { layout: pool.layout }, afterReply));
+  const steps = { layout: pool.layout, renderThumbnail: pool.renderThumbnail };
+  serveParseRequests(parentPort, (request, afterReply) => processRequest(request, caches, steps, afterReply));
 }
