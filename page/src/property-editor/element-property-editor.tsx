@@ -2,7 +2,7 @@
 // A commit carries only the fields changed since the last commit; a new element object from the host
 // (the canvas rebuilt after an edit) refills the form but keeps the changes still pending.
 import { Select, ToggleGroup } from 'radix-ui';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DiagramElement, DisplayMode } from '../canvas/model';
 import { useDraftCommit } from './delayed-commit';
@@ -146,8 +146,13 @@ export function ElementPropertyEditor({ selectedElement, local = false, selectio
   const cloudTechnology = !local && !NO_CLOUD_TECHNOLOGY.has(String(selectedElement.type));
 
   // Text fields turn read-only rather than disabled: a disabled field loses the focus, and the next
-  // keys (Backspace among them) would reach the canvas. A busy host changes none of them.
-  return (
+  // keys (Backspace among them) would reach the canvas. A busy host changes none of them, so the
+  // fields are drawn again only when what they show or call changes, not on each busy flip: the
+  // host turns busy and idle again on every edit, and redrawing the whole form each time held up
+  // the edit's answer. The handlers read the form through its ref and the commit through stable
+  // callbacks, so a kept drawing calls nothing stale.
+  const orgId = route.orgId;
+  return useMemo(() => (
     <div className="vandrel-form" data-testid="element-form">
       <label className="vandrel-field" htmlFor={`${ids}-name`}>
         <span className="vandrel-label">{t('global.name')}</span>
@@ -277,7 +282,7 @@ export function ElementPropertyEditor({ selectedElement, local = false, selectio
           <TechnologyPicker
             label={t('propertyEditor.technology')}
             placeholder={t('propertyEditor.searchTechnologies')}
-            orgId={route.orgId}
+            orgId={orgId}
             disabled={disabled}
             value={(form.technology as never) ?? null}
             onChange={(technology) => setField('technology', (technology as never) ?? null)}
@@ -317,5 +322,7 @@ export function ElementPropertyEditor({ selectedElement, local = false, selectio
         />
       ) : null}
     </div>
-  );
+    // Everything the drawing reads but the refs, the ids and the stable draft callbacks; `reads` and
+    // the version stand for an element changed in place.
+  ), [form, disabled, local, selectedElement, selectionVersion, reads, ids, t, dark, orgId, lookupOpp, draft.flush, draft.schedule]);
 }
