@@ -1,7 +1,7 @@
 // The square 40-px icon button with a tooltip, shared by the bars and rails.
 import { LoaderCircle, type LucideIcon, type LucideProps } from 'lucide-react';
 import { Tooltip } from 'radix-ui';
-import type { MouseEvent } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type MouseEvent } from 'react';
 
 export type ButtonVariant = 'outline' | 'ghost' | 'secondary' | 'default';
 
@@ -17,7 +17,21 @@ export interface ToolbarIconButtonProps {
   loading?: boolean;
 }
 
-export function ToolbarIconButton({
+/**
+ * The bars draw their buttons with new click handlers on every pass; the button itself is drawn
+ * again only when what it shows changes, and a click always runs the latest handler. The bars are
+ * drawn again on each busy flip of an edit, most of their buttons unchanged.
+ */
+export function ToolbarIconButton({ onClick, ...shown }: ToolbarIconButtonProps) {
+  const latest = useRef(onClick);
+  useLayoutEffect(() => {
+    latest.current = onClick;
+  });
+  const click = useCallback((event: MouseEvent<HTMLButtonElement>) => latest.current?.(event), []);
+  return <IconButtonBody {...shown} onClick={onClick ? click : undefined} />;
+}
+
+const IconButtonBody = memo(function IconButtonBody({
   Icon,
   onClick,
   disabled = false,
@@ -51,4 +65,4 @@ export function ToolbarIconButton({
       </Tooltip.Portal>
     </Tooltip.Root>
   );
-}
+});

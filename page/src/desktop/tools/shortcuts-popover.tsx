@@ -1,12 +1,16 @@
 // The keyboard-shortcuts popover of the tools rail.
 import { Keyboard } from 'lucide-react';
 import { Popover } from 'radix-ui';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ToolbarIconButton } from '../controls/toolbar-icon-button';
 import { shortcutSectionsFor } from './tools-rail-buttons';
 
-/** `platform`: the system's name as the desktop bridge gives it; without it both command keys are shown. */
-export function ShortcutsPopover({ platform }: { platform?: string }) {
+/**
+ * `platform`: the system's name as the desktop bridge gives it; without it both command keys are
+ * shown. Drawn again only when that changes, not with the rail on each busy flip.
+ */
+export const ShortcutsPopover = memo(function ShortcutsPopover({ platform }: { platform?: string }) {
   const { t } = useTranslation();
   return (
     <Popover.Root>
@@ -37,4 +41,4 @@ export function ShortcutsPopover({ platform }: { platform?: string }) {
       </Popover.Portal>
     </Popover.Root>
   );
-}
+});
