@@ -67,4 +67,24 @@ describe('the toolbar icon button', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
     expect(click).toHaveBeenCalledTimes(1);
   });
+
+  it('runs the handler of its latest drawing, and drops it when that drawing has none', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const { rerender } = inKit(<ToolbarIconButton Icon={Undo2} ToolTipText="Undo" onClick={first} />);
+    rerender(
+      <Tooltip.Provider>
+        <ToolbarIconButton Icon={Undo2} ToolTipText="Undo" onClick={second} />
+      </Tooltip.Provider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    rerender(
+      <Tooltip.Provider>
+        <ToolbarIconButton Icon={Undo2} ToolTipText="Undo" />
+      </Tooltip.Provider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
 });
