@@ -70,7 +70,7 @@ export class BoundsGrid {
    * polyline given as x, y pairs, each once, in no particular order: the cells along the
    * polyline only, not its whole box.
    */
-  queryPolyline(coordinates: Float64Array, first: number, last: number): number[] {
+  queryPolyline(coordinates: readonly number[], first: number, last: number): number[] {
     const found = this.begin();
     for (let i = first; i < last; i++) {
       const at = i * 2;

@@ -159,16 +159,23 @@ interface MeasuredCurve {
   noteSize: LabelSize | null;
 }
 
+/** The obstacles that may meet a candidate curve's interior, and the grid that said so. */
+interface NearObstacles {
+  near: number[];
+  grid: BoundsGrid;
+}
+
 /**
- * What the connector choices of one diagram share while its elements stay where they are: each
- * relationship's candidate curves with their measures, made once for both passes.
+ * What the connector choices of one diagram share while its elements stay where they are: the
+ * obstacle lookups of each relationship's candidate curves, made once for both passes. Only these
+ * are kept; the curves themselves are cheaper to sample again than to keep through the passes.
  */
 export interface ConnectorScoringMemo {
-  readonly curves: Map<LayoutRelationship, (MeasuredCurve | undefined)[]>;
+  readonly near: Map<LayoutRelationship, (NearObstacles | undefined)[]>;
 }
 
 export function createConnectorScoringMemo(): ConnectorScoringMemo {
-  return { curves: new Map() };
+  return { near: new Map() };
 }
 
 function keepSamplesOf(curve: LayoutCurve): SampledCurve {
@@ -207,11 +214,11 @@ export function chooseRelationshipConnectors<R extends LayoutRelationship>(
         toBounds: elementBounds(toElement, elementsByKey, originCache),
       }
     : null;
-  // A caller's routes are its own to give; only the built curves are kept between calls.
-  let curves: (MeasuredCurve | undefined)[] = [];
+  // A caller's routes are its own to give; only the lookups of built curves are kept between calls.
+  let nearBySlot: (NearObstacles | undefined)[] = [];
   if (!routePoints) {
-    curves = memo.curves.get(relationship) ?? [];
-    memo.curves.set(relationship, curves);
+    nearBySlot = memo.near.get(relationship) ?? [];
+    memo.near.set(relationship, nearBySlot);
   }
 
   // Each end's connector points, directions and usage once, not once per pair.
@@ -252,15 +259,17 @@ export function chooseRelationshipConnectors<R extends LayoutRelationship>(
       if (!routePoints && connectorScore(chord, nonCentre) + fixedTerms > bound) continue;
 
       const slot = fromIndex * toCandidates.length + toIndex;
-      let candidate = curves[slot];
-      if (candidate === undefined) {
-        if (routePoints) {
-          const route = curveFromPoints(routePoints(relationship, fromCode, toCode));
-          candidate = measured(keepSamplesOf(route), route);
-        } else {
-          candidate = measured(sampleCurveBetween(fromPoint, fromCode, toPoint, toCode), null);
+      let candidate: MeasuredCurve;
+      if (routePoints) {
+        const route = curveFromPoints(routePoints(relationship, fromCode, toCode));
+        candidate = measured(keepSamplesOf(route), route);
+      } else {
+        candidate = measured(sampleCurveBetween(fromPoint, fromCode, toPoint, toCode), null);
+        const known = nearBySlot[slot];
+        if (known) {
+          candidate.near = known.near;
+          candidate.nearGrid = known.grid;
         }
-        curves[slot] = candidate;
       }
       const samples = candidate.samples;
       const lengthTerm = connectorScore(samples.length, nonCentre);
@@ -268,6 +277,7 @@ export function chooseRelationshipConnectors<R extends LayoutRelationship>(
       if (partial > bound) continue;
 
       const hits = countObstacleHits(candidate, field, (bound - partial) / WEIGHT.obstacle);
+      if (!routePoints && nearBySlot[slot] === undefined && candidate.near !== null) nearBySlot[slot] = { near: candidate.near, grid: candidate.nearGrid! };
       partial += hits * WEIGHT.obstacle;
       if (partial > bound) continue;
 

@@ -1,7 +1,9 @@
 // A candidate curve's samples as one array of x, y pairs, and the measures the connector choice
 // takes of it. The connector choice tries some twenty curves a link and keeps one: sampled as
-// point records they made most of its time go to the garbage collector. Each measure does the same
-// arithmetic, in the same order, as its counterpart on point lists, so every result is the same.
+// point records (22 objects a curve) they kept the garbage collector busy. Plain number arrays,
+// not typed ones: those of this size get a buffer outside the heap, dearer still. Each measure
+// does the same arithmetic, in the same order, as its counterpart on point lists, so every result
+// is the same.
 import { connectorControlPoint } from './connector-codes';
 import { segmentCoordinatesCross, segmentCoordinatesTouchBounds } from './layout-bounds';
 import type { LayoutBounds, LayoutCurve } from './layout-records';
@@ -14,12 +16,12 @@ const STRIDE_SLACK = 1e-7;
 
 export interface SampledCurve {
   /** x0, y0, x1, y1, ... */
-  readonly xy: Float64Array;
+  readonly xy: number[];
   readonly count: number;
   readonly bounds: LayoutBounds;
   readonly length: number;
   /** The strides' boxes (left, right, top, bottom each), made when first compared. */
-  strides: Float64Array | null;
+  strides: number[] | null;
   strideCount: number;
   strideLeft: number;
   strideRight: number;
@@ -27,7 +29,7 @@ export interface SampledCurve {
   strideBottom: number;
 }
 
-function sampled(xy: Float64Array): SampledCurve {
+function sampled(xy: number[]): SampledCurve {
   const count = xy.length / 2;
   let left = Infinity;
   let top = Infinity;
@@ -55,7 +57,7 @@ function sampled(xy: Float64Array): SampledCurve {
 export function sampleCurveBetween(from: Point, fromConnector: string, to: Point, toConnector: string): SampledCurve {
   const fromControl = connectorControlPoint(from, fromConnector);
   const toControl = connectorControlPoint(to, toConnector);
-  const xy = new Float64Array((BEZIER_SAMPLES_PER_SEGMENT + 1) * 2);
+  const xy: number[] = [];
   for (let i = 0; i <= BEZIER_SAMPLES_PER_SEGMENT; i++) {
     const p = bezierPointFromCoordinates(
       i / BEZIER_SAMPLES_PER_SEGMENT,
@@ -68,18 +70,14 @@ export function sampleCurveBetween(from: Point, fromConnector: string, to: Point
       to.x,
       to.y,
     );
-    xy[i * 2] = p.x;
-    xy[i * 2 + 1] = p.y;
+    xy.push(p.x, p.y);
   }
   return sampled(xy);
 }
 
 export function sampleCurvePoints(points: readonly Point[]): SampledCurve {
-  const xy = new Float64Array(points.length * 2);
-  points.forEach((p, i) => {
-    xy[i * 2] = p.x;
-    xy[i * 2 + 1] = p.y;
-  });
+  const xy: number[] = [];
+  for (const p of points) xy.push(p.x, p.y);
   return sampled(xy);
 }
 
@@ -98,12 +96,12 @@ export function keepSamples(curve: LayoutCurve, samples: SampledCurve): LayoutCu
 }
 
 /** The strides of `countCurveCrossings`: samples i and i + 2 joined, for odd i, the last segment left out. */
-function strides(curve: SampledCurve): Float64Array {
+function strides(curve: SampledCurve): number[] {
   if (curve.strides) return curve.strides;
   const xy = curve.xy;
   let count = 0;
   for (let i = 1; i < curve.count - 2; i += 2) count++;
-  const boxes = new Float64Array(count * 4);
+  const boxes: number[] = [];
   let left = Infinity;
   let right = -Infinity;
   let top = Infinity;
@@ -114,10 +112,7 @@ function strides(curve: SampledCurve): Float64Array {
     const bx = xy[i * 2 + 4];
     const by = xy[i * 2 + 5];
     const at = k * 4;
-    boxes[at] = Math.min(ax, bx);
-    boxes[at + 1] = Math.max(ax, bx);
-    boxes[at + 2] = Math.min(ay, by);
-    boxes[at + 3] = Math.max(ay, by);
+    boxes.push(Math.min(ax, bx), Math.max(ax, bx), Math.min(ay, by), Math.max(ay, by));
     if (boxes[at] < left) left = boxes[at];
     if (boxes[at + 1] > right) right = boxes[at + 1];
     if (boxes[at + 2] < top) top = boxes[at + 2];
