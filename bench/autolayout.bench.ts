@@ -1,9 +1,9 @@
 // Sibling auto-layout: every preset on one group of 100, 300 and 1000 siblings with 1.5 links per
 // element, timed on this thread as the layout worker runs it (elkjs for large groups) against dagre
 // alone (the layout before), with the crossings of the links drawn straight between centres and the
-// area of the laid-out group; the copies that a run in the layout worker adds; and in Chromium the
-// longest block of the page's thread while the app's runner lays the group out, in the worker and,
-// for comparison, on the page itself.
+// area of the laid-out group, each as it is and against dagre's; the copies that a run in the
+// layout worker adds; and in Chromium the longest block of the page's thread while the app's runner
+// lays the group out, in the worker and, for comparison, on the page itself.
 import { DiagramElement } from '../page/src/canvas/model/diagram-element';
 import { AUTO_LAYOUT_PRESETS, type AutoLayoutPreset } from '../page/src/desktop/auto-layout/auto-layout-presets';
 import { elkSiblingLayout } from '../page/src/desktop/auto-layout/elk-sibling-layout';
@@ -115,6 +115,8 @@ export async function run(): Promise<void> {
         'ms (median)': Math.round(now.ms),
         'dagre ms': before ? Math.round(before.ms) : '-',
         'time / dagre': ratio(now.ms, before?.ms),
+        crossings: now.crossings,
+        'area Mpx²': Number(now.area.toFixed(1)),
         'crossings / dagre': before ? ratio(now.crossings, before.crossings) : '-',
         'area / dagre': before ? ratio(now.area, before.area) : '-',
         goal: count === 1000 ? `under ${GOAL_1000_MS} ms: ${now.ms < GOAL_1000_MS ? 'met' : 'missed'}` : `time / dagre at most 1: ${before && now.ms <= before.ms ? 'met' : 'missed'}`,

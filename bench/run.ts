@@ -1,7 +1,16 @@
 // Runs every benchmark module under bench/ in one process and prints its figures.
 import { readdirSync } from 'node:fs';
+import { register } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { dirname, join } from 'node:path';
+
+// Page modules import their style sheets, which mean nothing to Node: they load as empty modules.
+register(
+  'data:text/javascript,' +
+    encodeURIComponent(
+      "export async function load(url, context, next) { return url.endsWith('.css') ? { format: 'module', source: '', shortCircuit: true } : next(url, context); }",
+    ),
+);
 
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv[2];

@@ -45,6 +45,16 @@ export interface EditResult {
 }
 
 /**
+ * Pushed after an edit's result, for the plan of `source`: the thumbnails its changed diagrams were
+ * answered without (one without `thumbnail` could not be drawn), and warnings to append.
+ */
+export interface LaterThumbnails {
+  source: string;
+  thumbnails: { key: string; thumbnail?: string }[];
+  warnings: string[];
+}
+
+/**
  * The frozen `vandrelDesktop` object on the page. Every operation invokes the channel
  * "desktop:" + its name ("desktop:theme" for `setTheme`) and fails with the shell's sentence.
  */
@@ -75,7 +85,8 @@ export interface DesktopBridge {
   signOut(): Promise<DesktopState>;
   onState(callback: (state: DesktopState) => void): () => void;
   onAction(callback: (action: DesktopAction) => void): () => void;
+  onThumbnails(callback: (drawn: LaterThumbnails) => void): () => void;
 }
 
-/** The names of the bridge's command operations (everything but `platform` and the two subscriptions). */
-export type DesktopOperationName = Exclude<keyof DesktopBridge, 'platform' | 'onState' | 'onAction'>;
+/** The names of the bridge's command operations (everything but `platform` and the subscriptions). */
+export type DesktopOperationName = Exclude<keyof DesktopBridge, 'platform' | 'onState' | 'onAction' | 'onThumbnails'>;

@@ -35,3 +35,18 @@ export interface ParseFailure {
 }
 
 export type ParseReply = ParseSuccess | ParseFailure;
+
+/**
+ * The thumbnails an edit's reply went without, posted after it for the text it parsed: in the reply,
+ * the diagrams whose records had changed have no thumbnail yet. A thumbnail absent here could not be
+ * drawn; `warnings` then says so, to be appended to the plan's.
+ */
+export interface ParseLaterThumbnails {
+  id: number;
+  source: string;
+  thumbnails: { key: string; thumbnail?: string }[];
+  warnings: string[];
+}
+
+/** Everything the worker posts. */
+export type ParseMessage = ParseReply | ParseLaterThumbnails;

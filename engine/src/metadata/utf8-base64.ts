@@ -2,37 +2,38 @@
 // platform-free.
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-// Base64 digit pairs of every 12-bit value: one lookup per two output characters.
-const PAIRS: string[] = Array.from({ length: 4096 }, (_, value) => ALPHABET[value >> 6]! + ALPHABET[value & 63]!);
-// Output is joined in pieces so a 2 MiB text never builds one huge string character by character.
-const PIECE_GROUPS = 0x2000;
+// The ASCII codes of the Base64 digit pairs of every 12-bit value, the first digit in the low byte:
+// one lookup per two output characters.
+const PAIR_CODES = Uint16Array.from({ length: 4096 }, (_, value) => ALPHABET.charCodeAt(value >> 6) | (ALPHABET.charCodeAt(value & 63) << 8));
+const PADDING = '='.charCodeAt(0);
 
-// Encoded by hand: `btoa` over a binary string took most of the time of drawing a thumbnail.
+// Encoded by hand: `btoa` over a binary string took most of the time of drawing a thumbnail, and so
+// did joining the digits as strings; the digits go into one byte array that is decoded as ASCII at once.
 export function encodeUtf8Base64(text: string): string {
   const bytes = new TextEncoder().encode(text);
-  const pieces: string[] = [];
-  let piece = '';
-  let groups = 0;
   const whole = bytes.length - (bytes.length % 3);
+  const digits = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let at = 0;
   for (let index = 0; index < whole; index += 3) {
     const triple = (bytes[index]! << 16) | (bytes[index + 1]! << 8) | bytes[index + 2]!;
-    piece += PAIRS[triple >> 12]! + PAIRS[triple & 4095]!;
-    if (++groups === PIECE_GROUPS) {
-      pieces.push(piece);
-      piece = '';
-      groups = 0;
-    }
+    const high = PAIR_CODES[triple >> 12]!;
+    const low = PAIR_CODES[triple & 4095]!;
+    digits[at] = high & 255;
+    digits[at + 1] = high >> 8;
+    digits[at + 2] = low & 255;
+    digits[at + 3] = low >> 8;
+    at += 4;
   }
   const rest = bytes.length - whole;
-  if (rest === 1) {
-    const value = bytes[whole]! << 16;
-    piece += PAIRS[value >> 12]! + '==';
-  } else if (rest === 2) {
-    const value = (bytes[whole]! << 16) | (bytes[whole + 1]! << 8);
-    piece += PAIRS[value >> 12]! + ALPHABET[(value >> 6) & 63]! + '=';
+  if (rest > 0) {
+    const value = (bytes[whole]! << 16) | (rest === 2 ? bytes[whole + 1]! << 8 : 0);
+    const high = PAIR_CODES[value >> 12]!;
+    digits[at] = high & 255;
+    digits[at + 1] = high >> 8;
+    digits[at + 2] = rest === 2 ? ALPHABET.charCodeAt((value >> 6) & 63) : PADDING;
+    digits[at + 3] = PADDING;
   }
-  pieces.push(piece);
-  return pieces.join('');
+  return new TextDecoder().decode(digits);
 }
 
 /** Fails on a text that is not Base64 or whose bytes are not UTF-8. */

@@ -90,6 +90,62 @@ export async function attachThumbnails(
   return hits;
 }
 
+/** A thumbnail drawn after the plan was answered, for a diagram key; without `thumbnail` its drawing failed. */
+export interface DrawnThumbnail {
+  key: string;
+  thumbnail?: string;
+}
+
+/**
+ * Sets the cached `thumbnail` on every diagram of `plan` whose records are unchanged, and returns
+ * how many those were and, in plan order, the diagrams still to be drawn (they have no thumbnail
+ * yet). The cache keeps only the plan's keys. For a plan whose views have keys of their own.
+ */
+export async function attachCachedThumbnails(plan: ImportPlan, cache: ThumbnailCache): Promise<{ hits: number; pending: PlanDiagram[] }> {
+  let hits = 0;
+  const pending: PlanDiagram[] = [];
+  for (const diagram of plan.diagrams) {
+    const cached = cache.get(diagram.key);
+    if (cached && cached.signature === (await thumbnailSignature(thumbnailRecords(diagram)))) {
+      diagram.thumbnail = cached.thumbnail;
+      hits += 1;
+    } else pending.push(diagram);
+  }
+  pruneThumbnailCache(cache, new Set(plan.diagrams.map((diagram) => diagram.key)));
+  return { hits, pending };
+}
+
+/**
+ * The thumbnails of the diagrams still to be drawn (those in `started` already are), in order, into
+ * the cache, as `attachThumbnails` takes them: a drawing that fails costs only its own thumbnail and
+ * gets a warning, and the cache keeps whatever entry that key had.
+ */
+export async function drawPendingThumbnails(
+  pending: readonly PlanDiagram[],
+  cache: ThumbnailCache,
+  render: ThumbnailRenderer,
+  started: ReadonlyMap<PlanDiagram, StartedThumbnail> = new Map(),
+): Promise<{ drawn: DrawnThumbnail[]; warnings: string[] }> {
+  const outcomes = await Promise.all(pending.map((diagram) => started.get(diagram) ?? startThumbnail(diagram, cache, render)));
+  const drawn: DrawnThumbnail[] = [];
+  const warnings: string[] = [];
+  pending.forEach((diagram, index) => {
+    const outcome = outcomes[index]!;
+    const cached = cache.get(diagram.key);
+    if (outcome.status === 'fulfilled' && outcome.value.thumbnail !== undefined) {
+      const { signature, thumbnail } = outcome.value;
+      cache.set(diagram.key, { signature, thumbnail });
+      drawn.push({ key: diagram.key, thumbnail });
+    } else if (outcome.status === 'fulfilled' && cached && cached.signature === outcome.value.signature) {
+      drawn.push({ key: diagram.key, thumbnail: cached.thumbnail });
+    } else {
+      warnings.push(thumbnailUnavailable(diagram.name));
+      drawn.push({ key: diagram.key });
+    }
+  });
+  return { drawn, warnings };
+}
+
 function settle<T>(promise: Promise<T>): Promise<PromiseSettledResult<T>> {
   return promise.then(
     (value) => ({ status: 'fulfilled', value }),

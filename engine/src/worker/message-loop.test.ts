@@ -2,7 +2,7 @@ import { MessageChannel, type MessagePort } from 'node:worker_threads';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ParseReply, ParseRequest } from '../../../common/src/index';
 import { UNREADABLE_WORKSPACE } from './failure-message';
-import { serveParseRequests } from './message-loop';
+import { serveParseRequests, type AfterReply } from './message-loop';
 
 const ports: MessagePort[] = [];
 afterEach(() => {
@@ -10,7 +10,7 @@ afterEach(() => {
 });
 
 /** A loop served on one end of a channel; the other end posts requests and collects replies. */
-function servedChannel(handle: (request: ParseRequest) => Promise<ParseReply>) {
+function servedChannel(handle: (request: ParseRequest, afterReply: AfterReply) => Promise<ParseReply>) {
   const { port1: host, port2: worker } = new MessageChannel();
   ports.push(host, worker);
   serveParseRequests(worker, handle);
@@ -60,5 +60,22 @@ describe('serveParseRequests', () => {
     expect(Object.keys(uncloneable!).sort()).toEqual(['error', 'id']);
     expect(thrown).toEqual({ id: 2, error: 'Out of luck.' });
     expect(fine).toMatchObject({ id: 3, source: 'text' });
+  });
+
+  it('posts what is to follow a reply after it and before the next reply, never after a failure', async () => {
+    const { host, arrived } = servedChannel(async (request, afterReply) => {
+      afterReply(async () => ({ id: request.id, source: request.source, thumbnails: [], warnings: [] }));
+      if (request.id === 2) throw new Error('Out of luck.');
+      return { id: request.id, plan, source: request.source, metrics };
+    });
+    const done = arrived(4);
+    for (const id of [1, 2, 3]) host.postMessage({ id, source: `text ${id}` });
+    const messages = (await done) as unknown as Record<string, unknown>[];
+    expect(messages.map((message) => [message.id, 'thumbnails' in message ? 'later' : 'error' in message ? 'failure' : 'reply'])).toEqual([
+      [1, 'reply'],
+      [1, 'later'],
+      [2, 'failure'],
+      [3, 'reply'],
+    ]);
   });
 });

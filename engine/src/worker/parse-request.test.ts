@@ -6,7 +6,8 @@ import { defaultLayout } from '../plan/default-layout';
 import { StructurizrImportError } from '../dsl/import-error';
 import { EDIT_FAILURES, WorkspaceEditError } from '../edit/edit-failure';
 import { UNREADABLE_WORKSPACE } from './failure-message';
-import { createParserCaches, processRequest, type ParserCaches } from './parse-request';
+import { drawThumbnailSvg } from './diagram-thumbnails';
+import { createParserCaches, processRequest, type LaterWork, type ParserCaches } from './parse-request';
 import { SHOP } from './test-workers/shop-workspace';
 
 const WITHOUT_LANDSCAPE = SHOP.replace(/ {8}systemLandscape[^}]*\}\n/, '').replace('"Customer"', '"Client"');
@@ -93,5 +94,46 @@ describe('processRequest', () => {
       { now },
     );
     expect('metrics' in reply && reply.metrics.durationMs).toBe(42.5);
+  });
+
+  // Drawn at once and drawn after the reply, an edit ends with the same plan and the same caches;
+  // a drawing that fails costs its thumbnail and adds the warning either way.
+  it.each([
+    ['every drawing succeeds', false],
+    ['the edited view cannot be drawn', true],
+  ])('an edit answered before its drawing ends as one drawn at once: %s', async (_case, failing) => {
+    const edit = { viewKey: 'Containers', kind: 'layout' as const, items: [{ id: 'shop.web', x: 400, y: 300 }] };
+    const drawThumbnail: typeof drawThumbnailSvg = (records, hasChildren) =>
+      failing && records.elements.some((element) => element.x === 400) ? Promise.reject(new Error('no')) : drawThumbnailSvg(records, hasChildren);
+    const ends = async (deferring: boolean) => {
+      const caches = createParserCaches();
+      await parsed(SHOP, caches);
+      const works: LaterWork[] = [];
+      const reply = await processRequest({ id: 2, source: SHOP, edit }, caches, { drawThumbnail }, deferring ? (work) => works.push(work) : undefined);
+      if ('error' in reply) throw new Error(reply.error);
+      const answered = structuredClone(reply.plan);
+      for (const work of works) {
+        const later = await work();
+        expect(later).toMatchObject({ id: 2, source: reply.source });
+        for (const diagram of reply.plan.diagrams) {
+          const drawn = later.thumbnails.find((each) => each.key === diagram.key);
+          if (drawn?.thumbnail === undefined && drawn) delete diagram.thumbnail;
+          else if (drawn) diagram.thumbnail = drawn.thumbnail;
+        }
+        reply.plan.warnings.push(...later.warnings);
+      }
+      return { answered, plan: reply.plan, hits: reply.metrics.thumbnailCacheHits, works: works.length, cache: [...caches.thumbnailCache] };
+    };
+    const atOnce = await ends(false);
+    const deferred = await ends(true);
+    expect([atOnce.works, deferred.works]).toEqual([0, 1]);
+    expect(deferred.plan).toEqual(atOnce.plan);
+    expect(deferred.cache).toEqual(atOnce.cache);
+    expect(deferred.hits).toBe(atOnce.hits);
+    // The answer went without the edited view's drawing, and without a warning yet.
+    const before = (await parsed(SHOP, createParserCaches())).plan;
+    expect(deferred.answered.diagrams.map((diagram) => diagram.thumbnail)).toEqual(before.diagrams.map((diagram) => (diagram.key === 'Containers' ? undefined : diagram.thumbnail)));
+    expect(deferred.answered.warnings).toEqual(before.warnings);
+    expect(atOnce.plan.warnings.some((warning) => warning.startsWith('Thumbnail unavailable for Containers'))).toBe(failing);
   });
 });

@@ -1,6 +1,6 @@
 // What the parser worker does with one request: the edit, the plan with its saved presentation
 // data, inferred icons and thumbnails, through the two caches that live as long as the worker.
-import type { ImportPlan, ModelElement, ParseMetrics, ParseReply, ParseRequest, PlanDiagram, PlanDiagramElement, WorkspaceEdit } from '../../../common/src/index';
+import type { ImportPlan, ModelElement, ParseLaterThumbnails, ParseMetrics, ParseReply, ParseRequest, PlanDiagram, PlanDiagramElement, WorkspaceEdit } from '../../../common/src/index';
 import { inferElementIcon } from '../../../common/src/index';
 import { editWorkspace, type EditWorkspaceOptions } from '../edit/edit-workspace';
 import { shownView } from '../edit/shown-view';
@@ -11,7 +11,9 @@ import { readMetadata } from '../metadata/read-metadata';
 import { buildStructurizrImportPlan } from '../plan/import-plan';
 import type { LayoutCache, LayoutCacheEntry } from '../plan/layout-cache';
 import {
+  attachCachedThumbnails,
   attachThumbnails,
+  drawPendingThumbnails,
   drawThumbnailSvg,
   startThumbnail,
   thumbnailRenderer,
@@ -49,18 +51,28 @@ export function createParserCaches(): ParserCaches {
   return { layoutCache: new Map(), thumbnailCache: new Map() };
 }
 
-/** The reply to one request; every failure becomes the failure form with its message unchanged. */
+/** Work to run once the reply is posted; it resolves with the message that follows the reply. */
+export type LaterWork = () => Promise<ParseLaterThumbnails>;
+
+/**
+ * The reply to one request; every failure becomes the failure form with its message unchanged.
+ * Given `later`, an edit's reply is sent before its changed thumbnails are drawn: the page waits for
+ * the edit's answer, and a moved element redraws the thumbnail of its whole view. Taking the drawings
+ * is handed to `later`, to run before the next request.
+ */
 export async function processRequest(
   request: ParseRequest,
   caches: ParserCaches,
   steps: Partial<ParserSteps> = {},
+  later?: (work: LaterWork) => void,
 ): Promise<ParseReply> {
   const chosen: ParserSteps = { ...DEFAULT_STEPS, ...steps };
   const started = chosen.now();
   const metrics: ParseMetrics = { layoutCacheHits: 0, thumbnailCacheHits: 0, durationMs: 0 };
   try {
     const source = request.edit == null ? request.source : await edited(request.source, request.edit, caches, chosen);
-    const plan = await parseWorkspace(source, metrics, caches, chosen);
+    const deferred = request.edit == null ? undefined : later;
+    const plan = await parseWorkspace(source, metrics, caches, chosen, deferred && ((take) => deferred(async () => ({ id: request.id, source, ...(await take()) }))));
     metrics.durationMs = chosen.now() - started;
     return { id: request.id, plan, source, metrics };
   } catch (error) {
@@ -78,13 +90,15 @@ async function edited(source: string, edit: WorkspaceEdit, caches: ParserCaches,
 /**
  * The finished plan of `text`; fills the two cache-hit counts of `metrics`. Each diagram takes its
  * saved data and icons, and starts its thumbnail, as soon as its layout is done, so the thumbnails
- * are drawn beside the layouts still running.
+ * are drawn beside the layouts still running. Given `later`, the plan goes without the thumbnails
+ * still being drawn, and taking them is handed to it (views that share a key are taken at once).
  */
 export async function parseWorkspace(
   text: string,
   metrics: ParseMetrics,
   caches: ParserCaches,
   steps: Partial<ParserSteps> = {},
+  later?: (take: () => Promise<Pick<ParseLaterThumbnails, 'thumbnails' | 'warnings'>>) => void,
 ): Promise<ImportPlan> {
   const { layoutCache, thumbnailCache } = caches;
   const before = new Map(layoutCache);
@@ -109,7 +123,19 @@ export async function parseWorkspace(
   applyModelMetadata(plan, metadata);
   metrics.layoutCacheHits = keptEntries(before, layoutCache);
   inferIcons(plan.modelElements);
-  metrics.thumbnailCacheHits = await attachThumbnails(plan, thumbnailCache, render, started);
+  const ownKeys = new Set(plan.diagrams.map((diagram) => diagram.key)).size === plan.diagrams.length;
+  if (!later || !ownKeys) {
+    metrics.thumbnailCacheHits = await attachThumbnails(plan, thumbnailCache, render, started);
+    return plan;
+  }
+  const { hits, pending } = await attachCachedThumbnails(plan, thumbnailCache);
+  metrics.thumbnailCacheHits = hits;
+  if (pending.length > 0) {
+    later(async () => {
+      const { drawn, warnings } = await drawPendingThumbnails(pending, thumbnailCache, render, started);
+      return { thumbnails: drawn, warnings };
+    });
+  }
   return plan;
 }
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { ParseFailure, ParseReply, ParseRequest, ParseSuccess, WorkspaceEdit } from '../../../common/src/index';
+import type { ParseFailure, ParseLaterThumbnails, ParseMessage, ParseReply, ParseRequest, ParseSuccess, WorkspaceEdit } from '../../../common/src/index';
 import { buildParserWorker } from '../../../scripts/build';
 import { parseWorkspace } from '../dsl/workspace';
 import { editWorkspace } from '../edit/edit-workspace';
@@ -15,16 +15,32 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 const TSX_BOOTSTRAP = join(here, 'test-workers/tsx-worker.mjs');
 
 
-/** A worker and every reply it has sent so far, in arrival order. */
+/** A worker and every reply it has sent so far, in arrival order, and apart the thumbnails drawn after a reply. */
 class WorkerUnderTest {
   private readonly replies: ParseReply[] = [];
+  private readonly later: ParseLaterThumbnails[] = [];
   private waiter: { count: number; resolve(): void } | null = null;
+  private laterWaiter: { id: number; resolve(message: ParseLaterThumbnails): void } | null = null;
   private nextId = 0;
 
   constructor(readonly worker: Worker) {
-    worker.on('message', (reply: ParseReply) => {
-      this.replies.push(reply);
+    worker.on('message', (message: ParseMessage) => {
+      if ('thumbnails' in message) {
+        this.later.push(message);
+        if (this.laterWaiter?.id === message.id) this.laterWaiter.resolve(message);
+        return;
+      }
+      this.replies.push(message);
       if (this.waiter && this.replies.length >= this.waiter.count) this.waiter.resolve();
+    });
+  }
+
+  /** The thumbnails drawn after the reply of request `id`. */
+  laterThumbnails(id: number): Promise<ParseLaterThumbnails> {
+    const arrived = this.later.find((message) => message.id === id);
+    if (arrived) return Promise.resolve(arrived);
+    return new Promise((resolve) => {
+      this.laterWaiter = { id, resolve };
     });
   }
 
@@ -145,12 +161,19 @@ describe('parser worker', () => {
     expect(edited.source.split('\n').at(-2)).toMatch(/^\/\/ @vandrel-layout-v1 /);
     const moved = edited.plan.diagrams[1]!.elements.find((element) => element.key === 'shop.web');
     expect(moved).toMatchObject({ x: 400, y: 300 });
-    expect(thumbnails(edited)[0]).toBe(thumbnails(before)[0]);
-    expect(thumbnails(edited)[1]).not.toBe(thumbnails(before)[1]);
-    expect(thumbnails(edited)[2]).toBe(thumbnails(before)[2]);
+    // The reply went before the edited view was drawn anew, which follows for the reply's text.
+    expect(thumbnails(edited)).toEqual([thumbnails(before)[0], undefined, thumbnails(before)[2]]);
+    expect('thumbnail' in edited.plan.diagrams[1]!).toBe(false);
+    const later = await parser.laterThumbnails(edited.id);
+    expect(later).toMatchObject({ source: edited.source, warnings: [] });
+    expect(later.thumbnails.map((each) => each.key)).toEqual([edited.plan.diagrams[1]!.key]);
+    expect(later.thumbnails[0]!.thumbnail).toMatch(/^data:image\/svg\+xml;base64,/);
+    expect(later.thumbnails[0]!.thumbnail).not.toBe(thumbnails(before)[1]);
 
-    // The reply's plan is the plan of the reply's text.
+    // The reply's plan with the later drawing is the plan of the reply's text.
     const reread = await parser.parse(edited.source);
+    expect(reread.metrics.thumbnailCacheHits).toBe(VIEW_COUNT);
+    edited.plan.diagrams[1]!.thumbnail = later.thumbnails[0]!.thumbnail;
     expect(reread.plan).toEqual(edited.plan);
   });
 

@@ -33,5 +33,5 @@ if (data.role === 'layout-thread') {
   const pool = new LayoutPool(start, layoutThreadCount(availableParallelism()));
   const caches = createParserCaches();
   const steps = { layout: pool.layout, renderThumbnail: pool.renderThumbnail };
-  serveParseRequests(parentPort, (request) => processRequest(request, caches, steps));
+  serveParseRequests(parentPort, (request, afterReply) => processRequest(request, caches, steps, afterReply));
 }

@@ -250,12 +250,22 @@ describe('renaming in place', () => {
     expect(name().textContent).toBe('Orders');
   });
 
-  it('a field cannot be edited while the canvas may not edit', () => {
+  // The selected card and an unselected one are drawn apart; each reads the lock when the double click comes.
+  it.each([
+    ['the selected card', 'a'],
+    ['an unselected card', 's.web'],
+  ])('%s cannot be renamed while the canvas may not edit, and a double click meanwhile opens the rename once it may', (_case, id) => {
     const { a, elements } = twoLinked();
     const selection = new Selection();
     selection.addElement(a);
-    const { container } = mount({ elements, selection, canEdit: false });
-    fireEvent.doubleClick(container.querySelector('[data-element-id="a"] [data-field="name"]')!);
+    const { container, rerender } = mount({ elements, selection, canEdit: false });
+    fireEvent.doubleClick(container.querySelector(`[data-element-id="${id}"] [data-field="name"]`)!);
     expect(container.querySelector('input.vandrel-inline-text')).toBeNull();
+    rerender(
+      <StrictMode>
+        <DiagramCanvas elements={elements} selection={selection} canEdit />
+      </StrictMode>,
+    );
+    expect(container.querySelector('input.vandrel-inline-text')?.closest('[data-element-id]')?.getAttribute('data-element-id')).toBe(id);
   });
 });

@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -20,6 +21,7 @@ import type { DiagramCanvasProps } from './canvas-props';
 import './cards/header-icons.css';
 import { CardThemeContext, paletteVariables } from './cards/card-theme';
 import { canvasMenuItems } from './context-menu-items';
+import { EditLock, EditLockContext } from './edit-lock';
 import { resolvePaletteDrop } from './palette-drop';
 import { DiagramElementView, UnselectedElementsLayer } from './cards/element-view';
 import { INLINE_EDITING_ATTRIBUTE } from './cards/inline-text-field';
@@ -326,6 +328,9 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
   );
 
   const mergedLabels: CanvasLabels = useMemo(() => mergeCanvasLabels(labels), [labels]);
+  // The cards read the lock when a rename or a dialog starts, so its flips redraw none of them.
+  const [editLock] = useState(() => new EditLock(!canEdit));
+  useLayoutEffect(() => editLock.set(!canEdit), [editLock, canEdit]);
 
   const onPointerDownCapture = (event: ReactPointerEvent<HTMLDivElement>) => {
     areaRectRef.current = null;
@@ -377,6 +382,7 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
 
   return (
     <CanvasLabelsContext.Provider value={mergedLabels}>
+      <EditLockContext.Provider value={editLock}>
       <CardThemeContext.Provider value={theme ?? 'light'}>
       <div
         ref={areaRef}
@@ -402,7 +408,6 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
             selection={selection}
             version={selectionVersion}
             collaborationSelection={collaborationSelection}
-            disabled={!canEdit}
             doObjectMouseDown={handlers.doObjectMouseDown}
             onRubberMouseDown={handlers.onRubberMouseDown}
             doRubberMouseUp={handlers.doRubberMouseUp}
@@ -420,7 +425,6 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
               selection={selection}
               version={version}
               collaborationSelection={collaborationSelection}
-              disabled={!canEdit}
               onUpdateItem={handlers.onUpdateSelected}
               doObjectMouseDown={handlers.doObjectMouseDown}
               onRubberMouseDown={handlers.onRubberMouseDown}
@@ -441,7 +445,6 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
           tempLink={gestures.state.tempLink}
           transform={controller.viewportTr}
           animated={animating}
-          disabled={!canEdit}
           doObjectMouseDown={handlers.doObjectMouseDown}
           onUpdateLink={props.onUpdateLink}
         />
@@ -513,6 +516,7 @@ export function DiagramCanvas(props: DiagramCanvasProps) {
         onClose={() => setMenu(undefined)}
       />
       </CardThemeContext.Provider>
+      </EditLockContext.Provider>
     </CanvasLabelsContext.Provider>
   );
 }

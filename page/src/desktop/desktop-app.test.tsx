@@ -33,6 +33,7 @@ function bridgeFor(initial: DesktopState): DesktopBridge {
     state: vi.fn(async () => initial),
     onState: vi.fn(() => () => undefined),
     onAction: vi.fn(() => () => undefined),
+    onThumbnails: vi.fn(() => () => undefined),
     setTheme: vi.fn(async () => undefined),
     preview: vi.fn(async () => plan),
     draft: vi.fn(async () => true as const),

@@ -143,7 +143,8 @@ export function useDesktopWorkspace(bridge: DesktopBridge, options: DesktopWorks
   // A new plan keeps the objects of the elements it left as they were, so the canvas redraws only the others.
   const shownCanvas = useRef<CanvasModel | undefined>(undefined);
   const canvas = useMemo(() => (shownCanvas.current = canvasOf(doc.plan, viewKey, shownCanvas.current)), [doc.plan, viewKey]);
-  const project = useMemo(() => planToProjectModel(doc.plan), [doc.plan]);
+  const shownProject = useRef<ProjectModel | undefined>(undefined);
+  const project = useMemo(() => (shownProject.current = planToProjectModel(doc.plan, shownProject.current)), [doc.plan]);
   const selection = useMemo(() => (panels.selection ? rebindSelection(panels.selection, canvas, project) : null), [panels.selection, canvas, project]);
   const derived = useMemo(() => deriveView(doc, panels, selection, canvas), [doc, panels, selection, canvas]);
   latest.current = { doc, panels, shown: { viewKey, diagram: derived.diagram, canvas }, project };

@@ -92,6 +92,51 @@ describe('edits', () => {
     expect(session.snapshot.canUndo).toBe(true);
   });
 
+  it('sends an edit before announcing busy, and announces its answer with the end of busy, the follow-up answer apart', async () => {
+    const { session, bridge, edits } = await started();
+    const announced: { busy: boolean; source: string }[] = [];
+    session.subscribe(() => announced.push({ busy: session.snapshot.busy, source: session.snapshot.source }));
+    const edit = session.submitEdit({ kind: 'create', type: 'APPLICATION', x: 0, y: 0, viewKey: 'v1' }, () => ({ kind: 'layout', items: [], viewKey: 'v1' }));
+    // Already with the shell when the call returns, before a redraw could run.
+    expect(bridge.edit).toHaveBeenCalledTimes(1);
+    expect(session.snapshot.busy).toBe(true);
+    announced.length = 0;
+    edits[0]!.answer.resolve(editResult('created'));
+    await settle();
+    // The created element shows while its parent's growth is with the shell.
+    expect(announced).toEqual([{ busy: true, source: 'created' }]);
+    expect(bridge.edit).toHaveBeenCalledTimes(2);
+    announced.length = 0;
+    edits[1]!.answer.resolve(editResult('grown'));
+    await edit;
+    expect(announced).toEqual([{ busy: false, source: 'grown' }]);
+  });
+
+  it.each([
+    ['after the answer', false],
+    ['before the answer', true],
+  ])('puts thumbnails drawn %s onto the plan of their text only, with their warnings', async (_case, early) => {
+    const { session, edits, thumbnailPushes } = await started();
+    const answer = editResult('edited', planOf(diagram('v1', { thumbnail: 'old-1' }), diagram('v2', { thumbnail: 'old-2' })));
+    const drawn = { source: 'edited', thumbnails: [{ key: 'v1', thumbnail: 'new-1' }, { key: 'v2' }], warnings: ['Thumbnail unavailable for v2; the diagram can still be opened.'] };
+    const edit = session.submitEdit({ kind: 'include', key: 'a', viewKey: 'v1' });
+    thumbnailPushes[0]!({ ...drawn, source: 'another text' });
+    if (early) thumbnailPushes[0]!(drawn);
+    edits[0]!.answer.resolve(answer);
+    await edit;
+    if (!early) {
+      expect(session.snapshot.plan?.diagrams.map((each) => each.thumbnail)).toEqual(['old-1', 'old-2']);
+      thumbnailPushes[0]!(drawn);
+    }
+    const plan = session.snapshot.plan!;
+    expect(plan.diagrams.map((each) => each.thumbnail)).toEqual(['new-1', undefined]);
+    expect('thumbnail' in plan.diagrams[1]!).toBe(false);
+    expect(plan.warnings).toEqual(drawn.warnings);
+    // Thumbnails of another text change nothing.
+    thumbnailPushes[0]!({ ...drawn, source: 'another text', thumbnails: [{ key: 'v1', thumbnail: 'stray' }] });
+    expect(session.snapshot.plan).toBe(plan);
+  });
+
   it('keeps the next edit after one the shell refused, and shows the sentence', async () => {
     const { session, edits } = await started();
     const failing = session.submitEdit({ kind: 'exclude', keys: [], viewKey: 'v1' });

@@ -8,6 +8,7 @@ import type {
   DesktopState,
   DocumentSnapshot,
   ImportPlan,
+  LaterThumbnails,
   RecentProjectAction,
   WorkspaceEdit,
 } from '../../../common/src/index';
@@ -68,6 +69,9 @@ export const UNREADABLE_STEP_NOTICE = 'No earlier text that reads is left to go 
 export const UNREADABLE_REDO_NOTICE = 'No later text that reads is left to go forward to.';
 export const QUEUED_SAVE_DROPPED_NOTICE = 'The save waiting for the work to end was not run: another document is open now.';
 
+/** The edit queue when nothing is in it. */
+const NOTHING_PENDING: Promise<unknown> = Promise.resolve();
+
 export const TYPED_OVER_EDIT_NOTICE = 'The change made while you typed on the same line was not kept; your typing was.';
 
 export interface DocumentSessionOptions {
@@ -95,7 +99,7 @@ export class DocumentSession {
   private documentId: string | null = null;
   private sourceHistory: SourceHistory = emptySourceHistory();
   private editsQueued = 0;
-  private pendingEdit: Promise<unknown> = Promise.resolve();
+  private pendingEdit: Promise<unknown> = NOTHING_PENDING;
   private actionRunning = false;
   private savingGuard = false;
   private stepping = false;
@@ -116,6 +120,11 @@ export class DocumentSession {
   private previewRequest: { source: string; documentId: string | undefined; busy: boolean } | null = null;
   private stopped = false;
   private unsubscribe: (() => void)[] = [];
+  /** While above zero, changes are kept and announced together when it returns to zero. */
+  private announcementHolds = 0;
+  private unannounced = false;
+  /** Thumbnails drawn for a text whose plan has not arrived (yet); kept until one does or another text previews. */
+  private laterThumbnails: LaterThumbnails | null = null;
 
   constructor(
     private readonly bridge: DesktopBridge,
@@ -159,6 +168,7 @@ export class DocumentSession {
     this.stopped = false;
     this.unsubscribe.push(this.bridge.onState((state) => this.applyDesktopState(state, true)));
     this.unsubscribe.push(this.bridge.onAction((action) => void this.runAction(action)));
+    this.unsubscribe.push(this.bridge.onThumbnails((drawn) => this.applyLaterThumbnails(drawn)));
     this.bridge.state().then(
       (state) => this.applyDesktopState(state),
       (failure: unknown) => this.update({ alertText: failureSentence(failure) }),
@@ -187,7 +197,28 @@ export class DocumentSession {
       canRedo: this.sourceHistory.future.length > 0,
     };
     this.followText();
+    if (this.announcementHolds > 0) {
+      this.unannounced = true;
+      return;
+    }
     this.listeners.forEach((listener) => listener());
+  }
+
+  /**
+   * Keeps the changes made until the returned function is called, then announces them at once, so
+   * the page draws them in one pass. Held only across microtasks: the snapshot itself is never late.
+   */
+  private holdAnnouncements(): () => void {
+    this.announcementHolds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.announcementHolds -= 1;
+      if (this.announcementHolds > 0 || !this.unannounced) return;
+      this.unannounced = false;
+      if (!this.stopped) this.listeners.forEach((listener) => listener());
+    };
   }
 
   /** The preview follows the text of the open document once nothing runs; the auto-save follows the document. */
@@ -247,6 +278,22 @@ export class DocumentSession {
     if (!merged) this.host.notify?.(TYPED_OVER_EDIT_NOTICE);
     this.applyDesktopState({ ...result, document: { ...document, source: text, dirty: text !== this.savedBaseline } });
     if (text !== current) this.sendDraft(document.id, text);
+  }
+
+  /** Thumbnails drawn after an edit's answer go onto the plan of the text they were drawn for, and only that. */
+  private applyLaterThumbnails(drawn: LaterThumbnails | null): void {
+    this.laterThumbnails = drawn;
+    const plan = this.current.plan;
+    if (!drawn || !plan || drawn.source !== this.previewedSource) return;
+    this.laterThumbnails = null;
+    const byKey = new Map(drawn.thumbnails.map((each) => [each.key, each]));
+    const diagrams = plan.diagrams.map((diagram) => {
+      const each = byKey.get(diagram.key);
+      if (!each) return diagram;
+      const { thumbnail: _earlier, ...rest } = diagram;
+      return each.thumbnail === undefined ? rest : { ...rest, thumbnail: each.thumbnail };
+    });
+    this.update({ plan: { ...plan, diagrams, warnings: [...plan.warnings, ...drawn.warnings] } });
   }
 
   dismissAlert(): void {
@@ -393,7 +440,7 @@ export class DocumentSession {
     } catch (failure) {
       this.showFailure(failure);
     } finally {
-      if (this.pendingEdit === settled) this.pendingEdit = Promise.resolve();
+      if (this.pendingEdit === settled) this.pendingEdit = NOTHING_PENDING;
       this.stepping = false;
       release();
     }
@@ -453,6 +500,8 @@ export class DocumentSession {
     this.update({ alertText: '' });
     // The gesture is one undo step: its follow-up joins the step of the edit before it.
     let recorded = false;
+    // From a result to the end of busy: the answer and the end of busy are drawn in one pass.
+    let landing: (() => void) | null = null;
     const send = async (change: WorkspaceEdit): Promise<boolean> => {
       const { state, source } = this.current;
       const document = state?.document;
@@ -460,11 +509,14 @@ export class DocumentSession {
       const typed = this.typedChanges;
       try {
         const result = await this.bridge.edit(document.id, source, change);
+        landing ??= this.holdAnnouncements();
         if (!recorded) this.recordStep(source);
         recorded = true;
         this.previewedSource = result.state.document?.source ?? null;
         this.applyResultState(result.state, source, typed);
         this.update({ plan: result.plan });
+        // Drawn thumbnails that came before the answer they belong to.
+        if (this.laterThumbnails) this.applyLaterThumbnails(this.laterThumbnails);
         return true;
       } catch (failure) {
         // New diagram objects rebuild the canvas from the unchanged plan, so the gesture disappears.
@@ -480,16 +532,22 @@ export class DocumentSession {
         if (!(await send(edit)) || !followUp) return;
         const after = this.current.plan;
         const next = after ? followUp(after, before) : null;
-        if (next) await send(next);
+        if (!next) return;
+        // The first answer shows while the follow-up is with the shell.
+        landing?.();
+        landing = null;
+        await send(next);
       } finally {
-        // In the same turn as the result, so the page draws the answer and the end of busy at once.
-        if (this.pendingEdit === promise) this.pendingEdit = Promise.resolve();
+        if (this.pendingEdit === promise) this.pendingEdit = NOTHING_PENDING;
         this.editsQueued -= 1;
         if (this.editsQueued === 0 && this.current.previewing) this.update({ previewing: false });
         release();
+        landing?.();
       }
     };
-    const promise: Promise<void> = this.pendingEdit.catch(() => undefined).then(run);
+    // With nothing before it, the edit leaves for the shell before the page draws the busy state,
+    // so the two overlap; else it waits its turn.
+    const promise: Promise<void> = this.pendingEdit === NOTHING_PENDING ? run() : this.pendingEdit.catch(() => undefined).then(run);
     this.pendingEdit = promise;
     promise.catch(() => undefined);
     return promise;
@@ -610,7 +668,7 @@ export class DocumentSession {
     try {
       this.applyResultState(await call, source, typed);
     } finally {
-      if (this.pendingEdit === settled) this.pendingEdit = Promise.resolve();
+      if (this.pendingEdit === settled) this.pendingEdit = NOTHING_PENDING;
     }
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ImportPlan, PlanDiagram, PlanDiagramElement } from '../../../common/src/index';
 import { buildStructurizrImportPlan } from '../../../engine/src/index';
-import { Selection } from '../canvas/model/index';
+import { noteDrawn, Selection } from '../canvas/model/index';
 import { elementFormLayout } from '../property-editor/element-form';
 import { planDiagramToCanvas, planToProjectModel, selectionToEditItems } from './plan-to-canvas';
 
@@ -81,6 +81,31 @@ describe('a new plan of the shown view', () => {
   });
 });
 
+describe('a new plan of the shown view, as a whole', () => {
+  const linked = (fields: Partial<PlanDiagramElement> = {}, note = 'Calls') =>
+    diagram('v', { elements: [element('a'), element('b', { x: 300, ...fields })], relationships: [{ from: 'a', to: 'b', note, technology: '' }] });
+  const moveB = (first: ReturnType<typeof planDiagramToCanvas>) => (first.elementsMap.get('b')!.x = 320);
+  const cases: [string, (first: ReturnType<typeof planDiagramToCanvas>) => PlanDiagram, boolean, boolean, boolean][] = [
+    ['the same plan again', () => linked(), true, true, true],
+    ['an element moved and drawn where the plan puts it (a drag)', (first) => (moveB(first), noteDrawn(first.elementsMap.get('b')!), linked({ x: 320 })), true, true, true],
+    ['an element moved in place, not drawn, where the plan puts it (an alignment)', (first) => (moveB(first), linked({ x: 320 })), false, false, true],
+    ['an element moved elsewhere', () => linked({ x: 500 }), false, false, true],
+    ['a link note changed', () => linked({}, 'Reads'), false, true, false],
+    ['a link note the canvas changed in place and the plan did not confirm', (first) => (first.links[0]!.update({ note: 'Typed' }), linked()), false, true, false],
+    ['a link note changed in place that the plan confirms', (first) => (first.links[0]!.update({ note: 'Reads' }), linked({}, 'Reads')), false, true, false],
+  ];
+  it.each(cases)('%s', (_name, next, wholeKept, elementKept, linkKept) => {
+    const first = planDiagramToCanvas(linked(), plan([linked()]));
+    const after = next(first);
+    const second = planDiagramToCanvas(after, plan([after]), first);
+    expect(second === first).toBe(wholeKept);
+    expect(second.elementsMap.get('b') === first.elementsMap.get('b')).toBe(elementKept);
+    expect(second.links[0] === first.links[0]).toBe(linkKept);
+    expect(second.links[0]!.note).toBe(after.relationships[0]!.note);
+    expect(second.elementsMap.get('b')!.x).toBe(after.elements[1]!.x);
+  });
+});
+
 describe('the project model', () => {
   it('hangs a component view under the container view that shows its container, never a deployment view', () => {
     const views = [
@@ -96,6 +121,23 @@ describe('the project model', () => {
       ['containers', 'context'],
       ['components', 'containers'],
     ]);
+  });
+
+  it('keeps its element objects and list when the model reads the same, and its diagram list while the thumbnails do', () => {
+    const withModel = (thumbnail: string, name = 'A'): ImportPlan => ({
+      ...plan([diagram('v', { thumbnail })]),
+      modelElements: [{ key: 'a', kind: 'softwareSystem', type: 'SYSTEM', name, description: '', technology: '', external: false, parentKey: null } as unknown as ImportPlan['modelElements'][number]],
+    });
+    const first = planToProjectModel(withModel('data:1'));
+    const same = planToProjectModel(withModel('data:1'), first);
+    expect(same).toBe(first);
+    const drawn = planToProjectModel(withModel('data:2'), first);
+    expect(drawn.elements).toBe(first.elements);
+    expect(drawn.objectModel).toBe(first.objectModel);
+    expect(drawn.diagrams.map((record) => record.thumbnailSrc)).toEqual(['data:2']);
+    const renamed = planToProjectModel(withModel('data:1', 'B'), first);
+    expect(renamed.elements).not.toBe(first.elements);
+    expect(renamed.elementsMap.get('a')!.name).toBe('B');
   });
 });
 

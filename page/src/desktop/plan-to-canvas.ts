@@ -9,7 +9,7 @@ import {
   type PlanDiagramElement,
   type PlanDiagramType,
 } from '../../../common/src/index';
-import { attachChild, DiagramElement, DiagramLink, fitParentsToChildren, snapFrame, type Selection } from '../canvas/model/index';
+import { attachChild, DiagramElement, DiagramLink, drawnAsItReads, elementFingerprint, fitParentsToChildren, snapFrame, type Selection } from '../canvas/model/index';
 
 export const LOCAL_WORKSPACE_SCOPE = 'local-workspace';
 
@@ -86,18 +86,14 @@ function canvasElement(element: PlanDiagramElement, diagram: PlanDiagram, plan: 
   return new DiagramElement(record);
 }
 
-const TREE_FIELDS: ReadonlySet<string> = new Set(['parent', 'children', 'history']);
-
-/** Every field an element draws from, its place in the tree by ids; equal texts draw the same. */
-function fingerprint(element: DiagramElement, childIds: readonly string[]): string {
-  const own = JSON.stringify(element, (key, value: unknown) => (TREE_FIELDS.has(key) ? undefined : value));
-  return `${own}|${element.parent?.id ?? element.parent_id ?? ''}|${childIds.join(',')}`;
-}
+/** The fingerprint of each element and link as it was made from a plan. */
+const builtAs = new WeakMap<object, string>();
 
 /**
  * The previous model's object for each element whose whole subtree reads the same as the new one's,
  * so the canvas skips redrawing it; compared with the object as it is now, so an element the canvas
- * changed in place and the plan did not confirm is drawn anew.
+ * changed in place and the plan did not confirm is drawn anew. An object changed in place since it
+ * was made is kept only where a card drew it so (see `noteDrawn`).
  */
 function reusableElements(made: readonly DiagramElement[], previous: CanvasModel | undefined): Map<string, DiagramElement> {
   const reused = new Map<string, DiagramElement>();
@@ -116,10 +112,8 @@ function reusableElements(made: readonly DiagramElement[], previous: CanvasModel
     const element = byId.get(id)!;
     const old = previous.elementsMap.get(id);
     const children = childIds.get(id) ?? [];
-    let same =
-      !!old &&
-      !path.has(id) &&
-      fingerprint(old, old.children.map((child) => child.id)) === fingerprint(element, children);
+    const now = old ? elementFingerprint(old) : '';
+    let same = !!old && !path.has(id) && (builtAs.get(old) === now || drawnAsItReads(old, now)) && now === elementFingerprint(element, children);
     if (same) {
       path.add(id);
       same = children.every((child) => reusable(child, path));
@@ -133,7 +127,29 @@ function reusableElements(made: readonly DiagramElement[], previous: CanvasModel
   return reused;
 }
 
-/** The canvas model of one view; elements that read the same as in `previous` keep their objects there. */
+/** Every field a link draws from; equal texts draw the same between the same elements. */
+const linkFingerprint = (link: DiagramLink): string => JSON.stringify(link, (key, value: unknown) => (key === 'history' ? undefined : value));
+
+/** The previous model's object for each link unchanged since it was made that reads the same as the new one. */
+function reusableLinks(made: readonly DiagramLink[], previous: CanvasModel | undefined): DiagramLink[] {
+  for (const link of made) builtAs.set(link, linkFingerprint(link));
+  if (!previous || previous.links.length === 0) return [...made];
+  const before = new Map(previous.links.map((link) => [link.id, link]));
+  return made.map((link) => {
+    const old = before.get(link.id);
+    if (!old) return link;
+    const now = linkFingerprint(old);
+    return builtAs.get(old) === now && now === builtAs.get(link) ? old : link;
+  });
+}
+
+const sameItems = <T,>(one: readonly T[], other: readonly T[]): boolean => one.length === other.length && one.every((item, index) => item === other[index]);
+
+/**
+ * The canvas model of one view; elements and links that read the same as in `previous` keep their
+ * objects there, and when all of them do (an element moved where the canvas already shows it), the
+ * model is `previous` itself, so nothing on the canvas redraws.
+ */
 export function planDiagramToCanvas(diagram: PlanDiagram | null | undefined, plan: ImportPlan | null | undefined, previous?: CanvasModel): CanvasModel {
   const model: CanvasModel = { elements: [], links: [], elementsMap: new Map() };
   if (!diagram) return model;
@@ -148,7 +164,8 @@ export function planDiagramToCanvas(diagram: PlanDiagram | null | undefined, pla
       if (!reused.has(parent.id)) attachChild(parent, element);
     } else model.elements.push(element);
   }
-  model.links = diagram.relationships.map(
+  for (const element of made) if (!reused.has(element.id)) builtAs.set(element, elementFingerprint(element));
+  const links = diagram.relationships.map(
     (relationship, index) =>
       new DiagramLink({
         ...relationship,
@@ -163,6 +180,16 @@ export function planDiagramToCanvas(diagram: PlanDiagram | null | undefined, pla
         routing: relationship.routing,
       }),
   );
+  model.links = reusableLinks(links, previous);
+  if (
+    previous &&
+    reused.size === made.length &&
+    sameItems(made, [...previous.elementsMap.values()]) &&
+    sameItems(model.elements, previous.elements) &&
+    sameItems(model.links, previous.links)
+  ) {
+    return previous;
+  }
   return model;
 }
 
@@ -182,7 +209,8 @@ function parentDiagramKey(diagram: PlanDiagram, plan: ImportPlan): string | null
   return best?.key ?? null;
 }
 
-export function planToProjectModel(plan: ImportPlan | null | undefined): ProjectModel {
+/** The whole model as the "local-workspace" pseudo view; with `previous`, what reads the same keeps its objects there. */
+export function planToProjectModel(plan: ImportPlan | null | undefined, previous?: ProjectModel): ProjectModel {
   if (!plan) return { elements: [], links: [], elementsMap: new Map(), diagrams: [], objectModel: { model: [] } };
   const pseudo: PlanDiagram = {
     key: LOCAL_WORKSPACE_SCOPE,
@@ -202,8 +230,8 @@ export function planToProjectModel(plan: ImportPlan | null | undefined): Project
       h: 160,
     })) as PlanDiagramElement[],
   };
-  const model = planDiagramToCanvas(pseudo, null);
-  const diagrams = plan.diagrams.map((diagram) => ({
+  const model = planDiagramToCanvas(pseudo, null, previous);
+  const listed = plan.diagrams.map((diagram) => ({
     id: diagram.key,
     thumbnailSrc: diagram.thumbnail,
     name: diagram.name,
@@ -211,7 +239,13 @@ export function planToProjectModel(plan: ImportPlan | null | undefined): Project
     parent_id: parentDiagramKey(diagram, plan),
     main_element_id: diagram.mainElementKey ?? null,
   }));
-  return { ...model, diagrams, objectModel: { model: model.elements } };
+  const sameDiagrams =
+    !!previous &&
+    listed.length === previous.diagrams.length &&
+    listed.every((diagram, index) => (Object.keys(diagram) as (keyof MapDiagramRecord)[]).every((field) => diagram[field] === previous.diagrams[index]![field]));
+  const diagrams = sameDiagrams ? previous.diagrams : listed;
+  if (model === previous) return sameDiagrams ? previous : { ...previous, diagrams };
+  return { elements: model.elements, links: model.links, elementsMap: model.elementsMap, diagrams, objectModel: { model: model.elements } };
 }
 
 // The canvas's transfer records carry the cloud's field names, which the bridge's records name too.

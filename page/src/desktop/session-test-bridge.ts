@@ -1,7 +1,7 @@
 // A fake shell for the document session's and the workspace root's tests: every call is recorded;
 // `edit` and `save` answer when the test says so.
 import { vi } from 'vitest';
-import type { DesktopBridge, DesktopState, DocumentSnapshot, EditResult, ImportPlan, PlanDiagram, WorkspaceEdit } from '../../../common/src/index';
+import type { DesktopBridge, DesktopState, DocumentSnapshot, EditResult, ImportPlan, LaterThumbnails, PlanDiagram, WorkspaceEdit } from '../../../common/src/index';
 
 export const SOURCE = 'workspace { model { a = person "A" } }';
 
@@ -49,6 +49,7 @@ export function deferred<T>(): Deferred<T> {
 /** A bridge whose every call is recorded; `edit` and `save` answer when the test says so. */
 export function fakeBridge(initial: DesktopState) {
   const pushes: ((state: DesktopState) => void)[] = [];
+  const thumbnailPushes: ((drawn: LaterThumbnails) => void)[] = [];
   const edits: { args: [string, string, WorkspaceEdit]; answer: Deferred<EditResult> }[] = [];
   const saves: { args: [string, string, boolean | undefined]; answer: Deferred<DesktopState> }[] = [];
   const bridge = {
@@ -59,6 +60,10 @@ export function fakeBridge(initial: DesktopState) {
       return () => undefined;
     }),
     onAction: vi.fn(() => () => undefined),
+    onThumbnails: vi.fn((listener: (drawn: LaterThumbnails) => void) => {
+      thumbnailPushes.push(listener);
+      return () => undefined;
+    }),
     setTheme: vi.fn(async () => undefined),
     preview: vi.fn(async (_source: string): Promise<ImportPlan> => planOf(diagram('v1'), diagram('v2'))),
     draft: vi.fn(async (_id: string, _source: string): Promise<true> => true),
@@ -75,7 +80,7 @@ export function fakeBridge(initial: DesktopState) {
     autosave: vi.fn(async (_id: string, source: string): Promise<DocumentSnapshot | null> => documentOf(source)),
     cloud: vi.fn(async () => undefined),
   };
-  return { bridge, asBridge: bridge as unknown as DesktopBridge, pushes, edits, saves };
+  return { bridge, asBridge: bridge as unknown as DesktopBridge, pushes, thumbnailPushes, edits, saves };
 }
 
 /** Lets every settled promise run its handlers. */

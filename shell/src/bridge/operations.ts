@@ -46,7 +46,9 @@ export const BRIDGE_OPERATIONS: { readonly [name in DesktopOperationName]: Bridg
 
 export const BRIDGE_OPERATION_NAMES = Object.keys(BRIDGE_OPERATIONS) as DesktopOperationName[];
 
-/** The two pushes from the shell to the page. */
+/** The pushes from the shell to the page. */
 export const STATE_CHANNEL = 'desktop:state';
 export const ACTION_CHANNEL = 'desktop:action';
+/** The thumbnails an edit's answer went without, once drawn. */
+export const THUMBNAILS_CHANNEL = 'desktop:thumbnails';
 

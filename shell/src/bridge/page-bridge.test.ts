@@ -52,13 +52,17 @@ describe('page-side bridge', () => {
     bridge.onState((state) => second.push(state));
     const actions: unknown[] = [];
     bridge.onAction((action) => actions.push(action));
+    const drawn: unknown[] = [];
+    bridge.onThumbnails((thumbnails) => drawn.push(thumbnails));
     push('desktop:state', 1);
     endFirst();
     push('desktop:state', 2);
     push('desktop:action', 'save');
+    push('desktop:thumbnails', { source: 's', thumbnails: [], warnings: [] });
     expect(first).toEqual([1]);
     expect(second).toEqual([1, 2]);
     expect(actions).toEqual(['save']);
+    expect(drawn).toEqual([{ source: 's', thumbnails: [], warnings: [] }]);
   });
 });
 

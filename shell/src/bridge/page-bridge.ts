@@ -3,7 +3,7 @@
 // binding in the Chromium init script). It must stay free of Node and DOM imports so that both
 // adapters can put it into the page's first script.
 import type { DesktopBridge } from '../../../common/src/index';
-import { ACTION_CHANNEL, BRIDGE_OPERATIONS, STATE_CHANNEL, type BridgeOperation } from './operations';
+import { ACTION_CHANNEL, BRIDGE_OPERATIONS, STATE_CHANNEL, THUMBNAILS_CHANNEL, type BridgeOperation } from './operations';
 
 export interface BridgeTransport {
   /** Invokes a command channel; rejects with "Error invoking remote method '...': Error: ...". */
@@ -23,7 +23,7 @@ function buildDesktopBridge(
   transport: BridgeTransport,
   platform: string,
   operations: OperationTable,
-  pushes: { state: string; action: string },
+  pushes: { state: string; action: string; thumbnails: string },
 ): DesktopBridge {
   const bridge: Record<string, unknown> = { platform };
   for (const name of Object.keys(operations)) {
@@ -39,10 +39,11 @@ function buildDesktopBridge(
   }
   bridge.onState = (callback: (state: unknown) => void) => transport.subscribe(pushes.state, (payload) => callback(payload));
   bridge.onAction = (callback: (action: unknown) => void) => transport.subscribe(pushes.action, (payload) => callback(payload));
+  bridge.onThumbnails = (callback: (drawn: unknown) => void) => transport.subscribe(pushes.thumbnails, (payload) => callback(payload));
   return Object.freeze(bridge) as unknown as DesktopBridge;
 }
 
-const PUSHES = { state: STATE_CHANNEL, action: ACTION_CHANNEL };
+const PUSHES = { state: STATE_CHANNEL, action: ACTION_CHANNEL, thumbnails: THUMBNAILS_CHANNEL };
 
 export function createDesktopBridge(transport: BridgeTransport, platform: string): DesktopBridge {
   return buildDesktopBridge(transport, platform, BRIDGE_OPERATIONS, PUSHES);

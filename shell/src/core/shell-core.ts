@@ -10,13 +10,15 @@ import type {
   DocumentSnapshot,
   EditResult,
   ImportPlan,
+  LaterThumbnails,
   LocalPage,
+  ParseLaterThumbnails,
   ParseSuccess,
   RecentProject,
   CloudLocation,
   WorkspaceEdit,
 } from '../../../common/src/index';
-import { ACTION_CHANNEL, BRIDGE_OPERATIONS, BRIDGE_OPERATION_NAMES, STATE_CHANNEL } from '../bridge/operations';
+import { ACTION_CHANNEL, BRIDGE_OPERATIONS, BRIDGE_OPERATION_NAMES, STATE_CHANNEL, THUMBNAILS_CHANNEL } from '../bridge/operations';
 import type { MainWindowPort, PlatformPort } from '../platform/port';
 import { SIGNED_OUT_ACCOUNT } from './cloud-account';
 import { idArgument, requireWorkspaceEdit } from './command-arguments';
@@ -231,6 +233,7 @@ export class ShellCore {
       workerPath: this.options.workerPath,
       timeoutMs: this.options.parseTimeoutMs,
       clock: this.port.clock,
+      onLaterThumbnails: (message) => this.pushLaterThumbnails(message),
     });
     if (edit === undefined) return (await this.parser.parse(source)).plan;
     return this.parser.parse(source, edit);
@@ -253,6 +256,12 @@ export class ShellCore {
     validateSource(reply.source);
     documents.draft(documentId, reply.source);
     return { state: this.state(), plan: reply.plan };
+  }
+
+  /** The page keeps them only for the plan of the same text. */
+  private pushLaterThumbnails({ source, thumbnails, warnings }: ParseLaterThumbnails): void {
+    const window = this.parts.window;
+    if (window && !window.isDestroyed()) window.push(THUMBNAILS_CHANNEL, { source, thumbnails, warnings } satisfies LaterThumbnails);
   }
 
   /** When about to quit: the request in flight fails as superseded and the worker ends. */

@@ -30,6 +30,15 @@ describe('WorkspaceParser with a real worker', () => {
     expect(parser.started).toBe(1);
   });
 
+  it('hands on the thumbnails posted after a reply, and keeps answering requests', async () => {
+    const later: unknown[] = [];
+    const parser = new WorkspaceParser({ workerPath: WORKER, timeoutMs: 5_000, clock: new FakePlatform().clock, onLaterThumbnails: (message) => later.push(message) });
+    hosts.push(parser);
+    await expect(parser.parse('later')).resolves.toMatchObject({ id: 1 });
+    await expect(parser.parse('workspace {}')).resolves.toMatchObject({ id: 2 });
+    expect(later).toEqual([{ id: 1, source: 'later', thumbnails: [{ key: 'v', thumbnail: 'data:image/svg+xml;base64,' }], warnings: [] }]);
+  });
+
   it('fails a request whose reply cannot be read here at once, and keeps the worker for the next', async () => {
     const parser = host();
     await expect(parser.parse('deep')).rejects.toThrow(UNREADABLE_REPLY);

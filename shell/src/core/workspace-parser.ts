@@ -1,7 +1,7 @@
 // Hosts the one parser worker thread: one request in flight, a newer request supersedes the
 // older, and a time-out, the heap limit and the worker's exit guard every request.
 import { Worker } from 'node:worker_threads';
-import type { ParseReply, ParseRequest, ParseSuccess, WorkspaceEdit } from '../../../common/src/index';
+import type { ParseLaterThumbnails, ParseMessage, ParseRequest, ParseSuccess, WorkspaceEdit } from '../../../common/src/index';
 import { systemClock, type ClockPort, type TimerHandle } from '../platform/port';
 import { asError } from './failure';
 
@@ -28,12 +28,15 @@ export interface WorkspaceParserOptions {
   workerPath: string | URL;
   timeoutMs?: number;
   clock?: ClockPort;
+  /** The thumbnails an edit's reply went without, when the worker has drawn them. */
+  onLaterThumbnails?: (message: ParseLaterThumbnails) => void;
 }
 
 export class WorkspaceParser {
   readonly workerPath: string | URL;
   readonly timeoutMs: number;
   private readonly clock: ClockPort;
+  private readonly onLaterThumbnails: ((message: ParseLaterThumbnails) => void) | undefined;
   /** The id of the last request sent; keeps counting across worker restarts. */
   private sequence = 0;
   private worker: Worker | null = null;
@@ -44,6 +47,7 @@ export class WorkspaceParser {
     this.workerPath = options.workerPath;
     this.timeoutMs = options.timeoutMs ?? PARSE_TIMEOUT_MS;
     this.clock = options.clock ?? systemClock;
+    this.onLaterThumbnails = options.onLaterThumbnails;
   }
 
   /** How many workers were started so far; a restart loses the worker's caches. */
@@ -85,7 +89,7 @@ export class WorkspaceParser {
     this.worker = worker;
     // Every handler first checks that the event comes from the current worker: a terminated
     // worker's late replies, errors and exit say nothing about the request in flight now.
-    worker.on('message', (reply: ParseReply) => {
+    worker.on('message', (reply: ParseMessage) => {
       if (worker === this.worker) this.receive(reply);
     });
     // Only the request in flight can have a reply on its way; it fails at once and the worker,
@@ -102,9 +106,15 @@ export class WorkspaceParser {
     return worker;
   }
 
-  private receive(reply: ParseReply): void {
+  private receive(reply: ParseMessage): void {
+    if (typeof reply !== 'object' || reply === null) return;
+    // It follows a reply already settled, and belongs to no request in flight.
+    if ('thumbnails' in reply) {
+      this.onLaterThumbnails?.(reply);
+      return;
+    }
     const pending = this.pending;
-    if (!pending || typeof reply !== 'object' || reply === null || reply.id !== pending.id) return;
+    if (!pending || reply.id !== pending.id) return;
     this.settle('error' in reply ? new Error(String(reply.error)) : reply);
   }
 

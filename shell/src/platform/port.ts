@@ -102,7 +102,7 @@ export interface CloseEvent {
   preventDefault(): void;
 }
 
-export type PushChannel = 'desktop:state' | 'desktop:action';
+export type PushChannel = 'desktop:state' | 'desktop:action' | 'desktop:thumbnails';
 
 /** A view laid over the main window's page (the cloud view). */
 export interface CloudViewPort {

@@ -5,6 +5,7 @@ import { Dialog } from 'radix-ui';
 import { useState } from 'react';
 import { elementIconInColor, getCompactNodeFrame, getNodeDisplayMode } from '../../../../common/src/index';
 import { useCanvasLabels } from '../canvas-labels';
+import { useEditLock, useEditLocked } from '../edit-lock';
 import { TechnologyPicker } from '../technology/technology-picker';
 import { currentOrganizationId, type Technology } from '../technology/technology-records';
 import { cardColors } from './card-colors';
@@ -31,6 +32,8 @@ export function CompactNodeCard(props: CardProps) {
   const { item, selected, disabled, onUpdateField } = props;
   const labels = useCanvasLabels();
   const [dialogOpen, setDialogOpen] = useState(false);
+  const lock = useEditLock();
+  const lockedWhileOpen = useEditLocked(dialogOpen);
   const { mediaBase } = useTechnologySource();
   const palette = useCardPalette();
   if (getNodeDisplayMode(item) !== 'compact') return <DefaultElementCard {...props} />;
@@ -42,7 +45,7 @@ export function CompactNodeCard(props: CardProps) {
   const own = (item.technology ?? null) as Technology | null;
   const iconSource = shown?.icon ? mediaUrl(elementIconInColor(shown.icon, colors.text), mediaBase) : null;
   const openDialog = () => {
-    if (!disabled) setDialogOpen(true);
+    if (!disabled && !lock.locked()) setDialogOpen(true);
   };
   return (
     <div className={`vandrel-compact-node-card${selected ? ' is-selected' : ''}`} style={{ color: colors.text }}>
@@ -113,7 +116,7 @@ export function CompactNodeCard(props: CardProps) {
           ) : null}
         </div>
       </div>
-      <Dialog.Root open={dialogOpen && !disabled} onOpenChange={setDialogOpen}>
+      <Dialog.Root open={dialogOpen && !disabled && !lockedWhileOpen} onOpenChange={setDialogOpen}>
         <Dialog.Portal>
           <Dialog.Overlay className="vandrel-dialog-overlay" />
           <Dialog.Content

@@ -3,6 +3,7 @@ import { memo, type DragEvent, type MouseEvent, type PointerEvent, type ReactNod
 import { elementFigure } from '../../../../common/src/index';
 import type { CollaborationSelection, Collaborator } from '../canvas-props';
 import type { DiagramElement } from '../model/diagram-element';
+import { noteDrawn } from '../model/drawn-state';
 import type { Selection } from '../model/selection';
 import { CANVAS_MODES, type CanvasMode } from '../modes/canvas-modes';
 import { renderElementCard } from './element-cards';
@@ -114,6 +115,7 @@ export function ElementContainer({ item, selected, doObjectMouseDown, onRubberMo
 
 function DiagramElementViewBody(props: DiagramElementViewProps) {
   const { item, selected, selection, version, collaborationSelection, disabled = false, onUpdateItem } = props;
+  noteDrawn(item);
   const onUpdateField = (value: unknown, field: string) => {
     (item as Record<string, unknown>)[field] = value;
     if (selection) onUpdateItem?.(selection);

@@ -1,6 +1,7 @@
 // In-place text of a card: a double click starts editing; Enter or leaving the field commits,
 // Escape restores the shown text. Nothing is reported per keystroke.
 import { Fragment, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEditLock, useEditLocked } from '../edit-lock';
 import { fitLines, type TextFit } from './card-text';
 
 export interface InlineTextFieldProps {
@@ -73,10 +74,13 @@ export function InlineTextField({
   // rename once it lands, unless the user pressed somewhere else meanwhile. Keys typed before the field
   // opens are held for it (the user types the new name without waiting), never sent to the canvas.
   const [queuedStart, setQueuedStart] = useState(false);
+  const lock = useEditLock();
+  const lockedWhileQueued = useEditLocked(queuedStart);
+  const blocked = disabled || lockedWhileQueued;
   const typedAhead = useRef<{ text: string; typed: boolean; commit: boolean }>({ text: '', typed: false, commit: false });
   const held = useRef<{ text: string; commit: boolean } | null>(null);
   const start = () => {
-    if (disabled) {
+    if (disabled || lock.locked()) {
       typedAhead.current = { text: '', typed: false, commit: false };
       setQueuedStart(true);
       return;
@@ -97,7 +101,7 @@ export function InlineTextField({
 
   useEffect(() => {
     if (!queuedStart) return;
-    if (!disabled) {
+    if (!blocked) {
       setQueuedStart(false);
       const ahead = typedAhead.current;
       startRef.current();
@@ -137,7 +141,7 @@ export function InlineTextField({
       document.removeEventListener('pointerdown', forget, true);
       window.removeEventListener('keydown', hold, true);
     };
-  }, [queuedStart, disabled, multiline]);
+  }, [queuedStart, blocked, multiline]);
 
   const finish = () => {
     if (!editing) return;

@@ -5,6 +5,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type P
 import { useCanvasLabels } from '../canvas-labels';
 import { INLINE_EDITING_ATTRIBUTE } from '../cards/inline-text-field';
 import { clearDraft, markDraft, registerDraftFlush } from '../draft-registry';
+import { useEditLock } from '../edit-lock';
 import type { DiagramLink } from '../model/diagram-link';
 import { getLinkLabelPoint, type ElementsById } from './link-geometry';
 import { stableLinkId } from './stable-link-id';
@@ -40,6 +41,7 @@ function boxText(box: HTMLElement): string {
 }
 
 function LinkLabelEditorView({ item, elementsMap, selectionVersion, disabled = false, doObjectMouseDown, onUpdateLink }: LinkLabelEditorProps) {
+  const lock = useEditLock();
   const labels = useCanvasLabels();
   const boxRef = useRef<HTMLDivElement>(null);
   const [editing, setEditing] = useState(false);
@@ -150,7 +152,7 @@ function LinkLabelEditorView({ item, elementsMap, selectionVersion, disabled = f
       }}
       onDoubleClick={(event) => {
         event.stopPropagation();
-        if (disabled || editing) return;
+        if (disabled || lock.locked() || editing) return;
         setEditing(true);
       }}
       onInput={onInput}

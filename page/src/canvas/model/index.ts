@@ -9,3 +9,4 @@ export * from './diagram-link';
 export * from './selection';
 export * from './element-tree';
 export * from './world-frame';
+export * from './drawn-state';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DiagramElement } from '../../canvas/model/diagram-element';
 import { AUTO_LAYOUT_PRESETS, findAutoLayoutPreset } from './auto-layout-presets';
 import { ON_THREAD_ELEMENT_LIMIT } from './auto-layout-runner';
-import { elkSiblingLayout } from './elk-sibling-layout';
+import { elkSiblingGraph, elkSiblingLayout } from './elk-sibling-layout';
 import type { LayoutLink } from './link-direction';
 import { applyAutoLayoutPreset, LARGE_GROUP_SIBLINGS, type LayoutBox } from './sibling-layout';
 
@@ -24,6 +24,23 @@ describe('elkSiblingLayout', () => {
     const boxes = new Map(elkSiblingLayout(elements, links, preset).map((box) => [box.element.id, centre(box)]));
     const along = { TB: (p: { x: number; y: number }) => p.y, BT: (p: { x: number; y: number }) => -p.y, LR: (p: { x: number; y: number }) => p.x, RL: (p: { x: number; y: number }) => -p.x }[preset.rankdir];
     for (const { from_id, to_id } of links) expect(along(boxes.get(to_id)!)).toBeGreaterThan(along(boxes.get(from_id)!));
+  });
+
+  it('past the budget of crossed ranks leaves the longest tight-tree links out of the ordering, and every sibling keeps its rank', () => {
+    // A chain of five and links from its head two, three and four ranks on: within a budget of 3
+    // the links crossing one and two ranks beyond their first fit, the one crossing three does not.
+    const elements = ['a', 'b', 'c', 'd', 'e'].map((id, index) => element(id, index));
+    const links = [link('a', 'b'), link('b', 'c'), link('c', 'd'), link('d', 'e'), link('a', 'e'), link('a', 'c'), link('a', 'd')];
+    const preset = findAutoLayoutPreset('tight-tree:LR')!;
+    const edgeIds = (budget: number) => (elkSiblingGraph(elements, links, preset, budget).edges ?? []).map((edge) => edge.id.replace('\u0000', '>'));
+    expect(edgeIds(Infinity)).toEqual(['a>b', 'b>c', 'c>d', 'd>e', 'a>e', 'a>c', 'a>d']);
+    expect(edgeIds(3)).toEqual(['a>b', 'b>c', 'c>d', 'd>e', 'a>c', 'a>d']);
+    expect(edgeIds(0)).toEqual(['a>b', 'b>c', 'c>d', 'd>e']);
+    // And a sibling whose one link, across the axis, spans two ranks keeps its rank though the link is left out.
+    const withF = [...elements, element('f', 5)];
+    const xs = elkSiblingLayout(withF, [...links, link('c', 'f', { fromcon: 'dc' })], preset, 0).map((box) => centre(box).x);
+    for (let index = 1; index < 5; index += 1) expect(xs[index]!).toBeGreaterThan(xs[index - 1]!);
+    expect(xs[5]).toBe(xs[4]);
   });
 
   it('keeps a link across the axis two ranks long and the sizes as given', () => {

@@ -2,7 +2,8 @@
 // message dispatcher is called directly, so the sibling layout keeps its synchronous form. The
 // network-simplex and longest-path rankers are the engine's layerings of the same names; for the
 // tight-tree ranker the ranks are computed here and handed over as positions to its interactive
-// layering. The engine script is large: only the layout worker and the page's fallback load it.
+// layering, with the longest links left out of the ordering past a budget. The engine script is
+// large: only the layout worker and the page's fallback load it.
 import * as elkWorkerScript from 'elkjs/lib/elk-worker.js';
 import type { ElkExtendedEdge, ElkNode, LayoutOptions } from 'elkjs/lib/elk-api';
 import { requiredLinkLabelSpacing } from '../../../../common/src/index';
@@ -40,6 +41,17 @@ const ENGINE_LAYERING: Readonly<Record<AutoLayoutRanker, string>> = {
   'tight-tree': 'INTERACTIVE',
 };
 
+/**
+ * How many ranks, beyond their first, the links handed to the engine with the tight tree's ranks
+ * may cross in all. The engine orders and places a point on every rank a link crosses, so its time
+ * grows with their sum, and the tight tree leaves many long links: on 1000 siblings they crossed
+ * some 26,000 ranks and took 5.5 to 6.5 s, against about 2 s with the shortest links kept up to
+ * this budget, which also gave fewer crossings and less area (autolayout benchmark); 300 siblings
+ * stay within it. Past it the longest links are left out of the ordering only: their ends keep
+ * their ranks, and the links are drawn as before.
+ */
+export const CROSSED_RANKS_BUDGET = 6000;
+
 /** Far enough apart that no two ranks' nodes overlap along the layering axis, which makes them one layer. */
 const RANK_PITCH = 100_000;
 
@@ -67,7 +79,28 @@ function runEngine(graph: ElkNode): ElkNode {
   return result.data;
 }
 
-export function elkSiblingGraph(siblings: readonly DiagramElement[], links: readonly LayoutLink[], preset: AutoLayoutPreset): ElkNode {
+/** The edges, shortest first, as long as the ranks they cross beyond their first stay within the budget; the rest in their order. */
+function withinBudget<T extends { from: string; to: string }>(edges: readonly T[], ranks: ReadonlyMap<string, number>, budget: number): T[] {
+  const span = (edge: T) => Math.abs(ranks.get(edge.to)! - ranks.get(edge.from)!);
+  let total = 0;
+  for (const edge of edges) total += Math.max(0, span(edge) - 1);
+  if (total <= budget) return [...edges];
+  const kept = new Set<T>();
+  let crossed = 0;
+  for (const edge of [...edges].sort((a, b) => span(a) - span(b))) {
+    crossed += Math.max(0, span(edge) - 1);
+    if (crossed > budget) break;
+    kept.add(edge);
+  }
+  return edges.filter((edge) => kept.has(edge));
+}
+
+export function elkSiblingGraph(
+  siblings: readonly DiagramElement[],
+  links: readonly LayoutLink[],
+  preset: AutoLayoutPreset,
+  crossedRanksBudget = CROSSED_RANKS_BUDGET,
+): ElkNode {
   const horizontal = isHorizontalDirection(preset.rankdir);
   const ranksep = Math.max(
     AUTO_LAYOUT_RANKSEP,
@@ -88,17 +121,24 @@ export function elkSiblingGraph(siblings: readonly DiagramElement[], links: read
     }
     return node;
   });
+  const kept = ranks ? withinBudget([...pairs.values()], ranks, crossedRanksBudget) : [...pairs.values()];
+  // Priorities matter only beside other priorities: all alike, none is given, which lays the group out
+  // the same, while the engine copies an edge's options onto every point of it and reads them there
+  // (about a sixth of the longest-path layout of 1000 siblings).
+  const prioritised = kept.some((edge) => edge.weight !== 1);
   const edges: ElkExtendedEdge[] = [];
-  for (const { from, to, weight, minlen } of pairs.values()) {
-    const layoutOptions: LayoutOptions = { 'elk.layered.priority.shortness': String(weight), 'elk.layered.priority.straightness': String(weight) };
+  for (const { from, to, weight, minlen } of kept) {
+    const options: { layoutOptions?: LayoutOptions } = prioritised
+      ? { layoutOptions: { 'elk.layered.priority.shortness': String(weight), 'elk.layered.priority.straightness': String(weight) } }
+      : {};
     if (minlen > 1 && !ranks) {
       // The engine has no least span of an edge: a point-sized stop in the middle makes it two ranks.
       const stop = `${from}\u0000${to}\u0000stop`;
       children.push({ id: stop, width: 1, height: 1 });
-      edges.push({ id: `${stop}:in`, sources: [from], targets: [stop], layoutOptions });
-      edges.push({ id: `${stop}:out`, sources: [stop], targets: [to], layoutOptions });
+      edges.push({ id: `${stop}:in`, sources: [from], targets: [stop], ...options });
+      edges.push({ id: `${stop}:out`, sources: [stop], targets: [to], ...options });
     } else {
-      edges.push({ id: `${from}\u0000${to}`, sources: [from], targets: [to], layoutOptions });
+      edges.push({ id: `${from}\u0000${to}`, sources: [from], targets: [to], ...options });
     }
   }
   return {
@@ -108,9 +148,12 @@ export function elkSiblingGraph(siblings: readonly DiagramElement[], links: read
       'elk.direction': ENGINE_DIRECTION[preset.rankdir],
       'elk.layered.layering.strategy': ENGINE_LAYERING[preset.ranker],
       ...(ranks ? { 'elk.layered.cycleBreaking.strategy': 'INTERACTIVE' } : {}),
+      // Apart, the parts that the links left out had joined would each be ranked from the top.
+      ...(kept.length < pairs.size ? { 'elk.separateConnectedComponents': 'false' } : {}),
       // Two orderings: one gave about a tenth more crossings than dagre on 300 and 1000 siblings,
       // two about as many (autolayout benchmark). The tight tree's ranks leave many long edges,
-      // whose stops make every ordering dear: it keeps to one.
+      // whose stops make every ordering dear: it keeps to one. (One for the longest path's
+      // 1000 siblings gave the same layout on one group but a quarter more crossings on another.)
       'elk.layered.thoroughness': ranks ? '1' : '2',
       'elk.spacing.nodeNode': String(AUTO_LAYOUT_NODESEP),
       'elk.layered.spacing.nodeNodeBetweenLayers': String(ranksep),
@@ -128,8 +171,13 @@ export function elkSiblingGraph(siblings: readonly DiagramElement[], links: read
 }
 
 /** The group laid out by the engine; each box's left and top from the node's corner. */
-export function elkSiblingLayout(siblings: readonly DiagramElement[], links: readonly LayoutLink[], preset: AutoLayoutPreset): LayoutBox[] {
-  const result = runEngine(elkSiblingGraph(siblings, links, preset));
+export function elkSiblingLayout(
+  siblings: readonly DiagramElement[],
+  links: readonly LayoutLink[],
+  preset: AutoLayoutPreset,
+  crossedRanksBudget = CROSSED_RANKS_BUDGET,
+): LayoutBox[] {
+  const result = runEngine(elkSiblingGraph(siblings, links, preset, crossedRanksBudget));
   const placed = new Map((result.children ?? []).map((node) => [node.id, node]));
   return siblings.map((element) => {
     const node = placed.get(element.id);

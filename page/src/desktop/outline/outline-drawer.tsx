@@ -1,6 +1,6 @@
 // The drawer over the right edge of the canvas that lists the whole model.
 import { X } from 'lucide-react';
-import { useMemo, type MouseEvent } from 'react';
+import { memo, useMemo, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { canvasEventBus, CENTER_TO_ITEM } from '../../canvas/index';
 import { Selection, type DiagramElement } from '../../canvas/model/index';
@@ -37,7 +37,7 @@ export function chooseOutlineElement(
   changeSelection?.(selection);
 }
 
-export function OutlineDrawer<N extends OutlineNode>({
+function OutlineDrawerView<N extends OutlineNode>({
   isOpen,
   onClose,
   projectElements,
@@ -78,3 +78,6 @@ export function OutlineDrawer<N extends OutlineNode>({
     </aside>
   );
 }
+
+/** Redraws on its own props only: the workspace around it redraws whenever an edit starts or ends. */
+export const OutlineDrawer = memo(OutlineDrawerView) as typeof OutlineDrawerView;

@@ -7,6 +7,7 @@
 //   "big"         replies (to an edit) with a text one byte over 2 MiB
 //   "deep"        replies with a value nested 5,000 levels deep, which this thread can send
 //                 but the host's thread cannot read back
+//   "later"       replies, then posts thumbnails drawn after the reply
 // Anything else is answered with a plan named after the request id, and with an edit the
 // source comes back with the edit's kind appended.
 import { parentPort } from 'node:worker_threads';
@@ -34,4 +35,5 @@ parentPort.on('message', ({ id, source, edit }) => {
   if (source === 'stale') parentPort.postMessage({ id: id - 1, plan: plan(id - 1), source: 'old', metrics });
   const replied = source === 'big' ? 'x'.repeat(2 * 1024 * 1024 + 1) : edit ? `${source}\n// ${edit.kind}` : source;
   parentPort.postMessage({ id, plan: plan(id), source: replied, metrics });
+  if (source === 'later') parentPort.postMessage({ id, source: replied, thumbnails: [{ key: 'v', thumbnail: 'data:image/svg+xml;base64,' }], warnings: [] });
 });

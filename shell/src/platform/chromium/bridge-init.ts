@@ -4,8 +4,43 @@
 // Kept as script text, not compiled code, so no bundler helper can slip into it.
 import { desktopBridgeScript } from '../../bridge/page-bridge';
 
-/** What the invoke binding answers; the message already has the transport's prefix. */
-export type InvokeReply = { ok: true; value: unknown } | { ok: false; message: string };
+/**
+ * What the invoke binding answers; the message already has the transport's prefix. A value that JSON
+ * carries unchanged travels as its JSON text: the browser connection walks an object value field by
+ * field on both sides, which for an edit's plan of a few hundred elements took longer than the edit.
+ */
+export type InvokeReply = { ok: true; value: unknown } | { ok: true; json: string } | { ok: false; message: string };
+
+/** The reply of a command's value: its JSON text when JSON.parse gives back the same value, else the value. */
+export function invokeReply(value: unknown): InvokeReply {
+  const json = losslessJson(value);
+  return json === undefined ? { ok: true, value } : { ok: true, json };
+}
+
+/**
+ * The JSON text of `value`, or undefined where JSON would change it: undefined fields, holes, -0,
+ * non-finite numbers, functions, cycles, and objects other than plain ones and arrays (a Date, a Map).
+ */
+export function losslessJson(value: unknown): string | undefined {
+  let lossless = true;
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value, function (this: Record<string, unknown>, key: string, converted: unknown) {
+      const raw = this[key];
+      if (typeof raw === 'number') {
+        if (!Number.isFinite(raw) || Object.is(raw, -0)) lossless = false;
+      } else if (typeof raw === 'object' && raw !== null) {
+        const prototype = Object.getPrototypeOf(raw);
+        const plain = Array.isArray(raw) ? prototype === Array.prototype : prototype === Object.prototype || prototype === null;
+        if (!plain || typeof (raw as { toJSON?: unknown }).toJSON === 'function') lossless = false;
+      } else if (typeof raw !== 'string' && typeof raw !== 'boolean' && raw !== null) lossless = false;
+      return converted;
+    });
+  } catch {
+    return undefined;
+  }
+  return lossless ? text : undefined;
+}
 
 export const INVOKE_BINDING = '__vandrelDesktopInvoke';
 export const EVENT_BINDING = '__vandrelDesktopEvent';
@@ -16,6 +51,7 @@ export const SHORTCUT_LIST = '__vandrelDesktopShortcuts';
 // script runs, so a page script that replaces the globals later cannot intercept commands.
 const TRANSPORT = `(() => {
   const invoke = globalThis.${INVOKE_BINDING};
+  const parse = JSON.parse;
   const subscribers = new Map();
   Object.defineProperty(globalThis, '${PUSH_RECEIVER}', {
     value: (channel, payload) => {
@@ -29,7 +65,7 @@ const TRANSPORT = `(() => {
     invoke: async (channel, args) => {
       if (typeof invoke !== 'function') throw new Error('The desktop shell is not connected.');
       const reply = await invoke(channel, args);
-      if (reply && reply.ok) return reply.value;
+      if (reply && reply.ok) return 'json' in reply ? parse(reply.json) : reply.value;
       throw new Error(reply ? reply.message : 'The desktop shell is not connected.');
     },
     subscribe: (channel, listener) => {

@@ -33,7 +33,7 @@ import {
 } from '../port';
 import { CLOUD_TITLE } from '../../core/workspace-views';
 import { browserArguments, firstPage } from './browser-arguments';
-import { chromiumInitScript, EVENT_BINDING, INVOKE_BINDING, shortcutListScript, type InvokeReply } from './bridge-init';
+import { chromiumInitScript, EVENT_BINDING, INVOKE_BINDING, invokeReply, shortcutListScript, type InvokeReply } from './bridge-init';
 import { ChromiumCloudView, type CloudViewHost } from './chromium-cloud-view';
 import { ChromiumMainWindow, type MainWindowHost } from './chromium-main-window';
 import { describeSender, requestFacts, requestPage } from './frame-facts';
@@ -374,7 +374,7 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
     if (!handler) return { ok: false, message: remoteErrorMessage(name, `No handler registered for '${name}'`) };
     try {
       const value = await handler(describeSender(source, this.mainWindowPage()), Array.isArray(args) ? args : []);
-      return { ok: true, value };
+      return invokeReply(value);
     } catch (failure) {
       return { ok: false, message: remoteErrorMessage(name, sentenceOf(failure)) };
     }

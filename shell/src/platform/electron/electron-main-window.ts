@@ -1,7 +1,7 @@
 // The main window on Electron: a browser window whose title bar the page draws beside the
 // system's own buttons (the overlay), except on macOS, which places its traffic lights instead.
 import type * as Electron from 'electron';
-import type { CloudViewPort, MainWindowPort } from '../port';
+import type { CloudViewPort, MainWindowPort, PushChannel } from '../port';
 import type { ElectronCloudView } from './electron-cloud-view';
 
 export class ElectronMainWindow implements MainWindowPort {
@@ -12,7 +12,7 @@ export class ElectronMainWindow implements MainWindowPort {
   isDestroyed(): boolean {
     return this.window.isDestroyed();
   }
-  push(channel: 'desktop:state' | 'desktop:action', payload: unknown): void {
+  push(channel: PushChannel, payload: unknown): void {
     if (!this.window.isDestroyed()) this.window.webContents.send(channel, payload);
   }
   async loadPage(url: string): Promise<void> {
