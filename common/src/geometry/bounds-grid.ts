@@ -35,7 +35,7 @@ export class BoundsGrid {
   /** Files a segment under the cells along its line only, not under its whole bounding box. */
   insertSegment(id: number, a: Point, b: Point): void {
     this.ids.add(id);
-    if (!this.visitSegment(a, b, (key) => this.add(key, id))) this.oversized.add(id);
+    if (!this.visitSegment(a.x, a.y, b.x, b.y, (key) => this.add(key, id), null)) this.oversized.add(id);
   }
 
   remove(id: number): void {
@@ -61,7 +61,24 @@ export class BoundsGrid {
   /** Ids of the items that may meet the segment, each once, in no particular order. */
   querySegment(a: Point, b: Point): number[] {
     const found = this.begin();
-    if (!this.visitSegment(a, b, (key) => this.collectCell(key, found))) this.collectAll(found);
+    if (!this.visitSegment(a.x, a.y, b.x, b.y, null, found)) this.collectAll(found);
+    return found;
+  }
+
+  /**
+   * Ids of the items that may meet any of the segments from point `first` to point `last` of a
+   * polyline given as x, y pairs, each once, in no particular order: the cells along the
+   * polyline only, not its whole box.
+   */
+  queryPolyline(coordinates: readonly number[], first: number, last: number): number[] {
+    const found = this.begin();
+    for (let i = first; i < last; i++) {
+      const at = i * 2;
+      if (!this.visitSegment(coordinates[at], coordinates[at + 1], coordinates[at + 2], coordinates[at + 3], null, found)) {
+        this.collectAll(found);
+        break;
+      }
+    }
     return found;
   }
 
@@ -111,34 +128,40 @@ export class BoundsGrid {
     return true;
   }
 
-  /** Visits, column by column, the cells that the (widened) segment passes through. */
-  private visitSegment(a: Point, b: Point, visit: CellVisitor): boolean {
+  /**
+   * Visits, column by column, the cells that the (widened) segment passes through: calls `visit`
+   * with each, or without one collects each cell's items into `found` (no closure a query).
+   */
+  private visitSegment(ax: number, ay: number, bx: number, by: number, visit: CellVisitor | null, found: number[] | null): boolean {
     const size = this.cellSize;
-    const left = Math.min(a.x, b.x) - SEGMENT_SLACK;
-    const right = Math.max(a.x, b.x) + SEGMENT_SLACK;
-    const low = Math.min(a.y, b.y) - SEGMENT_SLACK;
-    const high = Math.max(a.y, b.y) + SEGMENT_SLACK;
+    const left = Math.min(ax, bx) - SEGMENT_SLACK;
+    const right = Math.max(ax, bx) + SEGMENT_SLACK;
+    const low = Math.min(ay, by) - SEGMENT_SLACK;
+    const high = Math.max(ay, by) + SEGMENT_SLACK;
     const x0 = Math.floor(left / size);
     const x1 = Math.floor(right / size);
     const y0 = Math.floor(low / size);
     const y1 = Math.floor(high / size);
     if (!Number.isFinite(x0 + x1 + y0 + y1)) return false;
     if (x1 - x0 + 1 + (y1 - y0 + 1) > MAX_CELLS_PER_ITEM) return false;
-    const dx = b.x - a.x;
-    const slope = Math.abs(dx) < 1e-9 ? null : (b.y - a.y) / dx;
+    const dx = bx - ax;
+    const slope = Math.abs(dx) < 1e-9 ? null : (by - ay) / dx;
     for (let cx = x0; cx <= x1; cx++) {
       let from = low;
       let to = high;
       if (slope !== null) {
         const start = Math.max(left, cx * size);
         const end = Math.min(right, (cx + 1) * size);
-        const ya = a.y + (start - a.x) * slope;
-        const yb = a.y + (end - a.x) * slope;
+        const ya = ay + (start - ax) * slope;
+        const yb = ay + (end - ax) * slope;
         from = Math.max(low, Math.min(ya, yb) - SEGMENT_SLACK);
         to = Math.min(high, Math.max(ya, yb) + SEGMENT_SLACK);
       }
       const cy1 = Math.floor(to / size);
-      for (let cy = Math.floor(from / size); cy <= cy1; cy++) visit(cellKey(cx, cy));
+      for (let cy = Math.floor(from / size); cy <= cy1; cy++) {
+        if (visit) visit(cellKey(cx, cy));
+        else this.collectCell(cellKey(cx, cy), found!);
+      }
     }
     return true;
   }

@@ -10,14 +10,15 @@ import {
   DEFAULT_TO_CONNECTOR,
   connectorNormal,
 } from './connector-codes';
-import { countCurveCrossings, curveProximity, curvesMayBeClose } from './curve-comparison';
+import { curvesMayBeClose } from './curve-comparison';
 import { elementBounds, getConnectorPoint } from './element-origin';
-import { labelBounds, rectangleIntersectionArea, segmentTouchesBounds } from './layout-bounds';
-import { buildCurve, curveFromPoints, curveLength, pointOnCurve } from './layout-curve';
+import { labelBounds, rectangleIntersectionArea } from './layout-bounds';
+import { buildCurve, curveFromPoints } from './layout-curve';
 import { resolveLabelSize } from './label-size';
 import type {
   ConnectorUsage,
   ElementsByKey,
+  LabelSize,
   LayoutBounds,
   LayoutCurve,
   LayoutElement,
@@ -27,6 +28,17 @@ import type {
   RelationshipGeometryOptions,
 } from './layout-records';
 import type { Point } from './point-and-frame';
+import {
+  keepSamples,
+  sampleCurveBetween,
+  sampleCurvePoints,
+  sampledCrossings,
+  sampledPointAt,
+  sampledProximity,
+  sampledSegmentTouches,
+  samplesOf,
+  type SampledCurve,
+} from './sampled-curve';
 
 export const ROUTE_OBSTACLE_PADDING = 12;
 export const LABEL_OBSTACLE_PADDING = 8;
@@ -86,11 +98,14 @@ export function connectorScore(length: number, penalty: number): number {
 
 /** At most 45 for a connector facing its other end, at least 5000 for one facing away. */
 export function connectorDirectionPenalty(code: string, point: Point, target: Point): number {
+  return directionPenalty(connectorNormal(code), point, target);
+}
+
+function directionPenalty(normal: Point, point: Point, target: Point): number {
   const dx = target.x - point.x;
   const dy = target.y - point.y;
   const distance = Math.sqrt(dx * dx + dy * dy);
   if (distance < 0.001) return 0;
-  const normal = connectorNormal(code);
   const alignment = (normal.x * dx + normal.y * dy) / distance;
   return alignment >= 0 ? (1 - alignment) * ASIDE_DIRECTION_PENALTY : FACING_AWAY + Math.abs(alignment) * AWAY_DIRECTION_PENALTY;
 }
@@ -112,6 +127,11 @@ export interface ObstacleField {
   readonly bounds: readonly LayoutBounds[];
   readonly grid: BoundsGrid;
   readonly skip?: (index: number) => boolean;
+  /**
+   * A field whose every box holds this field's box of the same index (the same boxes padded):
+   * what may meet a curve there covers what may meet it here, so its lookups serve both.
+   */
+  readonly within?: ObstacleField;
 }
 
 export function createObstacleField(bounds: readonly LayoutBounds[], skip?: (index: number) => boolean): ObstacleField {
@@ -126,6 +146,48 @@ export interface ConnectorChoice {
   curve: LayoutCurve;
 }
 
+/** A candidate's curve with what scoring measures of it alone. */
+interface MeasuredCurve {
+  samples: SampledCurve;
+  /** The curve as a record: a caller's route at once, a built one only once chosen. */
+  curve: LayoutCurve | null;
+  /** The obstacles that may meet the curve's interior, and the grid that said so. */
+  near: number[] | null;
+  nearGrid: BoundsGrid | null;
+  /** The label boxes at the note fractions, for the label size they were made for. */
+  noteBoxes: LayoutBounds[] | null;
+  noteSize: LabelSize | null;
+}
+
+/** The obstacles that may meet a candidate curve's interior, and the grid that said so. */
+interface NearObstacles {
+  near: number[];
+  grid: BoundsGrid;
+}
+
+/**
+ * What the connector choices of one diagram share while its elements stay where they are: the
+ * obstacle lookups of each relationship's candidate curves, made once for both passes. Only these
+ * are kept; the curves themselves are cheaper to sample again than to keep through the passes.
+ */
+export interface ConnectorScoringMemo {
+  readonly near: Map<LayoutRelationship, (NearObstacles | undefined)[]>;
+}
+
+export function createConnectorScoringMemo(): ConnectorScoringMemo {
+  return { near: new Map() };
+}
+
+function keepSamplesOf(curve: LayoutCurve): SampledCurve {
+  const samples = sampleCurvePoints(curve.points);
+  keepSamples(curve, samples);
+  return samples;
+}
+
+function measured(samples: SampledCurve, curve: LayoutCurve | null): MeasuredCurve {
+  return { samples, curve, near: null, nearGrid: null, noteBoxes: null, noteSize: null };
+}
+
 export function chooseRelationshipConnectors<R extends LayoutRelationship>(
   relationship: R,
   fromElement: LayoutElement,
@@ -136,6 +198,7 @@ export function chooseRelationshipConnectors<R extends LayoutRelationship>(
   placedRoutes: readonly PlacedRoute<R>[],
   connectorUsage: ConnectorUsage,
   options: RelationshipGeometryOptions<R> = {},
+  memo: ConnectorScoringMemo = createConnectorScoringMemo(),
 ): ConnectorChoice {
   const field = Array.isArray(obstacles) ? createObstacleField(obstacles) : (obstacles as ObstacleField);
   const fromCandidates = requestedConnectorCandidates(relationship.fromConnector, fromElement);
@@ -151,19 +214,38 @@ export function chooseRelationshipConnectors<R extends LayoutRelationship>(
         toBounds: elementBounds(toElement, elementsByKey, originCache),
       }
     : null;
+  // A caller's routes are its own to give; only the lookups of built curves are kept between calls.
+  let nearBySlot: (NearObstacles | undefined)[] = [];
+  if (!routePoints) {
+    nearBySlot = memo.near.get(relationship) ?? [];
+    memo.near.set(relationship, nearBySlot);
+  }
 
-  // Each end's connector points and usage once, not once per pair.
+  // Each end's connector points, directions and usage once, not once per pair.
   const toPoints = toCandidates.map((toCode) => getConnectorPoint(toElement, toCode, elementsByKey, originCache));
+  const toNormals = toCandidates.map((toCode) => connectorNormal(toCode));
   const toUsage = toCandidates.map((toCode) => connectorUsage.get(`${toElement.key}:${toCode}`) ?? 0);
-  let best: (ConnectorChoice & { score: number; chord: number; nonCentre: number }) | null = null;
-  for (const fromCode of fromCandidates) {
+  let best: {
+    fromConnector: string;
+    toConnector: string;
+    candidate: MeasuredCurve;
+    fromPoint: Point;
+    toPoint: Point;
+    score: number;
+    chord: number;
+    nonCentre: number;
+  } | null = null;
+  const comparedSamples: (SampledCurve | undefined)[] = new Array(compared.length);
+  for (let fromIndex = 0; fromIndex < fromCandidates.length; fromIndex++) {
+    const fromCode = fromCandidates[fromIndex];
     const fromPoint = getConnectorPoint(fromElement, fromCode, elementsByKey, originCache);
+    const fromNormal = connectorNormal(fromCode);
     const fromUsage = connectorUsage.get(`${fromElement.key}:${fromCode}`) ?? 0;
     for (let toIndex = 0; toIndex < toCandidates.length; toIndex++) {
       const toCode = toCandidates[toIndex];
       const toPoint = toPoints[toIndex];
-      const fromPenalty = connectorDirectionPenalty(fromCode, fromPoint, toPoint);
-      const toPenalty = connectorDirectionPenalty(toCode, toPoint, fromPoint);
+      const fromPenalty = directionPenalty(fromNormal, fromPoint, toPoint);
+      const toPenalty = directionPenalty(toNormals[toIndex], toPoint, fromPoint);
       if ((fromAutomatic && fromPenalty >= FACING_AWAY) || (toAutomatic && toPenalty >= FACING_AWAY)) continue;
       const chord = Math.hypot(toPoint.x - fromPoint.x, toPoint.y - fromPoint.y);
       const nonCentre = centerPenalty(fromCode, toCode);
@@ -176,34 +258,47 @@ export function chooseRelationshipConnectors<R extends LayoutRelationship>(
       // A built curve runs from one connector to the other, so it is never shorter than the chord.
       if (!routePoints && connectorScore(chord, nonCentre) + fixedTerms > bound) continue;
 
-      const curve = routePoints
-        ? curveFromPoints(routePoints(relationship, fromCode, toCode))
-        : buildCurve(fromPoint, fromCode, toPoint, toCode);
-      const lengthTerm = connectorScore(curveLength(curve.points), nonCentre);
+      const slot = fromIndex * toCandidates.length + toIndex;
+      let candidate: MeasuredCurve;
+      if (routePoints) {
+        const route = curveFromPoints(routePoints(relationship, fromCode, toCode));
+        candidate = measured(keepSamplesOf(route), route);
+      } else {
+        candidate = measured(sampleCurveBetween(fromPoint, fromCode, toPoint, toCode), null);
+        const known = nearBySlot[slot];
+        if (known) {
+          candidate.near = known.near;
+          candidate.nearGrid = known.grid;
+        }
+      }
+      const samples = candidate.samples;
+      const lengthTerm = connectorScore(samples.length, nonCentre);
       let partial = lengthTerm + fixedTerms;
       if (partial > bound) continue;
 
-      const hits = countObstacleHits(curve.points, field, (bound - partial) / WEIGHT.obstacle);
+      const hits = countObstacleHits(candidate, field, (bound - partial) / WEIGHT.obstacle);
+      if (!routePoints && nearBySlot[slot] === undefined && candidate.near !== null) nearBySlot[slot] = { near: candidate.near, grid: candidate.nearGrid! };
       partial += hits * WEIGHT.obstacle;
       if (partial > bound) continue;
 
       let crossings = 0;
-      for (const route of compared) {
-        crossings += countCurveCrossings(curve, route.curve);
+      for (let at = 0; at < compared.length; at++) {
+        crossings += sampledCrossings(samples, comparedSamples[at] ??= samplesOf(compared[at].curve));
         if (partial + crossings * WEIGHT.crossing > bound) break;
       }
       partial += crossings * WEIGHT.crossing;
       if (partial > bound) continue;
 
       let proximity = 0;
-      for (const route of compared) {
-        if (curvesMayBeClose(curve.bounds, route.curve.bounds)) proximity += curveProximity(curve.points, route.curve.points);
+      for (let at = 0; at < compared.length; at++) {
+        const other = (comparedSamples[at] ??= samplesOf(compared[at].curve));
+        if (curvesMayBeClose(samples.bounds, other.bounds)) proximity += sampledProximity(samples, other);
         if (partial + proximity * WEIGHT.proximity > bound) break;
       }
       partial += proximity * WEIGHT.proximity;
       if (partial > bound) continue;
 
-      const note = labelRoom ? notePenalty(curve, field, labelRoom.size, labelRoom.fromBounds, labelRoom.toBounds) : 0;
+      const note = labelRoom ? notePenalty(candidate, field, labelRoom.size, labelRoom.fromBounds, labelRoom.toBounds) : 0;
       const score =
         lengthTerm +
         hits * WEIGHT.obstacle +
@@ -220,11 +315,16 @@ export function chooseRelationshipConnectors<R extends LayoutRelationship>(
         (Math.abs(score - best.score) <= TIE &&
           (chord < best.chord - TIE || (Math.abs(chord - best.chord) <= TIE && nonCentre < best.nonCentre)))
       ) {
-        best = { fromConnector: fromCode, toConnector: toCode, curve, score, chord, nonCentre };
+        best = { fromConnector: fromCode, toConnector: toCode, candidate, fromPoint, toPoint, score, chord, nonCentre };
       }
     }
   }
-  if (best) return { fromConnector: best.fromConnector, toConnector: best.toConnector, curve: best.curve };
+  if (best) {
+    // The chosen curve is built as a record once; its samples are the very ones scored.
+    const chosen = best.candidate;
+    chosen.curve ??= keepSamples(buildCurve(best.fromPoint, best.fromConnector, best.toPoint, best.toConnector), chosen.samples);
+    return { fromConnector: best.fromConnector, toConnector: best.toConnector, curve: chosen.curve };
+  }
 
   // Every automatic pair faced away. A connector the caller fixed (and the element offers) stays.
   const fromConnector = fromAutomatic ? DEFAULT_FROM_CONNECTOR : fromCandidates[0];
@@ -234,34 +334,69 @@ export function chooseRelationshipConnectors<R extends LayoutRelationship>(
   return { fromConnector, toConnector, curve: buildCurve(from, fromConnector, to, toConnector) };
 }
 
-/** Obstacles touched by the interior of the polyline; counting stops once it passes `enough`. */
-function countObstacleHits(points: readonly Point[], field: ObstacleField, enough: number): number {
-  const hit = new Set<number>();
-  for (let i = 1; i + 2 < points.length; i++) {
-    const a = points[i];
-    const b = points[i + 1];
-    for (const index of field.grid.querySegment(a, b)) {
-      if (hit.has(index) || field.skip?.(index)) continue;
-      if (segmentTouchesBounds(a, b, field.bounds[index])) {
-        hit.add(index);
-        if (hit.size > enough) return hit.size;
+// The touch test treats a segment moving less than 0.0001 along an axis as parallel to it, so a
+// touch may lie that far off the segment's own box; this slack covers it many times over.
+const SEGMENT_SLACK = 1e-3;
+
+/**
+ * Obstacles touched by the interior of the polyline; counting stops once it passes `enough`. The
+ * obstacles in the cells along the interior are each tested against the segments whose boxes
+ * reach them: the same set as testing every segment against every obstacle, and the count stops
+ * at the same number whichever obstacle comes first.
+ */
+function countObstacleHits(candidate: MeasuredCurve, field: ObstacleField, enough: number): number {
+  const samples = candidate.samples;
+  const xy = samples.xy;
+  const last = samples.count - 2;
+  if (last < 2) return 0;
+  let near = candidate.near;
+  if (near === null || (candidate.nearGrid !== field.grid && candidate.nearGrid !== field.within?.grid)) {
+    near = field.grid.queryPolyline(xy, 1, last);
+    candidate.near = near;
+    candidate.nearGrid = field.grid;
+  }
+  let hits = 0;
+  for (const index of near) {
+    if (field.skip?.(index)) continue;
+    const box = field.bounds[index];
+    const boxLeft = box.left - SEGMENT_SLACK;
+    const boxRight = box.right + SEGMENT_SLACK;
+    const boxTop = box.top - SEGMENT_SLACK;
+    const boxBottom = box.bottom + SEGMENT_SLACK;
+    for (let i = 1; i < last; i++) {
+      const ax = xy[i * 2];
+      const ay = xy[i * 2 + 1];
+      const bx = xy[i * 2 + 2];
+      const by = xy[i * 2 + 3];
+      if (ax < boxLeft && bx < boxLeft) continue;
+      if (ax > boxRight && bx > boxRight) continue;
+      if (ay < boxTop && by < boxTop) continue;
+      if (ay > boxBottom && by > boxBottom) continue;
+      if (sampledSegmentTouches(samples, i, box)) {
+        hits++;
+        if (hits > enough) return hits;
+        break;
       }
     }
   }
-  return hit.size;
+  return hits;
 }
 
 /** The least label overlap over five places along the curve. */
 function notePenalty(
-  curve: LayoutCurve,
+  candidate: MeasuredCurve,
   field: ObstacleField,
-  size: { width: number; height: number },
+  size: LabelSize,
   fromBounds: LayoutBounds,
   toBounds: LayoutBounds,
 ): number {
+  const known = candidate.noteSize;
+  if (candidate.noteBoxes === null || known === null || known.width !== size.width || known.height !== size.height) {
+    candidate.noteBoxes = NOTE_FRACTIONS.map((fraction) => labelBounds(sampledPointAt(candidate.samples, fraction), size, LABEL_OBSTACLE_PADDING));
+    candidate.noteSize = { width: size.width, height: size.height };
+  }
   let least = Infinity;
-  for (const fraction of NOTE_FRACTIONS) {
-    const box = labelBounds(pointOnCurve(curve, fraction), size, LABEL_OBSTACLE_PADDING);
+  for (const box of candidate.noteBoxes) {
     let overlap = 0;
     // Only non-zero terms are added, in the obstacles' order, so the sum equals the full one.
     for (const index of field.grid.query(box)) {

@@ -6,25 +6,30 @@ const PARALLEL_EPSILON = 0.0001;
 
 /** Clips the segment's parameter range against both slabs of the box, edges included. */
 export function segmentTouchesBounds(a: Point, b: Point, bounds: LayoutBounds): boolean {
+  return segmentCoordinatesTouchBounds(a.x, a.y, b.x, b.y, bounds);
+}
+
+/** `segmentTouchesBounds` with the segment given by its coordinates. */
+export function segmentCoordinatesTouchBounds(ax: number, ay: number, bx: number, by: number, bounds: LayoutBounds): boolean {
   let t0 = 0;
   let t1 = 1;
-  const dx = b.x - a.x;
+  const dx = bx - ax;
   if (Math.abs(dx) < PARALLEL_EPSILON) {
-    if (a.x < bounds.left || a.x > bounds.right) return false;
+    if (ax < bounds.left || ax > bounds.right) return false;
   } else {
-    let enter = (bounds.left - a.x) / dx;
-    let leave = (bounds.right - a.x) / dx;
+    let enter = (bounds.left - ax) / dx;
+    let leave = (bounds.right - ax) / dx;
     if (enter > leave) [enter, leave] = [leave, enter];
     if (enter > t0) t0 = enter;
     if (leave < t1) t1 = leave;
     if (t0 > t1) return false;
   }
-  const dy = b.y - a.y;
+  const dy = by - ay;
   if (Math.abs(dy) < PARALLEL_EPSILON) {
-    if (a.y < bounds.top || a.y > bounds.bottom) return false;
+    if (ay < bounds.top || ay > bounds.bottom) return false;
   } else {
-    let enter = (bounds.top - a.y) / dy;
-    let leave = (bounds.bottom - a.y) / dy;
+    let enter = (bounds.top - ay) / dy;
+    let leave = (bounds.bottom - ay) / dy;
     if (enter > leave) [enter, leave] = [leave, enter];
     if (enter > t0) t0 = enter;
     if (leave < t1) t1 = leave;
@@ -45,11 +50,25 @@ export function orientation(a: Point, b: Point, c: Point): number {
 
 /** Only proper crossings count; touching or collinear segments do not cross. */
 export function segmentsCross(a: Point, b: Point, c: Point, d: Point): boolean {
-  const o1 = orientation(a, b, c);
-  const o2 = orientation(a, b, d);
+  return segmentCoordinatesCross(a.x, a.y, b.x, b.y, c.x, c.y, d.x, d.y);
+}
+
+/** `segmentsCross` with the two segments given by their coordinates. */
+export function segmentCoordinatesCross(
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+  cx: number,
+  cy: number,
+  dx: number,
+  dy: number,
+): boolean {
+  const o1 = (bx - ax) * (cy - ay) - (by - ay) * (cx - ax);
+  const o2 = (bx - ax) * (dy - ay) - (by - ay) * (dx - ax);
   if (!((o1 > 0 && o2 < 0) || (o1 < 0 && o2 > 0))) return false;
-  const o3 = orientation(c, d, a);
-  const o4 = orientation(c, d, b);
+  const o3 = (dx - cx) * (ay - cy) - (dy - cy) * (ax - cx);
+  const o4 = (dx - cx) * (by - cy) - (dy - cy) * (bx - cx);
   return (o3 > 0 && o4 < 0) || (o3 < 0 && o4 > 0);
 }
 

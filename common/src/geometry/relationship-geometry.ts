@@ -1,6 +1,6 @@
 // Connectors and label positions for every link of a diagram: connectors in two passes (the
 // second one sees every other link), then the labels.
-import { ROUTE_OBSTACLE_PADDING, chooseRelationshipConnectors, createObstacleField } from './connector-choice';
+import { ROUTE_OBSTACLE_PADDING, chooseRelationshipConnectors, createConnectorScoringMemo, createObstacleField } from './connector-choice';
 import type { ConnectorChoice, ObstacleField } from './connector-choice';
 import { elementBounds, relationshipAncestorKeys } from './element-origin';
 import { growBounds } from './layout-bounds';
@@ -64,11 +64,14 @@ export function placeRelationshipRoutes<E extends LayoutElement, R extends Layou
   }));
   const keys = elements.map((element) => element.key);
   const padded = createObstacleField(bounds.map((box) => ({ ...growBounds(box, ROUTE_OBSTACLE_PADDING), key: box.key })));
-  const unpadded = createObstacleField(bounds);
-  const fieldWithout = (field: ObstacleField, excluded: ReadonlySet<string>): ObstacleField => ({
-    ...field,
-    skip: (index) => excluded.has(keys[index]),
-  });
+  const unpadded: ObstacleField = { ...createObstacleField(bounds), within: padded };
+  const fieldWithout = (field: ObstacleField, excluded: ReadonlySet<string>): ObstacleField => {
+    // Which obstacles the link passes over, looked up by index rather than key for every test.
+    const skipped = new Uint8Array(keys.length);
+    for (let index = 0; index < keys.length; index++) if (excluded.has(keys[index])) skipped[index] = 1;
+    return { ...field, skip: (index) => skipped[index] === 1 };
+  };
+  const memo = createConnectorScoringMemo();
 
   const placed: PlacedRoute<R>[] = [];
   const choose = (relationship: R, field: ObstacleField, routes: readonly PlacedRoute<R>[]) =>
@@ -82,6 +85,7 @@ export function placeRelationshipRoutes<E extends LayoutElement, R extends Layou
       routes,
       usage,
       options,
+      memo,
     );
   const count = (relationship: R, choice: ConnectorChoice, change: number) => {
     addUsage(usage, usageKey(relationship.from, choice.fromConnector), change);
