@@ -47,7 +47,8 @@ describe('layoutThreadCount', () => {
     [2, 1],
     [4, 3],
     [6, 5],
-    [16, 6],
+    [9, 8],
+    [16, 8],
   ])('with %s cores starts %s threads', (cores, threads) => {
     expect(layoutThreadCount(cores)).toBe(threads);
   });

@@ -16,9 +16,10 @@ export const LAYOUT_THREAD_HEAP_MB = 256;
 /**
  * The most threads. Threads share the machine's memory and its engine's background compilers, so
  * each one adds less: the windowed workspace (100 views of 100) took 6.7 s cold with four, 5.1 to
- * 5.8 s with six and 5.0 s with eight (worker benchmark, 15 cores).
+ * 5.9 s with six and 4.6 s with eight (worker benchmark, 15 cores). A thread's heap grows only with
+ * the view it lays out, so the limit is a ceiling, not what eight threads take.
  */
-export const MAX_LAYOUT_THREADS = 6;
+export const MAX_LAYOUT_THREADS = 8;
 
 /** One core is left to the shell and the page; at least one thread, at most `MAX_LAYOUT_THREADS`. */
 export function layoutThreadCount(cores: number): number {
