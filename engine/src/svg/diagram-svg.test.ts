@@ -226,3 +226,46 @@ describe('renderWrappedLinkLabel', () => {
     expect(byTag(drawn.text!, 'tspan').map((span) => attr(span, 'dy'))).toEqual(['0', '14']);
   });
 });
+
+describe('generateDiagramSVG: drawings too small to show texts', () => {
+  // 40 boxes in a row 400 apart fit 238 units at a scale under 0.02; two of them, far above it.
+  const row = (count: number, fields: Partial<SvgElementInput> = {}) =>
+    Array.from({ length: count }, (_, index) => box(`e${index}`, index * 400, 0, { short_description: 'Serves', ...fields }));
+  const link: SvgLink = { from_id: 'e0', to_id: 'e1', fromcon: 'rc', tocon: 'lc', note: 'Calls' };
+  const icon = { technology: { name: 'Java', icon: 'data:image/svg+xml;base64,AAAA' } } as Partial<SvgElementInput>;
+
+  async function drawn(elements: SvgElementInput[]) {
+    return parseSvg(await generateDiagramSVG({ elements, links: [link] }, true, undefined, keepDataImages));
+  }
+
+  it('draws boxes as their outline and links without labels once the scale is under 0.02', async () => {
+    const document = await drawn(row(40, icon));
+    const group = drawingGroup(document);
+    expect(Number(/scale\(([^)]+)\)/.exec(attr(group, 'transform')!)![1])).toBeLessThan(0.02);
+    expect(texts(document)).toEqual([]);
+    expect(byTag(document, 'image')).toHaveLength(0);
+    const shapes = childElements(group);
+    expect(shapes.slice(0, 40).map((shape) => [shape.tagName, num(shape, 'x')])).toEqual(row(40).map((each) => ['rect', each.x]));
+    expect(shapes.slice(40).map((shape) => [shape.tagName, attr(shape, 'stroke')])).toEqual([['path', 'grey']]);
+  });
+
+  it('keeps a store a cylinder and draws frames, notes and people as always', async () => {
+    const elements = [
+      ...row(40),
+      box('db', 0, 400, { type: 'STORE' }),
+      box('person', 400, 400, { type: 'ACTOR' }),
+      box('frame', 800, 400, { type: 'GROUP' }),
+    ];
+    const document = await drawn(elements);
+    const store = childElements(drawingGroup(document))[40]!;
+    expect(byTag(store, 'ellipse')).toHaveLength(1);
+    expect(texts(store)).toEqual([]);
+    expect(texts(document)).toEqual(['person', 'frame']);
+  });
+
+  it('draws every text, icon and label at a readable scale', async () => {
+    const document = await drawn(row(2, icon));
+    expect(texts(document)).toEqual(expect.arrayContaining(['e0', 'e1', 'Serves', 'Calls']));
+    expect(byTag(document, 'image').map((image) => attr(image, 'href'))).toContain('data:image/svg+xml;base64,AAAA');
+  });
+});

@@ -22,6 +22,14 @@ import type { HasChildrenMap, InlineRemoteImage, SvgElement, SvgLink } from './s
 export const THUMBNAIL_WIDTH = 238;
 export const THUMBNAIL_HEIGHT = 126;
 
+/**
+ * Below this fit scale a card's name (14 units) comes out under 0.3 pixels, and its icons and a
+ * link's label under one: nothing of them can be seen. Boxes and stores are then drawn as their
+ * outline alone and links without labels. The texts were most of the text: a thumbnail of 1000
+ * elements and 1500 links was 2.4 MB, and a hundred such views outgrew the worker's heap.
+ */
+export const OUTLINE_SCALE = 0.02;
+
 /** An element of a diagram to draw: position relative to its parent, geometry as stored. */
 export type SvgElementInput = Omit<SvgElement, 'x' | 'y' | 'w' | 'h'> & { x?: unknown; y?: unknown; w?: unknown; h?: unknown };
 
@@ -91,12 +99,14 @@ export async function generateDiagramSVG(
   const height = thumbnail ? THUMBNAIL_HEIGHT : bounds.height + 2 * DRAWING_FIT_PADDING;
   const fit = fitToViewport(bounds, width, height, DRAWING_FIT_PADDING);
 
+  const outline = fit.scale < OUTLINE_SCALE;
   const elements = await Promise.all(
-    world.elements.map((element) => renderElement(drawnElement(element), hasChildrenMap, inlineRemoteImage)),
+    world.elements.map((element) => renderElement(drawnElement(element), hasChildrenMap, inlineRemoteImage, outline)),
   );
   const links = data.links.map((link, index) => {
     const route = routes[index];
-    return route ? renderLinkRoute(link, route) + renderLinkLabelOnRoute(link, route) : '';
+    if (!route) return '';
+    return outline ? renderLinkRoute(link, route) : renderLinkRoute(link, route) + renderLinkLabelOnRoute(link, route);
   });
   const group = svgTag(
     'g',

@@ -13,13 +13,20 @@ import { svgTag } from './svg-markup';
 import { hasChildren as hasChildrenIn, type HasChildrenMap, type InlineRemoteImage, type SvgElement } from './svg-records';
 import { renderUmlClass } from './uml-class-shape';
 
+/** With `outline`, a box or a store is only its body, for drawings too small to show its texts and icons. */
 export async function renderElement(
   element: SvgElement,
   hasChildrenMap: HasChildrenMap,
   inlineRemoteImage: InlineRemoteImage,
+  outline = false,
 ): Promise<string> {
   const hasChildren = hasChildrenIn(hasChildrenMap, element.id);
   const shape = elementFigure(element, hasChildren);
+  if (outline && shape === 'box') return renderBaseRect(element);
+  if (outline && shape === 'store') {
+    const surface = getElementSurface(element, STORE_DEFAULT_SURFACE);
+    return renderStore(element.x, element.y, element.w, element.h, getElementColor(element, STORE_DEFAULT_STROKE), surface);
+  }
   switch (shape) {
     case 'umlClass':
       return renderUmlClass(element);
