@@ -1,8 +1,8 @@
 // The whole engine as the shell meets it: requests to the bundled parser worker under its 256 MB
 // heap limit, timed from post to reply. The starter workspace cold, warm and through a one-element
 // layout edit; a generated workspace at the limits cold and warm with the worker's peak heap; the
-// windowed workspace (100 views of 100 systems) cold; and one dense view alone. The worker lays views
-// out in its pool of layout threads.
+// windowed workspace (100 views of 100 systems) cold; a hundred views of 1000 elements; and one dense
+// view alone. The worker lays views out in its pool of layout threads.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -172,6 +172,15 @@ export function denseView(elements: number, relationships: number, nested: boole
   return lines.join('\n');
 }
 
+const MANY_VIEWS = 100;
+
+/** The flat dense view of 1000 elements, shown by `views` views of its own. */
+function manyDenseViews(views: number): string {
+  const one = denseView(1000, 1500, false);
+  const more = Array.from({ length: views - 1 }, (_, index) => `    systemLandscape "dense-${index + 1}" {\n      include *\n    }`);
+  return one.replace('  }\n}\n', `${more.join('\n')}\n  }\n}\n`);
+}
+
 /**
  * Elements, relationships, nested groups, runs: the dense view of the goals, larger ones up to the
  * most elements a workspace may hold, and small views with three and two relationships an element.
@@ -242,6 +251,13 @@ export async function run(): Promise<void> {
       `windowed: ${windows.coldReply.plan.modelElements.length} elements, ${WINDOW_VIEWS} views of ${WINDOW_SIZE}: ` +
         `cold ${ms(windows.coldMs)} (goal under 5 s; the host gives up after 30 s), warm ${ms(windows.warmMs)}, ` +
         `heap peak ${mib(windows.heap.peakUsedBytes)} MiB used`,
+    );
+
+    // The most a workspace may hold: a hundred views that each show all of its 1000 elements.
+    const many = await coldAndWarm(bundle, manyDenseViews(MANY_VIEWS), 1);
+    console.log(
+      `${MANY_VIEWS} views of 1000 elements and 1500 relationships: cold ${ms(many.coldMs)} (the host gives up after 30 s), ` +
+        `warm ${ms(many.warmMs)}, heap peak ${mib(many.heap.peakUsedBytes)} MiB used (limit ${HEAP_LIMIT_MB} MB)`,
     );
 
     for (const [elements, relationships, nested, runs] of DENSE_VIEWS) {

@@ -11,6 +11,7 @@ import { buildElementTree, type ElementTree } from './element-tree';
 import { buildLayoutGraph, layerSpacingFor, resolveLayoutDirection } from './layout-engine-graph';
 import type { HierarchyHandling, NodePlacement } from './layout-engine-graph';
 import { snapPosition, snapSizeUp } from './layout-grid';
+import { rowLayout } from './row-layout';
 import type {
   LaidOutDiagram,
   LaidOutElement,
@@ -180,6 +181,7 @@ export async function layoutC4Diagram(
   diagram: LayoutDiagram,
   options: LayoutDiagramOptions = {},
 ): Promise<LaidOutDiagram> {
+  if (options.rows) return rowLayout(diagram);
   const elements = diagram.elements ?? [];
   const relationships = diagram.relationships ?? [];
   const direction = resolveLayoutDirection(diagram);

@@ -56,6 +56,8 @@ export interface LayoutDiagramOptions {
    * ordering tried by the crossing minimisation.
    */
   economical?: boolean;
+  /** Elements in rows and links between facing sides, without the engine: for a build's last views. */
+  rows?: boolean;
 }
 
 /** How the import plan reaches the auto-layout; injected so the plan can be built and tested alone. */

@@ -23,6 +23,8 @@ export interface ImportPlanOptions {
   layoutBudget?: number;
   /** The work of one view in the budget's units; `estimatedLayoutWork` when not given. */
   layoutWork?: (diagram: LayoutDiagram) => number;
+  /** Work after which the remaining views are put in rows; `LAYOUT_ROWS_BUDGET` when not given. */
+  layoutRowsBudget?: number;
   /**
    * Called with each view's diagram as soon as its layout settles, in the order the layouts
    * finish; the plan then holds that very object. A build that fails may have called it for some.
@@ -41,7 +43,7 @@ export async function buildStructurizrImportPlan(source: string, options: Import
     ...workspace.relationshipWarnings,
     ...workspace.unsupportedViews.map((kind) => `The ${kind} view type is not supported and was skipped.`),
   ];
-  const budget = new LayoutBudget(options.layoutBudget ?? LAYOUT_WORK_BUDGET, options.layoutWork);
+  const budget = new LayoutBudget(options.layoutBudget ?? LAYOUT_WORK_BUDGET, options.layoutWork, options.layoutRowsBudget);
   const budgeted = (diagram: LayoutDiagram) => budget.layout(layout, diagram);
   // Every view's layout is started as soon as it is projected, in view order (so the budget decides
   // in that order), and may run beside the others when the layout hands it to a thread. Whatever

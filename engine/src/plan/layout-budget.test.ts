@@ -26,7 +26,7 @@ ${Array.from({ length: VIEW_COUNT }, (_, i) => `    container s${i} view-${i} {\
 function timedLayout(cost: number) {
   const calls: string[] = [];
   const layout = async (diagram: LayoutDiagram, options?: LayoutDiagramOptions) => {
-    calls.push(`${diagram.metadata.diagramKey}${options?.economical ? ' economical' : ''}`);
+    calls.push(`${diagram.metadata.diagramKey}${options?.rows ? ' rows' : options?.economical ? ' economical' : ''}`);
     return gridLayout(diagram);
   };
   return { calls, layout, layoutWork: () => cost };
@@ -45,6 +45,16 @@ describe('the layout budget of one build', () => {
     expect(calls).toEqual(
       Array.from({ length: VIEW_COUNT }, (_, i) => `view-${i}${i >= full ? ' economical' : ''}`),
     );
+  });
+
+  it('puts the views in rows once the second budget is spent, economical or not', async () => {
+    const expected = ['view-0', 'view-1 economical', 'view-2 economical', 'view-3 rows', 'view-4 rows'];
+    const { calls, layout, layoutWork } = timedLayout(1000);
+    await buildStructurizrImportPlan(SOURCE, { layout, layoutWork, layoutBudget: 1000, layoutRowsBudget: 3000 });
+    expect(calls).toEqual(expected);
+    const early = timedLayout(1000);
+    await buildStructurizrImportPlan(SOURCE, { layout: early.layout, layoutWork: early.layoutWork, layoutBudget: 5000, layoutRowsBudget: 2000 });
+    expect(early.calls).toEqual(['view-0', 'view-1', 'view-2 rows', 'view-3 rows', 'view-4 rows']);
   });
 
   it('starts afresh with every build and spends nothing on views served by the cache', async () => {

@@ -17,6 +17,15 @@ import type { LaidOutDiagram, LayoutDiagram, LayoutDiagramFunction } from '../la
  */
 export const LAYOUT_WORK_BUDGET = 1600;
 
+/**
+ * Work units per build before the remaining views are only put in rows (`rows`). Past the first
+ * budget a large view costs as much as before, for the economical layout is what such views get
+ * anyway: 1000 elements with 1500 relationships took about 5 s a view, so a hundred of them could
+ * never finish inside the host's 30 s. About ten such views fit here; the windowed workspace
+ * (19,600 units) stays well inside.
+ */
+export const LAYOUT_ROWS_BUDGET = 24_000;
+
 /** The work of laying `diagram` out in full, in the budget's units. */
 export function estimatedLayoutWork(diagram: LayoutDiagram): number {
   return (diagram.elements?.length ?? 0) + (diagram.relationships?.length ?? 0);
@@ -28,6 +37,7 @@ export class LayoutBudget {
   constructor(
     private readonly budget: number,
     private readonly work: (diagram: LayoutDiagram) => number = estimatedLayoutWork,
+    private readonly rowsBudget: number = LAYOUT_ROWS_BUDGET,
   ) {}
 
   /** Whether the views laid out from now on get the economical layout. */
@@ -42,7 +52,9 @@ export class LayoutBudget {
    */
   layout(layout: LayoutDiagramFunction, diagram: LayoutDiagram): Promise<LaidOutDiagram> {
     const economical = this.exhausted;
+    const rows = this.spent >= this.rowsBudget;
     this.spent += this.work(diagram);
+    if (rows) return layout(diagram, { economical, rows });
     return economical ? layout(diagram, { economical }) : layout(diagram);
   }
 }

@@ -40,7 +40,7 @@ describe('the layout cache', () => {
       },
     });
     expect([...cache.keys()]).toEqual(['ctx', 'con']);
-    expect(cache.get('con')!.signature).toBe(JSON.stringify(inputs[1]));
+    expect(cache.get('con')!.signature.toString()).toBe(JSON.stringify(inputs[1]));
     expect(Object.keys(inputs[1]!)).toEqual(['name', 'description', 'diagramType', 'layoutDirection', 'elements', 'relationships', 'metadata']);
     expect(Object.keys(inputs[1]!.elements[2]!)).toEqual([
       'key', 'modelKey', 'type', 'name', 'description', 'longDescription', 'technology', 'external', 'parentKey',

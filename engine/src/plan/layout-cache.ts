@@ -1,11 +1,15 @@
 // The worker's layout cache: a view whose layout input is unchanged is not laid out again.
+//
+// Entries are kept as bytes outside the heap: as objects, the inputs' JSON texts and the layouts of
+// a hundred views of 1000 elements took about 100 MB of the worker's 256 MB heap.
+import { deserialize, serialize } from 'node:v8';
 import type { LaidOutDiagram, LayoutDiagram, LayoutDiagramFunction } from '../layout/layout-diagram';
 
 export interface LayoutCacheEntry {
-  /** The JSON text of the layout input the entry was made for. */
-  signature: string;
-  /** A deep copy of what the layout returned for that input. */
-  layout: LaidOutDiagram;
+  /** The JSON text of the layout input the entry was made for, in UTF-8. */
+  signature: Buffer;
+  /** What the layout returned for that input, serialized: each hit reads a deep copy of it. */
+  layout: Buffer;
 }
 
 /** View key to entry; kept by the worker between builds. */
@@ -22,11 +26,11 @@ export async function layoutThroughCache(
   cache: LayoutCache | undefined,
 ): Promise<LaidOutDiagram> {
   if (cache === undefined) return layout(input);
-  const signature = JSON.stringify(input);
+  const signature = Buffer.from(JSON.stringify(input));
   const entry = cache.get(viewKey);
-  if (entry && entry.signature === signature) return structuredClone(entry.layout);
+  if (entry && entry.signature.equals(signature)) return deserialize(entry.layout) as LaidOutDiagram;
   const result = await layout(input);
-  cache.set(viewKey, { signature, layout: structuredClone(result) });
+  cache.set(viewKey, { signature, layout: serialize(result) });
   return result;
 }
 

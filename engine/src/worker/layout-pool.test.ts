@@ -1,12 +1,19 @@
 // The pool of layout threads against one thread: a generated workspace read both ways gives the
 // same plan (positions and connectors), the same thumbnails and the same cache entries.
 import { join } from 'node:path';
+import { deserialize } from 'node:v8';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { ParseSuccess } from '../../../common/src/index';
 import { LAYOUT_WORK_BUDGET } from '../plan/layout-budget';
+import type { LayoutCache } from '../plan/layout-cache';
 import { LOADING_LOCAL_WORK_LIMIT, LayoutPool, layoutThreadCount } from './layout-pool';
 import { createParserCaches, processRequest } from './parse-request';
+
+/** The cache's entries as values: equal layouts may be serialized to different bytes in another thread. */
+function readLayoutCache(cache: LayoutCache) {
+  return new Map([...cache].sort().map(([key, entry]) => [key, { signature: entry.signature.toString(), layout: deserialize(entry.layout) }]));
+}
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const THREAD_START = {
@@ -82,7 +89,7 @@ describe('the pool of layout threads', () => {
       expect(pooled.plan.warnings).toEqual(serial.plan.warnings);
       expect(pooled.plan).toEqual(serial.plan);
       expect(pooled.metrics.layoutCacheHits).toBe(serial.metrics.layoutCacheHits);
-      expect(new Map([...pooledCaches.layoutCache].sort())).toEqual(new Map([...serialCaches.layoutCache].sort()));
+      expect(readLayoutCache(pooledCaches.layoutCache)).toEqual(readLayoutCache(serialCaches.layoutCache));
       expect(pooledCaches.thumbnailCache).toEqual(serialCaches.thumbnailCache);
     }
     expect(serialCaches.layoutCache.size).toBeGreaterThan(0);
