@@ -2,6 +2,7 @@
 // `vandrelDesktop` over the shell's exposed bindings, the receiver of pushes, the guard that
 // turns closing the window into a request to the shell, and the menu's captured shortcuts.
 // Kept as script text, not compiled code, so no bundler helper can slip into it.
+import { randomUUID } from 'node:crypto';
 import { desktopBridgeScript } from '../../bridge/page-bridge';
 
 /**
@@ -9,7 +10,11 @@ import { desktopBridgeScript } from '../../bridge/page-bridge';
  * carries unchanged travels as its JSON text: the browser connection walks an object value field by
  * field on both sides, which for an edit's plan of a few hundred elements took longer than the edit.
  */
-export type InvokeReply = { ok: true; value: unknown } | { ok: true; json: string } | { ok: false; message: string };
+export type InvokeReply =
+  | { ok: true; value: unknown }
+  | { ok: true; json: string }
+  | { ok: true; chunks: number; token: string }
+  | { ok: false; message: string };
 
 /** The reply of a command's value: its JSON text when JSON.parse gives back the same value, else the value. */
 export function invokeReply(value: unknown): InvokeReply {
@@ -42,7 +47,56 @@ export function losslessJson(value: unknown): string | undefined {
   return lossless ? text : undefined;
 }
 
+/**
+ * Characters per piece of a long JSON reply. The browser drops its connection to the shell (and
+ * with it the window) on any message over 100 MB, and the plan of a workspace of many large views
+ * is larger: a hundred views of 1000 elements came to about 150 MB. A character can take up to six
+ * bytes on the connection (escaped once more, or in UTF-8), so a piece stays under 50 MB.
+ */
+export const REPLY_PIECE_CHARACTERS = 8 * 1024 * 1024;
+/** How long the pieces of a reply wait for the page to take them. */
+export const REPLY_PIECES_KEPT_MS = 60_000;
+
+/** Long JSON replies cut into pieces that the page fetches one by one, in order, by token. */
+export class ReplyPieces {
+  private readonly pending = new Map<string, { pieces: string[]; timer: ReturnType<typeof setTimeout> }>();
+
+  constructor(private readonly pieceCharacters = REPLY_PIECE_CHARACTERS) {}
+
+  /** As `invokeReply`, with a JSON text longer than one piece kept here and named by a token. */
+  reply(value: unknown): InvokeReply {
+    const reply = invokeReply(value);
+    if (!('json' in reply) || reply.json.length <= this.pieceCharacters) return reply;
+    const pieces: string[] = [];
+    for (let start = 0; start < reply.json.length; ) {
+      let end = Math.min(reply.json.length, start + this.pieceCharacters);
+      // A surrogate pair split between two pieces would not survive the connection's UTF-8.
+      const last = reply.json.charCodeAt(end - 1);
+      if (end < reply.json.length && last >= 0xd800 && last <= 0xdbff) end -= 1;
+      pieces.push(reply.json.slice(start, end));
+      start = end;
+    }
+    const token = randomUUID();
+    const timer = setTimeout(() => this.pending.delete(token), REPLY_PIECES_KEPT_MS);
+    timer.unref?.();
+    this.pending.set(token, { pieces, timer });
+    return { ok: true, chunks: pieces.length, token };
+  }
+
+  /** Piece `index` of the reply named `token`, or null; the reply is forgotten with its last piece. */
+  piece(token: unknown, index: unknown): string | null {
+    const entry = typeof token === 'string' ? this.pending.get(token) : undefined;
+    if (!entry || typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= entry.pieces.length) return null;
+    if (index === entry.pieces.length - 1) {
+      clearTimeout(entry.timer);
+      this.pending.delete(token as string);
+    }
+    return entry.pieces[index]!;
+  }
+}
+
 export const INVOKE_BINDING = '__vandrelDesktopInvoke';
+export const PIECE_BINDING = '__vandrelDesktopPiece';
 export const EVENT_BINDING = '__vandrelDesktopEvent';
 export const PUSH_RECEIVER = '__vandrelDesktopPush';
 export const SHORTCUT_LIST = '__vandrelDesktopShortcuts';
@@ -51,7 +105,17 @@ export const SHORTCUT_LIST = '__vandrelDesktopShortcuts';
 // script runs, so a page script that replaces the globals later cannot intercept commands.
 const TRANSPORT = `(() => {
   const invoke = globalThis.${INVOKE_BINDING};
+  const piece = globalThis.${PIECE_BINDING};
   const parse = JSON.parse;
+  const whole = async (reply) => {
+    const pieces = [];
+    for (let index = 0; index < reply.chunks; index += 1) {
+      const text = typeof piece === 'function' ? await piece(reply.token, index) : null;
+      if (typeof text !== 'string') throw new Error('The desktop shell is not connected.');
+      pieces.push(text);
+    }
+    return parse(pieces.join(''));
+  };
   const subscribers = new Map();
   Object.defineProperty(globalThis, '${PUSH_RECEIVER}', {
     value: (channel, payload) => {
@@ -65,7 +129,7 @@ const TRANSPORT = `(() => {
     invoke: async (channel, args) => {
       if (typeof invoke !== 'function') throw new Error('The desktop shell is not connected.');
       const reply = await invoke(channel, args);
-      if (reply && reply.ok) return 'json' in reply ? parse(reply.json) : reply.value;
+      if (reply && reply.ok) return 'json' in reply ? parse(reply.json) : 'chunks' in reply ? whole(reply) : reply.value;
       throw new Error(reply ? reply.message : 'The desktop shell is not connected.');
     },
     subscribe: (channel, listener) => {

@@ -33,7 +33,7 @@ import {
 } from '../port';
 import { CLOUD_TITLE } from '../../core/workspace-views';
 import { browserArguments, firstPage } from './browser-arguments';
-import { chromiumInitScript, EVENT_BINDING, INVOKE_BINDING, invokeReply, shortcutListScript, type InvokeReply } from './bridge-init';
+import { chromiumInitScript, EVENT_BINDING, INVOKE_BINDING, PIECE_BINDING, ReplyPieces, shortcutListScript, type InvokeReply } from './bridge-init';
 import { ChromiumCloudView, type CloudViewHost } from './chromium-cloud-view';
 import { ChromiumMainWindow, type MainWindowHost } from './chromium-main-window';
 import { describeSender, requestFacts, requestPage } from './frame-facts';
@@ -125,6 +125,7 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
   private readonly handlers = new Map<string, (sender: IpcSender, args: readonly unknown[]) => Promise<unknown>>();
   private readonly shortcuts = new Map<string, () => void>();
   private readonly strayPages = new StrayPageGuard();
+  private readonly replyPieces = new ReplyPieces();
   private theme: ThemeChoice = 'light';
   private connected = false;
   private readonly secondInstance = new Listeners<[readonly string[], string]>();
@@ -345,6 +346,9 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
     await context.exposeBinding(INVOKE_BINDING, (source, channel: unknown, args: unknown) =>
       this.invoke(source, channel, args),
     );
+    await context.exposeBinding(PIECE_BINDING, (source, token: unknown, index: unknown) =>
+      isTrustedSender(describeSender(source, this.mainWindowPage())) ? this.replyPieces.piece(token, index) : null,
+    );
     await context.exposeBinding(EVENT_BINDING, (source, kind: unknown, ...values: unknown[]) =>
       this.pageEvent(source, kind, values),
     );
@@ -374,7 +378,7 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
     if (!handler) return { ok: false, message: remoteErrorMessage(name, `No handler registered for '${name}'`) };
     try {
       const value = await handler(describeSender(source, this.mainWindowPage()), Array.isArray(args) ? args : []);
-      return invokeReply(value);
+      return this.replyPieces.reply(value);
     } catch (failure) {
       return { ok: false, message: remoteErrorMessage(name, sentenceOf(failure)) };
     }
