@@ -341,6 +341,8 @@ export class ChromiumPlatform implements PlatformPort, MainWindowHost, CloudView
     this.connected = true;
     context.on('close', () => {
       this.connected = false;
+      // Otherwise the window just vanishes and the shell quits without a word.
+      if (!this.quitting) console.error('Vandrel: the browser ended its connection to the shell; the window is gone.');
       this.window?.markClosed();
     });
     await context.exposeBinding(INVOKE_BINDING, (source, channel: unknown, args: unknown) =>
