@@ -222,100 +222,139 @@ export function chooseRelationshipConnectors<R extends LayoutRelationship>(
   }
 
   // Each end's connector points, directions and usage once, not once per pair.
+  const fromPoints = fromCandidates.map((fromCode) => getConnectorPoint(fromElement, fromCode, elementsByKey, originCache));
+  const fromNormals = fromCandidates.map((fromCode) => connectorNormal(fromCode));
+  const fromUsage = fromCandidates.map((fromCode) => connectorUsage.get(`${fromElement.key}:${fromCode}`) ?? 0);
   const toPoints = toCandidates.map((toCode) => getConnectorPoint(toElement, toCode, elementsByKey, originCache));
   const toNormals = toCandidates.map((toCode) => connectorNormal(toCode));
   const toUsage = toCandidates.map((toCode) => connectorUsage.get(`${toElement.key}:${toCode}`) ?? 0);
-  let best: {
-    fromConnector: string;
-    toConnector: string;
-    candidate: MeasuredCurve;
-    fromPoint: Point;
-    toPoint: Point;
-    score: number;
-    chord: number;
-    nonCentre: number;
-  } | null = null;
   const comparedSamples: (SampledCurve | undefined)[] = new Array(compared.length);
-  for (let fromIndex = 0; fromIndex < fromCandidates.length; fromIndex++) {
+
+  /** The pair's terms that need no curve, or null when an automatic end faces away. */
+  const pairTerms = (fromIndex: number, toIndex: number) => {
+    const fromPoint = fromPoints[fromIndex];
+    const toPoint = toPoints[toIndex];
+    const fromPenalty = directionPenalty(fromNormals[fromIndex], fromPoint, toPoint);
+    const toPenalty = directionPenalty(toNormals[toIndex], toPoint, fromPoint);
+    if ((fromAutomatic && fromPenalty >= FACING_AWAY) || (toAutomatic && toPenalty >= FACING_AWAY)) return null;
+    const chord = Math.hypot(toPoint.x - fromPoint.x, toPoint.y - fromPoint.y);
+    const nonCentre = centerPenalty(fromCandidates[fromIndex], toCandidates[toIndex]);
+    const congestion = fromUsage[fromIndex] + toUsage[toIndex];
+    return { chord, nonCentre, congestion, fromPenalty, toPenalty, fixedTerms: congestion * WEIGHT.congestion + fromPenalty + toPenalty };
+  };
+
+  /**
+   * The pair's score, or null once a partial sum is above `bound`: every term is at least 0, so such
+   * a pair cannot win, and skipping the rest of its scoring leaves the choice unchanged.
+   */
+  const scorePair = (fromIndex: number, toIndex: number, bound: number) => {
+    const terms = pairTerms(fromIndex, toIndex);
+    if (!terms) return null;
+    const { chord, nonCentre, congestion, fromPenalty, toPenalty, fixedTerms } = terms;
     const fromCode = fromCandidates[fromIndex];
-    const fromPoint = getConnectorPoint(fromElement, fromCode, elementsByKey, originCache);
-    const fromNormal = connectorNormal(fromCode);
-    const fromUsage = connectorUsage.get(`${fromElement.key}:${fromCode}`) ?? 0;
-    for (let toIndex = 0; toIndex < toCandidates.length; toIndex++) {
-      const toCode = toCandidates[toIndex];
-      const toPoint = toPoints[toIndex];
-      const fromPenalty = directionPenalty(fromNormal, fromPoint, toPoint);
-      const toPenalty = directionPenalty(toNormals[toIndex], toPoint, fromPoint);
-      if ((fromAutomatic && fromPenalty >= FACING_AWAY) || (toAutomatic && toPenalty >= FACING_AWAY)) continue;
-      const chord = Math.hypot(toPoint.x - fromPoint.x, toPoint.y - fromPoint.y);
-      const nonCentre = centerPenalty(fromCode, toCode);
-      const congestion = fromUsage + toUsage[toIndex];
-      const fixedTerms = congestion * WEIGHT.congestion + fromPenalty + toPenalty;
+    const toCode = toCandidates[toIndex];
+    const fromPoint = fromPoints[fromIndex];
+    const toPoint = toPoints[toIndex];
+    // A built curve runs from one connector to the other, so it is never shorter than the chord.
+    if (!routePoints && connectorScore(chord, nonCentre) + fixedTerms > bound) return null;
 
-      // Every term is at least 0, so a partial sum already above the best score (plus the tie
-      // margin) cannot win; skipping the rest of the scoring leaves the choice unchanged.
-      const bound = best ? best.score + TIE + 1e-6 + Math.abs(best.score) * 1e-12 : Infinity;
-      // A built curve runs from one connector to the other, so it is never shorter than the chord.
-      if (!routePoints && connectorScore(chord, nonCentre) + fixedTerms > bound) continue;
+    const slot = fromIndex * toCandidates.length + toIndex;
+    let candidate: MeasuredCurve;
+    if (routePoints) {
+      const route = curveFromPoints(routePoints(relationship, fromCode, toCode));
+      candidate = measured(keepSamplesOf(route), route);
+    } else {
+      candidate = measured(sampleCurveBetween(fromPoint, fromCode, toPoint, toCode), null);
+      const known = nearBySlot[slot];
+      if (known) {
+        candidate.near = known.near;
+        candidate.nearGrid = known.grid;
+      }
+    }
+    const samples = candidate.samples;
+    const lengthTerm = connectorScore(samples.length, nonCentre);
+    let partial = lengthTerm + fixedTerms;
+    if (partial > bound) return null;
 
-      const slot = fromIndex * toCandidates.length + toIndex;
-      let candidate: MeasuredCurve;
-      if (routePoints) {
-        const route = curveFromPoints(routePoints(relationship, fromCode, toCode));
-        candidate = measured(keepSamplesOf(route), route);
-      } else {
-        candidate = measured(sampleCurveBetween(fromPoint, fromCode, toPoint, toCode), null);
-        const known = nearBySlot[slot];
-        if (known) {
-          candidate.near = known.near;
-          candidate.nearGrid = known.grid;
+    const hits = countObstacleHits(candidate, field, (bound - partial) / WEIGHT.obstacle);
+    if (!routePoints && nearBySlot[slot] === undefined && candidate.near !== null) nearBySlot[slot] = { near: candidate.near, grid: candidate.nearGrid! };
+    partial += hits * WEIGHT.obstacle;
+    if (partial > bound) return null;
+
+    let crossings = 0;
+    for (let at = 0; at < compared.length; at++) {
+      crossings += sampledCrossings(samples, comparedSamples[at] ??= samplesOf(compared[at].curve));
+      if (partial + crossings * WEIGHT.crossing > bound) break;
+    }
+    partial += crossings * WEIGHT.crossing;
+    if (partial > bound) return null;
+
+    let proximity = 0;
+    for (let at = 0; at < compared.length; at++) {
+      const other = (comparedSamples[at] ??= samplesOf(compared[at].curve));
+      if (curvesMayBeClose(samples.bounds, other.bounds)) proximity += sampledProximity(samples, other);
+      if (partial + proximity * WEIGHT.proximity > bound) break;
+    }
+    partial += proximity * WEIGHT.proximity;
+    if (partial > bound) return null;
+
+    const note = labelRoom ? notePenalty(candidate, field, labelRoom.size, labelRoom.fromBounds, labelRoom.toBounds) : 0;
+    const score =
+      lengthTerm +
+      hits * WEIGHT.obstacle +
+      crossings * WEIGHT.crossing +
+      proximity * WEIGHT.proximity +
+      congestion * WEIGHT.congestion +
+      fromPenalty +
+      toPenalty +
+      note * WEIGHT.note;
+    return { fromConnector: fromCode, toConnector: toCode, candidate, fromPoint, toPoint, score, chord, nonCentre };
+  };
+  const above = (score: number) => score + TIE + 1e-6 + Math.abs(score) * 1e-12;
+
+  // The pair that looks shortest is scored first: its score bounds the winner's from the start, so
+  // most other pairs stop at their chord instead of being sampled and scored. The pairs are still
+  // compared in their order below, and one scoring more than that bound plus the tie margin can
+  // neither win nor be the best at the moment the bounding pair is reached, so the choice is the
+  // same as without it.
+  let head: { slot: number; scored: ReturnType<typeof scorePair> } | null = null;
+  let cap = Infinity;
+  if (!routePoints) {
+    let lowest = Infinity;
+    let lowestSlot = -1;
+    for (let fromIndex = 0; fromIndex < fromCandidates.length; fromIndex++) {
+      for (let toIndex = 0; toIndex < toCandidates.length; toIndex++) {
+        const terms = pairTerms(fromIndex, toIndex);
+        if (!terms) continue;
+        const lower = connectorScore(terms.chord, terms.nonCentre) + terms.fixedTerms;
+        if (lower < lowest) {
+          lowest = lower;
+          lowestSlot = fromIndex * toCandidates.length + toIndex;
         }
       }
-      const samples = candidate.samples;
-      const lengthTerm = connectorScore(samples.length, nonCentre);
-      let partial = lengthTerm + fixedTerms;
-      if (partial > bound) continue;
+    }
+    if (lowestSlot >= 0) {
+      const scored = scorePair(Math.floor(lowestSlot / toCandidates.length), lowestSlot % toCandidates.length, Infinity);
+      head = { slot: lowestSlot, scored };
+      if (scored) cap = above(scored.score);
+    }
+  }
 
-      const hits = countObstacleHits(candidate, field, (bound - partial) / WEIGHT.obstacle);
-      if (!routePoints && nearBySlot[slot] === undefined && candidate.near !== null) nearBySlot[slot] = { near: candidate.near, grid: candidate.nearGrid! };
-      partial += hits * WEIGHT.obstacle;
-      if (partial > bound) continue;
-
-      let crossings = 0;
-      for (let at = 0; at < compared.length; at++) {
-        crossings += sampledCrossings(samples, comparedSamples[at] ??= samplesOf(compared[at].curve));
-        if (partial + crossings * WEIGHT.crossing > bound) break;
-      }
-      partial += crossings * WEIGHT.crossing;
-      if (partial > bound) continue;
-
-      let proximity = 0;
-      for (let at = 0; at < compared.length; at++) {
-        const other = (comparedSamples[at] ??= samplesOf(compared[at].curve));
-        if (curvesMayBeClose(samples.bounds, other.bounds)) proximity += sampledProximity(samples, other);
-        if (partial + proximity * WEIGHT.proximity > bound) break;
-      }
-      partial += proximity * WEIGHT.proximity;
-      if (partial > bound) continue;
-
-      const note = labelRoom ? notePenalty(candidate, field, labelRoom.size, labelRoom.fromBounds, labelRoom.toBounds) : 0;
-      const score =
-        lengthTerm +
-        hits * WEIGHT.obstacle +
-        crossings * WEIGHT.crossing +
-        proximity * WEIGHT.proximity +
-        congestion * WEIGHT.congestion +
-        fromPenalty +
-        toPenalty +
-        note * WEIGHT.note;
-
+  let best: NonNullable<ReturnType<typeof scorePair>> | null = null;
+  for (let fromIndex = 0; fromIndex < fromCandidates.length; fromIndex++) {
+    for (let toIndex = 0; toIndex < toCandidates.length; toIndex++) {
+      const bound = Math.min(best ? above(best.score) : Infinity, cap);
+      const slot = fromIndex * toCandidates.length + toIndex;
+      const scored = head && head.slot === slot ? head.scored : scorePair(fromIndex, toIndex, bound);
+      if (!scored || scored.score > bound) continue;
+      const { score, chord, nonCentre } = scored;
       if (
         !best ||
         score < best.score - TIE ||
         (Math.abs(score - best.score) <= TIE &&
           (chord < best.chord - TIE || (Math.abs(chord - best.chord) <= TIE && nonCentre < best.nonCentre)))
       ) {
-        best = { fromConnector: fromCode, toConnector: toCode, candidate, fromPoint, toPoint, score, chord, nonCentre };
+        best = scored;
       }
     }
   }
