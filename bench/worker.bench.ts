@@ -189,7 +189,7 @@ const DENSE_VIEWS: readonly [number, number, boolean, number][] = [
   [200, 300, true, 3],
   [400, 600, true, 1],
   [1000, 1500, true, 1],
-  [1000, 1500, false, 1],
+  [1000, 1500, false, 3],
   [50, 150, false, 3],
   [100, 200, false, 3],
 ];
