@@ -15,7 +15,9 @@ import { elapsedMs, median } from './timing';
 
 export const SIBLING_COUNTS = [100, 300, 1000] as const;
 /** Timed runs per preset: medians of these. */
-const RUNS: Readonly<Record<number, number>> = { 100: 5, 300: 3, 1000: 1 };
+const RUNS: Readonly<Record<number, number>> = { 100: 5, 300: 3, 1000: 3 };
+/** Dagre's runs on 1000 siblings, 12 to 17 s each: one is its baseline. */
+const DAGRE_RUNS_1000 = 1;
 /** Dagre alone takes 12 to 17 s a preset on 1000 siblings: there one preset per ranker is its baseline. */
 const DAGRE_BASELINE_1000 = new Set(['network-simplex:TB', 'tight-tree:TB', 'longest-path:TB']);
 const GOAL_1000_MS = 3000;
@@ -96,8 +98,14 @@ export async function run(): Promise<void> {
   const only = process.env.AUTOLAYOUT_PRESETS?.split(',');
   const presets = AUTO_LAYOUT_PRESETS.filter((preset) => !only || only.includes(preset.id));
   // The engine's first layout in a thread compiles its code; the worker pays it once, like this.
+  // Each ranker runs code of its own in both engines, so each is warmed once before any is timed:
+  // the first preset of a ranker otherwise came out a fifth slower than its mirror directions.
   const warm = siblingGroup(LARGE_GROUP_SIBLINGS + 20);
-  applyAutoLayoutPreset(warm.elements, warm.links, presets[0]!.id, elkSiblingLayout);
+  for (const ranker of new Set(presets.map((preset) => preset.ranker))) {
+    const id = presets.find((preset) => preset.ranker === ranker)!.id;
+    applyAutoLayoutPreset(warm.elements, warm.links, id, elkSiblingLayout);
+    applyAutoLayoutPreset(warm.elements, warm.links, id);
+  }
   const rows: Record<string, string | number>[] = [];
   for (const count of SIBLING_COUNTS) {
     for (const preset of presets) {
@@ -108,7 +116,8 @@ export async function run(): Promise<void> {
         rows.push({ siblings: count, preset: preset.id, 'ms (median)': Math.round(now.ms), 'dagre ms': 'same', goal: 'no slower than before: met (dagre, unchanged)' });
         continue;
       }
-      const before = count < 1000 || DAGRE_BASELINE_1000.has(preset.id) ? await measure(count, preset, runs) : undefined;
+      const before =
+        count < 1000 ? await measure(count, preset, runs) : DAGRE_BASELINE_1000.has(preset.id) ? await measure(count, preset, DAGRE_RUNS_1000) : undefined;
       rows.push({
         siblings: count,
         preset: preset.id,
@@ -128,7 +137,10 @@ export async function run(): Promise<void> {
     const back = await elapsedMs(() => structuredClone(result));
     console.log(`worker copies, ${count} siblings: request ${copy.toFixed(1)} ms, result ${back.toFixed(1)} ms (page thread)`);
   }
-  console.log(`sibling auto-layout, as the layout worker runs it (elkjs above ${LARGE_GROUP_SIBLINGS} siblings) against dagre alone; medians of ${Object.values(RUNS).join(' / ')} runs`);
+  console.log(
+    `sibling auto-layout, as the layout worker runs it (elkjs above ${LARGE_GROUP_SIBLINGS} siblings) against dagre alone; medians of ` +
+      `${Object.values(RUNS).join(' / ')} runs (dagre on 1000: ${DAGRE_RUNS_1000})`,
+  );
   console.table(rows);
   await runInChromium();
 }
