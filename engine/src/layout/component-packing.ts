@@ -68,13 +68,14 @@ export interface PackedSize {
   h: number;
 }
 
-interface RowPacking {
+export interface RowPacking {
   offsets: { x: number; y: number }[];
   width: number;
   height: number;
 }
 
-function packRows(sizes: readonly PackedSize[], rowLimit: number, spacing: number): RowPacking {
+/** `sizes` left to right, a new row wherever the next would pass `rowLimit`; the offsets and the extent. */
+export function packRows(sizes: readonly PackedSize[], rowLimit: number, spacing: number): RowPacking {
   const offsets: { x: number; y: number }[] = [];
   let x = 0;
   let y = 0;

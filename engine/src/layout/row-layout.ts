@@ -4,6 +4,7 @@
 // views of a build that would otherwise outlast the host's patience.
 import { elementSize } from '../../../common/src/index';
 import { ensureCompoundElementBounds } from './compound-bounds';
+import { packRows, type RowPacking } from './component-packing';
 import { buildElementTree, type ElementTree } from './element-tree';
 import { CHILD_MARGIN, TOP_MARGIN } from './layout-engine-graph';
 import { snapSizeUp } from './layout-grid';
@@ -46,28 +47,11 @@ function neighbourOrder(children: readonly LayoutDiagramElement[], neighbours: M
   return order;
 }
 
-/** Rows of `sizes` about `ASPECT` times wider than high; the positions and the extent. */
-function rows(sizes: readonly Size[]): { positions: { x: number; y: number }[]; extent: Size } {
+/** Rows of `sizes` about `ASPECT` times wider than high. */
+function rows(sizes: readonly Size[]): RowPacking {
   let area = 0;
   for (const size of sizes) area += (size.w + GAP) * (size.h + GAP);
-  const width = Math.max(...sizes.map((size) => size.w), Math.sqrt(area * ASPECT));
-  const positions: { x: number; y: number }[] = [];
-  let x = 0;
-  let y = 0;
-  let rowHeight = 0;
-  let extentW = 0;
-  for (const size of sizes) {
-    if (x > 0 && x + size.w > width) {
-      x = 0;
-      y += rowHeight + GAP;
-      rowHeight = 0;
-    }
-    positions.push({ x, y });
-    extentW = Math.max(extentW, x + size.w);
-    rowHeight = Math.max(rowHeight, size.h);
-    x += size.w + GAP;
-  }
-  return { positions, extent: { w: extentW, h: y + rowHeight } };
+  return packRows(sizes, Math.max(...sizes.map((size) => size.w), Math.sqrt(area * ASPECT)), GAP);
 }
 
 function sideBySide(from: LaidOutElement, to: LaidOutElement, origin: Map<string, { x: number; y: number }>) {
@@ -107,13 +91,13 @@ export function rowLayout(diagram: LayoutDiagram): LaidOutDiagram {
   const arrangeRows = (siblings: readonly LayoutDiagramElement[], left: number, top: number): Size => {
     const ordered = neighbourOrder(siblings, neighbours);
     const sizes = arrange(ordered);
-    const { positions, extent } = rows(sizes);
+    const { offsets, width, height } = rows(sizes);
     ordered.forEach((element, index) => {
       const laidOut = placed.get(element.key)!;
-      laidOut.x = left + positions[index]!.x;
-      laidOut.y = top + positions[index]!.y;
+      laidOut.x = left + offsets[index]!.x;
+      laidOut.y = top + offsets[index]!.y;
     });
-    return extent;
+    return { w: width, h: height };
   };
   arrangeRows(tree.roots, 0, 0);
   const elements = ensureCompoundElementBounds(diagram.elements.map((element) => placed.get(element.key) ?? { ...element, x: 0, y: 0, w: 0, h: 0 }));

@@ -65,19 +65,10 @@ export async function attachThumbnails(
 ): Promise<number> {
   let hits = 0;
   const take = (diagram: PlanDiagram, outcome: PromiseSettledResult<RenderedThumbnail>) => {
-    const cached = cache.get(diagram.key);
-    if (outcome.status === 'rejected') {
-      plan.warnings.push(thumbnailUnavailable(diagram.name));
-    } else if (outcome.value.thumbnail !== undefined) {
-      const { signature, thumbnail } = outcome.value;
-      diagram.thumbnail = thumbnail;
-      cache.set(diagram.key, { signature, thumbnail });
-    } else if (cached && cached.signature === outcome.value.signature) {
-      diagram.thumbnail = cached.thumbnail;
-      hits += 1;
-    } else {
-      plan.warnings.push(thumbnailUnavailable(diagram.name));
-    }
+    const taken = takeThumbnail(diagram.key, outcome, cache);
+    if (taken.thumbnail === undefined) plan.warnings.push(thumbnailUnavailable(diagram.name));
+    else diagram.thumbnail = taken.thumbnail;
+    if (taken.hit) hits += 1;
   };
   const keys = new Set(plan.diagrams.map((diagram) => diagram.key));
   if (keys.size < plan.diagrams.length) {
@@ -130,20 +121,27 @@ export async function drawPendingThumbnails(
   const drawn: DrawnThumbnail[] = [];
   const warnings: string[] = [];
   pending.forEach((diagram, index) => {
-    const outcome = outcomes[index]!;
-    const cached = cache.get(diagram.key);
-    if (outcome.status === 'fulfilled' && outcome.value.thumbnail !== undefined) {
-      const { signature, thumbnail } = outcome.value;
-      cache.set(diagram.key, { signature, thumbnail });
-      drawn.push({ key: diagram.key, thumbnail });
-    } else if (outcome.status === 'fulfilled' && cached && cached.signature === outcome.value.signature) {
-      drawn.push({ key: diagram.key, thumbnail: cached.thumbnail });
-    } else {
-      warnings.push(thumbnailUnavailable(diagram.name));
-      drawn.push({ key: diagram.key });
-    }
+    const { thumbnail } = takeThumbnail(diagram.key, outcomes[index]!, cache);
+    if (thumbnail === undefined) warnings.push(thumbnailUnavailable(diagram.name));
+    drawn.push(thumbnail === undefined ? { key: diagram.key } : { key: diagram.key, thumbnail });
   });
   return { drawn, warnings };
+}
+
+/**
+ * What one rendering gives the diagram of `key`: a new drawing (which goes into the cache), the
+ * cached one when the signature is unchanged (a hit), or nothing when the drawing failed, the cache
+ * keeping whatever entry the key had.
+ */
+function takeThumbnail(key: string, outcome: PromiseSettledResult<RenderedThumbnail>, cache: ThumbnailCache): { thumbnail?: string; hit: boolean } {
+  if (outcome.status === 'rejected') return { hit: false };
+  const { signature, thumbnail } = outcome.value;
+  if (thumbnail !== undefined) {
+    cache.set(key, { signature, thumbnail });
+    return { thumbnail, hit: false };
+  }
+  const cached = cache.get(key);
+  return cached && cached.signature === signature ? { thumbnail: cached.thumbnail, hit: true } : { hit: false };
 }
 
 function settle<T>(promise: Promise<T>): Promise<PromiseSettledResult<T>> {
