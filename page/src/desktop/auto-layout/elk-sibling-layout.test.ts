@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DiagramElement } from '../../canvas/model/diagram-element';
-import { AUTO_LAYOUT_PRESETS, findAutoLayoutPreset } from './auto-layout-presets';
+import { AUTO_LAYOUT_PRESETS, AUTO_LAYOUT_RANKSEP, findAutoLayoutPreset } from './auto-layout-presets';
 import { ON_THREAD_ELEMENT_LIMIT } from './auto-layout-runner';
-import { elkSiblingGraph, elkSiblingLayout } from './elk-sibling-layout';
+import { elkSiblingGraph, elkSiblingLayout, LARGE_ROUTING_SIBLINGS } from './elk-sibling-layout';
 import type { LayoutLink } from './link-direction';
 import { applyAutoLayoutPreset, LARGE_GROUP_SIBLINGS, type LayoutBox } from './sibling-layout';
 
@@ -70,6 +70,27 @@ describe('the sibling layout with the engine for large groups', () => {
     for (const a of elements) {
       expect([Math.abs(a.x % 10), Math.abs(a.y % 10)]).toEqual([0, 0]);
       for (const b of elements) if (a !== b) expect(a.x < b.x + b.w && a.x + a.w > b.x && a.y < b.y + b.h && a.y + a.h > b.y).toBe(false);
+    }
+  });
+
+  it.each(['longest-path:LR', 'network-simplex:BT'])('%s keeps the direction on a group past the routing limit, its ranks the separation apart', (id) => {
+    // Ranks of 26 siblings, each linked to four of the next rank in crossing orders, so that links
+    // between two ranks cannot run straight: routed links would want room between the ranks.
+    const width = 26;
+    const rankCount = Math.ceil((LARGE_ROUTING_SIBLINGS + 20) / width);
+    const elements = Array.from({ length: rankCount * width }, (_, index) => element(`e${index}`, index));
+    const links = elements.flatMap((_, index) => {
+      const rank = Math.floor(index / width);
+      const place = index % width;
+      if (rank === rankCount - 1) return [];
+      return [width - 1 - place, (place * 7 + 3) % width, (place * 11 + 5) % width, (place * 5 + 1) % width].map((next) => link(`e${index}`, `e${(rank + 1) * width + next}`));
+    });
+    const preset = findAutoLayoutPreset(id)!;
+    const boxes = new Map(elkSiblingLayout(elements, links, preset).map((box) => [box.element.id, box]));
+    const along = (box: LayoutBox) => (preset.rankdir === 'LR' ? box.left : -box.top - box.height);
+    for (const { from_id, to_id } of links) {
+      const from = boxes.get(from_id)!;
+      expect(along(boxes.get(to_id)!) - along(from) - (preset.rankdir === 'LR' ? from.width : from.height)).toBeCloseTo(AUTO_LAYOUT_RANKSEP, 6);
     }
   });
 });

@@ -52,6 +52,15 @@ const ENGINE_LAYERING: Readonly<Record<AutoLayoutRanker, string>> = {
  */
 export const CROSSED_RANKS_BUDGET = 6000;
 
+/**
+ * Groups above this many siblings have their engine routes drawn as polylines with no room for links
+ * between the layers, so the layers stand the rank separation apart. Only the nodes are read back:
+ * on 1000 siblings the orthogonal routing was a sixth of the time and its slots widened every layer
+ * (the network-simplex ranker took 0.86 of the time for about as many crossings and up to a tenth
+ * less area). On 300 siblings the orthogonal routing left a little less area and stays.
+ */
+export const LARGE_ROUTING_SIBLINGS = 500;
+
 /** Far enough apart that no two ranks' nodes overlap along the layering axis, which makes them one layer. */
 const RANK_PITCH = 100_000;
 
@@ -111,9 +120,18 @@ export function elkSiblingGraph(
   for (const link of links) pairs.set(`${link.from_id}\u0000${link.to_id}`, { from: link.from_id, to: link.to_id, ...layoutEdgeLabel(link, preset) });
   const ranks = preset.ranker === 'tight-tree' ? tightTreeRanks(siblings.map((sibling) => sibling.id), [...pairs.values()]) : null;
   const backwards = preset.rankdir === 'BT' || preset.rankdir === 'RL';
+  const large = siblings.length > LARGE_ROUTING_SIBLINGS;
+  // The longest path of a large group: ports kept on the side the layering gives them and one
+  // ordering. On groups of 1000 (four groups, both axes) that gave 1 to 11 % fewer crossings than free
+  // ports and two orderings, at three quarters of the time, with area from a sixth less to a tenth
+  // more; with free ports one ordering gave up to 14 % more crossings, and fixed ports on 300
+  // siblings up to 30 % more.
+  const longestPathLarge = large && preset.ranker === 'longest-path';
+  const nodeOptions: LayoutOptions | undefined = longestPathLarge ? { 'elk.portConstraints': 'FIXED_SIDE' } : undefined;
 
   const children: ElkNode[] = siblings.map((sibling) => {
     const node: ElkNode = { id: sibling.id, width: Math.max(sibling.w, 1), height: Math.max(sibling.h, 1) };
+    if (nodeOptions) node.layoutOptions = nodeOptions;
     if (ranks) {
       const along = ranks.get(sibling.id)! * RANK_PITCH * (backwards ? -1 : 1);
       node.x = horizontal ? along : 0;
@@ -152,17 +170,18 @@ export function elkSiblingGraph(
       ...(kept.length < pairs.size ? { 'elk.separateConnectedComponents': 'false' } : {}),
       // Two orderings: one gave about a tenth more crossings than dagre on 300 and 1000 siblings,
       // two about as many (autolayout benchmark). The tight tree's ranks leave many long edges,
-      // whose stops make every ordering dear: it keeps to one. (One for the longest path's
-      // 1000 siblings gave the same layout on one group but a quarter more crossings on another.)
-      'elk.layered.thoroughness': ranks ? '1' : '2',
+      // whose stops make every ordering dear: it keeps to one, and so does the longest path of a
+      // large group with its ports on fixed sides (a second won on one
+      // group of four, by 6 %, for a third more time).
+      'elk.layered.thoroughness': ranks || longestPathLarge ? '1' : '2',
       'elk.spacing.nodeNode': String(AUTO_LAYOUT_NODESEP),
       'elk.layered.spacing.nodeNodeBetweenLayers': String(ranksep),
       'elk.spacing.edgeNode': String(AUTO_LAYOUT_EDGESEP),
       'elk.spacing.edgeEdge': String(AUTO_LAYOUT_EDGESEP),
       // Only the nodes are read back: the routes' room between the layers would only stretch them.
-      'elk.edgeRouting': 'ORTHOGONAL',
+      'elk.edgeRouting': large ? 'POLYLINE' : 'ORTHOGONAL',
       'elk.layered.spacing.edgeNodeBetweenLayers': '5',
-      'elk.layered.spacing.edgeEdgeBetweenLayers': '5',
+      'elk.layered.spacing.edgeEdgeBetweenLayers': large ? '0' : '5',
       'elk.padding': '[top=0,left=0,bottom=0,right=0]',
     },
     children,
