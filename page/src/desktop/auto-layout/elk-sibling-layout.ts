@@ -121,13 +121,14 @@ export function elkSiblingGraph(
   const ranks = preset.ranker === 'tight-tree' ? tightTreeRanks(siblings.map((sibling) => sibling.id), [...pairs.values()]) : null;
   const backwards = preset.rankdir === 'BT' || preset.rankdir === 'RL';
   const large = siblings.length > LARGE_ROUTING_SIBLINGS;
-  // The longest path of a large group: ports kept on the side the layering gives them and one
-  // ordering. On groups of 1000 (four groups, both axes) that gave 1 to 11 % fewer crossings than free
-  // ports and two orderings, at three quarters of the time, with area from a sixth less to a tenth
-  // more; with free ports one ordering gave up to 14 % more crossings, and fixed ports on 300
-  // siblings up to 30 % more.
-  const longestPathLarge = large && preset.ranker === 'longest-path';
-  const nodeOptions: LayoutOptions | undefined = longestPathLarge ? { 'elk.portConstraints': 'FIXED_SIDE' } : undefined;
+  // The longest path keeps every port on the side its layering gives it. Against free ports: on six
+  // groups of 300 siblings, 0.85 to 1.01 of dagre's straight-line crossings instead of 0.76 to 1.09
+  // (about a third more than free ports on two groups, fewer on four); on four groups of 1000, both axes,
+  // and with one ordering, 1 to 11 % fewer crossings than free ports with two, in three quarters of
+  // the time, area from a sixth less to a tenth more. With free ports one ordering gave up to 14 %
+  // more crossings there.
+  const longestPath = preset.ranker === 'longest-path';
+  const nodeOptions: LayoutOptions | undefined = longestPath ? { 'elk.portConstraints': 'FIXED_SIDE' } : undefined;
 
   const children: ElkNode[] = siblings.map((sibling) => {
     const node: ElkNode = { id: sibling.id, width: Math.max(sibling.w, 1), height: Math.max(sibling.h, 1) };
@@ -173,7 +174,7 @@ export function elkSiblingGraph(
       // whose stops make every ordering dear: it keeps to one, and so does the longest path of a
       // large group with its ports on fixed sides (a second won on one
       // group of four, by 6 %, for a third more time).
-      'elk.layered.thoroughness': ranks || longestPathLarge ? '1' : '2',
+      'elk.layered.thoroughness': ranks || (longestPath && large) ? '1' : '2',
       'elk.spacing.nodeNode': String(AUTO_LAYOUT_NODESEP),
       'elk.layered.spacing.nodeNodeBetweenLayers': String(ranksep),
       'elk.spacing.edgeNode': String(AUTO_LAYOUT_EDGESEP),
