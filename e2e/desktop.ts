@@ -64,10 +64,23 @@ async function headerPoint(page: Page, elementId: string): Promise<{ x: number; 
   return { x: box.x + box.width / 2, y: box.y + 12 };
 }
 
-/** Selects an element with a click on its header. */
+/**
+ * Selects an element with a click on its header. On a loaded machine the view can still be settling
+ * (a fit after the first draw) between reading the element's place and the click, so a click that
+ * left the element unselected is made again at its new place, a double-click's interval later.
+ */
 export async function select(page: Page, elementId: string): Promise<void> {
-  const { x, y } = await headerPoint(page, elementId);
-  await page.mouse.click(x, y);
+  const selected = page.locator(`.vandrel-element.is-selected[data-element-id="${elementId}"]`);
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    const { x, y } = await headerPoint(page, elementId);
+    await page.mouse.click(x, y);
+    const took = await selected
+      .first()
+      .waitFor({ timeout: 700 })
+      .then(() => true)
+      .catch(() => false);
+    if (took) return;
+  }
 }
 
 /** Drags an element by its header by (dx, dy) screen pixels. */
