@@ -55,7 +55,7 @@ export const CROSSED_RANKS_BUDGET = 6000;
 /**
  * Groups above this many siblings have their engine routes drawn as polylines with no room for links
  * between the layers, so the layers stand the rank separation apart. Only the nodes are read back:
- * on 1000 siblings the orthogonal routing was a sixth of the time and its slots widened every layer
+ * on 1000 siblings the orthogonal routing was a sixth of the time and its slots widened the busy layers
  * (the network-simplex ranker took 0.86 of the time for about as many crossings and up to a tenth
  * less area). On 300 siblings the orthogonal routing left a little less area and stays.
  */
@@ -172,8 +172,8 @@ export function elkSiblingGraph(
       // Two orderings: one gave about a tenth more crossings than dagre on 300 and 1000 siblings,
       // two about as many (autolayout benchmark). The tight tree's ranks leave many long edges,
       // whose stops make every ordering dear: it keeps to one, and so does the longest path of a
-      // large group with its ports on fixed sides (a second won on one
-      // group of four, by 6 %, for a third more time).
+      // large group with its ports on fixed sides (a second won on one group of four, by 6 %, for a
+      // third more time).
       'elk.layered.thoroughness': ranks || (longestPath && large) ? '1' : '2',
       'elk.spacing.nodeNode': String(AUTO_LAYOUT_NODESEP),
       'elk.layered.spacing.nodeNodeBetweenLayers': String(ranksep),
