@@ -231,7 +231,7 @@ export function chooseRelationshipConnectors<R extends LayoutRelationship>(
   const comparedSamples: (SampledCurve | undefined)[] = new Array(compared.length);
 
   /** The pair's terms that need no curve, or null when an automatic end faces away. */
-  const pairTerms = (fromIndex: number, toIndex: number) => {
+  const termsOf = (fromIndex: number, toIndex: number) => {
     const fromPoint = fromPoints[fromIndex];
     const toPoint = toPoints[toIndex];
     const fromPenalty = directionPenalty(fromNormals[fromIndex], fromPoint, toPoint);
@@ -243,12 +243,18 @@ export function chooseRelationshipConnectors<R extends LayoutRelationship>(
     return { chord, nonCentre, congestion, fromPenalty, toPenalty, fixedTerms: congestion * WEIGHT.congestion + fromPenalty + toPenalty };
   };
 
+  // Once per pair: the scan for the bounding pair and the scoring both read them.
+  const pairTerms: ReturnType<typeof termsOf>[] = [];
+  for (let fromIndex = 0; fromIndex < fromCandidates.length; fromIndex++) {
+    for (let toIndex = 0; toIndex < toCandidates.length; toIndex++) pairTerms.push(termsOf(fromIndex, toIndex));
+  }
+
   /**
    * The pair's score, or null once a partial sum is above `bound`: every term is at least 0, so such
    * a pair cannot win, and skipping the rest of its scoring leaves the choice unchanged.
    */
   const scorePair = (fromIndex: number, toIndex: number, bound: number) => {
-    const terms = pairTerms(fromIndex, toIndex);
+    const terms = pairTerms[fromIndex * toCandidates.length + toIndex];
     if (!terms) return null;
     const { chord, nonCentre, congestion, fromPenalty, toPenalty, fixedTerms } = terms;
     const fromCode = fromCandidates[fromIndex];
@@ -324,7 +330,7 @@ export function chooseRelationshipConnectors<R extends LayoutRelationship>(
     let lowestSlot = -1;
     for (let fromIndex = 0; fromIndex < fromCandidates.length; fromIndex++) {
       for (let toIndex = 0; toIndex < toCandidates.length; toIndex++) {
-        const terms = pairTerms(fromIndex, toIndex);
+        const terms = pairTerms[fromIndex * toCandidates.length + toIndex];
         if (!terms) continue;
         const lower = connectorScore(terms.chord, terms.nonCentre) + terms.fixedTerms;
         if (lower < lowest) {
